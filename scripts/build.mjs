@@ -1,0 +1,56 @@
+// Bundles the main process, the bridge script and the page into dist/.
+import { build } from "esbuild";
+import { cpSync, existsSync, mkdirSync, rmSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const dist = join(root, "dist");
+const production = process.argv.includes("--production");
+
+rmSync(dist, { recursive: true, force: true });
+mkdirSync(join(dist, "renderer"), { recursive: true });
+
+const common = {
+  absWorkingDir: root,
+  bundle: true,
+  sourcemap: production ? false : "linked",
+  minify: production,
+  logLevel: "warning",
+  legalComments: "none",
+};
+
+const jobs = [
+  build({
+    ...common,
+    entryPoints: ["main/main.ts"],
+    outfile: "dist/main.js",
+    platform: "node",
+    target: "node20",
+    format: "esm",
+    packages: "external",
+  }),
+];
+if (existsSync(join(root, "bridge/bridge.ts"))) {
+  jobs.push(build({ ...common, entryPoints: ["bridge/bridge.ts"], outfile: "dist/bridge.js", platform: "browser", format: "iife", target: "chrome120" }));
+}
+jobs.push(
+  build({
+    ...common,
+    entryPoints: ["renderer/main.tsx"],
+    outdir: "dist/renderer",
+    entryNames: "[name]",
+    assetNames: "assets/[name]-[hash]",
+    platform: "browser",
+    format: "esm",
+    target: "chrome120",
+    jsx: "automatic",
+    loader: { ".woff2": "file", ".woff": "file", ".png": "file", ".svg": "file", ".jpg": "file" },
+    define: { "process.env.NODE_ENV": production ? '"production"' : '"development"' },
+  }),
+);
+await Promise.all(jobs);
+
+// Static files of the page (its HTML and assets that are addressed by name).
+for (const file of ["index.html"]) cpSync(join(root, "renderer", file), join(dist, "renderer", file));
+if (existsSync(join(root, "renderer/assets"))) cpSync(join(root, "renderer/assets"), join(dist, "renderer/assets"), { recursive: true });
