@@ -1,0 +1,140 @@
+// The zv scheme: the app's own files, entry covers, images picked in this run and cached remote images.
+import { readFile, realpath, stat } from "node:fs/promises";
+import { extname, resolve, sep } from "node:path";
+import { parseZvUrl } from "../../common/zv-address";
+import type { DesktopShell, SchemeHandler, SchemeResponse } from "../shell/desktop-shell";
+import { contentPolicyFor } from "./content-policy";
+import type { ShellLog } from "./shell-state";
+
+export interface AppProtocolSources {
+  /** The folder whose files the app host serves. */
+  rendererDir: string;
+  /** The images picked in this run; nothing else is served by the preview host. */
+  pickedImages: ReadonlySet<string>;
+  /** The cover file of a library entry; null for an entry that is not in the library or has none. */
+  coverPath(entryId: string): string | null | Promise<string | null>;
+  /** The cached copy of a remote image (downloaded when needed); null when it cannot be had. */
+  image(remoteUrl: string): Promise<string | null>;
+  log: ShellLog;
+}
+
+const contentTypes = new Map<string, string>([
+  [".html", "text/html; charset=utf-8"],
+  [".js", "text/javascript; charset=utf-8"],
+  [".mjs", "text/javascript; charset=utf-8"],
+  [".css", "text/css; charset=utf-8"],
+  [".json", "application/json; charset=utf-8"],
+  [".map", "application/json; charset=utf-8"],
+  [".txt", "text/plain; charset=utf-8"],
+  [".png", "image/png"],
+  [".jpg", "image/jpeg"],
+  [".jpeg", "image/jpeg"],
+  [".webp", "image/webp"],
+  [".gif", "image/gif"],
+  [".svg", "image/svg+xml"],
+  [".ico", "image/x-icon"],
+  [".woff", "font/woff"],
+  [".woff2", "font/woff2"],
+  [".ttf", "font/ttf"],
+  [".mp4", "video/mp4"],
+  [".webm", "video/webm"],
+]);
+
+export function contentTypeOf(path: string): string {
+  return contentTypes.get(extname(path).toLowerCase()) ?? "application/octet-stream";
+}
+
+export function notFoundResponse(): SchemeResponse {
+  return { status: 404, headers: { "cache-control": "no-store" }, body: "" };
+}
+
+const vanished = new Set(["ENOENT", "ENOTDIR", "EISDIR"]);
+
+/** 200 with the file, or 404 when it is not a regular file (also when it vanished before the read). */
+export async function serveFile(path: string, immutable: boolean, extraHeaders: Record<string, string> = {}): Promise<SchemeResponse> {
+  try {
+    if (!(await stat(path)).isFile()) return notFoundResponse();
+    const body = await readFile(path);
+    return {
+      status: 200,
+      headers: {
+        "content-type": contentTypeOf(path),
+        "cache-control": immutable ? "max-age=31536000, immutable" : "no-cache",
+        "x-content-type-options": "nosniff",
+        ...extraHeaders,
+      },
+      body,
+    };
+  } catch (error) {
+    if (vanished.has((error as NodeJS.ErrnoException).code ?? "")) return notFoundResponse();
+    throw error;
+  }
+}
+
+/** The file of the renderer folder that an app path names, or null when it lies outside it. */
+export async function resolveAppFile(rendererDir: string, encodedPath: string): Promise<{ file: string; relative: string } | null> {
+  const relative = decodeURIComponent(encodedPath).replace(/^[/\\]+/, "") || "index.html";
+  if (relative.includes("\0")) return null;
+  const root = resolve(rendererDir);
+  const file = resolve(root, relative);
+  if (!file.startsWith(root + sep)) return null;
+  // A link inside the folder must not lead out of it either.
+  let realRoot: string;
+  let realFile: string;
+  try {
+    [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
+  } catch (error) {
+    if (vanished.has((error as NodeJS.ErrnoException).code ?? "")) return null;
+    throw error;
+  }
+  if (!realFile.startsWith(realRoot + sep)) return null;
+  return { file: realFile, relative: relative.replaceAll("\\", "/") };
+}
+
+export function createAppProtocolHandler(sources: AppProtocolSources): SchemeHandler {
+  const answer = async (address: string): Promise<SchemeResponse> => {
+    const parsed = parseZvUrl(address);
+    if (!parsed) return notFoundResponse();
+    switch (parsed.host) {
+      case "app": {
+        const found = await resolveAppFile(sources.rendererDir, parsed.path);
+        if (!found) return notFoundResponse();
+        const headers: Record<string, string> = {};
+        if (extname(found.file).toLowerCase() === ".html") headers["content-security-policy"] = contentPolicyFor(found.relative);
+        return serveFile(found.file, false, headers);
+      }
+      case "cover": {
+        const entryId = decodeURIComponent(parsed.path.slice(1));
+        if (!entryId) return notFoundResponse();
+        const cover = await sources.coverPath(entryId);
+        return cover ? serveFile(cover, true) : notFoundResponse();
+      }
+      case "preview": {
+        const picked = parsed.query.get("p");
+        if (!picked || !sources.pickedImages.has(picked)) return notFoundResponse();
+        return serveFile(picked, false);
+      }
+      case "img": {
+        const remote = parsed.query.get("u");
+        if (!remote) return notFoundResponse();
+        const cached = await sources.image(remote);
+        return cached ? serveFile(cached, true) : notFoundResponse();
+      }
+      default:
+        return notFoundResponse();
+    }
+  };
+  return async (request) => {
+    try {
+      return await answer(request.url);
+    } catch (error) {
+      sources.log.warn("Protocolo zv://", error);
+      return notFoundResponse();
+    }
+  };
+}
+
+/** Installs the scheme handler; called once the service exists. */
+export function registerAppProtocol(shell: DesktopShell, sources: AppProtocolSources): void {
+  shell.handleScheme(createAppProtocolHandler(sources));
+}
