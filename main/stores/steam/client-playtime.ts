@@ -1,0 +1,40 @@
+import { join } from "node:path";
+import { type LocalFiles, nodeLocalFiles } from "./local-files";
+import { parseVdfOrNull, vdfNumber, vdfObject } from "./vdf";
+
+/** The Steam client's own record of one app: minutes played, and the last start in ms. */
+export interface SteamClientPlaytime {
+  minutes: number;
+  lastPlayed?: number;
+}
+
+const steamId64Base = 76_561_197_960_265_728n;
+
+/** The account id (the userdata folder name) of a SteamID64, or null for a text that is no such id. */
+export function steamAccountId(steamId: string): string | null {
+  if (!/^\d{1,20}$/.test(steamId)) return null;
+  const accountId = BigInt(steamId) - steamId64Base;
+  return accountId >= 0n ? accountId.toString() : null;
+}
+
+/** Play time per app id from userdata/<account>/config/localconfig.vdf; empty on any failure. */
+export function steamClientPlaytime(
+  steamFolder: string, steamId: string, files: LocalFiles = nodeLocalFiles,
+): Map<string, SteamClientPlaytime> {
+  const playtime = new Map<string, SteamClientPlaytime>();
+  const accountId = steamAccountId(steamId);
+  if (accountId === null) return playtime;
+  const config = parseVdfOrNull(files.readText(join(steamFolder, "userdata", accountId, "config", "localconfig.vdf")));
+  const apps = vdfObject(config, "UserLocalConfigStore", "Software", "Valve", "Steam", "apps");
+  if (!apps) return playtime;
+  for (const [appId, entry] of apps) {
+    if (!(entry instanceof Map)) continue;
+    const minutes = vdfNumber(entry, "Playtime");
+    const lastPlayed = vdfNumber(entry, "LastPlayed");
+    if (minutes <= 0 && lastPlayed <= 0) continue;
+    const record: SteamClientPlaytime = { minutes: Math.max(0, minutes) };
+    if (lastPlayed > 0) record.lastPlayed = lastPlayed * 1000;
+    playtime.set(appId, record);
+  }
+  return playtime;
+}
