@@ -1,0 +1,14 @@
+// The Steam connector's public surface: local files, store details and cover sources.
+export { isSteamAppId } from "./app-id";
+export { isSteamTool, readAppManifest, steamStateOf, type SteamManifestApp } from "./app-manifest";
+export { steamAccountId, steamClientPlaytime, type SteamClientPlaytime } from "./client-playtime";
+export { steamAssetUrls, steamCoverUrls } from "./cover-urls";
+export { steamSecondCdnHost, steamStoreBaseOf, steamStoreHost, steamStoreItemAssetsBase, steamWebApiHost } from "./hosts";
+export { steamLibraryFolders } from "./library-folders";
+export { localSteamCover } from "./local-cover";
+export { nodeLocalFiles, type FolderEntry, type LocalFiles } from "./local-files";
+export { scanSteamInstall, type SteamLocalScan } from "./local-scan";
+export { steamLoginUsers, type SteamLoginUser } from "./login-users";
+export { fetchSteamDetails, steamDetailsFromStore, steamRequirementLines, type SteamDetailsLanguage } from "./store-details";
+export { StoreRateLimitError } from "./store-rate-limit-error";
+export { parseVdf, parseVdfOrNull, vdfLookup, vdfNumber, vdfObject, vdfString, VdfError, type VdfObject, type VdfValue } from "./vdf";
