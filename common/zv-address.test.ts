@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isAppAddress, parseZvUrl, toWindowUrl, zvCoverUrl, zvImageUrl, zvPreviewUrl, zvUrl } from "./zv-address";
+import { isAppAddress, parseZvUrl, toWindowUrl, toZvUrl, zvCoverUrl, zvImageUrl, zvPreviewUrl, zvUrl } from "./zv-address";
 
 describe("zv addresses", () => {
   it("builds the window form and reads it back", () => {
@@ -23,6 +23,8 @@ describe("zv addresses", () => {
     expect(toWindowUrl("zv://app/index.html")).toBe("https://app.zv.invalid/index.html");
     expect(toWindowUrl("zv://img/?u=a%20b")).toBe("https://img.zv.invalid/?u=a%20b");
     expect(toWindowUrl("https://example.com/")).toBe("https://example.com/");
+    expect(toZvUrl("https://img.zv.invalid/?u=a%20b")).toBe("zv://img/?u=a%20b");
+    expect(toZvUrl("https://example.com/")).toBeNull();
   });
 
   it.each([

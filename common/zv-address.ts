@@ -73,6 +73,12 @@ export function toWindowUrl(address: string): string {
   return zvUrl(parsed.host, parsed.path + parsed.search);
 }
 
+/** The zv://HOST/PATH form of an address in either form; null when it is not one of ours. */
+export function toZvUrl(address: string): string | null {
+  const parsed = parseZvUrl(address);
+  return parsed ? `zv://${parsed.host}${parsed.path}${parsed.search}` : null;
+}
+
 /** True when the address lies under the app host (zv://app/ in either form): scheme and host compared exactly. */
 export function isAppAddress(address: string | null | undefined): boolean {
   if (!address) return false;

@@ -19,23 +19,12 @@ import type {
   WindowEvents,
   WindowOptions,
 } from "./desktop-shell";
+import { cancellableClose, fire, subscribe, type Listeners } from "./event-listeners";
 import { dispatchInvoke } from "./invoke-sender";
 
 export interface FakeCall {
   name: string;
   args: unknown[];
-}
-
-type Listeners<Events> = { [E in keyof Events]?: Set<Events[E]> };
-
-function subscribe<Events, E extends keyof Events>(listeners: Listeners<Events>, event: E, listener: Events[E]): Unsubscribe {
-  const set = (listeners[event] ??= new Set());
-  set.add(listener);
-  return () => set.delete(listener);
-}
-
-function listenersOf<Events, E extends keyof Events>(listeners: Listeners<Events>, event: E): Events[E][] {
-  return [...(listeners[event] ?? [])];
 }
 
 export class FakeWindow implements ShellWindow {
@@ -160,20 +149,12 @@ export class FakeWindow implements ShellWindow {
 
   /** Fires an event as the window would (for "close" use `emitClose`). */
   emit<E extends Exclude<keyof WindowEvents, "close">>(event: E, ...args: Parameters<WindowEvents[E]>): void {
-    for (const listener of listenersOf(this.listeners, event)) (listener as (...a: unknown[]) => void)(...args);
+    fire(this.listeners, event, ...args);
   }
 
   emitClose(): CloseEvent {
-    let prevented = false;
-    const event: CloseEvent = {
-      preventDefault: () => {
-        prevented = true;
-      },
-      get defaultPrevented() {
-        return prevented;
-      },
-    };
-    for (const listener of listenersOf(this.listeners, "close")) listener(event);
+    const event = cancellableClose();
+    fire(this.listeners, "close", event);
     return event;
   }
 
@@ -300,7 +281,7 @@ export class FakeShell implements DesktopShell {
   }
   /** Fires a shell event as the real shell would. */
   emit<E extends keyof ShellEvents>(event: E, ...args: Parameters<ShellEvents[E]>): void {
-    for (const listener of listenersOf(this.listeners, event)) (listener as (...a: unknown[]) => void)(...args);
+    fire(this.listeners, event, ...args);
   }
   quit(): void {
     this.record("quit");

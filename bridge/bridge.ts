@@ -1,0 +1,41 @@
+// Runs before each page: the page's only road to the main process is `zvBridge`.
+// The shell's binding is taken out of the global scope here, so nothing else of the shell stays visible.
+
+type EventCallback = (payload: unknown) => void;
+type Reply = { ok: true; value: unknown } | { ok: false; message: string };
+type Binding = (method: unknown, args: unknown) => Promise<Reply>;
+
+(() => {
+  const scope = globalThis as unknown as Record<string, unknown>;
+  const binding = scope["zv:invoke"] as Binding | undefined;
+  delete scope["zv:invoke"];
+  const subscribers = new Set<EventCallback>();
+
+  addEventListener("zv:event", (event) => {
+    const payload = (event as CustomEvent<unknown>).detail;
+    for (const callback of [...subscribers]) {
+      try {
+        callback(payload);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  });
+
+  const zvBridge = Object.freeze({
+    /** Sends the method name and its argument list on "zv:invoke"; resolves with the reply. */
+    invoke(method: string, args: unknown[] = []): Promise<unknown> {
+      if (typeof binding !== "function") return Promise.reject(new Error("Puente no disponible"));
+      return binding(method, args).then((reply) => (reply.ok ? reply.value : Promise.reject(new Error(reply.message))));
+    },
+    /** Every payload pushed on "zv:event" goes to the callback until the returned function is called. */
+    onEvent(callback: EventCallback): () => void {
+      subscribers.add(callback);
+      return () => {
+        subscribers.delete(callback);
+      };
+    },
+  });
+
+  Object.defineProperty(globalThis, "zvBridge", { value: zvBridge, enumerable: false, configurable: false, writable: false });
+})();

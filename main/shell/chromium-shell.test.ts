@@ -1,0 +1,127 @@
+// A real headless Chromium: the page is served through the scheme, calls the main process through
+// the bridge, receives a pushed event, and a frame of another origin is refused.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "esbuild";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { isAppAddress, zvAppUrl, zvUrl } from "../../common/zv-address";
+import { ChromiumShell, type ChromiumWindow } from "./chromium-shell";
+import type { InvokeRequest, SchemeRequest, SchemeResponse } from "./desktop-shell";
+import { createDesktopHelpers } from "./desktop-helpers/desktop-helpers";
+
+function chromiumOnPath(): boolean {
+  try {
+    execFileSync("which", ["chromium"], { stdio: "ignore" });
+    return true;
+  } catch {
+    return false; // not installed: the browser test cannot run here
+  }
+}
+
+const pages: Record<string, string> = {
+  "zv://app/index.html": `<!doctype html><title>t</title><body><iframe src="${zvUrl("other", "frame.html")}"></iframe></body>`,
+  "zv://other/frame.html": "<!doctype html><p>frame</p>",
+};
+
+describe.runIf(chromiumOnPath())("ChromiumShell", () => {
+  let folder: string;
+  let shell: ChromiumShell;
+  let window: ChromiumWindow;
+  const requests: InvokeRequest[] = [];
+  const schemeRequests: SchemeRequest[] = [];
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), "zv-shell-"));
+    const bridge = await build({ entryPoints: ["bridge/bridge.ts"], bundle: true, write: false, format: "iife", platform: "browser" });
+    const helpers = createDesktopHelpers({ platform: process.platform, env: process.env, appName: "Zorvane", configHome: folder, log: () => {} });
+    shell = new ChromiumShell({
+      appName: "Zorvane",
+      version: "1.0.0",
+      packaged: false,
+      launchCommand: { program: process.execPath, args: [] },
+      helpers,
+      headless: true,
+    });
+    shell.setUserDataPath(folder);
+    shell.handleScheme(async (request): Promise<SchemeResponse> => {
+      schemeRequests.push(request);
+      const body = pages[request.url.split("?")[0]!];
+      return body
+        ? { status: 200, headers: { "content-type": "text/html" }, body }
+        : { status: 404, headers: { "cache-control": "no-store" }, body: "" };
+    });
+    shell.handleInvoke(async (request) => {
+      requests.push(request);
+      const args = Array.isArray(request.args) ? request.args : [];
+      if (request.method === "add") return (args[0] as number) + (args[1] as number);
+      throw new Error(`Método desconocido: ${String(request.method)}`);
+    });
+    await shell.whenReady();
+    window = shell.createWindow({ width: 800, height: 600, pageScript: bridge.outputFiles[0]!.text }) as ChromiumWindow;
+    window.setNavigationGuard(isAppAddress);
+    await window.loadURL(zvAppUrl("index.html"));
+  });
+
+  afterAll(async () => {
+    await shell?.shutDown();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it("serves the page through the scheme and answers invoke through the bridge", async () => {
+    expect(schemeRequests.map((request) => request.url)).toContain("zv://app/index.html");
+    const page = window.page!;
+    expect(await page.evaluate(() => (window as unknown as { zvBridge: { invoke: Function } }).zvBridge.invoke("add", [2, 3]))).toBe(5);
+    expect(requests.at(-1)).toMatchObject({ frameUrl: "https://app.zv.invalid/index.html", method: "add", args: [2, 3] });
+    const failure = await page.evaluate(() =>
+      (window as unknown as { zvBridge: { invoke: Function } }).zvBridge.invoke("nope", []).catch((error: Error) => error.message),
+    );
+    expect(failure).toBe("Método desconocido: nope");
+  });
+
+  it("exposes only the frozen zvBridge to the page", async () => {
+    const seen = await window.page!.evaluate(() => ({
+      keys: Object.keys(Object.getOwnPropertyDescriptors((window as unknown as { zvBridge: object }).zvBridge)).sort(),
+      frozen: Object.isFrozen((window as unknown as { zvBridge: object }).zvBridge),
+      binding: "zv:invoke" in window,
+      windowBinding: "zv:window" in window,
+    }));
+    expect(seen).toEqual({ keys: ["invoke", "onEvent"], frozen: true, binding: false, windowBinding: false });
+  });
+
+  it("delivers pushed events to every subscriber until it unsubscribes", async () => {
+    const page = window.page!;
+    await page.evaluate(() => {
+      const bridge = (window as unknown as { zvBridge: { onEvent(cb: (p: unknown) => void): () => void } }).zvBridge;
+      const store = window as unknown as { got: unknown[]; stop: () => void };
+      store.got = [];
+      store.stop = bridge.onEvent((payload) => store.got.push(payload));
+    });
+    window.send({ type: "toast", level: "info" });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { got: unknown[] }).got)).toEqual([{ type: "toast", level: "info" }]);
+    await page.evaluate(() => (window as unknown as { stop: () => void }).stop());
+    window.send({ type: "games" });
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+    expect(await page.evaluate(() => (window as unknown as { got: unknown[] }).got)).toHaveLength(1);
+  });
+
+  it("refuses invoke from a frame of another origin before the handler sees it", async () => {
+    const frame = window.page!.frames().find((candidate) => candidate.url().startsWith("https://other.zv.invalid/"));
+    expect(frame).toBeDefined();
+    const before = requests.length;
+    const answer = await frame!.evaluate(() =>
+      (window as unknown as { zvBridge: { invoke: Function } }).zvBridge.invoke("add", [1, 1]).catch((error: Error) => error.message),
+    );
+    expect(answer).toBe("Origen no permitido");
+    expect(requests.length).toBe(before);
+  });
+
+  it("refuses requests outside the scheme and navigation away from the app", async () => {
+    const page = window.page!;
+    const outside = await page.evaluate(() => fetch("http://127.0.0.1:9/").then(() => "loaded", () => "refused"));
+    expect(outside).toBe("refused");
+    await expect(page.goto(zvUrl("other", "frame.html"))).rejects.toThrow();
+    expect(page.url()).toBe("https://app.zv.invalid/index.html");
+  });
+});

@@ -1,0 +1,686 @@
+// The desktop shell on Chromium app windows driven with playwright-core. The zv scheme is answered
+// through request routing (no network port); the bridge reaches the main process through a binding.
+import { createHash } from "node:crypto";
+import { mkdirSync, rmSync } from "node:fs";
+import { createConnection, createServer, type Server } from "node:net";
+import { homedir, tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { spawn } from "node:child_process";
+import { chromium, type BrowserContext, type Page, type Route } from "playwright-core";
+import { toWindowUrl, toZvUrl } from "../../common/zv-address";
+import type {
+  AppPathName,
+  Bounds,
+  DesktopShell,
+  InvokeHandler,
+  LoginItemSettings,
+  NotificationOptions,
+  OpenDialogOptions,
+  SaveDialogOptions,
+  SchemeHandler,
+  ShellEvents,
+  ShellTray,
+  ShellWindow,
+  Unsubscribe,
+  WindowEvents,
+  WindowOptions,
+} from "./desktop-shell";
+import type { DesktopHelpers } from "./desktop-helpers/desktop-helpers";
+import { findProgram } from "./desktop-helpers/helper-process";
+import { cancellableClose, fire, subscribe, type Listeners } from "./event-listeners";
+import { dispatchInvoke } from "./invoke-sender";
+
+export const chromiumFlags = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+];
+
+const invokeBinding = "zv:invoke";
+const windowBinding = "zv:window";
+const eventName = "zv:event";
+
+export interface ChromiumShellOptions {
+  appName: string;
+  version: string;
+  packaged: boolean;
+  /** The program and arguments that start this application (login item, relaunch). */
+  launchCommand: { program: string; args: string[] };
+  helpers: DesktopHelpers;
+  /** A Chromium executable named by a setting; else `ZV_CHROMIUM`, else chromium on PATH (Edge on Windows). */
+  executablePath?: string;
+  /** Headless when asked, or on Linux without a display. */
+  headless?: boolean;
+  env?: NodeJS.ProcessEnv;
+  argv?: string[];
+  /** Requests outside the zv hosts that may reach the network (everything else is refused). */
+  allowRequest?: (url: URL) => boolean;
+  log?: (message: string, detail?: unknown) => void;
+}
+
+/** The page side of window events: the binding is taken out of the global scope at once. */
+const windowEventsScript = `(() => {
+  const report = globalThis[${JSON.stringify(windowBinding)}];
+  try { delete globalThis[${JSON.stringify(windowBinding)}]; } catch (error) { console.warn(error); }
+  if (typeof report !== "function" || window !== window.top) return;
+  const send = (kind, detail) => { report(kind, detail).catch(() => {}); };
+  addEventListener("focus", () => send("focus"));
+  addEventListener("resize", () => send("bounds"));
+  document.addEventListener("visibilitychange", () => send("bounds"));
+  addEventListener("keydown", (event) => { if (event.key === "F12") send("key-down", event.key); }, true);
+})();`;
+
+function defaultUserData(appName: string, env: NodeJS.ProcessEnv): string {
+  if (process.platform === "win32") return join(env.APPDATA ?? join(homedir(), "AppData", "Roaming"), appName);
+  if (process.platform === "darwin") return join(homedir(), "Library", "Application Support", appName);
+  return join(env.XDG_CONFIG_HOME || join(homedir(), ".config"), appName);
+}
+
+function defaultDocuments(env: NodeJS.ProcessEnv): string {
+  if (process.platform === "win32") return join(env.USERPROFILE ?? homedir(), "Documents");
+  return env.XDG_DOCUMENTS_DIR || join(homedir(), "Documents");
+}
+
+export class ChromiumShell implements DesktopShell {
+  private readonly options: ChromiumShellOptions;
+  private readonly env: NodeJS.ProcessEnv;
+  private readonly listeners: Listeners<ShellEvents> = {};
+  private userDataPath: string;
+  private context: BrowserContext | null = null;
+  private launching: Promise<BrowserContext> | null = null;
+  private readonly windows = new Map<number, ChromiumWindow>();
+  private nextWindowId = 1;
+  private schemeHandler: SchemeHandler | null = null;
+  private invokeHandler: InvokeHandler | null = null;
+  private instanceServer: Server | null = null;
+  private relaunchArgs: string[] | null = null;
+  private quitting = false;
+  private readonly trays = new Set<ShellTray>();
+
+  constructor(options: ChromiumShellOptions) {
+    this.options = options;
+    this.env = options.env ?? process.env;
+    this.userDataPath = defaultUserData(options.appName, this.env);
+  }
+
+  private log(message: string, detail?: unknown): void {
+    this.options.log?.(message, detail);
+  }
+
+  appVersion(): string {
+    return this.options.version;
+  }
+  isPackaged(): boolean {
+    return this.options.packaged;
+  }
+  getPath(name: AppPathName): string {
+    switch (name) {
+      case "userData":
+        return this.userDataPath;
+      case "documents":
+        return defaultDocuments(this.env);
+      case "home":
+        return homedir();
+      case "temp":
+        return tmpdir();
+    }
+  }
+  setUserDataPath(path: string): void {
+    this.userDataPath = resolve(path);
+  }
+  preferredSystemLanguages(): string[] {
+    const languages = [this.env.LC_ALL, this.env.LC_MESSAGES, this.env.LANG, Intl.DateTimeFormat().resolvedOptions().locale]
+      .filter((value): value is string => !!value && value !== "C" && value !== "POSIX")
+      .map((value) => value.split(".")[0]!.replace("_", "-"));
+    return [...new Set(languages)];
+  }
+  commandLine(): string[] {
+    return this.options.argv ?? process.argv.slice(2);
+  }
+  setAppUserModelId(_id: string): void {
+    // Chromium app windows group under their own profile; nothing to set.
+  }
+  removeAppMenu(): void {
+    // App windows have no application menu.
+  }
+  async whenReady(): Promise<void> {
+    await this.ensureContext();
+  }
+
+  async requestSingleInstanceLock(): Promise<boolean> {
+    mkdirSync(this.userDataPath, { recursive: true });
+    const socket = this.instanceSocketPath();
+    const argv = this.commandLine();
+    const listenOnce = () =>
+      new Promise<Server | null>((resolveListen) => {
+        const server = createServer((connection) => {
+          const chunks: Buffer[] = [];
+          connection.on("data", (chunk: Buffer) => chunks.push(chunk));
+          connection.on("end", () => {
+            let args: string[] = [];
+            try {
+              const parsed: unknown = JSON.parse(Buffer.concat(chunks).toString("utf8"));
+              if (Array.isArray(parsed)) args = parsed.filter((item): item is string => typeof item === "string");
+            } catch (error) {
+              this.log("Segunda instancia: mensaje ilegible", error);
+            }
+            fire(this.listeners, "second-instance", args);
+          });
+          connection.on("error", (error) => this.log("Segunda instancia", error));
+        });
+        server.once("error", () => resolveListen(null));
+        server.listen(socket, () => resolveListen(server));
+      });
+    let server = await listenOnce();
+    if (!server) {
+      const told = await new Promise<boolean>((resolveConnect) => {
+        const connection = createConnection(socket, () => connection.end(JSON.stringify(argv), () => resolveConnect(true)));
+        connection.once("error", () => resolveConnect(false));
+      });
+      if (told) return false;
+      // Nobody answers: the socket was left by a process that ended.
+      if (process.platform !== "win32") rmSync(socket, { force: true });
+      server = await listenOnce();
+      if (!server) return false;
+    }
+    server.unref();
+    this.instanceServer = server;
+    return true;
+  }
+
+  private instanceSocketPath(): string {
+    const hash = createHash("sha256").update(this.userDataPath).digest("hex").slice(0, 16);
+    if (process.platform === "win32") return `\\\\.\\pipe\\${this.options.appName.toLowerCase()}-${hash}`;
+    const inData = join(this.userDataPath, "instance.sock");
+    return inData.length < 100 ? inData : join(this.env.XDG_RUNTIME_DIR || tmpdir(), `${this.options.appName.toLowerCase()}-${hash}.sock`);
+  }
+
+  on<E extends keyof ShellEvents>(event: E, listener: ShellEvents[E]): Unsubscribe {
+    return subscribe(this.listeners, event, listener);
+  }
+
+  quit(): void {
+    if (this.quitting) return;
+    this.quitting = true;
+    fire(this.listeners, "before-quit");
+    for (const window of [...this.windows.values()]) window.close();
+    fire(this.listeners, "will-quit");
+    void this.shutDown();
+  }
+
+  exit(code: number): void {
+    void this.shutDown().finally(() => process.exit(code));
+  }
+
+  relaunch(args: string[]): void {
+    this.relaunchArgs = args;
+  }
+
+  /** Ends the browser, the helpers and the instance lock; starts the application again when asked. */
+  async shutDown(): Promise<void> {
+    for (const tray of this.trays) tray.destroy();
+    this.trays.clear();
+    this.options.helpers.dispose();
+    const context = this.context;
+    this.context = null;
+    if (context) await context.close().catch((error: unknown) => this.log("Cierre del navegador", error));
+    await new Promise<void>((done) => (this.instanceServer ? this.instanceServer.close(() => done()) : done()));
+    this.instanceServer = null;
+    if (this.relaunchArgs) {
+      const { program, args } = this.options.launchCommand;
+      spawn(program, [...args, ...this.relaunchArgs], { detached: true, stdio: "ignore", windowsHide: false }).unref();
+      this.relaunchArgs = null;
+    }
+  }
+
+  getLoginItemSettings(): Promise<LoginItemSettings> {
+    return this.options.helpers.loginItem.get();
+  }
+  setLoginItemSettings(settings: LoginItemSettings): Promise<void> {
+    const { program, args } = this.options.launchCommand;
+    return this.options.helpers.loginItem.set(settings.openAtLogin, program, [...args, ...settings.args]);
+  }
+
+  registerSchemePrivileged(_scheme: string): void {
+    // The scheme's hosts are https origins under zv.invalid: standard, secure and fetch-capable already.
+  }
+  handleScheme(handler: SchemeHandler): void {
+    this.schemeHandler = handler;
+  }
+  handleInvoke(handler: InvokeHandler): void {
+    this.invokeHandler = handler;
+  }
+
+  createWindow(options: WindowOptions): ShellWindow {
+    const window = new ChromiumWindow(this.nextWindowId++, options, this);
+    this.windows.set(window.id, window);
+    return window;
+  }
+  getWindows(): ShellWindow[] {
+    return [...this.windows.values()];
+  }
+
+  /** @internal */
+  windowGone(window: ChromiumWindow): void {
+    this.windows.delete(window.id);
+    if (this.windows.size === 0) fire(this.listeners, "window-all-closed");
+  }
+
+  createTray(iconPath: string, toolTip: string): ShellTray | null {
+    const tray = this.options.helpers.createTray(iconPath, toolTip);
+    if (tray) this.trays.add(tray);
+    return tray;
+  }
+
+  showOpenDialog(_parent: ShellWindow | null, options: OpenDialogOptions): Promise<string | null> {
+    return this.options.helpers.dialogs.open(options);
+  }
+  showSaveDialog(_parent: ShellWindow | null, options: SaveDialogOptions): Promise<string | null> {
+    return this.options.helpers.dialogs.save(options);
+  }
+  openExternal(url: string): Promise<void> {
+    return this.options.helpers.system.openExternal(url);
+  }
+  openPath(path: string): Promise<string> {
+    return this.options.helpers.system.openPath(path);
+  }
+  showItemInFolder(path: string): void {
+    void this.options.helpers.system.showItemInFolder(path);
+  }
+  notificationsSupported(): boolean {
+    return this.options.helpers.notifications.supported();
+  }
+  showNotification(options: NotificationOptions): void {
+    this.options.helpers.notifications.show(options);
+  }
+  encryptString(text: string): Promise<Uint8Array | null> {
+    return this.options.helpers.encryption.encrypt(text);
+  }
+  decryptString(data: Uint8Array): Promise<string | null> {
+    return this.options.helpers.encryption.decrypt(data);
+  }
+
+  // The browser.
+
+  private executable(): { executablePath?: string; channel?: string } {
+    const named = this.options.executablePath || this.env.ZV_CHROMIUM;
+    if (named) return { executablePath: named };
+    if (process.platform === "win32") return { channel: "msedge" };
+    for (const name of ["chromium", "chromium-browser"]) {
+      const found = findProgram(name, this.env.PATH ?? "");
+      if (found) return { executablePath: found };
+    }
+    throw new Error("No se encontró Chromium (instálalo o indica su programa en ZV_CHROMIUM)");
+  }
+
+  private headless(): boolean {
+    if (this.options.headless !== undefined) return this.options.headless;
+    return process.platform === "linux" && !this.env.DISPLAY && !this.env.WAYLAND_DISPLAY;
+  }
+
+  /** @internal The browser context, started (again, after the browser ended) when needed. */
+  ensureContext(): Promise<BrowserContext> {
+    if (this.context) return Promise.resolve(this.context);
+    this.launching ??= this.launch().finally(() => {
+      this.launching = null;
+    });
+    return this.launching;
+  }
+
+  private async launch(): Promise<BrowserContext> {
+    const profile = join(this.userDataPath, "chromium-profile");
+    mkdirSync(profile, { recursive: true });
+    const context = await chromium.launchPersistentContext(profile, {
+      ...this.executable(),
+      headless: this.headless(),
+      args: chromiumFlags,
+      viewport: null,
+      acceptDownloads: false,
+      serviceWorkers: "block",
+    });
+    await context.route("**/*", (route) => this.answerRoute(route));
+    await context.exposeBinding(invokeBinding, async (source, method: unknown, args: unknown) => {
+      const frameUrl = source.frame.url() || null;
+      try {
+        const value = await dispatchInvoke(this.invokeHandler, { frameUrl, window: this.windowOf(source.page), method, args });
+        return { ok: true, value };
+      } catch (error) {
+        return { ok: false, message: error instanceof Error ? error.message : String(error) };
+      }
+    });
+    await context.exposeBinding(windowBinding, async (source, kind: unknown, detail: unknown) => {
+      if (source.frame !== source.page.mainFrame()) return;
+      this.windowOf(source.page)?.pageReport(String(kind), detail);
+    });
+    await context.addInitScript(windowEventsScript);
+    context.on("close", () => {
+      if (this.context !== context) return;
+      this.context = null;
+      for (const window of [...this.windows.values()]) window.browserEnded();
+    });
+    this.context = context;
+    return context;
+  }
+
+  /** @internal */
+  windowOf(page: Page): ChromiumWindow | null {
+    for (const window of this.windows.values()) if (window.page === page) return window;
+    return null;
+  }
+
+  private async answerRoute(route: Route): Promise<void> {
+    const request = route.request();
+    const page = request.frame().page();
+    const owner = this.windowOf(page);
+    if (!owner) {
+      // A page we did not open is a new-window request: hand its address to the opener and close it.
+      const opener = await page.opener().catch(() => null);
+      const openerWindow = opener ? this.windowOf(opener) : null;
+      await route.abort("blockedbyclient");
+      if (openerWindow) openerWindow.windowOpenRequested(request.url());
+      await page.close().catch((error: unknown) => this.log("Ventana nueva rechazada", error));
+      return;
+    }
+    const address = toZvUrl(request.url());
+    if (!address) {
+      const allowed = this.options.allowRequest?.(new URL(request.url())) ?? false;
+      await (allowed ? route.continue() : route.abort("blockedbyclient"));
+      return;
+    }
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame() && !owner.navigationAllowed(address)) {
+      await route.abort("blockedbyclient");
+      return;
+    }
+    if (!this.schemeHandler) {
+      await route.fulfill({ status: 404, headers: { "cache-control": "no-store" }, body: "" });
+      return;
+    }
+    try {
+      const response = await this.schemeHandler({ url: address, method: request.method(), headers: request.headers() });
+      await route.fulfill({ status: response.status, headers: response.headers, body: Buffer.from(response.body) });
+    } catch (error) {
+      this.log("Protocolo zv://", error);
+      await route.fulfill({ status: 404, headers: { "cache-control": "no-store" }, body: "" }).catch(() => undefined);
+    }
+  }
+
+  /** @internal */
+  logError(message: string, error: unknown): void {
+    this.log(message, error);
+  }
+}
+
+interface WindowCache {
+  bounds: Bounds;
+  normalBounds: Bounds;
+  state: "normal" | "minimized" | "maximized" | "fullscreen";
+  focused: boolean;
+}
+
+export class ChromiumWindow implements ShellWindow {
+  page: Page | null = null;
+  private readonly listeners: Listeners<WindowEvents> = {};
+  private readonly cache: WindowCache;
+  private visible: boolean;
+  private destroyed = false;
+  private closingOnPurpose = false;
+  private zoom = 1;
+  private address: string | null = null;
+  private shownOnce = false;
+  private navigationGuard: (address: string) => boolean = () => true;
+  private openHandler: (address: string) => void = () => {};
+  private opening: Promise<Page> | null = null;
+
+  constructor(
+    readonly id: number,
+    private readonly options: WindowOptions,
+    private readonly shell: ChromiumShell,
+  ) {
+    this.visible = options.show === true;
+    const bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width, height: options.height };
+    this.cache = { bounds, normalBounds: { ...bounds }, state: "normal", focused: false };
+  }
+
+  private openPage(): Promise<Page> {
+    if (this.page) return Promise.resolve(this.page);
+    this.opening ??= (async () => {
+      const context = await this.shell.ensureContext();
+      const blank = context.pages().find((page) => page.url() === "about:blank" && !this.shell.windowOf(page));
+      const page = blank ?? (await context.newPage());
+      this.page = page;
+      if (this.options.pageScript) await page.addInitScript(this.options.pageScript);
+      page.on("load", () => {
+        this.applyZoom();
+        fire(this.listeners, "did-finish-load");
+      });
+      page.on("domcontentloaded", () => {
+        if (this.shownOnce) return;
+        this.shownOnce = true;
+        fire(this.listeners, "ready-to-show");
+      });
+      page.on("close", () => this.pageClosed(page));
+      await this.applyWindowState();
+      return page;
+    })().finally(() => {
+      this.opening = null;
+    });
+    return this.opening;
+  }
+
+  private async cdp<T>(method: string, params: Record<string, unknown> = {}): Promise<T | null> {
+    const page = this.page;
+    if (!page) return null;
+    try {
+      const session = await page.context().newCDPSession(page);
+      try {
+        return (await session.send(method as "Browser.getWindowForTarget", params)) as T;
+      } finally {
+        await session.detach().catch(() => undefined);
+      }
+    } catch (error) {
+      this.shell.logError(`Ventana: ${method}`, error);
+      return null;
+    }
+  }
+
+  private async setWindowState(state: WindowCache["state"], bounds?: Bounds): Promise<void> {
+    const target = await this.cdp<{ windowId: number }>("Browser.getWindowForTarget");
+    if (!target) return;
+    if (state === "normal" && bounds) {
+      await this.cdp("Browser.setWindowBounds", { windowId: target.windowId, bounds: { windowState: "normal" } });
+      await this.cdp("Browser.setWindowBounds", {
+        windowId: target.windowId,
+        bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height },
+      });
+    } else {
+      await this.cdp("Browser.setWindowBounds", { windowId: target.windowId, bounds: { windowState: state } });
+    }
+  }
+
+  private async applyWindowState(): Promise<void> {
+    if (this.options.x !== undefined && this.options.y !== undefined) await this.setWindowState("normal", this.cache.normalBounds);
+    if (!this.visible || this.cache.state === "minimized") await this.setWindowState("minimized");
+    else if (this.cache.state === "maximized") await this.setWindowState("maximized");
+  }
+
+  private async refreshBounds(): Promise<void> {
+    const target = await this.cdp<{ windowId: number }>("Browser.getWindowForTarget");
+    if (!target) return;
+    const answer = await this.cdp<{ bounds: { left: number; top: number; width: number; height: number; windowState: WindowCache["state"] } }>(
+      "Browser.getWindowBounds",
+      { windowId: target.windowId },
+    );
+    if (!answer) return;
+    const { left, top, width, height, windowState } = answer.bounds;
+    this.cache.bounds = { x: left, y: top, width, height };
+    this.cache.state = windowState;
+    if (windowState === "normal") this.cache.normalBounds = { ...this.cache.bounds };
+  }
+
+  /** @internal A report of the page's own window events. */
+  pageReport(kind: string, detail: unknown): void {
+    if (kind === "focus") {
+      this.cache.focused = true;
+      fire(this.listeners, "focus");
+    } else if (kind === "bounds") {
+      void this.refreshBounds();
+    } else if (kind === "key-down" && typeof detail === "string") {
+      fire(this.listeners, "key-down", detail);
+    }
+  }
+
+  private run(action: (page: Page) => Promise<unknown>, label: string): void {
+    if (this.destroyed) return;
+    void this.openPage()
+      .then(action)
+      .catch((error: unknown) => this.shell.logError(`Ventana: ${label}`, error));
+  }
+
+  show(): void {
+    this.visible = true;
+    const reopen = !this.page && this.address;
+    this.run(async (page) => {
+      if (reopen && page.url() === "about:blank") await page.goto(toWindowUrl(this.address!));
+      await this.setWindowState(this.cache.state === "maximized" ? "maximized" : "normal", this.cache.normalBounds);
+      this.cache.state = this.cache.state === "maximized" ? "maximized" : "normal";
+      await page.bringToFront();
+    }, "show");
+  }
+  hide(): void {
+    // Chromium cannot hide a window: it is minimised and reads as hidden.
+    this.visible = false;
+    this.cache.focused = false;
+    if (this.page) this.run(() => this.setWindowState("minimized"), "hide");
+  }
+  focus(): void {
+    this.cache.focused = true;
+    this.run((page) => page.bringToFront(), "focus");
+  }
+  minimize(): void {
+    this.cache.state = "minimized";
+    this.cache.focused = false;
+    this.run(() => this.setWindowState("minimized"), "minimize");
+  }
+  restore(): void {
+    this.cache.state = "normal";
+    this.run(() => this.setWindowState("normal", this.cache.normalBounds), "restore");
+  }
+  maximize(): void {
+    this.cache.state = "maximized";
+    if (this.page) this.run(() => this.setWindowState("maximized"), "maximize");
+  }
+  isVisible(): boolean {
+    return this.visible && !this.destroyed;
+  }
+  isMinimized(): boolean {
+    return this.cache.state === "minimized";
+  }
+  isMaximized(): boolean {
+    return this.cache.state === "maximized";
+  }
+  isFocused(): boolean {
+    return this.cache.focused && this.visible;
+  }
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  getBounds(): Bounds {
+    return { ...this.cache.bounds };
+  }
+  getNormalBounds(): Bounds {
+    return { ...this.cache.normalBounds };
+  }
+  setZoomFactor(factor: number): void {
+    this.zoom = factor;
+    this.applyZoom();
+  }
+  getZoomFactor(): number {
+    return this.zoom;
+  }
+  private applyZoom(): void {
+    const page = this.page;
+    if (!page) return;
+    page
+      .evaluate((factor) => {
+        document.documentElement.style.zoom = String(factor);
+      }, this.zoom)
+      .catch((error: unknown) => this.shell.logError("Ventana: zoom", error));
+  }
+  async loadURL(address: string): Promise<void> {
+    this.address = address;
+    const page = await this.openPage();
+    await page.goto(toWindowUrl(address));
+  }
+  setNavigationGuard(guard: (address: string) => boolean): void {
+    this.navigationGuard = guard;
+  }
+  /** @internal */
+  navigationAllowed(address: string): boolean {
+    // The first load of the window is ours.
+    return this.address !== null && (address === toZvUrl(this.address) || this.navigationGuard(address));
+  }
+  setWindowOpenHandler(handler: (address: string) => void): void {
+    this.openHandler = handler;
+  }
+  /** @internal */
+  windowOpenRequested(address: string): void {
+    this.openHandler(address);
+  }
+  send(payload: unknown): void {
+    const page = this.page;
+    if (!page || this.destroyed) return;
+    page
+      .evaluate(
+        ({ name, detail }) => {
+          dispatchEvent(new CustomEvent(name, { detail }));
+        },
+        { name: eventName, detail: payload },
+      )
+      .catch((error: unknown) => this.shell.logError("Evento para la ventana perdido", error));
+  }
+  toggleDevTools(): void {
+    // Headed Chromium opens its developer tools on F12 by itself.
+  }
+  close(): void {
+    if (this.destroyed) return;
+    const event = cancellableClose();
+    fire(this.listeners, "close", event);
+    if (!event.defaultPrevented) this.destroy();
+  }
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    const page = this.page;
+    this.closingOnPurpose = true;
+    if (page) page.close().catch((error: unknown) => this.shell.logError("Ventana: cerrar", error));
+    fire(this.listeners, "closed");
+    this.shell.windowGone(this);
+  }
+  on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe {
+    return subscribe(this.listeners, event, listener);
+  }
+
+  /** The user closed the window (or the browser ended): listeners may keep it, hidden without a page. */
+  private pageClosed(page: Page): void {
+    if (this.page !== page) return;
+    this.page = null;
+    if (this.closingOnPurpose || this.destroyed) return;
+    const event = cancellableClose();
+    fire(this.listeners, "close", event);
+    if (event.defaultPrevented) {
+      this.visible = false;
+      this.cache.focused = false;
+    } else {
+      this.destroy();
+    }
+  }
+
+  /** @internal */
+  browserEnded(): void {
+    const page = this.page;
+    if (page) this.pageClosed(page);
+  }
+}

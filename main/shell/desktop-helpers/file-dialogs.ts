@@ -1,0 +1,67 @@
+// Open and save dialogs: System.Windows.Forms through PowerShell on Windows, zenity elsewhere.
+import { dirname, basename } from "node:path";
+import type { FileFilter, OpenDialogOptions, SaveDialogOptions } from "../desktop-shell";
+import type { FileDialogs, HelperEnvironment } from "./desktop-helpers";
+import { findProgram, powershellArgs } from "./helper-process";
+
+const formsDialogScript = `
+Add-Type -AssemblyName System.Windows.Forms
+$o = [Console]::In.ReadToEnd() | ConvertFrom-Json
+if ($o.save) { $d = New-Object System.Windows.Forms.SaveFileDialog; $d.OverwritePrompt = $true } else { $d = New-Object System.Windows.Forms.OpenFileDialog; $d.Multiselect = $false }
+$d.Title = $o.title
+$d.Filter = $o.filter
+if ($o.dir) { $d.InitialDirectory = $o.dir }
+if ($o.file) { $d.FileName = $o.file }
+$owner = New-Object System.Windows.Forms.Form -Property @{ TopMost = $true }
+if ($d.ShowDialog($owner) -eq [System.Windows.Forms.DialogResult]::OK) { [Console]::Out.Write($d.FileName) }
+$owner.Dispose()
+`;
+
+const clean = (text: string) => text.replace(/[|\r\n]/g, " ");
+
+/** The Forms filter text: "Name|*.a;*.b". */
+export function formsFilter(filters: FileFilter[]): string {
+  return filters.map((filter) => `${clean(filter.name)}|${filter.extensions.map((extension) => `*.${extension}`).join(";")}`).join("|");
+}
+
+/** zenity's arguments of one dialog. */
+export function zenityArgs(options: OpenDialogOptions | SaveDialogOptions, save: boolean): string[] {
+  const args = ["--file-selection", `--title=${options.title}`];
+  if (save) args.push("--save", "--confirm-overwrite");
+  if (options.defaultPath) args.push(`--filename=${options.defaultPath}`);
+  for (const filter of options.filters) {
+    args.push(`--file-filter=${clean(filter.name)} | ${filter.extensions.map((extension) => `*.${extension}`).join(" ")}`);
+  }
+  return args;
+}
+
+export function createFileDialogs(environment: HelperEnvironment): FileDialogs {
+  const { platform, run, log } = environment;
+  if (platform === "win32") {
+    const show = async (options: OpenDialogOptions | SaveDialogOptions, save: boolean) => {
+      const start = options.defaultPath;
+      const input = JSON.stringify({
+        save,
+        title: options.title,
+        filter: formsFilter(options.filters),
+        dir: start ? (save ? dirname(start) : start) : "",
+        file: start && save ? basename(start) : "",
+      });
+      const result = await run("powershell.exe", powershellArgs(formsDialogScript), { input, timeoutMs: 24 * 60 * 60 * 1000 });
+      if (!result || result.code !== 0) log("Diálogo de archivos no disponible", result?.stderr);
+      return result?.stdout.trim() || null;
+    };
+    return { open: (options) => show(options, false), save: (options) => show(options, true) };
+  }
+  const zenity = findProgram("zenity", environment.env.PATH ?? "");
+  const show = async (options: OpenDialogOptions | SaveDialogOptions, save: boolean) => {
+    if (!zenity) {
+      log("Diálogo de archivos no disponible (zenity)");
+      return null;
+    }
+    const result = await run(zenity, zenityArgs(options, save), { timeoutMs: 24 * 60 * 60 * 1000 });
+    // zenity answers 1 for a cancelled dialog.
+    return result && result.code === 0 ? result.stdout.trim() || null : null;
+  };
+  return { open: (options) => show(options, false), save: (options) => show(options, true) };
+}

@@ -1,0 +1,74 @@
+// The system's handlers for URLs, files and folders: PowerShell's Start-Process and Explorer on
+// Windows, xdg-open and the file manager's D-Bus interface elsewhere.
+import { dirname } from "node:path";
+import { pathToFileURL } from "node:url";
+import type { HelperEnvironment, SystemHandlers } from "./desktop-helpers";
+import { findProgram, powershellArgs } from "./helper-process";
+
+// The target travels on standard input, so no part of it is read as a command.
+const startProcessScript = `
+$target = [Console]::In.ReadToEnd()
+try { Start-Process -FilePath $target -ErrorAction Stop } catch { [Console]::Error.Write($_.Exception.Message); exit 1 }
+`;
+
+export function createSystemHandlers(environment: HelperEnvironment): SystemHandlers {
+  const { platform, run, log } = environment;
+  if (platform === "win32") {
+    const start = async (target: string): Promise<string> => {
+      const result = await run("powershell.exe", powershellArgs(startProcessScript), { input: target, timeoutMs: 30_000 });
+      if (!result) return "powershell.exe no se pudo iniciar";
+      return result.code === 0 ? "" : result.stderr.trim() || `código ${result.code}`;
+    };
+    return {
+      openExternal: async (url) => {
+        const failure = await start(url);
+        if (failure) throw new Error(failure);
+      },
+      openPath: start,
+      showItemInFolder: async (path) => {
+        // Paths cannot hold double quotes on Windows; the quoting below is ours.
+        if (path.includes('"')) return;
+        const result = await run("explorer.exe", [`/select,"${path}"`], { verbatimArguments: true, timeoutMs: 30_000 });
+        if (!result) log(`No se pudo mostrar ${path}`);
+      },
+    };
+  }
+  const opener = platform === "darwin" ? "open" : "xdg-open";
+  const open = async (target: string): Promise<string> => {
+    const program = findProgram(opener, environment.env.PATH ?? "");
+    if (!program) return `${opener} no está disponible`;
+    const result = await run(program, [target], { timeoutMs: 30_000 });
+    if (!result) return `${opener} no se pudo iniciar`;
+    // A handler still running when the time is up did take the target.
+    return result.code === 0 || result.timedOut ? "" : result.stderr.trim() || `código ${result.code}`;
+  };
+  return {
+    openExternal: async (url) => {
+      const failure = await open(url);
+      if (failure) throw new Error(failure);
+    },
+    openPath: open,
+    showItemInFolder: async (path) => {
+      const dbus = findProgram("dbus-send", environment.env.PATH ?? "");
+      if (dbus) {
+        const result = await run(
+          dbus,
+          [
+            "--session",
+            "--dest=org.freedesktop.FileManager1",
+            "--type=method_call",
+            "/org/freedesktop/FileManager1",
+            "org.freedesktop.FileManager1.ShowItems",
+            // dbus-send splits arrays at commas.
+            `array:string:${pathToFileURL(path).href.replaceAll(",", "%2C")}`,
+            "string:",
+          ],
+          { timeoutMs: 10_000 },
+        );
+        if (result?.code === 0) return;
+      }
+      const failure = await open(dirname(path));
+      if (failure) log(`No se pudo mostrar ${path}`, failure);
+    },
+  };
+}
