@@ -1,0 +1,186 @@
+// settings.json: loaded once over the defaults. A stored value of the wrong
+// type reads as its default instead of reaching a reader that cannot use it.
+import {
+  collectionSectionPrefix,
+  copyDefaultFilters,
+  copyDefaultSettings,
+  coverSizeRange,
+  defaultSettings,
+  installFilters,
+  libraryLayouts,
+  librarySorts,
+  sortDirections,
+  zoomRange,
+  type Filters,
+  type Settings,
+  type WindowGeometry,
+} from "../../common/settings";
+import { isStoreId } from "../../common/stores";
+import { isSupportedLanguage } from "../../messages/languages";
+import { readJsonFile } from "./json-file";
+
+export interface SettingsLoadContext {
+  /** The running application version: `lastVersion` on a first start. */
+  appVersion: string;
+  /** Whether a library collection exists; without it a collection section is kept. */
+  collectionExists?: (collectionId: string) => boolean;
+  /** Keeps only the ids of paid Battle.net catalogue products, in catalogue order. */
+  cleanBattlenetOwned?: (value: unknown) => string[];
+}
+
+export interface LoadedSettings {
+  settings: Settings;
+  /** False when no settings.json (nor its backup) could be read. */
+  found: boolean;
+}
+
+type StoredRecord = { readonly [key: string]: unknown };
+
+function isRecord(value: unknown): value is StoredRecord {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function own(record: StoredRecord, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
+function textList(value: unknown): string[] | undefined {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : undefined;
+}
+
+function uniqueTexts(value: unknown): string[] {
+  return [...new Set(textList(value) ?? [])];
+}
+
+function choice<T extends string>(value: unknown, choices: readonly T[]): T | undefined {
+  return typeof value === "string" && (choices as readonly string[]).includes(value) ? (value as T) : undefined;
+}
+
+function finiteIn(value: unknown, range: { min: number; max: number }): number | undefined {
+  if (typeof value !== "number" || !Number.isFinite(value)) return undefined;
+  return Math.min(range.max, Math.max(range.min, value));
+}
+
+function finiteNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+function windowGeometry(value: unknown): WindowGeometry | undefined {
+  if (!isRecord(value)) return undefined;
+  const width = own(value, "width");
+  const height = own(value, "height");
+  const x = own(value, "x");
+  const y = own(value, "y");
+  if (!finiteNumber(width) || !finiteNumber(height) || !finiteNumber(x) || !finiteNumber(y)) return undefined;
+  return { width, height, x, y, maximized: own(value, "maximized") === true };
+}
+
+const fixedSections: readonly string[] = ["library", "favorites", "installed", "downloads"];
+
+function isSection(value: unknown): value is string {
+  if (typeof value !== "string") return false;
+  if (fixedSections.includes(value)) return true;
+  return value.startsWith(collectionSectionPrefix) && value.length > collectionSectionPrefix.length;
+}
+
+/** A filter record: the defaults overlaid with the stored keys that have the right type. */
+export function filtersFromStored(stored: unknown): Filters {
+  const filters = copyDefaultFilters();
+  if (!isRecord(stored)) return filters;
+  const stores = own(stored, "stores");
+  if (Array.isArray(stores)) filters.stores = [...new Set(stores.filter(isStoreId))];
+  filters.install = choice(own(stored, "install"), installFilters) ?? filters.install;
+  filters.genres = textList(own(stored, "genres")) ?? filters.genres;
+  filters.tags = textList(own(stored, "tags")) ?? filters.tags;
+  const favorites = own(stored, "favorites");
+  if (typeof favorites === "boolean") filters.favorites = favorites;
+  const showHidden = own(stored, "showHidden");
+  if (typeof showHidden === "boolean") filters.showHidden = showHidden;
+  return filters;
+}
+
+const unknownKey = Symbol("unknown settings key");
+
+/**
+ * The checked value of one settings key: `undefined` for a value that cannot
+ * stand, `unknownKey` for a key the application does not know.
+ */
+function checkedValue(key: string, value: unknown): unknown {
+  switch (key) {
+    case "view":
+      return choice(value, libraryLayouts);
+    case "sort":
+      return choice(value, librarySorts);
+    case "sortDir":
+      return choice(value, sortDirections);
+    case "coverSize":
+      return finiteIn(value, coverSizeRange);
+    case "zoom":
+      return finiteIn(value, zoomRange);
+    case "filters":
+      return isRecord(value) ? filtersFromStored(value) : undefined;
+    case "section":
+      return isSection(value) ? value : undefined;
+    case "battlenetOwned":
+      return textList(value);
+    case "language":
+      return isSupportedLanguage(value) ? value : undefined;
+    case "lastVersion":
+      return typeof value === "string" && value !== "" ? value : undefined;
+    case "window":
+      return windowGeometry(value);
+    default:
+      if (Object.prototype.hasOwnProperty.call(defaultSettings, key)) {
+        return typeof value === "boolean" ? value : undefined;
+      }
+      return unknownKey;
+  }
+}
+
+/**
+ * Lays a record over the settings key by key: known keys only with a value of
+ * the right type (`filters` and `window` replace the whole sub-record); keys the
+ * application does not know are kept as they are. "__proto__" is never copied.
+ * Serves the stored file and the page's patches alike.
+ */
+export function applySettingsPatch(current: Settings, patch: unknown): Settings {
+  const next: Settings = { ...current };
+  if (!isRecord(patch)) return next;
+  for (const key of Object.keys(patch)) {
+    if (key === "__proto__") continue;
+    const value = checkedValue(key, patch[key]);
+    if (value === undefined) continue;
+    // defineProperty: a plain assignment to an inherited setter name must not reach the setter.
+    Object.defineProperty(next, key, {
+      value: value === unknownKey ? patch[key] : value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return next;
+}
+
+/**
+ * The settings record from the parsed content of settings.json (null when
+ * nothing could be read): the defaults overlaid with the file, then cleaned.
+ */
+export function settingsFromStored(stored: unknown, context: SettingsLoadContext): Settings {
+  const settings = applySettingsPatch(copyDefaultSettings(), stored);
+  const cleanOwned = context.cleanBattlenetOwned ?? uniqueTexts;
+  settings.battlenetOwned = cleanOwned(isRecord(stored) ? own(stored, "battlenetOwned") : undefined);
+  if (stored === null || stored === undefined) settings.lastVersion = context.appVersion;
+  const section = settings.section;
+  if (section === "downloads") settings.section = "library";
+  if (section.startsWith(collectionSectionPrefix) && context.collectionExists) {
+    if (!context.collectionExists(section.slice(collectionSectionPrefix.length))) settings.section = "library";
+  }
+  return settings;
+}
+
+/** Reads settings.json (falling back to its backup) and loads it over the defaults. */
+export function loadSettingsFile(path: string, context: SettingsLoadContext): LoadedSettings {
+  const stored: unknown = readJsonFile(path);
+  const found = stored !== null && stored !== undefined;
+  return { settings: settingsFromStored(found ? stored : null, context), found };
+}
