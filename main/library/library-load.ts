@@ -1,0 +1,208 @@
+// Reading library.json into clean records: a record of the wrong shape is skipped or repaired,
+// never thrown on, and a file that is already valid comes out unchanged.
+import {
+  cleanTags,
+  copyIdOf,
+  finishedRequestTtlMs,
+  type ArchivedUserData,
+  type Collection,
+  type Copy,
+  type CopyKind,
+  type DlcRef,
+  type Entry,
+  type InstallRequest,
+  type InstallState,
+} from "../../common/library-records";
+import { isStoreId } from "../../common/stores";
+
+export type JsonRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Own keys with their values; "__proto__" and the like are ordinary keys here. */
+export function ownPairs(value: unknown): [string, unknown][] {
+  if (!isRecord(value)) return [];
+  return Object.keys(value).map((key) => [key, value[key]]);
+}
+
+export function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
+}
+
+const copyKinds: ReadonlySet<string> = new Set<CopyKind>(["game", "dlc", "demo", "software", "other"]);
+const installStates: ReadonlySet<string> = new Set<InstallState>(["not-installed", "installed", "downloading", "updating", "update-pending"]);
+const requestStates: ReadonlySet<string> = new Set(["requested", "downloading", "installed", "cancelled"]);
+
+export function isCopyKind(value: unknown): value is CopyKind {
+  return typeof value === "string" && copyKinds.has(value);
+}
+
+const isFiniteNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+
+const copyTexts = ["installPath", "libraryPath", "coverUrl", "description", "developer", "publisher", "releaseDate", "parentStoreId"] as const;
+const copyNumbers = [
+  "sizeOnDisk", "updateAt", "appLastPlayed", "storePlaytimeMin", "storeLastPlayed", "seenLocalAt", "seenAccountAt",
+  "releaseYear", "metaFetchedAt", "metaTriedAt",
+] as const;
+const copyFlags = ["titleProvisional", "shared"] as const;
+
+function readCopy(key: string, raw: unknown, now: number): Copy | undefined {
+  if (!isRecord(raw)) return undefined;
+  const { id, store, storeId, title } = raw;
+  if (id !== key || !isStoreId(store) || typeof storeId !== "string" || id !== copyIdOf(store, storeId) || typeof title !== "string") {
+    return undefined;
+  }
+  const copy: Copy = {
+    id,
+    store,
+    storeId,
+    title,
+    kind: isCopyKind(raw.kind) ? raw.kind : "game",
+    owned: typeof raw.owned === "boolean" ? raw.owned : false,
+    installState: typeof raw.installState === "string" && installStates.has(raw.installState) ? (raw.installState as InstallState) : "not-installed",
+    appPlaytimeSec: isFiniteNumber(raw.appPlaytimeSec) && raw.appPlaytimeSec >= 0 ? raw.appPlaytimeSec : 0,
+    addedAt: isFiniteNumber(raw.addedAt) ? raw.addedAt : now,
+  };
+  for (const field of copyTexts) if (typeof raw[field] === "string") copy[field] = raw[field] as string;
+  for (const field of copyNumbers) if (isFiniteNumber(raw[field])) copy[field] = raw[field] as number;
+  for (const field of copyFlags) if (typeof raw[field] === "boolean") copy[field] = raw[field] as boolean;
+  if (raw.storePlaytimeSource === "client" || raw.storePlaytimeSource === "account") copy.storePlaytimeSource = raw.storePlaytimeSource;
+  if (raw.download === null) copy.download = null;
+  else if (isRecord(raw.download) && isFiniteNumber(raw.download.downloaded) && isFiniteNumber(raw.download.total)) {
+    copy.download = { downloaded: raw.download.downloaded, total: raw.download.total };
+  }
+  if (isRecord(raw.epic) && (typeof raw.epic.namespace === "string" || typeof raw.epic.catalogItemId === "string")) {
+    copy.epic = {
+      namespace: typeof raw.epic.namespace === "string" ? raw.epic.namespace : "",
+      catalogItemId: typeof raw.epic.catalogItemId === "string" ? raw.epic.catalogItemId : "",
+    };
+  }
+  if (Array.isArray(raw.dlcs)) {
+    copy.dlcs = raw.dlcs
+      .filter((dlc): dlc is DlcRef => isRecord(dlc) && typeof dlc.storeId === "string" && typeof dlc.title === "string")
+      .map((dlc) => ({ storeId: dlc.storeId, title: dlc.title }));
+  }
+  if (Array.isArray(raw.genres)) copy.genres = textList(raw.genres);
+  if (isRecord(raw.external) && typeof raw.external.exePath === "string") {
+    const external: NonNullable<Copy["external"]> = { exePath: raw.external.exePath };
+    if (typeof raw.external.args === "string") external.args = raw.external.args;
+    if (typeof raw.external.cwd === "string") external.cwd = raw.external.cwd;
+    if (typeof raw.external.exeMissing === "boolean") external.exeMissing = raw.external.exeMissing;
+    copy.external = external;
+  }
+  return copy;
+}
+
+/** The user-data fields of an entry or an archived record; collections are kept as they stand. */
+export function readUserData(raw: JsonRecord): ArchivedUserData {
+  const data: ArchivedUserData = {
+    favorite: raw.favorite === true,
+    hidden: raw.hidden === true,
+    tags: cleanTags(textList(raw.tags)),
+    collections: [...new Set(textList(raw.collections))],
+  };
+  if (typeof raw.customCover === "string" && raw.customCover) data.customCover = raw.customCover;
+  if (typeof raw.customTitle === "string" && raw.customTitle.trim()) data.customTitle = raw.customTitle.trim();
+  return data;
+}
+
+function readEntry(
+  key: string,
+  raw: unknown,
+  copies: ReadonlyMap<string, Copy>,
+  claimed: ReadonlySet<string>,
+  collectionIds: ReadonlySet<string>,
+): Entry | undefined {
+  if (!isRecord(raw) || raw.id !== key) return undefined;
+  // A copy claimed by an earlier entry stays there; repeats inside the list go.
+  const copyIds = [...new Set(textList(raw.copyIds))].filter((id) => copies.has(id) && !claimed.has(id));
+  if (copyIds.length === 0) return undefined;
+  const userData = readUserData(raw);
+  const entry: Entry = {
+    id: key,
+    copyIds,
+    ...userData,
+    collections: userData.collections.filter((id) => collectionIds.has(id)),
+    coverVersion: Number.isInteger(raw.coverVersion) && (raw.coverVersion as number) >= 1 ? (raw.coverVersion as number) : 1,
+  };
+  if (typeof raw.preferredCopyId === "string" && copyIds.includes(raw.preferredCopyId)) entry.preferredCopyId = raw.preferredCopyId;
+  if (raw.grouped === "auto" || raw.grouped === "manual") entry.grouped = raw.grouped;
+  return entry;
+}
+
+function readRequest(key: string, raw: unknown): InstallRequest | undefined {
+  if (!isRecord(raw) || raw.copyId !== key) return undefined;
+  if (typeof raw.state !== "string" || !requestStates.has(raw.state)) return undefined;
+  if (raw.origin !== "app" && raw.origin !== "client") return undefined;
+  if (!isFiniteNumber(raw.requestedAt) || !isFiniteNumber(raw.updatedAt)) return undefined;
+  const request: InstallRequest = {
+    copyId: key,
+    state: raw.state as InstallRequest["state"],
+    origin: raw.origin,
+    requestedAt: raw.requestedAt,
+    updatedAt: raw.updatedAt,
+  };
+  if (isFiniteNumber(raw.finishedAt)) request.finishedAt = raw.finishedAt;
+  return request;
+}
+
+export interface LoadedLibrary {
+  copies: Map<string, Copy>;
+  entries: Map<string, Entry>;
+  collections: Collection[];
+  requests: Map<string, InstallRequest>;
+  archived: Map<string, ArchivedUserData>;
+  rejected: Set<string>;
+}
+
+/** The records of a parsed library.json, cleaned; copies without an entry are left for the caller. */
+export function readLibraryFile(data: unknown, now: number): LoadedLibrary {
+  const loaded: LoadedLibrary = {
+    copies: new Map(),
+    entries: new Map(),
+    collections: [],
+    requests: new Map(),
+    archived: new Map(),
+    rejected: new Set(),
+  };
+  if (!isRecord(data)) return loaded;
+
+  for (const [key, raw] of ownPairs(data.copies)) {
+    const copy = readCopy(key, raw, now);
+    if (copy) loaded.copies.set(key, copy);
+  }
+  const collectionIds = new Set<string>();
+  for (const raw of Array.isArray(data.collections) ? data.collections : []) {
+    if (!isRecord(raw) || typeof raw.id !== "string" || typeof raw.name !== "string" || collectionIds.has(raw.id)) continue;
+    collectionIds.add(raw.id);
+    loaded.collections.push({ id: raw.id, name: raw.name });
+  }
+  const claimed = new Set<string>();
+  for (const [key, raw] of ownPairs(data.entries)) {
+    const entry = readEntry(key, raw, loaded.copies, claimed, collectionIds);
+    if (!entry) continue;
+    for (const id of entry.copyIds) claimed.add(id);
+    loaded.entries.set(key, entry);
+  }
+  for (const [key, raw] of ownPairs(data.requests)) {
+    const request = readRequest(key, raw);
+    if (!request || !loaded.copies.has(key)) continue;
+    const finished = request.state === "installed" || request.state === "cancelled";
+    if (finished && now - request.updatedAt > finishedRequestTtlMs) continue;
+    loaded.requests.set(key, request);
+  }
+  for (const [key, raw] of ownPairs(data.archived)) {
+    if (isRecord(raw)) loaded.archived.set(key, readUserData(raw));
+  }
+  for (const pair of textList(data.rejectedPairs)) loaded.rejected.add(pair);
+  return loaded;
+}
+
+/** Turns a map into a null-prototype record for the file, so any id is an ordinary key. */
+export function recordOf<T>(map: ReadonlyMap<string, T>): Record<string, T> {
+  const record = Object.create(null) as Record<string, T>;
+  for (const [key, value] of map) record[key] = value;
+  return record;
+}

@@ -1,0 +1,32 @@
+// Small builders shared by the library's tests.
+import type { AccountGame, LocalScanItem } from "../../common/library-records";
+import type { LibraryText } from "./library-text";
+
+const genreWords: ReadonlyMap<string, string> = new Map([
+  ["acción", "Action"],
+  ["action", "Action"],
+  ["aventura", "Adventure"],
+  ["adventure", "Adventure"],
+]);
+
+/** Keys in brackets, a tiny genre vocabulary in English, English collation. */
+export const testText: LibraryText = {
+  translate: (key, params) => (params && "n" in params ? `[${key}:${params.n}]` : `[${key}]`),
+  genreLabels(texts) {
+    const labels: string[] = [];
+    for (const text of texts) {
+      const label = genreWords.get(text.trim().toLowerCase()) ?? text.trim();
+      if (label && !labels.includes(label)) labels.push(label);
+    }
+    return labels;
+  },
+  currentLocale: () => "en-US",
+};
+
+export function installed(storeId: string, title: string, extra: Partial<LocalScanItem> = {}): LocalScanItem {
+  return { storeId, title, state: "installed", installPath: `C:\\Games\\${storeId}`, ...extra };
+}
+
+export function owned(storeId: string, title: string, extra: Partial<AccountGame> = {}): AccountGame {
+  return { storeId, title, ...extra };
+}

@@ -1,0 +1,79 @@
+// What the page receives of each entry.
+import { isDlcCopy, type Copy, type Entry, type EntryView, type InstallRequest } from "../../common/library-records";
+import { titleSortKey } from "../core/title-keys";
+import type { Library } from "./library";
+
+/** Parent copy id -> its DLC copies, in the library's copy order. */
+export type DlcIndex = ReadonlyMap<string, Copy[]>;
+
+export function buildDlcIndex(library: Library): DlcIndex {
+  const index = new Map<string, Copy[]>();
+  for (const copy of library.copies.values()) {
+    const parentId = library.parentCopyId(copy);
+    if (parentId === undefined) continue;
+    const list = index.get(parentId);
+    if (list) list.push(copy);
+    else index.set(parentId, [copy]);
+  }
+  return index;
+}
+
+function displayTitle(library: Library, entry: Entry, copies: readonly Copy[]): string {
+  if (entry.customTitle) return entry.customTitle;
+  if (copies.length === 0) return library.text.translate("game.untitled");
+  const preferred = entry.preferredCopyId === undefined ? undefined : copies.find((copy) => copy.id === entry.preferredCopyId);
+  const chosen = (preferred && !preferred.titleProvisional ? preferred : undefined) ?? copies.find((copy) => !copy.titleProvisional) ?? copies[0]!;
+  return chosen.title;
+}
+
+export function titleOf(library: Library, entry: Entry): string {
+  return displayTitle(library, entry, library.copiesOf(entry));
+}
+
+/** No view for an entry without copies, nor for a DLC-only entry whose game is in another entry. */
+function shownOnItsOwn(library: Library, entry: Entry, copies: readonly Copy[]): boolean {
+  if (copies.length === 0) return false;
+  if (!copies.every(isDlcCopy)) return true;
+  const parentEntryId = library.copyEntry.get(library.parentCopyId(copies[0]!)!);
+  return parentEntryId === undefined || parentEntryId === entry.id || !library.entries.has(parentEntryId);
+}
+
+export function buildView(library: Library, entry: Entry, dlcIndex: DlcIndex): EntryView | undefined {
+  const copies = library.copiesOf(entry);
+  if (!shownOnItsOwn(library, entry, copies)) return undefined;
+  const title = displayTitle(library, entry, copies);
+  const requests = Object.create(null) as Record<string, InstallRequest>;
+  const genres = new Set<string>();
+  const dlcCopies: Copy[] = [];
+  let developer: string | undefined;
+  let releaseYear: number | undefined;
+  for (const copy of copies) {
+    const request = library.requests.get(copy.id);
+    if (request) requests[copy.id] = request;
+    if (copy.genres) for (const genre of copy.genres) genres.add(genre);
+    if (developer === undefined && copy.developer) developer = copy.developer;
+    if (copy.releaseYear && (releaseYear === undefined || copy.releaseYear < releaseYear)) releaseYear = copy.releaseYear;
+    const dlcs = dlcIndex.get(copy.id);
+    if (dlcs) dlcCopies.push(...dlcs);
+  }
+  const view: EntryView = {
+    id: entry.id,
+    title,
+    sortKey: titleSortKey(title),
+    copies,
+    requests,
+    favorite: entry.favorite,
+    hidden: entry.hidden,
+    tags: [...entry.tags],
+    collections: [...entry.collections],
+    genres: genres.size > 1 ? [...genres].sort(library.localeCollator().compare) : [...genres],
+    coverVersion: entry.coverVersion,
+    customCover: !!entry.customCover,
+    dlcCopies,
+  };
+  if (developer !== undefined) view.developer = developer;
+  if (releaseYear !== undefined) view.releaseYear = releaseYear;
+  if (entry.preferredCopyId !== undefined) view.preferredCopyId = entry.preferredCopyId;
+  if (copies.length > 1) view.grouped = entry.grouped ?? "manual";
+  return view;
+}

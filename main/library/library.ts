@@ -1,0 +1,424 @@
+// The library model: copies of games in stores, the entries that group them, and the user's data.
+// It does no input or output; the core service loads it from library.json and saves `toJSON`.
+import type {
+  AccountGame,
+  ApplyResult,
+  ArchivedUserData,
+  Collection,
+  Copy,
+  Entry,
+  EntryView,
+  ExternalGameInput,
+  InstallRequest,
+  LibraryChanges,
+  LibraryFile,
+  LocalScanItem,
+  LocalScanOptions,
+  Suggestion,
+  UserDataExport,
+  UserDataImportResult,
+} from "../../common/library-records";
+import { copyIdOf, isDlcCopy } from "../../common/library-records";
+import { sortByStore, type StoreId } from "../../common/stores";
+import type { GameDetails } from "../../common/game-details";
+import { applyAccountImport, dropFamilyShared, forgetAccount } from "./library-accounts";
+import { applyDetails, markLaunched, markMetaTried, recordPlay, relabelGenres, resetMeta } from "./library-details";
+import * as edits from "./library-edits";
+import * as externals from "./library-externals";
+import { group, merge, regroup, rejectPair, ungroup } from "./library-grouping";
+import { suggestions } from "./library-suggestions";
+import { readLibraryFile, recordOf } from "./library-load";
+import { activeRequests, dismissRequest, expireRequests, requestInstall, trackRequest } from "./library-requests";
+import { applyLocalScan } from "./library-scans";
+import { processLibraryText, type LibraryText } from "./library-text";
+import { exportUserData, importUserData } from "./user-data-file";
+import { buildDlcIndex, buildView, titleOf, type DlcIndex } from "./library-views";
+
+export type { LibraryText } from "./library-text";
+
+export class Library {
+  readonly copies = new Map<string, Copy>();
+  /** in insertion order: the order of views, export and suggestions */
+  readonly entries = new Map<string, Entry>();
+  collections: Collection[] = [];
+  readonly requests = new Map<string, InstallRequest>();
+  /** set by the service from the setting of the same name; not stored */
+  autoGroup = true;
+  readonly rejected = new Set<string>();
+  readonly archived = new Map<string, ArchivedUserData>();
+  readonly copyEntry = new Map<string, string>();
+  readonly dirty = new Set<string>();
+  readonly gone = new Set<string>();
+  changedSinceSave = false;
+  /** copies created or removed since the last drain: their DLCs' entries may show or hide */
+  readonly linkedParents = new Set<string>();
+  private collator: { locale: string; collator: Intl.Collator } | undefined;
+
+  constructor(readonly text: LibraryText = processLibraryText) {}
+
+  static fromJSON(data: unknown, now: number = Date.now(), text: LibraryText = processLibraryText): Library {
+    const library = new Library(text);
+    const loaded = readLibraryFile(data, now);
+    for (const [id, copy] of loaded.copies) library.copies.set(id, copy);
+    for (const [id, entry] of loaded.entries) {
+      library.entries.set(id, entry);
+      for (const copyId of entry.copyIds) library.copyEntry.set(copyId, id);
+    }
+    library.collections = loaded.collections;
+    for (const [id, request] of loaded.requests) library.requests.set(id, request);
+    for (const [id, data] of loaded.archived) library.archived.set(id, data);
+    for (const pair of loaded.rejected) library.rejected.add(pair);
+    for (const copy of library.copies.values()) {
+      if (!library.copyEntry.has(copy.id)) library.createEntry(copy);
+    }
+    library.dirty.clear();
+    library.gone.clear();
+    library.linkedParents.clear();
+    library.changedSinceSave = false;
+    return library;
+  }
+
+  toJSON(): LibraryFile {
+    return {
+      version: 1,
+      copies: recordOf(this.copies),
+      entries: recordOf(this.entries),
+      rejectedPairs: [...this.rejected],
+      archived: recordOf(this.archived),
+      collections: this.collections,
+      requests: recordOf(this.requests),
+    };
+  }
+
+  takeSaveFlag(): boolean {
+    const changed = this.changedSinceSave;
+    this.changedSinceSave = false;
+    return changed;
+  }
+
+  entryOfCopy(copyId: string): Entry | undefined {
+    const entryId = this.copyEntry.get(copyId);
+    return entryId === undefined ? undefined : this.entries.get(entryId);
+  }
+
+  copiesOf(entry: Entry): Copy[] {
+    const copies: Copy[] = [];
+    for (const id of entry.copyIds) {
+      const copy = this.copies.get(id);
+      if (copy) copies.push(copy);
+    }
+    return copies.length > 1 ? sortByStore(copies) : copies;
+  }
+
+  /** The copy of the same store that a DLC copy names as its game. */
+  parentCopyId(copy: Copy): string | undefined {
+    return isDlcCopy(copy) ? copyIdOf(copy.store, copy.parentStoreId!) : undefined;
+  }
+
+  newCopy(store: StoreId, storeId: string, title: string, now: number): Copy {
+    const id = copyIdOf(store, storeId);
+    const existing = this.copies.get(id);
+    if (existing) return existing;
+    const copy: Copy = {
+      id,
+      store,
+      storeId,
+      title,
+      kind: "game",
+      owned: false,
+      installState: "not-installed",
+      appPlaytimeSec: 0,
+      addedAt: now,
+    };
+    this.copies.set(id, copy);
+    this.createEntry(copy);
+    return copy;
+  }
+
+  createEntry(copy: Copy): Entry {
+    const id = this.freeEntryId(`e:${copy.id}`);
+    const archived = this.archived.get(copy.id);
+    const entry: Entry = {
+      id,
+      copyIds: [copy.id],
+      favorite: archived?.favorite ?? false,
+      hidden: archived?.hidden ?? false,
+      tags: archived ? [...archived.tags] : [],
+      collections: archived ? this.existingCollections(archived.collections) : [],
+      coverVersion: 1,
+    };
+    if (archived?.customCover) entry.customCover = archived.customCover;
+    if (archived?.customTitle) entry.customTitle = archived.customTitle;
+    this.archived.delete(copy.id);
+    this.entries.set(id, entry);
+    this.copyEntry.set(copy.id, id);
+    this.linkedParents.add(copy.id);
+    this.gone.delete(id);
+    this.touch(id);
+    return entry;
+  }
+
+  /** "e:<copy id>", or "e:<copy id>~<n>" with the smallest free n from 2 when an entry that absorbed others holds it. */
+  private freeEntryId(base: string): string {
+    if (!this.entries.has(base)) return base;
+    let n = 2;
+    while (this.entries.has(`${base}~${n}`)) n++;
+    return `${base}~${n}`;
+  }
+
+  removeCopy(copyId: string): void {
+    const copy = this.copies.get(copyId);
+    if (!copy) return;
+    const parentId = this.parentCopyId(copy);
+    if (parentId !== undefined) this.touch(this.copyEntry.get(parentId));
+    const entryId = this.copyEntry.get(copyId);
+    this.copies.delete(copyId);
+    this.requests.delete(copyId);
+    this.copyEntry.delete(copyId);
+    this.linkedParents.add(copyId);
+    this.changedSinceSave = true;
+    const entry = entryId === undefined ? undefined : this.entries.get(entryId);
+    if (!entry) return;
+    entry.copyIds = entry.copyIds.filter((id) => id !== copyId);
+    if (entry.preferredCopyId === copyId) delete entry.preferredCopyId;
+    if (entry.copyIds.length > 0) {
+      this.touch(entry.id);
+      return;
+    }
+    if (hasUserData(entry)) {
+      const data: ArchivedUserData = {
+        favorite: entry.favorite,
+        hidden: entry.hidden,
+        tags: [...entry.tags],
+        collections: [...entry.collections],
+      };
+      if (entry.customCover) data.customCover = entry.customCover;
+      if (entry.customTitle) data.customTitle = entry.customTitle;
+      this.archived.set(copyId, data);
+    }
+    this.deleteEntry(entry.id);
+  }
+
+  /** Deletes an entry record and reports it gone; its copies must have moved or gone already. */
+  deleteEntry(entryId: string): void {
+    this.entries.delete(entryId);
+    this.dirty.delete(entryId);
+    this.gone.add(entryId);
+    this.changedSinceSave = true;
+  }
+
+  existingCollections(ids: readonly string[]): string[] {
+    const known = new Set(this.collections.map((collection) => collection.id));
+    return [...new Set(ids)].filter((id) => known.has(id));
+  }
+
+  /** Collation of the current UI language, kept while the language stays. */
+  localeCollator(): Intl.Collator {
+    const locale = this.text.currentLocale();
+    if (this.collator?.locale !== locale) this.collator = { locale, collator: new Intl.Collator(locale) };
+    return this.collator.collator;
+  }
+
+  // --- views and change feed
+
+  titleOf(entry: Entry): string {
+    return titleOf(this, entry);
+  }
+
+  view(entry: Entry, dlcIndex?: DlcIndex): EntryView | undefined {
+    return buildView(this, entry, dlcIndex ?? buildDlcIndex(this));
+  }
+
+  allViews(): EntryView[] {
+    const dlcIndex = buildDlcIndex(this);
+    const views: EntryView[] = [];
+    for (const entry of this.entries.values()) {
+      const view = buildView(this, entry, dlcIndex);
+      if (view) views.push(view);
+    }
+    return views;
+  }
+
+  touch(entryId: string | undefined | null): void {
+    if (!entryId) return;
+    this.dirty.add(entryId);
+    this.changedSinceSave = true;
+  }
+
+  touchCopy(copyId: string): void {
+    this.touch(this.copyEntry.get(copyId));
+    const copy = this.copies.get(copyId);
+    const parentId = copy && this.parentCopyId(copy);
+    if (parentId !== undefined) this.touch(this.copyEntry.get(parentId));
+  }
+
+  hasChanges(): boolean {
+    return this.dirty.size > 0 || this.gone.size > 0;
+  }
+
+  drainChanges(): LibraryChanges {
+    if (!this.hasChanges()) {
+      this.linkedParents.clear();
+      return { changed: [], removed: [] };
+    }
+    const dlcIndex = buildDlcIndex(this);
+    for (const parentId of this.linkedParents) {
+      for (const dlc of dlcIndex.get(parentId) ?? []) this.touch(this.copyEntry.get(dlc.id));
+    }
+    this.linkedParents.clear();
+    const removed = new Set(this.gone);
+    const changed: EntryView[] = [];
+    for (const id of this.dirty) {
+      const entry = this.entries.get(id);
+      const view = entry && buildView(this, entry, dlcIndex);
+      if (view) {
+        changed.push(view);
+        removed.delete(id);
+      } else {
+        removed.add(id);
+      }
+    }
+    this.dirty.clear();
+    this.gone.clear();
+    return { changed, removed: [...removed] };
+  }
+
+  // --- scans, imports, details, play and requests
+
+  applyLocalScan(store: StoreId, items: readonly LocalScanItem[], now: number, options: LocalScanOptions = {}): ApplyResult {
+    return applyLocalScan(this, store, items, now, options);
+  }
+  trackRequest(copy: Copy, stateBefore: Copy["installState"], now: number, result: ApplyResult): void {
+    trackRequest(this, copy, stateBefore, now, result);
+  }
+  applyAccountImport(store: StoreId, games: readonly AccountGame[], now: number): ApplyResult {
+    return applyAccountImport(this, store, games, now);
+  }
+  dropFamilyShared(): void {
+    dropFamilyShared(this);
+  }
+  forgetAccount(store: StoreId): void {
+    forgetAccount(this, store);
+  }
+  applyDetails(copyId: string, details: GameDetails, now: number): void {
+    applyDetails(this, copyId, details, now);
+  }
+  relabelGenres(): boolean {
+    return relabelGenres(this);
+  }
+  resetMeta(): void {
+    resetMeta(this);
+  }
+  markMetaTried(copyId: string, now: number): void {
+    markMetaTried(this, copyId, now);
+  }
+  markLaunched(copyId: string, now: number): void {
+    markLaunched(this, copyId, now);
+  }
+  recordPlay(copyId: string, seconds: number, now: number): void {
+    recordPlay(this, copyId, seconds, now);
+  }
+  requestInstall(copyId: string, now: number): void {
+    requestInstall(this, copyId, now);
+  }
+  dismissRequest(copyId: string): void {
+    dismissRequest(this, copyId);
+  }
+  expireRequests(now: number, maxAgeMs: number, keep: (copy: Copy) => boolean): string[] {
+    return expireRequests(this, now, maxAgeMs, keep);
+  }
+  activeRequests(): InstallRequest[] {
+    return activeRequests(this);
+  }
+
+  // --- grouping
+
+  regroup(copyIds: readonly string[]): void {
+    regroup(this, copyIds);
+  }
+  merge(target: Entry, source: Entry, mode: "auto" | "manual"): void {
+    merge(this, target, source, mode);
+  }
+  group(entryIdA: string, entryIdB: string): boolean {
+    return group(this, entryIdA, entryIdB);
+  }
+  ungroup(entryId: string): string[] {
+    return ungroup(this, entryId);
+  }
+  rejectPair(entryIdA: string, entryIdB: string): void {
+    rejectPair(this, entryIdA, entryIdB);
+  }
+  suggestions(): Suggestion[] {
+    return suggestions(this);
+  }
+
+  // --- user edits and collections
+
+  setFavorite(entryId: string, on: boolean): void {
+    edits.setFavorite(this, entryId, on);
+  }
+  setHidden(entryId: string, on: boolean): void {
+    edits.setHidden(this, entryId, on);
+  }
+  setTags(entryId: string, tags: readonly string[]): void {
+    edits.setTags(this, entryId, tags);
+  }
+  setCollections(entryId: string, collectionIds: readonly string[]): void {
+    edits.setCollections(this, entryId, collectionIds);
+  }
+  setPreferredCopy(entryId: string, copyId: string): void {
+    edits.setPreferredCopy(this, entryId, copyId);
+  }
+  setCustomTitle(entryId: string, title: string | undefined | null): void {
+    edits.setCustomTitle(this, entryId, title);
+  }
+  setCustomCover(entryId: string, fileName: string | undefined | null): void {
+    edits.setCustomCover(this, entryId, fileName);
+  }
+  bumpCover(copyId: string): void {
+    edits.bumpCover(this, copyId);
+  }
+  createCollection(id: string, name: string): Collection {
+    return edits.createCollection(this, id, name);
+  }
+  renameCollection(id: string, name: string): void {
+    edits.renameCollection(this, id, name);
+  }
+  deleteCollection(id: string): void {
+    edits.deleteCollection(this, id);
+  }
+
+  // --- external games
+
+  addExternal(uuid: string, input: ExternalGameInput, now: number): Entry {
+    return externals.addExternal(this, uuid, input, now);
+  }
+  externalCopyOf(entryId: string): Copy | undefined {
+    return externals.externalCopyOf(this, entryId);
+  }
+  updateExternal(entryId: string, input: ExternalGameInput): boolean {
+    return externals.updateExternal(this, entryId, input);
+  }
+  setExternalExe(entryId: string, exePath: string, cwd?: string): boolean {
+    return externals.setExternalExe(this, entryId, exePath, cwd);
+  }
+  refreshExternalFiles(exists: (path: string) => boolean): void {
+    externals.refreshExternalFiles(this, exists);
+  }
+  removeExternal(entryId: string): string | undefined {
+    return externals.removeExternal(this, entryId);
+  }
+
+  // --- user-data backup
+
+  exportUserData(now: number = Date.now()): UserDataExport {
+    return exportUserData(this, now);
+  }
+  importUserData(data: unknown, newId: () => string): UserDataImportResult | undefined {
+    return importUserData(this, data, newId);
+  }
+}
+
+export function hasUserData(data: ArchivedUserData): boolean {
+  return data.favorite || data.hidden || data.tags.length > 0 || data.collections.length > 0 || !!data.customCover || !!data.customTitle;
+}
