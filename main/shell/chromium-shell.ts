@@ -295,6 +295,9 @@ export class ChromiumShell implements DesktopShell {
   showNotification(options: NotificationOptions): void {
     this.options.helpers.notifications.show(options);
   }
+  encryptionAvailable(): boolean {
+    return this.options.helpers.encryption.available();
+  }
   encryptString(text: string): Promise<Uint8Array | null> {
     return this.options.helpers.encryption.encrypt(text);
   }

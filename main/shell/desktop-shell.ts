@@ -219,6 +219,7 @@ export interface DesktopShell {
   showNotification(options: NotificationOptions): void;
 
   // Per-user encryption of strings: null when the system offers none (then nothing is stored).
+  encryptionAvailable(): boolean;
   encryptString(text: string): Promise<Uint8Array | null>;
   decryptString(data: Uint8Array): Promise<string | null>;
 

@@ -370,6 +370,10 @@ export class FakeShell implements DesktopShell {
     if (this.notificationsSupported()) this.notifications.push(options);
   }
 
+  encryptionAvailable(): boolean {
+    return this.options.encryptionAvailable !== false;
+  }
+
   // Reversible but never plain: the fake marks its bytes so a test sees that encryption happened.
   async encryptString(text: string): Promise<Uint8Array | null> {
     this.record("encryptString");

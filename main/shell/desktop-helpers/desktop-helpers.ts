@@ -10,6 +10,7 @@ import { createSystemHandlers } from "./system-handlers";
 import { createTrayIcon } from "./tray-icon";
 
 export interface Encryption {
+  available(): boolean;
   /** Null when the system offers no per-user encryption. */
   encrypt(text: string): Promise<Uint8Array | null>;
   decrypt(data: Uint8Array): Promise<string | null>;

@@ -52,6 +52,7 @@ export function createEncryption(environment: HelperEnvironment): Encryption {
       return Buffer.from(result.stdout.trim(), "base64");
     };
     return {
+      available: () => true,
       encrypt: async (text) => {
         const sealed = await dpapi("Protect", Buffer.from(text, "utf8"));
         return sealed ? new Uint8Array(sealed) : null;
@@ -61,7 +62,7 @@ export function createEncryption(environment: HelperEnvironment): Encryption {
   }
 
   const secretTool = findProgram("secret-tool", environment.env.PATH ?? "");
-  if (!secretTool) return { encrypt: async () => null, decrypt: async () => null };
+  if (!secretTool) return { available: () => false, encrypt: async () => null, decrypt: async () => null };
   const attributes = ["application", appName.toLowerCase(), "purpose", "string-encryption"];
   let cachedKey: Buffer | null = null;
 
@@ -83,6 +84,7 @@ export function createEncryption(environment: HelperEnvironment): Encryption {
     return lookUp();
   };
   return {
+    available: () => true,
     encrypt: async (text) => {
       const key = (await lookUp()) ?? (await create());
       return key ? sealWithKey(key, text) : null;

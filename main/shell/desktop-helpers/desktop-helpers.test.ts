@@ -1,0 +1,145 @@
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { randomBytes } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { HelperEnvironment } from "./desktop-helpers";
+import { createEncryption, openWithKey, sealWithKey } from "./encryption";
+import { zenityArgs, formsFilter } from "./file-dialogs";
+import type { HelperResult, HelperRunner } from "./helper-process";
+import { autostartEntry, createLoginItem, desktopExecArg, windowsCommandArg } from "./login-item";
+import { notifySendArgs } from "./notifications";
+
+const folder = mkdtempSync(join(tmpdir(), "zv-helpers-"));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+function environment(run: HelperRunner, path = "", platform: NodeJS.Platform = "linux"): HelperEnvironment {
+  return { platform, env: { PATH: path }, run, appName: "Zorvane", configHome: folder, log: () => {} };
+}
+
+const ok = (stdout = ""): HelperResult => ({ code: 0, stdout, stderr: "", timedOut: false });
+const failed: HelperResult = { code: 1, stdout: "", stderr: "no", timedOut: false };
+
+describe("string sealing", () => {
+  const key = randomBytes(32);
+
+  it("opens what it sealed and refuses altered bytes or another key", () => {
+    const sealed = sealWithKey(key, "clave secreta ü");
+    expect(Buffer.from(sealed).includes(Buffer.from("clave"))).toBe(false);
+    expect(openWithKey(key, sealed)).toBe("clave secreta ü");
+    const altered = Uint8Array.from(sealed);
+    altered[altered.length - 1]! ^= 1;
+    expect(openWithKey(key, altered)).toBeNull();
+    expect(openWithKey(randomBytes(32), sealed)).toBeNull();
+    expect(openWithKey(key, new Uint8Array([1, 2, 3]))).toBeNull();
+  });
+});
+
+describe("encryption through the secret store", () => {
+  const bin = join(folder, "bin");
+  beforeAll(() => {
+    mkdirSync(bin);
+    writeFileSync(join(bin, "secret-tool"), "#!/bin/sh\n");
+    chmodSync(join(bin, "secret-tool"), 0o755);
+  });
+
+  it("is unavailable without secret-tool and never answers plain text", async () => {
+    const encryption = createEncryption(environment(async () => ok("x")));
+    expect(encryption.available()).toBe(false);
+    expect(await encryption.encrypt("secret")).toBeNull();
+  });
+
+  it("makes a key on the first encryption, passing it on standard input, and reads back with it", async () => {
+    let stored: string | null = null;
+    const calls: { args: string[]; input?: string }[] = [];
+    const run: HelperRunner = async (_program, args, options) => {
+      calls.push({ args, input: options?.input });
+      if (args[0] === "lookup") return stored ? ok(stored) : failed;
+      stored = options?.input ?? null;
+      return ok();
+    };
+    const encryption = createEncryption(environment(run, bin));
+    const sealed = (await encryption.encrypt("token"))!;
+    expect(await encryption.decrypt(sealed)).toBe("token");
+    const store = calls.find((call) => call.args[0] === "store")!;
+    expect(store.args.join(" ")).not.toContain(stored!);
+    expect(Buffer.from(stored!, "base64")).toHaveLength(32);
+  });
+
+  it("does not make a key when decrypting, and stores nothing when the store refuses", async () => {
+    const calls: string[] = [];
+    const run: HelperRunner = async (_program, args) => {
+      calls.push(args[0]!);
+      return failed;
+    };
+    const encryption = createEncryption(environment(run, bin));
+    expect(await encryption.decrypt(new Uint8Array(40))).toBeNull();
+    expect(calls).toEqual(["lookup"]);
+    expect(await encryption.encrypt("token")).toBeNull();
+  });
+});
+
+describe("login item", () => {
+  it.each([
+    ["/usr/bin/node", '"/usr/bin/node"'],
+    ["/opt/my app/main.js", '"/opt/my app/main.js"'],
+    ['a"b$c`d\\e', '"a\\\\"b\\\\$c\\\\`d\\\\\\\\e"'],
+    ["100%", '"100%%"'],
+  ])("quotes %j for the Exec key as %s", (arg, expected) => {
+    expect(desktopExecArg(arg)).toBe(expected);
+  });
+
+  it.each(["line\nbreak", "--x\r"])("refuses an argument with a line break (%j)", (arg) => {
+    expect(() => desktopExecArg(arg)).toThrow();
+    expect(() => windowsCommandArg(arg)).toThrow();
+  });
+
+  it("quotes Windows arguments with blanks and refuses quotes", () => {
+    expect(windowsCommandArg("C:\\Program Files\\Zorvane\\Zorvane.exe")).toBe('"C:\\Program Files\\Zorvane\\Zorvane.exe"');
+    expect(windowsCommandArg("--autostart")).toBe("--autostart");
+    expect(() => windowsCommandArg('a"b')).toThrow();
+  });
+
+  it("writes and removes the XDG autostart entry", async () => {
+    const item = createLoginItem(environment(async () => null));
+    await item.set(true, "/usr/bin/node", ["/opt/z/main.js", "--autostart"]);
+    const text = readFileSync(join(folder, "autostart", "zorvane.desktop"), "utf8");
+    expect(text).toBe(autostartEntry("Zorvane", "/usr/bin/node", ["/opt/z/main.js", "--autostart"]));
+    expect(text).toContain('Exec="/usr/bin/node" "/opt/z/main.js" "--autostart"');
+    expect(await item.get()).toEqual({ openAtLogin: true, args: ["--autostart"] });
+    await item.set(false, "", []);
+    expect(await item.get()).toEqual({ openAtLogin: false, args: [] });
+  });
+
+  it("passes the Run key command to reg.exe as one argument", async () => {
+    const seen: string[][] = [];
+    const item = createLoginItem(environment(async (_program, args) => (seen.push(args), ok()), "", "win32"));
+    await item.set(true, "C:\\Apps\\Zorvane.exe", ["--autostart"]);
+    expect(seen[0]).toEqual([
+      "add",
+      "HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Run",
+      "/v",
+      "Zorvane",
+      "/t",
+      "REG_SZ",
+      "/d",
+      "C:\\Apps\\Zorvane.exe --autostart",
+      "/f",
+    ]);
+  });
+});
+
+describe("dialog and notification arguments", () => {
+  it("keeps texts from reading as options", () => {
+    expect(notifySendArgs("Zorvane", { title: "--help", body: "-x" }, false)).toEqual(["--app-name=Zorvane", "--", "--help", "-x"]);
+    expect(zenityArgs({ title: "--x", defaultPath: "/d/z.json", filters: [{ name: "JSON | a", extensions: ["json"] }] }, true)).toEqual([
+      "--file-selection",
+      "--title=--x",
+      "--save",
+      "--confirm-overwrite",
+      "--filename=/d/z.json",
+      "--file-filter=JSON   a | *.json",
+    ]);
+    expect(formsFilter([{ name: "Imágenes|x", extensions: ["png", "jpg"] }])).toBe("Imágenes x|*.png;*.jpg");
+  });
+});
