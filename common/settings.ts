@@ -1,5 +1,6 @@
 // The user's preferences (settings.json) and the library filter, with the
 // defaults that both processes hold so the page can draw before bootstrap.
+import type { LanguageId } from "../messages/types";
 import type { StoreId } from "./stores";
 
 export type LibraryLayout = "grid" | "list";
@@ -64,7 +65,7 @@ export interface Settings {
   notifySyncFailed: boolean;
   autoUpdate: boolean;
   /** Interface language id; absent until the user chose one. */
-  language?: string;
+  language?: LanguageId;
   /** Version whose what's-new note was last seen. */
   lastVersion?: string;
   window?: WindowGeometry;
