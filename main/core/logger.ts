@@ -15,8 +15,8 @@ const redactionRules: ReadonlyArray<readonly [RegExp, string]> = [
   // JSON members, also where the JSON stands escaped inside another JSON text.
   [/("(?:access_token|refresh_token|authorizationCode|apiKey|key|code)"\s*:\s*")(?:[^"\\]|\\.)+/gi, `$1${hidden}`],
   [/(\\"(?:access_token|refresh_token|authorizationCode|apiKey|key|code)\\"\s*:\s*\\")(?:(?!\\")[^"])+/gi, `$1${hidden}`],
-  // Command-line options.
-  [/(--(?:code|token|sid)(?:\s+|=))[^\s"']+/gi, `$1${hidden}`],
+  // Command-line options, also as neighbouring items of an argument list written as JSON.
+  [/(--(?:code|token|sid)(?:\s+|=|\\?"\s*,\s*\\?"))[^\s"'\\]+/gi, `$1${hidden}`],
   // A Steam Web API key: 32 upper-case hexadecimal digits.
   [/\b[0-9A-F]{32}\b/g, hidden],
   // An Epic Games access or refresh token.
