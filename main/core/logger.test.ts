@@ -97,6 +97,8 @@ describe("redact", () => {
     ["a token after other parameters", "url=https://x.test/a?x=1&access_token=t0k3n fin", "url=https://x.test/a?x=1&access_token=*** fin"],
     ["a query name in any case", "https://x.test/?KEY=abc'", "https://x.test/?KEY=***'"],
     ["a quoted URL", 'fetch "https://x.test/?sid=abc" failed', 'fetch "https://x.test/?sid=***" failed'],
+    ["a form body", "POST /token body: grant_type=authorization_code&code=abc", "POST /token body: grant_type=authorization_code&code=***"],
+    ["a form body at the start of the line", "refresh_token=abc&x=1", "refresh_token=***&x=1"],
     ["a parameter that only ends like a secret name", "https://x.test/?state=1&barcode=42", "https://x.test/?state=1&barcode=42"],
     ["a JSON member", '{"refresh_token":"abc","x":1}', '{"refresh_token":"***","x":1}'],
     ["a JSON member with blanks and another case", '{ "ApiKey" : "abc def" }', '{ "ApiKey" : "***" }'],

@@ -10,8 +10,8 @@ export const logRotationBytes = 1_000_000;
 const hidden = "***";
 
 const redactionRules: ReadonlyArray<readonly [RegExp, string]> = [
-  // Query parameters, in URLs or anywhere else in the line.
-  [/([?&](?:key|access_token|refresh_token|client_secret|token|code|sid)=)[^&\s"']+/gi, `$1${hidden}`],
+  // Query parameters: in URLs, and in form bodies that begin the line or follow a blank or a quote.
+  [/((?:^|[?&\s"'])(?:key|access_token|refresh_token|client_secret|token|code|sid)=)[^&\s"']+/gi, `$1${hidden}`],
   // JSON members, also where the JSON stands escaped inside another JSON text.
   [/("(?:access_token|refresh_token|authorizationCode|apiKey|key|code)"\s*:\s*")(?:[^"\\]|\\.)+/gi, `$1${hidden}`],
   [/(\\"(?:access_token|refresh_token|authorizationCode|apiKey|key|code)\\"\s*:\s*\\")(?:(?!\\")[^"])+/gi, `$1${hidden}`],
