@@ -1,5 +1,8 @@
 // Small builders shared by the library's tests.
+import { afterEach, expect } from "vitest";
 import type { AccountGame, LocalScanItem } from "../../common/library-records";
+import { Library } from "./library";
+import { libraryInvariantFaults } from "./library-invariants";
 import type { LibraryText } from "./library-text";
 
 const genreWords: ReadonlyMap<string, string> = new Map([
@@ -29,4 +32,23 @@ export function installed(storeId: string, title: string, extra: Partial<LocalSc
 
 export function owned(storeId: string, title: string, extra: Partial<AccountGame> = {}): AccountGame {
   return { storeId, title, ...extra };
+}
+
+/** Libraries made through this are checked against the invariants after each test. */
+export function checkedLibraries(): { fresh(): Library; load(data: unknown, now: number): Library; track(library: Library): Library } {
+  const made = new Set<Library>();
+  afterEach(() => {
+    const faults = [...made].flatMap(libraryInvariantFaults);
+    made.clear();
+    expect(faults).toEqual([]);
+  });
+  const track = (library: Library) => {
+    made.add(library);
+    return library;
+  };
+  return {
+    fresh: () => track(new Library(testText)),
+    load: (data, now) => track(Library.fromJSON(data, now, testText)),
+    track,
+  };
 }

@@ -1,24 +1,16 @@
 import { readFileSync } from "node:fs";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { cleanTags, finishedRequestTtlMs, pairKey, type InstallRequest } from "../../common/library-records";
 import { Library } from "./library";
-import { libraryInvariantFaults } from "./library-invariants";
-import { installed, testText } from "./library-test-kit";
+import { checkedLibraries, installed } from "./library-test-kit";
 
 const now = 1_800_000_000_000;
 const fixture = () => JSON.parse(readFileSync(new URL("../../test/fixtures/library/valid-library.json", import.meta.url), "utf8"));
-const load = (data: unknown, at = now) => Library.fromJSON(data, at, testText);
+const libraries = checkedLibraries();
+const track = libraries.track;
+const load = (data: unknown, at = now) => libraries.load(data, at);
 const roundTrip = (library: Library) => JSON.parse(JSON.stringify(library.toJSON()));
 
-let checked: Library[] = [];
-function track(library: Library): Library {
-  checked.push(library);
-  return library;
-}
-afterEach(() => {
-  for (const library of checked) expect(libraryInvariantFaults(library)).toEqual([]);
-  checked = [];
-});
 
 const copy = (id: string, title = id) => {
   const [store, ...rest] = id.split(":");
@@ -148,7 +140,7 @@ describe("library.json load and save", () => {
 
 describe("copies and entries", () => {
   it("creates a copy with its defaults and its own entry", () => {
-    const library = track(new Library(testText));
+    const library = libraries.fresh();
     const created = library.newCopy("steam", "10", "Counter-Strike", now);
     expect(created).toEqual({
       id: "steam:10", store: "steam", storeId: "10", title: "Counter-Strike", kind: "game", owned: false,
@@ -160,7 +152,7 @@ describe("copies and entries", () => {
   });
 
   it("archives the data of a removed copy's entry and restores it when the copy comes back", () => {
-    const library = track(new Library(testText));
+    const library = libraries.fresh();
     library.newCopy("gog", "1", "Game", now);
     library.setFavorite("e:gog:1", true);
     library.removeCopy("gog:1");
@@ -173,7 +165,7 @@ describe("copies and entries", () => {
   });
 
   it("archives nothing for an entry without user data", () => {
-    const library = track(new Library(testText));
+    const library = libraries.fresh();
     library.newCopy("gog", "1", "Game", now);
     library.removeCopy("gog:1");
     expect(library.archived.size).toBe(0);
@@ -181,7 +173,7 @@ describe("copies and entries", () => {
   });
 
   it("clears the preferred copy when it leaves an entry that keeps others", () => {
-    const library = track(new Library(testText));
+    const library = libraries.fresh();
     library.newCopy("steam", "1", "Game", now);
     library.newCopy("gog", "1", "Game", now);
     library.group("e:steam:1", "e:gog:1");
@@ -193,7 +185,7 @@ describe("copies and entries", () => {
   });
 
   it("names a new entry e:<id>~<n> while an entry that absorbed others holds e:<id>", () => {
-    const library = track(new Library(testText));
+    const library = libraries.fresh();
     library.newCopy("steam", "1", "Game", now);
     library.newCopy("gog", "1", "Game", now);
     library.group("e:steam:1", "e:gog:1");
@@ -207,7 +199,7 @@ describe("copies and entries", () => {
   });
 
   it("keeps a removed DLC's game informed", () => {
-    const library = track(new Library(testText));
+    const library = libraries.fresh();
     library.newCopy("steam", "1", "Game", now);
     const dlc = library.newCopy("steam", "2", "Game Soundtrack", now);
     Object.assign(dlc, { kind: "dlc", parentStoreId: "1" });
