@@ -88,9 +88,13 @@ describe("httpRequest", () => {
     expect(calls).toHaveLength(3);
   });
 
-  it("reports a failed connection as a network error", async () => {
-    const { fetchImpl } = fakeFetch(() => { throw new TypeError("fetch failed"); });
-    await expect(httpRequest(fetchImpl, "https://a.test/")).rejects.toMatchObject({ code: "network", status: null });
+  it.each([
+    ["fetch failed", "Error de red: fetch failed"],
+    ["Sin conexión (modo de prueba)", "Error de red: Sin conexión (modo de prueba)"],
+    ["bad answer from https://a.test/x?token=SECRET", "Error de red: bad answer from <dirección>"],
+  ])("reports the failed connection %j as a network error without its address", async (reason, message) => {
+    const { fetchImpl } = fakeFetch(() => { throw new TypeError(reason); });
+    await expect(httpRequest(fetchImpl, "https://a.test/")).rejects.toMatchObject({ code: "network", status: null, message });
   });
 });
 

@@ -259,7 +259,13 @@ function asHttpError(error: unknown, signal: AbortSignal, status: number | null 
   if (error instanceof HttpError) return error;
   if (signal.aborted && signal.reason instanceof HttpError) return signal.reason;
   if (signal.aborted) return new HttpError("network", "Petición cancelada", status, error);
-  return new HttpError("network", "Error de red", status, error);
+  const reason = error instanceof Error && error.message ? `: ${withoutAddresses(error.message)}` : "";
+  return new HttpError("network", `Error de red${reason}`, status, error);
+}
+
+/** An error text from below may name the address, query and all; the address is left out. */
+function withoutAddresses(text: string): string {
+  return text.replace(/[a-z][a-z0-9+.-]*:\/\/\S+/gi, "<dirección>");
 }
 
 async function cancelBody(response: Response): Promise<void> {
