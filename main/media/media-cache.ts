@@ -14,6 +14,8 @@ import { type Fetch, HttpError, httpRequest } from "../stores/http";
 import { localSteamCover, steamAssetUrls, steamCoverUrls } from "../stores/steam";
 import { epicImageDomain, isAllowedImageUrl, isImageFile, isOnDomain, sniffImageType } from "./image-rules";
 
+export { imageHostPattern, isAllowedImageUrl, isImageFile, sniffImageType, type ImageExtension } from "./image-rules";
+
 export const maxConcurrentDownloads = 6;
 export const downloadTimeoutMs = 20_000;
 export const maxImageBytes = 12 * 1024 * 1024;
