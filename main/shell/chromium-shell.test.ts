@@ -21,7 +21,7 @@ function chromiumOnPath(): boolean {
 }
 
 const pages: Record<string, string> = {
-  "zv://app/index.html": `<!doctype html><title>t</title><body><iframe src="${zvUrl("other", "frame.html")}"></iframe></body>`,
+  "zv://app/index.html": `<!doctype html><title>t</title><body><a id="out" target="_blank" href="https://store.example/app/1">store</a><iframe src="${zvUrl("other", "frame.html")}"></iframe></body>`,
   "zv://other/frame.html": "<!doctype html><p>frame</p>",
 };
 
@@ -121,7 +121,22 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
     const page = window.page!;
     const outside = await page.evaluate(() => fetch("http://127.0.0.1:9/").then(() => "loaded", () => "refused"));
     expect(outside).toBe("refused");
-    await expect(page.goto(zvUrl("other", "frame.html"))).rejects.toThrow();
+    await page.evaluate((address) => {
+      location.href = address;
+    }, zvUrl("other", "frame.html"));
+    await page.evaluate(() => {
+      location.href = "https://example.com/";
+    });
+    await page.waitForTimeout(100);
     expect(page.url()).toBe("https://app.zv.invalid/index.html");
+    expect(await page.locator("#out").count()).toBe(1);
+  });
+
+  it("hands a link with target blank to the window-open handler and opens no window", async () => {
+    const opened: string[] = [];
+    window.setWindowOpenHandler((address) => opened.push(address));
+    await window.page!.click("#out");
+    await expect.poll(() => opened).toEqual(["https://store.example/app/1"]);
+    await expect.poll(() => window.page!.context().pages().filter((page) => page !== window.page).length).toBe(0);
   });
 });

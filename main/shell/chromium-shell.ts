@@ -358,6 +358,7 @@ export class ChromiumShell implements DesktopShell {
       this.windowOf(source.page)?.pageReport(String(kind), detail);
     });
     await context.addInitScript(windowEventsScript);
+    context.on("page", (page) => this.closeStrayPage(page));
     context.on("close", () => {
       if (this.context !== context) return;
       this.context = null;
@@ -375,25 +376,29 @@ export class ChromiumShell implements DesktopShell {
 
   private async answerRoute(route: Route): Promise<void> {
     const request = route.request();
-    const page = request.frame().page();
-    const owner = this.windowOf(page);
-    if (!owner) {
-      // A page we did not open is a new-window request: hand its address to the opener and close it.
-      const opener = await page.opener().catch(() => null);
-      const openerWindow = opener ? this.windowOf(opener) : null;
+    let page: Page | null = null;
+    try {
+      page = request.frame().page();
+    } catch {
+      page = null; // the first request of a new window comes before its frame exists
+    }
+    const owner = page ? this.windowOf(page) : null;
+    if (!page || !owner) {
       await route.abort("blockedbyclient");
-      if (openerWindow) openerWindow.windowOpenRequested(request.url());
-      await page.close().catch((error: unknown) => this.log("Ventana nueva rechazada", error));
+      await this.refuseNewWindow(page, request.url());
       return;
     }
     const address = toZvUrl(request.url());
+    const pageNavigation = request.isNavigationRequest() && request.frame() === page.mainFrame();
+    if (pageNavigation && (!address || !owner.navigationAllowed(address))) {
+      // A navigation answered "204 No Content" is cancelled and the page stays as it is (an aborted
+      // one would replace it with an error page).
+      await route.fulfill({ status: 204, headers: { "cache-control": "no-store" }, body: "" });
+      return;
+    }
     if (!address) {
       const allowed = this.options.allowRequest?.(new URL(request.url())) ?? false;
       await (allowed ? route.continue() : route.abort("blockedbyclient"));
-      return;
-    }
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame() && !owner.navigationAllowed(address)) {
-      await route.abort("blockedbyclient");
       return;
     }
     if (!this.schemeHandler) {
@@ -407,6 +412,23 @@ export class ChromiumShell implements DesktopShell {
       this.log("Protocolo zv://", error);
       await route.fulfill({ status: 404, headers: { "cache-control": "no-store" }, body: "" }).catch(() => undefined);
     }
+  }
+
+  /** @internal Pages being opened for windows: not to be taken for new-window requests. */
+  pagesOpening = 0;
+
+  /** The first request of a page we did not open is a new-window request: its address goes to the
+   *  window that opened it (a "noopener" link names none: then the first window). */
+  private async refuseNewWindow(page: Page | null, address: string): Promise<void> {
+    const opener = page ? await page.opener().catch(() => null) : null;
+    const openerWindow = (opener && this.windowOf(opener)) ?? [...this.windows.values()][0] ?? null;
+    openerWindow?.windowOpenRequested(address);
+  }
+
+  /** Closes a page that no window of ours opened (the new window itself is always refused). */
+  private closeStrayPage(page: Page): void {
+    if (this.pagesOpening > 0 || this.windowOf(page)) return;
+    page.close().catch((error: unknown) => this.log("Ventana nueva rechazada", error));
   }
 
   /** @internal */
@@ -451,7 +473,13 @@ export class ChromiumWindow implements ShellWindow {
     this.opening ??= (async () => {
       const context = await this.shell.ensureContext();
       const blank = context.pages().find((page) => page.url() === "about:blank" && !this.shell.windowOf(page));
-      const page = blank ?? (await context.newPage());
+      this.shell.pagesOpening += 1;
+      let page: Page;
+      try {
+        page = blank ?? (await context.newPage());
+      } finally {
+        this.shell.pagesOpening -= 1;
+      }
       this.page = page;
       if (this.options.pageScript) await page.addInitScript(this.options.pageScript);
       page.on("load", () => {
