@@ -1,3 +1,13 @@
+import "@fontsource/orbitron/600.css";
+import "@fontsource/orbitron/700.css";
+import "@fontsource/sora/400.css";
+import "@fontsource/sora/500.css";
+import "@fontsource/sora/600.css";
+import "@fontsource/sora/700.css";
+import "./styles/main.css";
 import { createRoot } from "react-dom/client";
+import { App } from "./app/app";
+import { installNavigationGuard } from "./core/navigation-guard";
 
-createRoot(document.getElementById("root")!).render(<main>Zorvane</main>);
+installNavigationGuard();
+createRoot(document.getElementById("root")!).render(<App />);

@@ -1,0 +1,205 @@
+// The app root's state and the one reducer that changes it: bootstrap, events, toasts,
+// dialogs, the details sheet, onboarding and the search text.
+import type { Collection, EntryView } from "../../common/library-records";
+import type { AppEvent, BootstrapState, FixAction, StoreStatus, SyncReport } from "../../common/service-records";
+import { copyDefaultSettings, type Settings } from "../../common/settings";
+import type { Toast, ToastLevel } from "../kit/toasts";
+
+export type IntroPhase = "language" | "language-leaving" | "welcome" | "leaving" | null;
+export type SyncNote = "running" | "done" | null;
+
+export interface DialogRequest {
+  type: string;
+  id?: string;
+  section?: string;
+  assignTo?: string;
+  from?: string;
+}
+
+export interface AppState {
+  ready: boolean;
+  games: EntryView[];
+  settings: Settings;
+  collections: Collection[];
+  status: StoreStatus[];
+  report: SyncReport | null;
+  syncing: boolean;
+  running: ReadonlySet<string>;
+  mainStarting: ReadonlySet<string>;
+  launching: ReadonlySet<string>;
+  selectedId: string | null;
+  dialog: DialogRequest | null;
+  intro: IntroPhase;
+  lang: string;
+  toasts: Toast[];
+  query: string;
+  suggestionCount: number;
+  version: string;
+  syncNote: SyncNote;
+}
+
+export function initialAppState(): AppState {
+  return {
+    ready: false,
+    games: [],
+    settings: copyDefaultSettings(),
+    collections: [],
+    status: [],
+    report: null,
+    syncing: false,
+    running: new Set(),
+    mainStarting: new Set(),
+    launching: new Set(),
+    selectedId: null,
+    dialog: null,
+    intro: null,
+    lang: "es",
+    toasts: [],
+    query: "",
+    suggestionCount: 0,
+    version: "",
+    syncNote: null,
+  };
+}
+
+export type AppAction =
+  | { type: "bootstrap"; state: BootstrapState; language: string }
+  | { type: "event"; event: AppEvent }
+  | { type: "settings"; patch: Partial<Settings> }
+  | { type: "select"; id: string | null }
+  | { type: "open"; request: DialogRequest | null }
+  | { type: "toast"; toast: Toast }
+  | { type: "dismiss"; id: number }
+  | { type: "query"; query: string }
+  | { type: "launching"; copyId: string; on: boolean }
+  | { type: "intro"; phase: IntroPhase; onlyFrom?: IntroPhase }
+  | { type: "lang"; lang: string }
+  | { type: "syncing"; on: boolean }
+  | { type: "syncNote"; note: SyncNote }
+  | { type: "suggestionCount"; count: number };
+
+/** Applies a "games" event: removed ids leave, changed records replace in place or are appended. */
+export function applyGamesChange(games: readonly EntryView[], changed: readonly EntryView[], removed: readonly string[]): EntryView[] {
+  const gone = new Set(removed);
+  const incoming = new Map<string, EntryView>();
+  for (const view of changed) incoming.set(view.id, view);
+  const next: EntryView[] = [];
+  for (const game of games) {
+    if (gone.has(game.id) && !incoming.has(game.id)) continue;
+    const replacement = incoming.get(game.id);
+    if (replacement) {
+      next.push(replacement);
+      incoming.delete(game.id);
+    } else next.push(game);
+  }
+  for (const view of incoming.values()) next.push(view);
+  return next;
+}
+
+/** Only the newest of the toasts already shown stays beside the new one. */
+export function pushToast(toasts: readonly Toast[], toast: Toast): Toast[] {
+  return [...toasts.slice(-1), toast];
+}
+
+export function makeToast(id: number, level: ToastLevel, message: string, fix?: FixAction | null): Toast {
+  return fix ? { id, level, message, fix } : { id, level, message };
+}
+
+export function toastLifetime(toast: Toast): number {
+  return toast.level === "error" || toast.fix ? 10_000 : 4_000;
+}
+
+function applyEvent(state: AppState, event: AppEvent): AppState {
+  switch (event.type) {
+    case "games": {
+      const games = applyGamesChange(state.games, event.changed ?? [], event.removed ?? []);
+      const selectedId = state.selectedId && games.some((game) => game.id === state.selectedId) ? state.selectedId : null;
+      return { ...state, games, selectedId };
+    }
+    case "collections":
+      return { ...state, collections: event.collections };
+    case "status":
+      return { ...state, status: event.status };
+    case "running":
+      return { ...state, running: new Set(event.copyIds), mainStarting: new Set(event.starting) };
+    case "sync": {
+      const next = { ...state, syncing: event.state === "running" };
+      if (event.state === "done" && event.report) next.report = event.report;
+      return next;
+    }
+    default:
+      return state;
+  }
+}
+
+function introFor(settings: Settings): IntroPhase {
+  if (settings.onboardingDone) return null;
+  return settings.language ? "welcome" : "language";
+}
+
+export function appReducer(state: AppState, action: AppAction): AppState {
+  switch (action.type) {
+    case "bootstrap": {
+      const boot = action.state;
+      return {
+        ...state,
+        ready: true,
+        games: boot.games,
+        settings: boot.settings,
+        collections: boot.collections,
+        status: boot.status,
+        report: boot.lastReport ?? null,
+        syncing: boot.syncing,
+        running: new Set(boot.running),
+        mainStarting: new Set(boot.starting),
+        version: boot.version,
+        lang: action.language,
+        intro: introFor(boot.settings),
+        selectedId: state.selectedId && boot.games.some((game) => game.id === state.selectedId) ? state.selectedId : null,
+      };
+    }
+    case "event":
+      return applyEvent(state, action.event);
+    case "settings": {
+      const settings = { ...state.settings, ...action.patch };
+      // A change of section closes the details sheet.
+      const selectedId = "section" in action.patch && action.patch.section !== state.settings.section ? null : state.selectedId;
+      return { ...state, settings, selectedId };
+    }
+    case "select":
+      return { ...state, selectedId: action.id };
+    case "open":
+      return { ...state, dialog: action.request };
+    case "toast":
+      return { ...state, toasts: pushToast(state.toasts, action.toast) };
+    case "dismiss":
+      return state.toasts.some((toast) => toast.id === action.id) ? { ...state, toasts: state.toasts.filter((toast) => toast.id !== action.id) } : state;
+    case "query":
+      return { ...state, query: action.query };
+    case "launching": {
+      const launching = new Set(state.launching);
+      if (action.on) launching.add(action.copyId);
+      else launching.delete(action.copyId);
+      return { ...state, launching };
+    }
+    case "intro":
+      if (action.onlyFrom !== undefined && state.intro !== action.onlyFrom) return state;
+      return { ...state, intro: action.phase };
+    case "lang":
+      return { ...state, lang: action.lang };
+    case "syncing":
+      return { ...state, syncing: action.on };
+    case "syncNote":
+      return { ...state, syncNote: action.note };
+    case "suggestionCount":
+      return { ...state, suggestionCount: action.count };
+    default:
+      return state;
+  }
+}
+
+/** Main's starting set, with the page's own launches added only while there are any. */
+export function startingUnion(mainStarting: ReadonlySet<string>, launching: ReadonlySet<string>): ReadonlySet<string> {
+  if (launching.size === 0) return mainStarting;
+  return new Set([...mainStarting, ...launching]);
+}

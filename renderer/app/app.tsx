@@ -1,0 +1,445 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
+import type { EntryView } from "../../common/library-records";
+import type { ActionResult, AppEvent, BootstrapState, FixAction } from "../../common/service-records";
+import { isInstalledState, type Settings } from "../../common/settings";
+import { storeName } from "../../common/stores";
+import { bridge as defaultBridge, type Bridge } from "../core/bridge";
+import { newsLines } from "../core/format";
+import { currentLocale, formatList, genreKeyOf, genreLabels, getLanguage, isSupportedLanguage, setCurrentLanguage, translate } from "../core/messages";
+import { Toasts, type ToastLevel } from "../kit/toasts";
+import { primaryAction } from "../library/view-model";
+import { AppContext, type AppContextValue } from "./app-context";
+import { appReducer, type DialogRequest, initialAppState, type IntroPhase, makeToast, startingUnion, toastLifetime } from "./app-state";
+import { DialogHost } from "./dialog-host";
+import { IntroScreens } from "./intro-screens";
+import { MainArea } from "./main-area";
+import { SheetHost } from "./sheet-host";
+import { shortcutFor } from "./shortcuts";
+import { Sidebar } from "./sidebar";
+import { SyncNoteView } from "./sync-note";
+import { TitleBar } from "./title-bar";
+
+const settingsDelayMs = 180;
+const suggestionsDelayMs = 900;
+const syncNoteMs = 2_600;
+
+// Shared by the whole page, so toast ids never repeat.
+let toastCounter = 0;
+
+function isTextField(element: Element | null): boolean {
+  if (!element) return false;
+  if (element.tagName === "TEXTAREA") return true;
+  if (element.tagName !== "INPUT") return false;
+  const type = (element as HTMLInputElement).type;
+  return !["button", "checkbox", "radio", "range", "submit", "reset", "file", "color", "image"].includes(type);
+}
+
+/** Sets the page's language for lookups and the document's language attribute; saves nothing. */
+export function applyLanguage(language: string) {
+  setCurrentLanguage(language);
+  document.documentElement.lang = currentLocale();
+}
+
+export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
+  const [state, dispatch] = useReducer(appReducer, undefined, initialAppState);
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  // Kept beside the state so that a second press before the redraw already sees the launch.
+  const launchingRef = useRef(new Set<string>());
+  const pendingPatch = useRef<Partial<Settings>>({});
+  const settingsTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const toastTimers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  const noteTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const awaitingManualSync = useRef(false);
+  const syncEvents = useRef(0);
+  const searchRef = useRef<HTMLInputElement>(null);
+  const knownCount = useRef<number | undefined>(undefined);
+
+  const dismiss = useCallback((id: number) => {
+    const timer = toastTimers.current.get(id);
+    if (timer) clearTimeout(timer);
+    toastTimers.current.delete(id);
+    dispatch({ type: "dismiss", id });
+  }, []);
+
+  const notify = useCallback(
+    (level: ToastLevel, message: string | null | undefined, fix?: FixAction | null) => {
+      if (!message) return;
+      const toast = makeToast(++toastCounter, level, message, fix);
+      dispatch({ type: "toast", toast });
+      toastTimers.current.set(toast.id, setTimeout(() => dismiss(toast.id), toastLifetime(toast)));
+    },
+    [dismiss],
+  );
+
+  const report_ = useCallback(
+    (result: ActionResult | null | undefined, successLevel: ToastLevel = "info") => {
+      if (result?.message) notify(result.ok ? successLevel : "error", result.message, result.fix);
+      return !!result?.ok;
+    },
+    [notify],
+  );
+
+  const sendSettings = useCallback(() => {
+    settingsTimer.current = undefined;
+    const patch = pendingPatch.current;
+    pendingPatch.current = {};
+    if (Object.keys(patch).length > 0) void bridge.saveSettings(patch);
+  }, [bridge]);
+
+  const setSettings = useCallback(
+    (patch: Partial<Settings>) => {
+      dispatch({ type: "settings", patch });
+      pendingPatch.current = { ...pendingPatch.current, ...patch };
+      clearTimeout(settingsTimer.current);
+      const keys = Object.keys(patch);
+      if (keys.length === 1 && keys[0] === "coverSize") settingsTimer.current = setTimeout(sendSettings, settingsDelayMs);
+      else sendSettings();
+    },
+    [sendSettings],
+  );
+
+  const refreshSuggestions = useCallback(() => {
+    void bridge.suggestions().then((list) => dispatch({ type: "suggestionCount", count: Array.isArray(list) ? list.length : 0 }));
+  }, [bridge]);
+
+  const open = useCallback((request: DialogRequest | null) => dispatch({ type: "open", request }), []);
+  const select = useCallback((id: string | null) => dispatch({ type: "select", id }), []);
+
+  const zoomBy = useCallback(
+    (step: 1 | -1 | 0) => {
+      void bridge.zoom(step).then((factor) => dispatch({ type: "settings", patch: { zoom: factor } }));
+    },
+    [bridge],
+  );
+
+  const setLanguage = useCallback(
+    (language: string) => {
+      if (!isSupportedLanguage(language)) return;
+      const current = stateRef.current.settings;
+      const differs = language !== current.language;
+      applyLanguage(language);
+      dispatch({ type: "lang", lang: getLanguage() });
+      const patch: Partial<Settings> = { language };
+      if (differs) patch.filters = { ...current.filters, genres: genreLabels(current.filters.genres.filter((genre) => genreKeyOf(genre) !== undefined)) };
+      // The main process makes the same change in its own settings.
+      dispatch({ type: "settings", patch });
+      void bridge.setLanguage(language);
+    },
+    [bridge],
+  );
+
+  const clearNote = useCallback(() => {
+    clearTimeout(noteTimer.current);
+    noteTimer.current = undefined;
+  }, []);
+
+  const sync = useCallback(
+    (manual: boolean) => {
+      if (manual) {
+        awaitingManualSync.current = true;
+        clearNote();
+        dispatch({ type: "syncNote", note: "running" });
+      }
+      dispatch({ type: "syncing", on: true });
+      const eventsBefore = syncEvents.current;
+      bridge.syncNow().catch(() => {
+        // The sync never started: undo what the press showed, unless a sync event has spoken since.
+        if (syncEvents.current !== eventsBefore) return;
+        dispatch({ type: "syncing", on: false });
+        if (awaitingManualSync.current) {
+          awaitingManualSync.current = false;
+          clearNote();
+          dispatch({ type: "syncNote", note: null });
+        }
+      });
+    },
+    [bridge, clearNote],
+  );
+
+  const runFix = useCallback(
+    (fix: FixAction) => {
+      switch (fix.action) {
+        case "open-client":
+          if (fix.store && fix.store !== "external") void bridge.openClient(fix.store, "downloads").then((result) => report_(result));
+          break;
+        case "download-client":
+        case "open-url":
+          if (fix.url) void bridge.openUrl(fix.url);
+          break;
+        case "locate-exe":
+          if (fix.entryId) void bridge.locateExe(fix.entryId).then((result) => report_(result, "ok"));
+          break;
+        case "retry-install":
+          if (fix.entryId) void bridge.install(fix.entryId, fix.copyId).then((result) => report_(result));
+          break;
+        case "show-folder":
+          if (fix.copyId) void bridge.showInFolder(fix.copyId).then((result) => report_(result));
+          break;
+        case "sync":
+          open({ type: "settings", section: "sync" });
+          break;
+        case "unhide":
+          if (fix.entryId) void bridge.setHidden(fix.entryId, false);
+          break;
+        default:
+          break;
+      }
+    },
+    [bridge, open, report_],
+  );
+
+  const currentStarting = () => {
+    const launching = launchingRef.current;
+    const main = stateRef.current.mainStarting;
+    return launching.size === 0 ? main : new Set([...main, ...launching]);
+  };
+
+  const primary = useCallback(
+    (entry: EntryView, copyId?: string) => {
+      const running = stateRef.current.running;
+      const starting = currentStarting();
+      const action = primaryAction(entry, running, starting);
+      const copy = copyId !== undefined ? entry.copies.find((candidate) => candidate.id === copyId) : action.copy;
+      if (!copy) return;
+      if (copy.store === "external" && copy.external?.exeMissing) {
+        void bridge.locateExe(entry.id).then((result) => report_(result, "ok"));
+        return;
+      }
+      if (isInstalledState(copy.installState)) {
+        if (running.has(copy.id) || starting.has(copy.id)) return;
+        launchingRef.current.add(copy.id);
+        dispatch({ type: "launching", copyId: copy.id, on: true });
+        const settle = () => {
+          launchingRef.current.delete(copy.id);
+          dispatch({ type: "launching", copyId: copy.id, on: false });
+        };
+        bridge.play(entry.id, copyId).then(
+          (result) => {
+            settle();
+            report_(result);
+          },
+          settle,
+        );
+        return;
+      }
+      if (copy.installState === "downloading") {
+        void bridge.openClient(copy.store, "downloads").then((result) => report_(result));
+        return;
+      }
+      void bridge.install(entry.id, copyId ?? copy.id).then((result) => report_(result));
+    },
+    // currentStarting reads refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [bridge, report_],
+  );
+
+  const quick = useCallback(
+    (entry: EntryView) => {
+      const action = primaryAction(entry, stateRef.current.running, currentStarting());
+      if ((action.kind === "downloading" || action.kind === "requested") && action.copy) runFix({ label: "", action: "open-client", store: action.copy.store });
+      else primary(entry);
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [primary, runFix],
+  );
+
+  const onSyncDone = useCallback(
+    (event: Extract<AppEvent, { type: "sync" }>) => {
+      if (event.state !== "done" || !event.report) return;
+      refreshSuggestions();
+      const failed = event.report.stores.filter((result) => result.mode === "account-failed");
+      if (failed.length > 0) {
+        notify("error", translate("sync.failedToast", { n: failed.length, stores: formatList(failed.map((result) => storeName(result.store))) }), {
+          label: translate("action.view"),
+          action: "sync",
+        });
+      }
+      if (awaitingManualSync.current) {
+        awaitingManualSync.current = false;
+        clearNote();
+        if (failed.length > 0) dispatch({ type: "syncNote", note: null });
+        else {
+          dispatch({ type: "syncNote", note: "done" });
+          noteTimer.current = setTimeout(() => dispatch({ type: "syncNote", note: null }), syncNoteMs);
+        }
+      }
+    },
+    [clearNote, notify, refreshSuggestions],
+  );
+
+  // Bootstrap and the event stream: once, at mount.
+  useEffect(() => {
+    const unsubscribe = bridge.onEvent((event) => {
+      dispatch({ type: "event", event });
+      if (event.type === "toast") notify(event.level, event.message, event.fix);
+      if (event.type === "sync") {
+        syncEvents.current++;
+        onSyncDone(event);
+      }
+    });
+    void bridge.bootstrap().then((boot: BootstrapState) => {
+      knownCount.current = boot.games.length;
+      applyLanguage(isSupportedLanguage(boot.language) ? boot.language : getLanguage());
+      dispatch({ type: "bootstrap", state: boot, language: getLanguage() });
+      const toast = boot.startupToast;
+      if (toast) notify(toast.level, toast.message, toast.fix);
+      if (boot.updatedFrom !== null && boot.updatedFrom !== undefined) {
+        if (boot.settings.onboardingDone && newsLines(boot.version).length > 0) open({ type: "whatsnew" });
+        else setSettings({ lastVersion: boot.version });
+      }
+      refreshSuggestions();
+    });
+    const timers = toastTimers.current;
+    return () => {
+      unsubscribe();
+      for (const timer of timers.values()) clearTimeout(timer);
+      clearTimeout(settingsTimer.current);
+      clearNote();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The suggestions count follows the number of entries, 900 ms after it last changed.
+  const gameCount = state.games.length;
+  useEffect(() => {
+    if (!state.ready || knownCount.current === gameCount) return;
+    const timer = setTimeout(() => {
+      knownCount.current = gameCount;
+      refreshSuggestions();
+    }, suggestionsDelayMs);
+    return () => clearTimeout(timer);
+  }, [gameCount, state.ready, refreshSuggestions]);
+
+  // Window-wide shortcuts, acting on the state of the moment.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const current = stateRef.current;
+      const active = document.activeElement;
+      const shortcut = shortcutFor(event, {
+        inField: isTextField(active),
+        intro: current.intro !== null,
+        dialogOpen: current.dialog !== null,
+        query: current.query,
+        sheetOpen: current.selectedId !== null,
+      });
+      if (!shortcut) return;
+      if (shortcut.kind !== "clear-query" && shortcut.kind !== "close-sheet") event.preventDefault();
+      switch (shortcut.kind) {
+        case "palette":
+          open(current.dialog?.type === "palette" ? null : { type: "palette" });
+          break;
+        case "search":
+          searchRef.current?.focus();
+          searchRef.current?.select();
+          break;
+        case "zoom":
+          zoomBy(shortcut.step);
+          break;
+        case "sync":
+          sync(true);
+          break;
+        case "add":
+          open({ type: "add" });
+          break;
+        case "clear-query":
+          dispatch({ type: "query", query: "" });
+          break;
+        case "close-sheet":
+          select(null);
+          break;
+      }
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [open, select, sync, zoomBy]);
+
+  useEffect(() => {
+    if (state.settings.reduceMotion) document.documentElement.dataset.motion = "reduced";
+    else delete document.documentElement.dataset.motion;
+  }, [state.settings.reduceMotion]);
+
+  const byId = useMemo(() => new Map(state.games.map((game) => [game.id, game])), [state.games]);
+  const starting = useMemo(() => startingUnion(state.mainStarting, state.launching), [state.mainStarting, state.launching]);
+
+  const context: AppContextValue = useMemo(
+    () => ({
+      games: state.games,
+      byId,
+      settings: state.settings,
+      setSettings,
+      zoomBy,
+      lang: state.lang,
+      setLanguage,
+      collections: state.collections,
+      status: state.status,
+      report: state.report,
+      syncing: state.syncing,
+      running: state.running,
+      starting,
+      selectedId: state.selectedId,
+      select,
+      open,
+      notify,
+      report_,
+      runFix,
+      primary,
+      quick,
+      sync,
+      suggestionCount: state.suggestionCount,
+      refreshSuggestions,
+      version: state.version,
+    }),
+    [state, byId, starting, setSettings, zoomBy, setLanguage, select, open, notify, report_, runFix, primary, quick, sync, refreshSuggestions],
+  );
+
+  const closeDialog = useCallback(() => {
+    const dialog = stateRef.current.dialog;
+    if (dialog?.type === "whatsnew") setSettings({ lastVersion: stateRef.current.version });
+    open(dialog?.from === "settings" ? { type: "settings", section: "accounts" } : null);
+  }, [open, setSettings]);
+
+  const setQuery = useCallback(
+    (query: string) => {
+      dispatch({ type: "query", query });
+      if (stateRef.current.settings.section === "downloads") setSettings({ section: "library" });
+    },
+    [setSettings],
+  );
+  const clearQuery = useCallback(() => dispatch({ type: "query", query: "" }), []);
+  const setIntro = useCallback((phase: IntroPhase, onlyFrom?: IntroPhase) => dispatch({ type: "intro", phase, onlyFrom }), []);
+  const previewLanguage = useCallback((language: string) => {
+    applyLanguage(language);
+    dispatch({ type: "lang", lang: getLanguage() });
+  }, []);
+
+  if (!state.ready) return <div className="app" />;
+
+  const intro = state.intro;
+  const selected = state.selectedId !== null ? byId.get(state.selectedId) : undefined;
+  return (
+    <AppContext.Provider value={context}>
+      <div className="app" inert={(intro !== null && intro !== "leaving") || undefined} data-intro={intro ?? undefined}>
+        <button type="button" className="skip-link" onClick={focusMainArea}>
+          {translate("app.skip")}
+        </button>
+        <TitleBar query={state.query} setQuery={setQuery} searchRef={searchRef} intro={intro !== null} />
+        <div className="app-body">
+          <Sidebar />
+          <MainArea query={state.query} clearQuery={clearQuery} />
+        </div>
+      </div>
+      {selected && <SheetHost game={selected} />}
+      {intro !== null && <IntroScreens phase={intro} lang={state.lang} setPhase={setIntro} preview={previewLanguage} />}
+      {state.dialog && <DialogHost dialog={state.dialog} close={closeDialog} />}
+      <SyncNoteView note={state.syncNote} />
+      <Toasts items={state.toasts} dismiss={dismiss} runFix={runFix} />
+    </AppContext.Provider>
+  );
+}
+
+function focusMainArea() {
+  const main = document.querySelector<HTMLElement>(".main-area");
+  const target = main?.querySelector<HTMLElement>('[tabindex="0"]') ?? main?.querySelector<HTMLElement>("button");
+  target?.focus();
+}

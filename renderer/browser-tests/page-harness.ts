@@ -1,0 +1,156 @@
+// Runs the page bundle in Chromium against a fake bridge that records every call. The page is
+// served at its real address (zv://app/ in its window form) through request routing, so its
+// content policy and asset paths are the ones the application uses.
+import { build } from "esbuild";
+import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, chromium, type Page } from "playwright-core";
+import type { AppEvent, BootstrapState } from "../../common/service-records";
+import { zvAppUrl, zvOrigin } from "../../common/zv-address";
+import { chromiumPath } from "./chromium-path";
+import { hasFixtureCover } from "./fixture-library";
+import { titleHue } from "../core/format";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+const contentTypes: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".map": "application/json",
+};
+
+let built: Promise<string> | undefined;
+
+/** Bundles the page once per test process into a temporary folder. */
+export function buildPage(): Promise<string> {
+  built ??= (async () => {
+    const out = mkdtempSync(join(tmpdir(), "zv-page-"));
+    await build({
+      absWorkingDir: root,
+      entryPoints: ["renderer/main.tsx"],
+      outdir: out,
+      entryNames: "[name]",
+      assetNames: "assets/[name]-[hash]",
+      bundle: true,
+      platform: "browser",
+      format: "esm",
+      target: "chrome120",
+      jsx: "automatic",
+      logLevel: "error",
+      loader: { ".woff2": "file", ".woff": "file", ".png": "file", ".svg": "file", ".jpg": "file" },
+      define: { "process.env.NODE_ENV": '"production"' },
+    });
+    cpSync(join(root, "renderer/index.html"), join(out, "index.html"));
+    cpSync(join(root, "renderer/assets"), join(out, "assets"), { recursive: true });
+    process.once("exit", () => rmSync(out, { recursive: true, force: true }));
+    return out;
+  })();
+  return built;
+}
+
+/** A generated poster, so the grid shows real pictures beside placeholders. */
+function posterSvg(entryId: string): string {
+  const hue = (titleHue(entryId) * 7) % 360;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="450" viewBox="0 0 300 450">
+<defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue} 70% 58%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360} 60% 16%)"/></linearGradient></defs>
+<rect width="300" height="450" fill="url(#a)"/>
+<circle cx="${80 + (hue % 140)}" cy="150" r="${60 + (hue % 40)}" fill="hsl(${(hue + 180) % 360} 80% 70% / .35)"/>
+<path d="M0 330 L90 250 L160 310 L230 220 L300 290 L300 450 L0 450Z" fill="hsl(${(hue + 30) % 360} 50% 10% / .85)"/>
+</svg>`;
+}
+
+export interface FakeBridgeOptions {
+  boot: BootstrapState;
+  /** Replies by method name; methods not named answer undefined. */
+  replies?: Record<string, unknown>;
+  /** Methods whose call is rejected, as a failed bridge call is. */
+  failing?: string[];
+  viewport?: { width: number; height: number };
+}
+
+export interface RecordedCall {
+  method: string;
+  args: unknown[];
+}
+
+export interface PageSession {
+  page: Page;
+  calls(method?: string): Promise<RecordedCall[]>;
+  emit(event: AppEvent): Promise<void>;
+  close(): Promise<void>;
+}
+
+let browser: Promise<Browser> | undefined;
+
+function launch(): Promise<Browser> {
+  browser ??= chromium.launch({ executablePath: chromiumPath(), headless: true });
+  return browser;
+}
+
+export async function closeBrowser() {
+  if (browser) await (await browser).close();
+  browser = undefined;
+}
+
+export async function openPage(options: FakeBridgeOptions): Promise<PageSession> {
+  const folder = await buildPage();
+  const context = await (await launch()).newContext({ viewport: options.viewport ?? { width: 1360, height: 860 } });
+  await context.route(`${zvOrigin("app")}/**`, async (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname).replace(/^\/+/, "") || "index.html";
+    const file = normalize(join(folder, path));
+    if (!file.startsWith(folder + sep)) return route.fulfill({ status: 404 });
+    try {
+      await route.fulfill({ status: 200, body: readFileSync(file), contentType: contentTypes[extname(file)] ?? "application/octet-stream" });
+    } catch {
+      await route.fulfill({ status: 404 });
+    }
+  });
+  await context.route(`${zvOrigin("cover")}/**`, (route) => {
+    const entryId = decodeURIComponent(new URL(route.request().url()).pathname.slice(1));
+    if (!hasFixtureCover(entryId)) return route.fulfill({ status: 404 });
+    return route.fulfill({ status: 200, body: posterSvg(entryId), contentType: "image/svg+xml" });
+  });
+  await context.addInitScript(
+    ({ boot, replies, failing }) => {
+      const calls: { method: string; args: unknown[] }[] = [];
+      const listeners = new Set<(event: unknown) => void>();
+      const win = window as unknown as Record<string, unknown>;
+      win.__zvCalls = calls;
+      win.__zvEmit = (event: unknown) => listeners.forEach((listener) => listener(event));
+      win.zvBridge = {
+        invoke(method: string, args: unknown[]) {
+          calls.push({ method, args: JSON.parse(JSON.stringify(args ?? [])) });
+          if (failing.includes(method)) return Promise.reject(new Error("Error interno"));
+          if (method === "bootstrap") return Promise.resolve(boot);
+          if (method === "createCollection") return Promise.resolve({ id: "c-new", name: String(args[0]) });
+          return Promise.resolve(Object.prototype.hasOwnProperty.call(replies, method) ? replies[method] : undefined);
+        },
+        onEvent(callback: (event: unknown) => void) {
+          listeners.add(callback);
+          return () => listeners.delete(callback);
+        },
+      };
+    },
+    { boot: options.boot, replies: { suggestions: [], ...options.replies } as Record<string, unknown>, failing: options.failing ?? [] },
+  );
+  const page = await context.newPage();
+  await page.goto(zvAppUrl());
+  await page.waitForSelector(".app-body");
+  return {
+    page,
+    calls: async (method) => {
+      const all = (await page.evaluate(() => (window as unknown as { __zvCalls: RecordedCall[] }).__zvCalls)) as RecordedCall[];
+      return method ? all.filter((call) => call.method === method) : all;
+    },
+    emit: (event) => page.evaluate((payload) => (window as unknown as { __zvEmit: (event: unknown) => void }).__zvEmit(payload), event as unknown),
+    close: () => context.close(),
+  };
+}
+
+export const browserAvailable = chromiumPath() !== undefined;

@@ -1,0 +1,67 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { useFocusTrap } from "./use-focus-trap";
+
+export interface DialogProps {
+  title?: ReactNode;
+  label?: string;
+  subtitle?: ReactNode;
+  children?: ReactNode;
+  footer?: ReactNode;
+  onClose: () => void;
+  wide?: boolean;
+  className?: string;
+  covered?: boolean;
+  /** A dialog above another layer gets a lighter backdrop so the one beneath stays in view. */
+  stacked?: boolean;
+}
+
+const initialFocusSelector = "[data-autofocus], input, textarea, .button.primary";
+
+export function Dialog({ title, label, subtitle, children, footer, onClose, wide, className, covered, stacked }: DialogProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  useFocusTrap(box, (container) => container.querySelector<HTMLElement>(initialFocusSelector));
+
+  useEffect(() => {
+    if (covered) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      closeRef.current();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [covered]);
+
+  const titleId = useRef(`dialog-title-${Math.random().toString(36).slice(2)}`).current;
+  return (
+    <div
+      className={`dialog-backdrop${stacked ? " stacked" : ""}${covered ? " covered" : ""}`}
+      data-layer="dialog"
+      inert={covered || undefined}
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget && !covered) onClose();
+      }}
+    >
+      <div
+        ref={box}
+        className={`dialog${wide ? " wide" : ""}${className ? ` ${className}` : ""}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title !== undefined ? titleId : undefined}
+        aria-label={title === undefined ? label : undefined}
+        tabIndex={-1}
+      >
+        {title !== undefined && (
+          <header className="dialog-header">
+            <h2 id={titleId}>{title}</h2>
+            {subtitle !== undefined && <p className="dialog-subtitle">{subtitle}</p>}
+          </header>
+        )}
+        <div className="dialog-body">{children}</div>
+        {footer !== undefined && <footer className="dialog-footer">{footer}</footer>}
+      </div>
+    </div>
+  );
+}

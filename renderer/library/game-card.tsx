@@ -1,0 +1,124 @@
+import { type CSSProperties, type KeyboardEvent, memo, type MouseEvent } from "react";
+import type { EntryView } from "../../common/library-records";
+import { translate } from "../core/messages";
+import { Cover } from "../kit/cover";
+import { Icon } from "../kit/icon";
+import { StoreLogos } from "../kit/store-logos";
+import { PrimaryActionButton } from "./primary-action-button";
+import { cardAriaLabel, menuPoint, withoutBubbling } from "./view-helpers";
+import { downloadPercent, hasInstalledCopy, type IdSet, type PrimaryAction, primaryAction, statusFor, storesOf } from "./view-model";
+
+export interface ItemProps {
+  entry: EntryView;
+  running: IdSet;
+  starting: IdSet;
+  style: CSSProperties;
+  index: number;
+  count: number;
+  tabStop: boolean;
+  lang: string;
+  onOpen: (entryId: string) => void;
+  onQuick: (entry: EntryView) => void;
+  onMenu: (entryId: string, x: number, y: number) => void;
+  onKey: (event: KeyboardEvent<HTMLElement>, index: number, entry: EntryView) => void;
+  onFocused: (index: number) => void;
+  onFavorite: (entry: EntryView) => void;
+}
+
+const liveKinds = new Set(["running", "starting", "downloading"]);
+
+/** The card's flag: a download percent, the status where it says more than "installed", and "hidden". */
+export function cardFlag(entry: EntryView, action: PrimaryAction): string {
+  const live = liveKinds.has(action.kind);
+  let first = "";
+  if (live) {
+    const percent = action.kind === "downloading" && action.copy ? downloadPercent(action.copy) : undefined;
+    first = percent === undefined ? "" : translate("pct", { p: percent });
+  } else if (!(action.kind === "install" || (action.kind === "play" && action.copy?.installState === "installed"))) {
+    first = statusFor(action);
+  }
+  return [first, entry.hidden ? translate("game.hidden") : ""].filter((part) => part !== "").join(" · ");
+}
+
+export function itemClassName(base: string, entry: EntryView, action: PrimaryAction): string {
+  return `${base}${hasInstalledCopy(entry) ? "" : " greyed"}${liveKinds.has(action.kind) ? " live" : ""}`;
+}
+
+export function contextMenuHandler(onMenu: ItemProps["onMenu"], entryId: string) {
+  return (event: MouseEvent<HTMLElement>) => {
+    event.preventDefault();
+    const point = menuPoint(event, event.currentTarget);
+    onMenu(entryId, point.x, point.y);
+  };
+}
+
+export const GameCard = memo(function GameCard({ entry, running, starting, style, index, count, tabStop, onOpen, onQuick, onMenu, onKey, onFocused, onFavorite }: ItemProps) {
+  const action = primaryAction(entry, running, starting);
+  const status = statusFor(action);
+  const flag = cardFlag(entry, action);
+  const favoriteLabel = translate(entry.favorite ? "fav.remove" : "fav.add");
+  return (
+    <div
+      className={itemClassName("game-card", entry, action)}
+      style={style}
+      role="listitem"
+      aria-label={cardAriaLabel(entry, status)}
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      tabIndex={tabStop ? 0 : -1}
+      data-index={index}
+      onClick={() => onOpen(entry.id)}
+      onFocus={() => onFocused(index)}
+      onContextMenu={contextMenuHandler(onMenu, entry.id)}
+      onKeyDown={(event) => onKey(event, index, entry)}
+    >
+      <div className="card-cover">
+        <Cover game={entry} />
+        <div className="card-overlay">
+          <div className="card-top">
+            <button
+              type="button"
+              className={`icon-button card-fav${entry.favorite ? " on" : ""}`}
+              aria-pressed={entry.favorite}
+              aria-label={favoriteLabel}
+              title={favoriteLabel}
+              tabIndex={-1}
+              onClick={withoutBubbling(() => onFavorite(entry))}
+            >
+              <Icon name={entry.favorite ? "heart" : "heartLine"} size={16} />
+            </button>
+            <button
+              type="button"
+              className="icon-button card-more"
+              aria-label={translate("action.more")}
+              title={translate("action.more")}
+              tabIndex={-1}
+              onClick={(event) => {
+                event.stopPropagation();
+                const box = event.currentTarget.getBoundingClientRect();
+                onMenu(entry.id, box.left, box.bottom + 8);
+              }}
+            >
+              <Icon name="more" size={16} />
+            </button>
+          </div>
+          <div className="card-bottom">
+            <div className="card-tags">
+              <StoreLogos stores={storesOf(entry)} />
+              {flag && <span className="card-flag">{flag}</span>}
+            </div>
+            <PrimaryActionButton game={entry} action={action} onPress={() => onQuick(entry)} tabIndex={-1} />
+          </div>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="card-title"
+        tabIndex={-1}
+        onFocus={(event) => (event.currentTarget.parentElement as HTMLElement | null)?.focus({ preventScroll: true })}
+      >
+        {entry.title}
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,102 @@
+// Geometry of the virtualised library grid and its keyboard movement: pure arithmetic over
+// the measured width, height and scroll position.
+
+export const gridGap = 18;
+export const captionHeight = 36;
+export const listPitch = 60;
+export const listRowHeight = 56;
+export const coverAspect = 1.5;
+export const overscanRows = 2;
+export const scrollMarginTop = 34;
+export const scrollMarginBottom = 12;
+
+export type LibraryLayout = "grid" | "list";
+
+export interface GridLayout {
+  view: LibraryLayout;
+  columns: number;
+  columnWidth: number;
+  coverHeight: number;
+  pitch: number;
+  rows: number;
+  height: number;
+}
+
+export function gridLayout(view: LibraryLayout, width: number, coverSize: number, count: number): GridLayout {
+  if (view === "list") {
+    const rows = count;
+    return { view, columns: 1, columnWidth: width, coverHeight: 0, pitch: listPitch, rows, height: rows * listPitch };
+  }
+  const columns = Math.max(1, Math.floor((width + gridGap) / (coverSize + gridGap)));
+  const columnWidth = (width - gridGap * (columns - 1)) / columns;
+  const coverHeight = Math.round(columnWidth * coverAspect);
+  const pitch = coverHeight + captionHeight + gridGap;
+  const rows = Math.ceil(count / columns);
+  return { view, columns, columnWidth, coverHeight, pitch, rows, height: rows * pitch };
+}
+
+/** The rows drawn: those in view and two more on each side; `end` is exclusive. */
+export function drawnRows(layout: GridLayout, visibleTop: number, height: number): { start: number; end: number } {
+  const start = Math.max(0, Math.floor(visibleTop / layout.pitch) - overscanRows);
+  const end = Math.min(layout.rows, Math.ceil((visibleTop + height) / layout.pitch) + overscanRows);
+  return { start, end: Math.max(start, end) };
+}
+
+export function itemPosition(layout: GridLayout, index: number): { x: number; y: number } {
+  const row = Math.floor(index / layout.columns);
+  const column = index % layout.columns;
+  return { x: column * (layout.columnWidth + gridGap), y: row * layout.pitch };
+}
+
+/** The one item with tab index 0: the focus index when drawn, else the first item of the top row. */
+export function tabStopIndex(layout: GridLayout, focusIndex: number, count: number, drawn: { start: number; end: number }, visibleTop: number): number {
+  if (count === 0) return -1;
+  const focus = Math.min(focusIndex, count - 1);
+  const row = Math.floor(focus / layout.columns);
+  if (row >= drawn.start && row < drawn.end) return focus;
+  const topRow = Math.floor(Math.max(0, visibleTop) / layout.pitch);
+  return Math.min(topRow * layout.columns, count - 1);
+}
+
+/** The index a movement key leads to, or null for keys that move nothing (arrows across in list view). */
+export function moveTarget(key: string, index: number, layout: GridLayout, count: number, viewHeight: number): number | null {
+  const columns = layout.columns;
+  const page = Math.max(1, Math.floor(viewHeight / layout.pitch)) * columns;
+  let target: number;
+  switch (key) {
+    case "ArrowLeft":
+    case "ArrowRight":
+      if (layout.view === "list") return null;
+      target = index + (key === "ArrowRight" ? 1 : -1);
+      break;
+    case "ArrowUp":
+      target = index - columns;
+      break;
+    case "ArrowDown":
+      target = index + columns;
+      break;
+    case "PageUp":
+      target = index - page;
+      break;
+    case "PageDown":
+      target = index + page;
+      break;
+    case "Home":
+      target = 0;
+      break;
+    case "End":
+      target = count - 1;
+      break;
+    default:
+      return null;
+  }
+  return Math.max(0, Math.min(count - 1, target));
+}
+
+/** The scroll position that brings the target row into view with its margins, or null when it shows already. */
+export function scrollToShow(layout: GridLayout, target: number, offset: number, scrollTop: number, viewHeight: number): number | null {
+  const rowTop = offset + Math.floor(target / layout.columns) * layout.pitch;
+  if (rowTop < scrollTop) return Math.max(0, rowTop - scrollMarginTop);
+  if (rowTop + layout.pitch > scrollTop + viewHeight) return rowTop + layout.pitch - viewHeight + scrollMarginBottom;
+  return null;
+}

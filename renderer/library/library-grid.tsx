@@ -1,0 +1,225 @@
+import { type KeyboardEvent, type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { EntryView } from "../../common/library-records";
+import type { LibrarySort } from "../../common/settings";
+import { bridge } from "../core/bridge";
+import { translate } from "../core/messages";
+import { ContextMenu } from "../kit/context-menu";
+import { GameMenu } from "../menus/game-menu";
+import { useApp } from "../app/app-context";
+import { GameCard, type ItemProps } from "./game-card";
+import { GameRow } from "./game-row";
+import { drawnRows, gridLayout, itemPosition, type LibraryLayout, moveTarget, scrollToShow, tabStopIndex } from "./grid-geometry";
+
+interface Measure {
+  width: number;
+  height: number;
+  offset: number;
+}
+
+const listColumns: readonly { label: string; sort?: LibrarySort }[] = [
+  { label: "" },
+  { label: "sort.title", sort: "title" },
+  { label: "filter.store" },
+  { label: "filter.state" },
+  { label: "filter.genre" },
+  { label: "col.played", sort: "playtime" },
+  { label: "sort.lastPlayed", sort: "lastPlayed" },
+  { label: "col.added", sort: "added" },
+  { label: "" },
+];
+
+function ListHeader() {
+  const { settings, setSettings } = useApp();
+  return (
+    <div className="list-header" role="presentation">
+      {listColumns.map((column, index) => {
+        if (!column.sort) return <span key={index} className="list-head-cell">{column.label && translate(column.label)}</span>;
+        const current = settings.sort === column.sort;
+        const arrow = current ? (settings.sortDir === "asc" ? " ↑" : " ↓") : "";
+        return (
+          <button
+            key={index}
+            type="button"
+            className={`list-head-cell list-sort${current ? " current" : ""}`}
+            onClick={() =>
+              setSettings(
+                current
+                  ? { sortDir: settings.sortDir === "asc" ? "desc" : "asc" }
+                  : { sort: column.sort!, sortDir: column.sort === "title" ? "asc" : "desc" },
+              )
+            }
+          >
+            {translate(column.label)}
+            {arrow}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export function LibraryGrid({ entries, view, coverSize }: { entries: EntryView[]; view: LibraryLayout; coverSize: number }) {
+  const { settings, running, starting, select, quick, lang } = useApp();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const [measure, setMeasure] = useState<Measure>({ width: 0, height: 0, offset: 0 });
+  const [scrollTop, setScrollTop] = useState(0);
+  const [focusIndex, setFocusIndex] = useState(0);
+  const [menu, setMenu] = useState<{ entryId: string; x: number; y: number } | undefined>();
+  const pendingFocus = useRef<number | undefined>(undefined);
+  const frame = useRef<number | undefined>(undefined);
+
+  const layout = useMemo(() => gridLayout(view, measure.width, coverSize, entries.length), [view, measure.width, coverSize, entries.length]);
+  const visibleTop = scrollTop - measure.offset;
+  const drawn = measure.width > 0 ? drawnRows(layout, visibleTop, measure.height) : { start: 0, end: 0 };
+  const tabStop = tabStopIndex(layout, focusIndex, entries.length, drawn, visibleTop);
+
+  const remeasure = useCallback(() => {
+    const scroll = scrollRef.current;
+    const grid = gridRef.current;
+    if (!scroll || !grid) return;
+    const next: Measure = {
+      width: grid.clientWidth,
+      height: scroll.clientHeight,
+      offset: Math.round(grid.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop),
+    };
+    setMeasure((last) => (last.width === next.width && last.height === next.height && last.offset === next.offset ? last : next));
+  }, []);
+
+  useLayoutEffect(() => {
+    remeasure();
+    const observer = new ResizeObserver(remeasure);
+    for (const element of [scrollRef.current, gridRef.current, headerRef.current]) if (element) observer.observe(element);
+    return () => observer.disconnect();
+  }, [remeasure, view]);
+
+  // A new view, order, section or filter starts again at the top; a new query does not.
+  const resetKey = JSON.stringify([settings.view, settings.sort, settings.sortDir, settings.section, settings.filters]);
+  const lastResetKey = useRef(resetKey);
+  useLayoutEffect(() => {
+    if (lastResetKey.current === resetKey) return;
+    lastResetKey.current = resetKey;
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+    setScrollTop(0);
+    setFocusIndex(0);
+  }, [resetKey]);
+
+  useEffect(() => () => cancelAnimationFrame(frame.current ?? 0), []);
+  const onScroll = () => {
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      if (scrollRef.current) setScrollTop(scrollRef.current.scrollTop);
+    });
+  };
+
+  useLayoutEffect(() => {
+    const target = pendingFocus.current;
+    if (target === undefined) return;
+    const element = gridRef.current?.querySelector<HTMLElement>(`[data-index="${target}"]`);
+    if (element) {
+      pendingFocus.current = undefined;
+      element.focus({ preventScroll: true });
+    }
+  });
+
+  const stateRef = useRef({ layout, entries, measure });
+  stateRef.current = { layout, entries, measure };
+
+  const onKey = useCallback(
+    (event: KeyboardEvent<HTMLElement>, index: number, entry: EntryView) => {
+      const onItem = event.target === event.currentTarget;
+      if (event.key === "Enter" && onItem) {
+        if (event.ctrlKey) quick(entry);
+        else select(entry.id);
+        event.preventDefault();
+        return;
+      }
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      if ((event.key === "f" || event.key === "F") && onItem) {
+        void bridge.setFavorite(entry.id, !entry.favorite);
+        return;
+      }
+      const { layout: currentLayout, entries: list, measure: size } = stateRef.current;
+      const target = moveTarget(event.key, index, currentLayout, list.length, size.height);
+      if (target === null) return;
+      event.preventDefault();
+      if (target === index) return;
+      const scroll = scrollRef.current;
+      if (scroll) {
+        const next = scrollToShow(currentLayout, target, size.offset, scroll.scrollTop, size.height);
+        if (next !== null) {
+          scroll.scrollTop = next;
+          setScrollTop(scroll.scrollTop);
+        }
+      }
+      pendingFocus.current = target;
+      setFocusIndex(target);
+    },
+    [quick, select],
+  );
+
+  const onMenu = useCallback((entryId: string, x: number, y: number) => setMenu({ entryId, x, y }), []);
+  const onFavorite = useCallback((entry: EntryView) => void bridge.setFavorite(entry.id, !entry.favorite), []);
+  const closeMenu = useCallback(() => setMenu(undefined), []);
+  const menuEntry = menu ? entries.find((entry) => entry.id === menu.entryId) : undefined;
+
+  const items: ReactElement[] = [];
+  const Item = view === "list" ? GameRow : GameCard;
+  for (let row = drawn.start; row < drawn.end; row++) {
+    for (let column = 0; column < layout.columns; column++) {
+      const index = row * layout.columns + column;
+      if (index >= entries.length) break;
+      const entry = entries[index]!;
+      const { x, y } = itemPosition(layout, index);
+      const style: ItemProps["style"] =
+        view === "list" ? { transform: `translateY(${y}px)` } : { transform: `translate(${x}px, ${y}px)`, width: layout.columnWidth, height: layout.pitch - 18 };
+      items.push(
+        <Item
+          key={entry.id}
+          entry={entry}
+          running={running}
+          starting={starting}
+          style={style}
+          index={index}
+          count={entries.length}
+          tabStop={index === tabStop}
+          lang={lang}
+          onOpen={select}
+          onQuick={quick}
+          onMenu={onMenu}
+          onKey={onKey}
+          onFocused={setFocusIndex}
+          onFavorite={onFavorite}
+        />,
+      );
+    }
+  }
+
+  return (
+    <div ref={scrollRef} className={`library-scroll view-${view}`} onScroll={onScroll}>
+      {view === "list" && (
+        <div ref={headerRef}>
+          <ListHeader />
+        </div>
+      )}
+      <div
+        ref={gridRef}
+        className={`library-grid grid-${view}`}
+        role="list"
+        aria-label={translate("lib.gamesAria")}
+        data-columns={layout.columns}
+        aria-colcount={layout.columns}
+        style={{ height: layout.height, ["--cover-height" as string]: `${layout.coverHeight}px` }}
+      >
+        {items}
+      </div>
+      {menu && menuEntry && (
+        <ContextMenu x={menu.x} y={menu.y} onClose={closeMenu}>
+          <GameMenu game={menuEntry} close={closeMenu} withOpen />
+        </ContextMenu>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import { useMemo } from "react";
+import type { EntryView } from "../../common/library-records";
+import { collectionSectionPrefix, copyDefaultFilters } from "../../common/settings";
+import { currentLocale, translate } from "../core/messages";
+import { Icon } from "../kit/icon";
+import { useApp } from "../app/app-context";
+import type { DialogRequest } from "../app/app-state";
+import { LibraryGrid } from "./library-grid";
+import { LibraryToolbar } from "./library-toolbar";
+import { activeFilterCount, filterEntries, sortEntries } from "./view-model";
+
+export const sectionTitleKeys: Readonly<Record<string, string>> = { library: "nav.library", favorites: "nav.favorites", installed: "nav.installed" };
+
+const emptyLibraryButtons: readonly { key: string; store?: string; dialog: DialogRequest["type"] }[] = [
+  { key: "acct.connect", store: "Steam", dialog: "steam" },
+  { key: "acct.connect", store: "Epic Games", dialog: "epic" },
+  { key: "acct.connect", store: "GOG", dialog: "gog" },
+  { key: "lib.gamesOf", store: "Riot", dialog: "riot" },
+  { key: "lib.gamesOf", store: "Battle.net", dialog: "battlenet" },
+  { key: "action.addGame", dialog: "add" },
+];
+
+export function sectionTitle(section: string, collections: readonly { id: string; name: string }[]): string {
+  if (section.startsWith(collectionSectionPrefix)) {
+    const collection = collections.find((candidate) => collectionSectionPrefix + candidate.id === section);
+    if (collection) return collection.name;
+  }
+  const key = Object.prototype.hasOwnProperty.call(sectionTitleKeys, section) ? sectionTitleKeys[section]! : "nav.library";
+  return translate(key);
+}
+
+export function LibraryView({ query, clearQuery }: { query: string; clearQuery: () => void }) {
+  const { games, settings, setSettings, collections, syncing, open, lang } = useApp();
+  const section = settings.section;
+  const filters = settings.filters;
+
+  const sectionEntries: EntryView[] = useMemo(
+    () => filterEntries(games, { ...copyDefaultFilters(), showHidden: filters.showHidden }, section),
+    [games, filters.showHidden, section],
+  );
+  const shown = useMemo(
+    () => sortEntries(filterEntries(games, filters, section, query), settings.sort, settings.sortDir, currentLocale()),
+    // The language decides the collation and the search texts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [games, filters, section, query, settings.sort, settings.sortDir, lang],
+  );
+
+  const title = sectionTitle(section, collections);
+  const filterCount = activeFilterCount(filters);
+  const trimmed = query.trim();
+
+  let body;
+  if (shown.length > 0) {
+    body = <LibraryGrid entries={shown} view={settings.view} coverSize={settings.coverSize} />;
+  } else if (games.length === 0) {
+    body = (
+      <div className="empty-state">
+        <Icon name="gamepad" size={44} className="empty-icon" />
+        <h2>{translate(syncing ? "lib.searching" : "lib.empty")}</h2>
+        {!syncing && (
+          <div className="empty-actions">
+            {emptyLibraryButtons.map((button) => (
+              <button key={button.dialog} type="button" className={`button${button.dialog === "add" ? " primary" : " glass"}`} onClick={() => open({ type: button.dialog })}>
+                {translate(button.key, button.store ? { store: button.store } : undefined)}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    );
+  } else {
+    body = (
+      <div className="empty-state">
+        <Icon name="search" size={40} className="empty-icon" />
+        <h2>{trimmed !== "" ? translate("lib.noMatchQuery", { query: trimmed }) : translate(filterCount > 0 ? "lib.noMatch" : "lib.nothingHere")}</h2>
+        <div className="empty-actions">
+          {trimmed !== "" && (
+            <button type="button" className="button glass" onClick={clearQuery}>
+              {translate("search.clear")}
+            </button>
+          )}
+          {filterCount > 0 && (
+            <button type="button" className="button glass" onClick={() => setSettings({ filters: copyDefaultFilters() })}>
+              {translate("filter.clearAria")}
+            </button>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <section className="library-view">
+      <LibraryToolbar title={title} shown={shown.length} total={sectionEntries.length} sectionEntries={sectionEntries} />
+      {body}
+    </section>
+  );
+}

@@ -1,0 +1,294 @@
+// What the library shows and does, decided from the entry records alone: the primary action and
+// status of an entry, filtering, search, sorting and the quick-play list. Pure functions.
+import type { Copy, EntryView } from "../../common/library-records";
+import { collectionSectionPrefix, type Filters, isInstalledState } from "../../common/settings";
+import { storeName, type StoreId } from "../../common/stores";
+import type { IconName } from "../kit/icon-paths";
+import { getLanguage, translate } from "../core/messages";
+import { searchFold } from "../core/format";
+
+export type PrimaryKind = "running" | "starting" | "locate" | "play" | "downloading" | "requested" | "install" | "none";
+
+export interface PrimaryAction {
+  kind: PrimaryKind;
+  copy?: Copy;
+  choices?: Copy[];
+}
+
+export interface PrimaryButton {
+  label: string;
+  icon?: IconName;
+  tone: "accent" | "glass";
+  disabled?: boolean;
+  busy?: boolean;
+}
+
+export type IdSet = ReadonlySet<string>;
+const noIds: IdSet = new Set();
+
+export function isInstalledCopy(copy: Copy): boolean {
+  return isInstalledState(copy.installState);
+}
+
+export function hasInstalledCopy(entry: EntryView): boolean {
+  return entry.copies.some(isInstalledCopy);
+}
+
+export function copyPlaytimeMinutes(copy: Copy): number {
+  const appMinutes = (copy.appPlaytimeSec || 0) / 60;
+  if (copy.store === "gog") return Math.max(copy.storePlaytimeMin ?? 0, appMinutes);
+  return copy.storePlaytimeMin ?? appMinutes;
+}
+
+export function totalPlaytimeMinutes(entry: EntryView): number {
+  let total = 0;
+  for (const copy of entry.copies) total += copyPlaytimeMinutes(copy);
+  return total;
+}
+
+export function copyLastPlayed(copy: Copy): number {
+  return Math.max(copy.storeLastPlayed ?? 0, copy.appLastPlayed ?? 0);
+}
+
+export function lastPlayedAt(entry: EntryView): number {
+  let latest = 0;
+  for (const copy of entry.copies) latest = Math.max(latest, copyLastPlayed(copy));
+  return latest;
+}
+
+export function firstAddedAt(entry: EntryView): number {
+  let first = Infinity;
+  for (const copy of entry.copies) first = Math.min(first, copy.addedAt);
+  return first === Infinity ? 0 : first;
+}
+
+export function storesOf(entry: EntryView): StoreId[] {
+  const stores: StoreId[] = [];
+  for (const copy of entry.copies) if (!stores.includes(copy.store)) stores.push(copy.store);
+  return stores;
+}
+
+export function downloadPercent(copy: Copy): number | undefined {
+  const download = copy.download;
+  if (!download || !(download.total > 0)) return undefined;
+  return Math.min(100, Math.max(0, Math.floor((download.downloaded / download.total) * 100 + 0.5)));
+}
+
+function requestStateOf(entry: EntryView, copyId: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(entry.requests, copyId) ? entry.requests[copyId]?.state : undefined;
+}
+
+export function primaryAction(entry: EntryView, running: IdSet = noIds, starting: IdSet = noIds): PrimaryAction {
+  const copies = entry.copies;
+  const runningCopy = copies.find((copy) => running.has(copy.id));
+  if (runningCopy) return { kind: "running", copy: runningCopy };
+  const startingCopy = copies.find((copy) => starting.has(copy.id));
+  if (startingCopy) return { kind: "starting", copy: startingCopy };
+
+  const installed = copies.filter(isInstalledCopy);
+  if (installed.length > 0) {
+    const chosen = installed.find((copy) => copy.id === entry.preferredCopyId) ?? installed[0]!;
+    if (chosen.store === "external" && chosen.external?.exeMissing) return { kind: "locate", copy: chosen };
+    return { kind: "play", copy: chosen, choices: installed };
+  }
+  const downloading = copies.find((copy) => copy.installState === "downloading");
+  if (downloading) return { kind: "downloading", copy: downloading };
+  const requested = copies.find((copy) => requestStateOf(entry, copy.id) === "requested");
+  if (requested) return { kind: "requested", copy: requested };
+  const installable = copies.filter((copy) => copy.store !== "external" && copy.installState === "not-installed");
+  if (installable.length > 0) {
+    const chosen = installable.find((copy) => copy.id === entry.preferredCopyId) ?? installable[0]!;
+    return { kind: "install", copy: chosen, choices: installable };
+  }
+  return { kind: "none" };
+}
+
+export function buttonFor(action: PrimaryAction): PrimaryButton | undefined {
+  switch (action.kind) {
+    case "play":
+      return { label: translate("action.play"), icon: "play", tone: "accent" };
+    case "install":
+      return { label: translate("action.install"), icon: "download", tone: "glass" };
+    case "running":
+      return { label: translate("state.running"), tone: "accent", disabled: true };
+    case "starting":
+      return { label: translate("state.starting"), tone: "accent", disabled: true, busy: true };
+    case "downloading":
+      return { label: translate("state.downloading"), icon: "download", tone: "accent" };
+    case "requested":
+      return { label: translate("detail.viewIn", { store: storeName(action.copy!.store) }), icon: "link", tone: "glass" };
+    case "locate":
+      return { label: translate("action.locate"), icon: "folder", tone: "glass" };
+    default:
+      return undefined;
+  }
+}
+
+export function primaryButton(entry: EntryView, running: IdSet = noIds, starting: IdSet = noIds): PrimaryButton | undefined {
+  return buttonFor(primaryAction(entry, running, starting));
+}
+
+export function statusFor(action: PrimaryAction): string {
+  switch (action.kind) {
+    case "running":
+      return translate("state.running");
+    case "starting":
+      return translate("state.starting");
+    case "play": {
+      const state = action.copy!.installState;
+      if (state === "updating") return translate("state.updating");
+      if (state === "update-pending") return translate("state.updateDue");
+      return translate("state.installed");
+    }
+    case "locate":
+      return translate("state.exeMissing");
+    case "downloading": {
+      const percent = downloadPercent(action.copy!);
+      return percent === undefined ? translate("state.downloading") : translate("state.downloadingPct", { p: percent });
+    }
+    case "requested":
+      return translate("state.requested");
+    case "install":
+      return translate("state.notInstalled");
+    default:
+      return translate("state.unavailable");
+  }
+}
+
+export function statusText(entry: EntryView, running: IdSet = noIds, starting: IdSet = noIds): string {
+  return statusFor(primaryAction(entry, running, starting));
+}
+
+export function activeFilterCount(filters: Filters): number {
+  return (
+    filters.stores.length +
+    filters.genres.length +
+    filters.tags.length +
+    (filters.install !== "all" ? 1 : 0) +
+    (filters.favorites ? 1 : 0) +
+    (filters.showHidden ? 1 : 0)
+  );
+}
+
+function passesFilters(entry: EntryView, filters: Filters, section: string): boolean {
+  if (entry.hidden && !filters.showHidden) return false;
+  if (section === "favorites" && !entry.favorite) return false;
+  if (section === "installed" && !hasInstalledCopy(entry)) return false;
+  if (section.startsWith(collectionSectionPrefix) && !entry.collections.includes(section.slice(collectionSectionPrefix.length))) return false;
+  if (filters.favorites && !entry.favorite) return false;
+  if (filters.stores.length > 0 && !entry.copies.some((copy) => filters.stores.includes(copy.store))) return false;
+  if (filters.install === "installed" && !hasInstalledCopy(entry)) return false;
+  if (filters.install === "not-installed" && hasInstalledCopy(entry)) return false;
+  if (filters.genres.length > 0 && !filters.genres.some((genre) => entry.genres.includes(genre))) return false;
+  if (filters.tags.length > 0 && !filters.tags.some((tag) => entry.tags.includes(tag))) return false;
+  return true;
+}
+
+export function filterEntries(entries: readonly EntryView[], filters: Filters, section: string, query = ""): EntryView[] {
+  const folded = searchFold(query.trim());
+  const pieces = queryPieces(folded);
+  return entries.filter((entry) => passesFilters(entry, filters, section) && matchesPieces(entry, pieces));
+}
+
+interface CachedSearch {
+  language: string;
+  text: string;
+}
+
+// Held weakly: a record the library replaced or dropped takes its text with it.
+const searchCache = new WeakMap<EntryView, CachedSearch>();
+
+export function searchText(entry: EntryView): string {
+  const language = getLanguage();
+  const cached = searchCache.get(entry);
+  if (cached && cached.language === language) return cached.text;
+  const parts = [entry.title];
+  for (const copy of entry.copies) parts.push(copy.title);
+  parts.push(entry.developer ?? "", ...entry.tags, ...entry.genres);
+  for (const store of storesOf(entry)) parts.push(storeName(store));
+  const text = searchFold(parts.join(" \n "));
+  searchCache.set(entry, { language, text });
+  return text;
+}
+
+function queryPieces(foldedQuery: string): string[] {
+  return foldedQuery.split(/\s+/).filter((piece) => piece.length > 0);
+}
+
+function matchesPieces(entry: EntryView, pieces: readonly string[]): boolean {
+  if (pieces.length === 0) return true;
+  const text = searchText(entry);
+  return pieces.every((piece) => text.includes(piece));
+}
+
+export function matchesQuery(entry: EntryView, foldedQuery: string): boolean {
+  return matchesPieces(entry, queryPieces(foldedQuery));
+}
+
+const collators = new Map<string, Intl.Collator>();
+
+export function titleCollator(locale: string): Intl.Collator {
+  let collator = collators.get(locale);
+  if (!collator) {
+    collator = new Intl.Collator(locale, { numeric: true, sensitivity: "base" });
+    collators.set(locale, collator);
+  }
+  return collator;
+}
+
+export type SortKey = "title" | "lastPlayed" | "playtime" | "added";
+
+const sortValues: Record<Exclude<SortKey, "title">, (entry: EntryView) => number> = {
+  lastPlayed: lastPlayedAt,
+  playtime: totalPlaytimeMinutes,
+  added: firstAddedAt,
+};
+
+export function sortEntries(entries: readonly EntryView[], sort: string, direction: string, locale: string): EntryView[] {
+  const factor = direction === "asc" ? 1 : -1;
+  const compareTitle = titleCollator(locale).compare;
+  if (sort === "title") {
+    // Array.prototype.sort is stable: equal titles keep the order of `games`.
+    return [...entries].sort((a, b) => compareTitle(a.sortKey, b.sortKey) * factor);
+  }
+  const valueOf = sortValues[(sort === "lastPlayed" || sort === "playtime" ? sort : "added") as keyof typeof sortValues];
+  const rows = entries.map((entry) => ({ entry, value: valueOf(entry) }));
+  rows.sort((a, b) => {
+    if (!a.value && !b.value) return compareTitle(a.entry.sortKey, b.entry.sortKey);
+    if (!a.value) return 1;
+    if (!b.value) return -1;
+    return (a.value - b.value) * factor || compareTitle(a.entry.sortKey, b.entry.sortKey);
+  });
+  return rows.map((row) => row.entry);
+}
+
+function hasPlayableCopy(entry: EntryView): boolean {
+  return entry.copies.some((copy) => isInstalledCopy(copy) && !copy.external?.exeMissing);
+}
+
+export function continuePlayingList(entries: readonly EntryView[], limit: number): EntryView[] {
+  const played: { entry: EntryView; at: number }[] = [];
+  const unplayed: { entry: EntryView; at: number }[] = [];
+  for (const entry of entries) {
+    if (entry.hidden || !hasPlayableCopy(entry)) continue;
+    const at = lastPlayedAt(entry);
+    if (at > 0) played.push({ entry, at });
+    else unplayed.push({ entry, at: firstAddedAt(entry) });
+  }
+  const latestFirst = (a: { at: number }, b: { at: number }) => b.at - a.at;
+  played.sort(latestFirst);
+  unplayed.sort(latestFirst);
+  return [...played, ...unplayed].slice(0, Math.max(0, limit)).map((row) => row.entry);
+}
+
+/** Downloads and install requests still under way: the sidebar's downloads badge. */
+export function activeDownloadCount(entries: readonly EntryView[]): number {
+  let count = 0;
+  for (const entry of entries) {
+    for (const copy of entry.copies) {
+      const state = requestStateOf(entry, copy.id);
+      if (state === "downloading" || state === "requested") count++;
+    }
+  }
+  return count;
+}
