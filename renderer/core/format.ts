@@ -80,14 +80,14 @@ export function newsLines(version: string): string[] {
     .map((key) => translate(key));
 }
 
-/** A stable hue (0-359) from the title's 32-bit FNV-1a hash. */
+/**
+ * A stable hue (0-359) from the title's 32-bit FNV-1a hash, read as a signed number. The empty
+ * title keeps the unsigned start value, so it gives 61.
+ */
 export function titleHue(title: string): number {
   let hash = 2166136261;
-  for (let i = 0; i < title.length; i++) {
-    hash ^= title.charCodeAt(i);
-    hash = Math.imul(hash, 16777619);
-  }
-  return Math.abs(hash | 0) % 360;
+  for (let i = 0; i < title.length; i++) hash = Math.imul(hash ^ title.charCodeAt(i), 16777619);
+  return Math.abs(hash) % 360;
 }
 
 const tradeMarks = /[\u2122\u00ae\u00a9\u2120]/g;

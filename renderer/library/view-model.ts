@@ -4,7 +4,7 @@ import type { Copy, EntryView } from "../../common/library-records";
 import { collectionSectionPrefix, type Filters, isInstalledState } from "../../common/settings";
 import { storeName, type StoreId } from "../../common/stores";
 import type { IconName } from "../kit/icon-paths";
-import { getLanguage, translate } from "../core/messages";
+import { currentLocale, getLanguage, translate } from "../core/messages";
 import { searchFold } from "../core/format";
 
 export type PrimaryKind = "running" | "starting" | "locate" | "play" | "downloading" | "requested" | "install" | "none";
@@ -244,7 +244,7 @@ const sortValues: Record<Exclude<SortKey, "title">, (entry: EntryView) => number
   added: firstAddedAt,
 };
 
-export function sortEntries(entries: readonly EntryView[], sort: string, direction: string, locale: string): EntryView[] {
+export function sortEntries(entries: readonly EntryView[], sort: string, direction: string, locale: string = currentLocale()): EntryView[] {
   const factor = direction === "asc" ? 1 : -1;
   const compareTitle = titleCollator(locale).compare;
   if (sort === "title") {

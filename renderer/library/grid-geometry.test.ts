@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { drawnRows, gridLayout, moveTarget, scrollToShow, tabStopIndex } from "./grid-geometry";
+
+describe("gridLayout", () => {
+  it("fits four 190 px covers into 1,000 px", () => {
+    expect(gridLayout("grid", 1000, 190, 10)).toMatchObject({ columns: 4, columnWidth: 236.5, coverHeight: 355, pitch: 409, rows: 3, height: 1227 });
+  });
+
+  it("keeps one column as wide as a grid narrower than a cover", () => {
+    expect(gridLayout("grid", 150, 190, 3)).toMatchObject({ columns: 1, columnWidth: 150 });
+  });
+
+  it("gives list rows a 60 px pitch", () => {
+    expect(gridLayout("list", 800, 190, 7)).toMatchObject({ columns: 1, pitch: 60, height: 420 });
+  });
+});
+
+describe("drawn rows and the tab stop", () => {
+  const layout = gridLayout("list", 800, 190, 1000);
+
+  it("draws the visible rows and two more on each side", () => {
+    expect(drawnRows(layout, 600, 300)).toEqual({ start: 8, end: 17 });
+    expect(drawnRows(layout, 0, 300)).toEqual({ start: 0, end: 7 });
+  });
+
+  it("falls back to the first row at the top when the focused item is no longer drawn", () => {
+    const drawn = drawnRows(layout, 6000, 300);
+    expect(tabStopIndex(layout, 3, 1000, drawn, 6000)).toBe(100);
+    expect(tabStopIndex(layout, 101, 1000, drawn, 6000)).toBe(101);
+  });
+});
+
+describe("keyboard movement", () => {
+  const grid = gridLayout("grid", 1000, 190, 10);
+  const list = gridLayout("list", 800, 190, 50);
+
+  it.each<[string, string, number, number | null]>([
+    ["grid", "ArrowRight", 0, 1],
+    ["grid", "ArrowDown", 1, 5],
+    ["grid", "ArrowDown", 9, 9],
+    ["grid", "ArrowUp", 2, 0],
+    ["grid", "End", 0, 9],
+    ["list", "ArrowLeft", 3, null],
+    ["list", "ArrowRight", 3, null],
+    ["list", "PageDown", 0, 10],
+    ["list", "PageUp", 4, 0],
+    ["list", "Home", 20, 0],
+    ["list", "Tab", 1, null],
+  ])("%s %s from %s goes to %s", (view, key, from, to) => {
+    const layout = view === "grid" ? grid : list;
+    expect(moveTarget(key, from, layout, layout === grid ? 10 : 50, 600)).toBe(to);
+  });
+
+  it("scrolls a row below the view into sight with 12 px to spare, and one above with 34 px", () => {
+    expect(scrollToShow(list, 49, 40, 0, 600)).toBe(40 + 49 * 60 + 60 - 600 + 12);
+    expect(scrollToShow(list, 2, 40, 1000, 600)).toBe(40 + 120 - 34);
+    expect(scrollToShow(list, 5, 40, 0, 600)).toBeNull();
+  });
+});
