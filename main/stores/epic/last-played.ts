@@ -1,0 +1,19 @@
+import { join } from "node:path";
+import { type LocalFiles, nodeLocalFiles } from "../steam";
+import { isJsonRecord, parseJsonText } from "./json-value";
+
+/** "last-played.json" of the newer client: app name -> the latest time played, ms since 1970. */
+export function readLastPlayed(v2Data: string, files: LocalFiles = nodeLocalFiles): Map<string, number> {
+  const latest = new Map<string, number>();
+  const file = parseJsonText(files.readText(join(v2Data, "last-played.json")));
+  if (!isJsonRecord(file)) return latest;
+  for (const inner of Object.values(file)) {
+    if (!isJsonRecord(inner)) continue;
+    for (const [key, value] of Object.entries(inner)) {
+      const appName = key.slice(key.lastIndexOf(":") + 1);
+      const time = typeof value === "string" ? Date.parse(value) : Number.NaN;
+      if (Number.isFinite(time) && time > (latest.get(appName) ?? Number.NEGATIVE_INFINITY)) latest.set(appName, time);
+    }
+  }
+  return latest;
+}
