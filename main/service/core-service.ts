@@ -1,0 +1,242 @@
+// The one object of the main process that owns the library, the settings, the store account
+// records and every background activity. The bridge calls it; each activity lives in its own file
+// and receives the shared context built here.
+import type { Collection, ExternalGameInput, Suggestion } from "../../common/library-records";
+import type { ActionResult, BootstrapState, DataInfo, FixAction, StoreStatus, ToastLevel } from "../../common/service-records";
+import type { Settings } from "../../common/settings";
+import { languageRow } from "../../messages/languages";
+import { getLanguage, translate } from "../../messages/translate";
+import type { DataPaths } from "../core/data-paths";
+import { Logger } from "../core/logger";
+import type { Library } from "../library/library";
+import { MediaCache } from "../media/media-cache";
+import type { WindowsPlatform } from "../platform/windows-platform";
+import { bundledCoverOf } from "./bundled-covers";
+import { resetCover, setCover } from "./covers";
+import { clearCache, dataInfo, exportData, importData } from "./data-actions";
+import * as edits from "./edits";
+import { disposeService, wipeService } from "./end-of-life";
+import * as externals from "./external-games";
+import * as persistence from "./persistence";
+import type { ServiceContext } from "./service-context";
+import { serviceFetch } from "./service-fetch";
+import { initialServiceState, type ServiceOptions, type ServiceState } from "./service-state";
+import { bootstrapState, initService, setLanguage, storeStatus } from "./start-up";
+
+export type { ServiceOptions } from "./service-state";
+
+function testImageBases(opts: ServiceOptions): string[] {
+  const bases = [opts.steamStoreBase, opts.gogApiBase, opts.epicContentBase, opts.battlenetSiteBase, opts.riotConfigBase];
+  return bases.filter((base): base is string => typeof base === "string" && base !== "");
+}
+
+function buildState(paths: DataPaths, platform: WindowsPlatform, opts: ServiceOptions): ServiceState {
+  const log = new Logger(paths.logs);
+  const fetch = serviceFetch(opts);
+  let state: ServiceState | undefined;
+  const media = new MediaCache(paths, {
+    fetch,
+    steamPath: () => state?.steamPathCache,
+    gogApiBase: opts.gogApiBase,
+    bundledCover: (copy) => bundledCoverOf(opts.bundledCovers, copy),
+    log: (message, detail) => log.warn(message, detail),
+    uiLanguage: () => languageRow(getLanguage()),
+    translate: (key) => translate(key),
+    testImageBases: testImageBases(opts),
+  });
+  state = initialServiceState({ paths, platform, opts, fetch, log, media });
+  return state;
+}
+
+function buildContext(state: ServiceState): ServiceContext {
+  const context: ServiceContext = {
+    state,
+    log: state.log,
+    platform: state.platform,
+    t: (key, params) => translate(key, params),
+    mutate: (edit) => edits.mutate(context, edit),
+    flush: () => persistence.flush(context),
+    flushNow: () => persistence.flushNow(context),
+    scheduleSave: () => persistence.scheduleSave(context),
+    saveLibrary: () => persistence.saveLibrary(state),
+    saveSecrets: () => persistence.saveSecrets(state),
+    saveSettings: (patch) => persistence.saveSettings(state, patch),
+    emit: (event) => state.platform.emit(event),
+    emitLive: () => persistence.emitLive(context),
+    emitCollections: () => persistence.emitCollections(context),
+    toast: (level, message, fix) => persistence.toast(context, level, message, fix),
+  };
+  return context;
+}
+
+export class CoreService {
+  readonly state: ServiceState;
+  /** What every activity receives. */
+  readonly context: ServiceContext;
+
+  /** Reads nothing from disk and makes no request. */
+  constructor(paths: DataPaths, platform: WindowsPlatform, opts: ServiceOptions) {
+    this.state = buildState(paths, platform, opts);
+    this.context = buildContext(this.state);
+  }
+
+  get library(): Library {
+    return this.state.library;
+  }
+
+  get log(): Logger {
+    return this.state.log;
+  }
+
+  get media(): MediaCache {
+    return this.state.media;
+  }
+
+  get settings(): Settings {
+    return this.state.settings;
+  }
+
+  // --- start-up and end of life
+
+  async init(): Promise<void> {
+    initService(this.context);
+  }
+
+  bootstrap(): BootstrapState {
+    return bootstrapState(this.state);
+  }
+
+  status(): StoreStatus[] {
+    return storeStatus(this.state);
+  }
+
+  setLanguage(languageId: string): void {
+    setLanguage(this.context, languageId);
+  }
+
+  dispose(): void {
+    disposeService(this.context);
+  }
+
+  wipe(): void {
+    wipeService(this.context);
+  }
+
+  // --- persistence and events
+
+  flush(): void {
+    this.context.flush();
+  }
+
+  flushNow(): void {
+    this.context.flushNow();
+  }
+
+  scheduleSave(): void {
+    this.context.scheduleSave();
+  }
+
+  saveLibrary(): void {
+    this.context.saveLibrary();
+  }
+
+  saveSecrets(): void {
+    this.context.saveSecrets();
+  }
+
+  saveSettings(patch: Partial<Settings>): void {
+    this.context.saveSettings(patch);
+  }
+
+  emitLive(): void {
+    this.context.emitLive();
+  }
+
+  runningIds(): string[] {
+    return persistence.runningIds(this.state);
+  }
+
+  startingIds(now: number = Date.now()): string[] {
+    return persistence.startingIds(this.state, now);
+  }
+
+  emitCollections(): void {
+    this.context.emitCollections();
+  }
+
+  toast(level: ToastLevel, message: string, fix?: FixAction): void {
+    this.context.toast(level, message, fix);
+  }
+
+  dataInfo(): DataInfo {
+    return dataInfo(this.context);
+  }
+
+  clearCache(): number {
+    return clearCache(this.context);
+  }
+
+  exportData(file: string): ActionResult {
+    return exportData(this.context, file);
+  }
+
+  importData(file: string): ActionResult {
+    return importData(this.context, file);
+  }
+
+  // --- edits, covers and external games
+
+  mutate(edit: (library: Library) => void): void {
+    this.context.mutate(edit);
+  }
+
+  createCollection(name: string): Collection {
+    return edits.createCollection(this.context, name);
+  }
+
+  renameCollection(id: string, name: string): void {
+    edits.renameCollection(this.context, id, name);
+  }
+
+  deleteCollection(id: string): void {
+    edits.deleteCollection(this.context, id);
+  }
+
+  group(entryIdA: string, entryIdB: string): ActionResult {
+    return edits.group(this.context, entryIdA, entryIdB);
+  }
+
+  suggestions(): Suggestion[] {
+    return edits.suggestions(this.context);
+  }
+
+  validateExternal(input: ExternalGameInput): ActionResult | undefined {
+    return externals.validateExternal(this.context, input);
+  }
+
+  addExternal(input: ExternalGameInput): ActionResult {
+    return externals.addExternal(this.context, input);
+  }
+
+  updateExternal(entryId: string, input: ExternalGameInput): ActionResult {
+    return externals.updateExternal(this.context, entryId, input);
+  }
+
+  setExternalExe(entryId: string, exePath: string): ActionResult {
+    return externals.setExternalExe(this.context, entryId, exePath);
+  }
+
+  setCover(entryId: string, imagePath: string): ActionResult {
+    return setCover(this.context, entryId, imagePath);
+  }
+
+  resetCover(entryId: string): void {
+    resetCover(this.context, entryId);
+  }
+
+  removeFromLibrary(entryId: string): ActionResult {
+    return externals.removeFromLibrary(this.context, entryId);
+  }
+
+  // --- scans, launching and sessions (their own files)
+}
