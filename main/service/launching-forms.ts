@@ -1,0 +1,84 @@
+// How each store starts a game or is told apart as installed: pure forms over copies and entries.
+import type { Copy } from "../../common/library-records";
+import { isInstalledState } from "../../common/settings";
+import type { Library } from "../library/library";
+import type { ClientStoreId } from "./local-scans-clients";
+
+/** Download page of each store's client, with the Spanish locale part that link localisation rewrites. */
+export const clientDownloadPages: Readonly<Record<ClientStoreId, string>> = {
+  steam: "https://store.steampowered.com/about/",
+  epic: "https://store.epicgames.com/es-ES/download",
+  gog: "https://www.gog.com/galaxy",
+  riot: "https://www.riotgames.com/es",
+  battlenet: "https://download.battle.net/es-es/desktop",
+  ubisoft: "https://www.ubisoft.com/es-es/ubisoft-connect/download",
+  xbox: "https://www.xbox.com/es-ES/apps/xbox-app-for-pc",
+};
+
+/** The one argument of explorer.exe that starts a Store app by its application user model id. */
+export function appsFolderArgs(appUserModelId: string): string[] {
+  return [`shell:AppsFolder\\${appUserModelId}`];
+}
+
+/** Stored argument text to a list: "quoted groups" (maybe empty) and runs of non-blank characters. */
+export function splitArgs(text: string | null | undefined): string[] {
+  const args: string[] = [];
+  if (!text) return args;
+  let index = 0;
+  while (index < text.length) {
+    if (/\s/.test(text[index])) {
+      index++;
+      continue;
+    }
+    if (text[index] === '"') {
+      const close = text.indexOf('"', index + 1);
+      if (close !== -1) {
+        args.push(text.slice(index + 1, close));
+        index = close + 1;
+        continue;
+      }
+    }
+    let end = index;
+    while (end < text.length && !/\s/.test(text[end])) end++;
+    args.push(text.slice(index, end));
+    index = end;
+  }
+  return args;
+}
+
+/** The Epic Games client's address that launches or installs an app. */
+export function epicUri(copy: Pick<Copy, "storeId" | "epic">, action: "launch" | "install"): string {
+  const epic = copy.epic;
+  const appId = epic?.namespace && epic.catalogItemId
+    ? [epic.namespace, epic.catalogItemId, copy.storeId].map(encodeURIComponent).join("%3A")
+    : encodeURIComponent(copy.storeId);
+  return `com.epicgames.launcher://apps/${appId}?action=${action}${action === "launch" ? "&silent=true" : ""}`;
+}
+
+export type PickPurpose = "play" | "install";
+
+/**
+ * The copy an action applies to: the one asked for, whatever its state; else for play the preferred
+ * copy when installed, else the first installed one; for install the preferred copy when it is a
+ * store copy not installed, else the first such copy. `copies` are the entry's copies in store order.
+ */
+export function pickFromCopies(
+  copies: readonly Copy[],
+  preferredCopyId: string | undefined,
+  copyId: string | null | undefined,
+  purpose: PickPurpose,
+): Copy | undefined {
+  if (copyId) return copies.find((copy) => copy.id === copyId);
+  const fits = purpose === "play"
+    ? (copy: Copy) => isInstalledState(copy.installState)
+    : (copy: Copy) => copy.store !== "external" && copy.installState === "not-installed";
+  const preferred = preferredCopyId === undefined ? undefined : copies.find((copy) => copy.id === preferredCopyId);
+  if (preferred && fits(preferred)) return preferred;
+  return copies.find(fits);
+}
+
+/** The title that messages about a copy show: its entry's display title, else the copy's own. */
+export function copyDisplayTitle(library: Library, copy: Copy): string {
+  const entry = library.entryOfCopy(copy.id);
+  return entry ? library.titleOf(entry) : copy.title;
+}

@@ -1,0 +1,43 @@
+// Tests that tell whether a game's process is in the process list (lower-cased paths or bare names).
+
+/** A test of the lower-cased process list. */
+export type ProcessMatch = (processes: readonly string[]) => boolean;
+
+/** One separator form for both sides, so a folder written with "/" still matches Windows' "\". */
+function comparable(path: string): string {
+  return path.toLowerCase().replace(/\//g, "\\");
+}
+
+/** The lower-cased folder without trailing separators, plus one separator. */
+export function folderPrefix(folder: string): string {
+  return `${comparable(folder).replace(/\\+$/, "")}\\`;
+}
+
+export interface MatchRule {
+  /** Folders whose programs are the game's. */
+  folders?: readonly (string | undefined)[];
+  /** Only folders whose prefix is longer than this count (a drive root would match everything). */
+  minPrefix?: number;
+  /** Lower-case file names or whole paths that the list may hold as they are. */
+  names?: readonly string[];
+}
+
+export function processMatch(rule: MatchRule): ProcessMatch {
+  const minPrefix = rule.minPrefix ?? 0;
+  const prefixes = (rule.folders ?? [])
+    .filter((folder): folder is string => typeof folder === "string" && folder.trim() !== "")
+    .map(folderPrefix)
+    .filter((prefix) => prefix.length > minPrefix);
+  const names = new Set((rule.names ?? []).map(comparable));
+  if (prefixes.length === 0 && names.size === 0) return () => false;
+  return (processes) =>
+    processes.some((entry) => {
+      const path = comparable(entry);
+      return names.has(path) || prefixes.some((prefix) => path.startsWith(prefix));
+    });
+}
+
+/** Steam, Epic Games, Ubisoft Connect: a program inside the install folder (not a drive root). */
+export function installFolderMatch(installPath: string | undefined): ProcessMatch {
+  return processMatch({ folders: [installPath], minPrefix: 3 });
+}
