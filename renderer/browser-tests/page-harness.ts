@@ -71,6 +71,8 @@ export interface FakeBridgeOptions {
   replies?: Record<string, unknown>;
   /** Methods whose call is rejected, as a failed bridge call is. */
   failing?: string[];
+  /** Methods whose reply takes a while, as a launch does. */
+  slow?: string[];
   viewport?: { width: number; height: number };
 }
 
@@ -117,7 +119,7 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
     return route.fulfill({ status: 200, body: posterSvg(entryId), contentType: "image/svg+xml" });
   });
   await context.addInitScript(
-    ({ boot, replies, failing }) => {
+    ({ boot, replies, failing, slow }) => {
       const calls: { method: string; args: unknown[] }[] = [];
       const listeners = new Set<(event: unknown) => void>();
       const win = window as unknown as Record<string, unknown>;
@@ -129,7 +131,9 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
           if (failing.includes(method)) return Promise.reject(new Error("Error interno"));
           if (method === "bootstrap") return Promise.resolve(boot);
           if (method === "createCollection") return Promise.resolve({ id: "c-new", name: String(args[0]) });
-          return Promise.resolve(Object.prototype.hasOwnProperty.call(replies, method) ? replies[method] : undefined);
+          const reply = Object.prototype.hasOwnProperty.call(replies, method) ? replies[method] : undefined;
+          if (slow.includes(method)) return new Promise((resolve) => setTimeout(() => resolve(reply), 400));
+          return Promise.resolve(reply);
         },
         onEvent(callback: (event: unknown) => void) {
           listeners.add(callback);
@@ -137,9 +141,10 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
         },
       };
     },
-    { boot: options.boot, replies: { suggestions: [], ...options.replies } as Record<string, unknown>, failing: options.failing ?? [] },
+    { boot: options.boot, replies: { suggestions: [], ...options.replies } as Record<string, unknown>, failing: options.failing ?? [], slow: options.slow ?? [] },
   );
   const page = await context.newPage();
+  page.setDefaultTimeout(5_000);
   await page.goto(zvAppUrl());
   await page.waitForSelector(".app-body");
   return {

@@ -119,7 +119,10 @@ export function createBridge(source: () => ZvBridge | undefined = () => window.z
     facade[name] = (...args: unknown[]) => {
       const target = source();
       if (!target) return Promise.reject(new Error("zvBridge no está disponible"));
-      return target.invoke(name, args);
+      // An optional argument left out is not sent (it would arrive as null).
+      let count = args.length;
+      while (count > 0 && args[count - 1] === undefined) count--;
+      return target.invoke(name, args.slice(0, count));
     };
   }
   facade.onEvent = (callback: (event: AppEvent) => void) => (source() ?? missingBridge()).onEvent(callback);

@@ -1,0 +1,143 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Locator } from "playwright-core";
+import { translate } from "../../messages/translate";
+import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
+import { browserAvailable, buildPage, closeBrowser, type FakeBridgeOptions, openPage, type PageSession } from "./page-harness";
+
+const games = fixtureEntries();
+const shownCount = games.filter((game) => !game.hidden).length;
+// The first rows of the default order, which the window shows without scrolling.
+const inView = games
+  .filter((game) => !game.hidden)
+  .sort((a, b) => new Intl.Collator("es-ES", { numeric: true, sensitivity: "base" }).compare(a.sortKey, b.sortKey))
+  .slice(0, 10);
+let session: PageSession | undefined;
+
+async function start(options: Partial<FakeBridgeOptions> & { boot?: FakeBridgeOptions["boot"] } = {}) {
+  session = await openPage({ boot: fixtureBootstrap(), ...options });
+  return session;
+}
+
+const card = (s: PageSession, title: string): Locator => s.page.locator(".game-card", { has: s.page.locator(".card-title", { hasText: title }) });
+
+describe.skipIf(!browserAvailable)("library page in Chromium", () => {
+  beforeAll(async () => {
+    await buildPage();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  afterAll(closeBrowser);
+
+  it("draws only the rows in view of a long library", async () => {
+    const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)) });
+    const drawn = await s.page.locator(".game-card").count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+    const gridHeight = await s.page.locator(".library-grid").evaluate((element) => element.getBoundingClientRect().height);
+    expect(gridHeight).toBeGreaterThan(30_000);
+    await s.page.locator(".library-scroll").evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(() => s.page.locator('.game-card[data-index="598"]').count()).toBe(1);
+    expect(await s.page.locator('.game-card[data-index="0"]').count()).toBe(0);
+  });
+
+  it("sorts and filters what is shown and the count", async () => {
+    const s = await start();
+    const count = s.page.locator(".view-count");
+    expect(await count.textContent()).toBe(translate("count.games", { n: shownCount }));
+    const firstTitle = () => s.page.locator('.game-card[data-index="0"] .card-title').textContent();
+    const byTitle = await firstTitle();
+
+    await s.page.locator(".sort-button").click();
+    await s.page.getByRole("menuitemcheckbox", { name: translate("sort.added") }).click();
+    expect((await s.calls("saveSettings")).at(-1)?.args).toEqual([{ sort: "added", sortDir: "desc" }]);
+    await expect.poll(firstTitle).not.toBe(byTitle);
+
+    await s.page.getByRole("button", { name: translate("filter.button") }).click();
+    await s.page.getByRole("menuitemcheckbox", { name: /^GOG/ }).click();
+    const gogCount = games.filter((game) => !game.hidden && game.copies.some((copy) => copy.store === "gog")).length;
+    await expect.poll(() => count.textContent()).toBe(translate("lib.countOf", { shown: gogCount, total: shownCount }));
+    expect(await s.page.locator(".game-card").count()).toBe(gogCount);
+    const saved = (await s.calls("saveSettings")).at(-1)?.args[0] as { filters: { stores: string[] } };
+    expect(saved.filters.stores).toEqual(["gog"]);
+  });
+
+  it("focuses the search box with / and clears it with Escape", async () => {
+    const s = await start();
+    await s.page.locator(".game-card").first().focus();
+    await s.page.keyboard.press("/");
+    const search = s.page.getByRole("searchbox", { name: translate("search.aria") });
+    await expect.poll(() => search.evaluate((element) => element === document.activeElement)).toBe(true);
+    await s.page.keyboard.type("neon");
+    await expect.poll(() => s.page.locator(".game-card").count()).toBe(1);
+    await s.page.keyboard.press("Escape");
+    expect(await search.inputValue()).toBe("");
+    await expect.poll(() => s.page.locator(".game-card").count()).toBeGreaterThan(1);
+  });
+
+  it("plays once per press and shows the starting and running states from events", async () => {
+    const s = await start({ slow: ["play"], replies: { play: { ok: true } } });
+    const game = inView.find((entry) => entry.copies[0]!.installState === "installed" && entry.copies[0]!.store !== "external")!;
+    const play = card(s, game.title).getByRole("button", { name: `${translate("action.play")}: ${game.title}` });
+    await card(s, game.title).hover();
+    await play.click();
+    await card(s, game.title).getByRole("button", { name: `${translate("state.starting")}: ${game.title}` }).waitFor();
+    await card(s, game.title).focus();
+    await s.page.keyboard.press("Control+Enter");
+    expect((await s.calls("play")).map((call) => call.args)).toEqual([[game.id]]);
+
+    const copyId = game.copies[0]!.id;
+    await s.page.waitForTimeout(500);
+    await s.emit({ type: "running", copyIds: [], starting: [copyId] });
+    await card(s, game.title).getByRole("button", { name: `${translate("state.starting")}: ${game.title}` }).waitFor();
+    await s.emit({ type: "running", copyIds: [copyId], starting: [] });
+    await card(s, game.title).getByRole("button", { name: `${translate("state.running")}: ${game.title}` }).waitFor();
+    expect(await s.calls("play")).toHaveLength(1);
+  });
+
+  it("favours and hides from the context menu, with an undo on the toast", async () => {
+    const s = await start();
+    const game = inView.find((entry) => !entry.favorite)!;
+    await card(s, game.title).click({ button: "right" });
+    await s.page.getByRole("menuitem", { name: translate("fav.add") }).click();
+    expect((await s.calls("setFavorite")).map((call) => call.args)).toEqual([[game.id, true]]);
+
+    await card(s, game.title).click({ button: "right" });
+    await s.page.getByRole("menuitem", { name: translate("game.hide") }).click();
+    await s.page.getByRole("button", { name: translate("action.undo") }).click();
+    expect((await s.calls("setHidden")).map((call) => call.args)).toEqual([
+      [game.id, true],
+      [game.id, false],
+    ]);
+  });
+
+  it("adds a tag from the details sheet and a new collection from the menu", async () => {
+    const s = await start();
+    const game = inView.find((entry) => entry.tags.length === 1)!;
+    await card(s, game.title).focus();
+    await s.page.keyboard.press("Enter");
+    const tagInput = s.page.getByRole("combobox", { name: translate("tag.add") });
+    await tagInput.fill("Retro");
+    await tagInput.press(",");
+    expect((await s.calls("setTags")).map((call) => call.args)).toEqual([[game.id, [...game.tags, "Retro"]]]);
+    expect(await tagInput.inputValue()).toBe("");
+    await s.page.keyboard.press("Escape");
+    await s.page.keyboard.press("Escape");
+
+    await card(s, game.title).click({ button: "right" });
+    await s.page.getByRole("menuitem", { name: translate("collection.newEllipsis") }).click();
+    const name = s.page.getByRole("textbox", { name: translate("collection.nameAria") });
+    await name.fill("Clásicos");
+    await name.press("Enter");
+    await expect.poll(async () => (await s.calls("setCollections")).map((call) => call.args)).toEqual([[game.id, [...game.collections, "c-new"]]]);
+    expect((await s.calls("createCollection")).map((call) => call.args)).toEqual([["Clásicos"]]);
+  });
+
+  it("takes back the sync note when the sync call fails", async () => {
+    const s = await start({ failing: ["syncNow"] });
+    await s.page.keyboard.press("F5");
+    await expect.poll(() => s.page.locator(".sync-note").count()).toBe(0);
+    expect(await s.calls("syncNow")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from "vitest";
+import { createBridge, type ZvBridge } from "./bridge";
+
+function fakeBridge() {
+  const invoke = vi.fn<ZvBridge["invoke"]>(async () => ({ ok: true }));
+  const onEvent = vi.fn<ZvBridge["onEvent"]>(() => () => undefined);
+  return { invoke, onEvent };
+}
+
+describe("createBridge", () => {
+  it("sends the method name and its arguments as one list, without trailing left-out ones", async () => {
+    const target = fakeBridge();
+    const bridge = createBridge(() => target);
+    await bridge.play("e:steam:1");
+    await bridge.install("e:steam:1", "gog:2");
+    expect(target.invoke.mock.calls).toEqual([
+      ["play", ["e:steam:1"]],
+      ["install", ["e:steam:1", "gog:2"]],
+    ]);
+  });
+
+  it("passes a failed call on to the caller and prints nothing", async () => {
+    const target = fakeBridge();
+    target.invoke.mockRejectedValueOnce(new Error("Error interno"));
+    const log = vi.spyOn(console, "log");
+    const error = vi.spyOn(console, "error");
+    await expect(createBridge(() => target).epicFinishLogin("secret-code")).rejects.toThrow("Error interno");
+    expect(log).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it("subscribes through the bridge object", () => {
+    const target = fakeBridge();
+    const callback = () => undefined;
+    createBridge(() => target).onEvent(callback);
+    expect(target.onEvent).toHaveBeenCalledWith(callback);
+  });
+});
