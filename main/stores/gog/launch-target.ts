@@ -1,0 +1,54 @@
+import { dirname, resolve, sep } from "node:path";
+import { listAt, memberAt, textAt } from "../epic";
+import { type LocalFiles, nodeLocalFiles } from "../steam";
+import { readGameInfo } from "./game-info";
+
+/** The program to start for a game, with its arguments and working folder. */
+export interface LaunchTarget {
+  exe: string;
+  args: string[];
+  cwd: string;
+}
+
+export interface GogLaunchInput {
+  productId: string;
+  installPath: string;
+  exe?: string;
+  workingDir?: string;
+}
+
+/**
+ * The game's primary play task from its info file, else the registry's program; null when
+ * neither names an existing program. A task's paths must stay inside the game's folder.
+ */
+export function gogLaunchTarget(game: GogLaunchInput, files: LocalFiles = nodeLocalFiles): LaunchTarget | null {
+  const folder = resolve(game.installPath);
+  const task = listAt(readGameInfo(game.installPath, game.productId, files), "playTasks").find((candidate) =>
+    memberAt(candidate, "isPrimary") === true && memberAt(candidate, "type") === "FileTask" && typeof memberAt(candidate, "path") === "string");
+  if (task !== undefined) {
+    const program = resolve(folder, textAt(task, "path")!);
+    if (isInside(program, folder) && files.isFile(program)) {
+      const workingDir = textAt(task, "workingDir");
+      const wanted = workingDir?.trim() ? resolve(folder, workingDir) : dirname(program);
+      const cwd = (wanted === folder || isInside(wanted, folder)) && files.isFolder(wanted) ? wanted : dirname(program);
+      const args = textAt(task, "arguments");
+      return { exe: program, args: args?.trim() ? splitPlayTaskArgs(args) : [], cwd };
+    }
+  }
+  if (game.exe && files.isFile(game.exe)) {
+    const cwd = game.workingDir && files.isFolder(game.workingDir) ? game.workingDir : dirname(game.exe);
+    return { exe: game.exe, args: [], cwd };
+  }
+  return null;
+}
+
+/** True when `path` lies below `folder`, compared without regard to case. */
+function isInside(path: string, folder: string): boolean {
+  const base = folder.endsWith(sep) ? folder : folder + sep;
+  return path.toLowerCase().startsWith(base.toLowerCase());
+}
+
+/** Arguments in order: a double-quoted group without its quotes (possibly empty), or a run of non-blanks. */
+export function splitPlayTaskArgs(text: string): string[] {
+  return [...text.matchAll(/"([^"]*)"|(\S+)/g)].map((match) => match[1] ?? match[2]!);
+}
