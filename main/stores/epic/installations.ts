@@ -1,12 +1,13 @@
+import { translate } from "../../../messages/translate";
 import { type EpicInstall, normalizeInstallPath } from "./epic-install";
 import { isJsonRecord, memberAt, parseJsonText, textAt, type JsonRecord } from "./json-value";
 
 /**
  * The newer client's "installations.jsonl": one record a line, keyed by `installationId`; a
  * `deleted` record removes its id, any other replaces it, so the last line of an id wins.
- * `fallbackTitle` (the translated "game.epicFallback") names a folder whose name gives no title.
+ * `fallbackTitle` names a folder whose name gives no title.
  */
-export function parseInstallations(text: string, fallbackTitle: string): EpicInstall[] {
+export function parseInstallations(text: string, fallbackTitle = translate("game.epicFallback")): EpicInstall[] {
   const records = new Map<string, JsonRecord>();
   for (const line of text.split("\n")) {
     const record = line.trim() ? parseJsonText(line.replace(/\r$/, "")) : null;

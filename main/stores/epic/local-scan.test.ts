@@ -135,3 +135,9 @@ describe("scanEpic", () => {
     expect(scanEpic(paths, registered, fallback)).toEqual({ detected, sources: [], apps: [] });
   });
 });
+
+describe("the fallback title", () => {
+  it("is the translated Epic Games fallback by default", () => {
+    expect(parseInstallations(JSON.stringify({ installationId: "i", artifactId: "A", dir: "C:\\G\\__" }))[0]?.title).toBe("Juego de Epic Games");
+  });
+});

@@ -1,4 +1,5 @@
 import { join } from "node:path";
+import { translate } from "../../../messages/translate";
 import type { EpicPaths } from "../../platform/probe-records";
 import { type LocalFiles, nodeLocalFiles } from "../steam";
 import { parseEpicManifest } from "./classic-manifest";
@@ -20,10 +21,10 @@ export interface EpicLocalScan {
 /**
  * Installs from the classic manifests and the newer client's install list. Reads files only,
  * synchronously, and never throws: what cannot be read counts as absent.
- * `fallbackTitle` is the translated "game.epicFallback".
+ * `fallbackTitle` names a v2 install whose folder name gives no title.
  */
 export function scanEpic(
-  paths: EpicPaths, clientRegistered: boolean, fallbackTitle: string, files: LocalFiles = nodeLocalFiles,
+  paths: EpicPaths, clientRegistered: boolean, fallbackTitle = translate("game.epicFallback"), files: LocalFiles = nodeLocalFiles,
 ): EpicLocalScan {
   const sources: string[] = [];
   const apps = new Map<string, EpicInstall>();
