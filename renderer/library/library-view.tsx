@@ -38,12 +38,15 @@ export function LibraryView({ query, clearQuery }: { query: string; clearQuery: 
     () => filterEntries(games, { ...copyDefaultFilters(), showHidden: filters.showHidden }, section),
     [games, filters.showHidden, section],
   );
-  const shown = useMemo(
-    () => sortEntries(filterEntries(games, filters, section, query), settings.sort, settings.sortDir, currentLocale()),
-    // The language decides the collation and the search texts.
+  // Sorted once per change of library, order or language; a keystroke then only filters, and
+  // filtering keeps the sorted order (the sort is stable), so the result is the same.
+  const sorted = useMemo(
+    () => sortEntries(games, settings.sort, settings.sortDir, currentLocale()),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [games, filters, section, query, settings.sort, settings.sortDir, lang],
+    [games, settings.sort, settings.sortDir, lang],
   );
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const shown = useMemo(() => filterEntries(sorted, filters, section, query), [sorted, filters, section, query, lang]);
 
   const title = sectionTitle(section, collections);
   const filterCount = activeFilterCount(filters);
