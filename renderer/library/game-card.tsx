@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, memo, type MouseEvent } from "react";
+import { type CSSProperties, type HTMLAttributes, type KeyboardEvent, memo, type MouseEvent } from "react";
 import type { EntryView } from "../../common/library-records";
 import { translate } from "../core/messages";
 import { Cover } from "../kit/cover";
@@ -40,38 +40,37 @@ export function cardFlag(entry: EntryView, action: PrimaryAction): string {
   return [first, entry.hidden ? translate("game.hidden") : ""].filter((part) => part !== "").join(" · ");
 }
 
-export function itemClassName(base: string, entry: EntryView, action: PrimaryAction): string {
-  return `${base}${hasInstalledCopy(entry) ? "" : " greyed"}${liveKinds.has(action.kind) ? " live" : ""}`;
-}
-
-export function contextMenuHandler(onMenu: ItemProps["onMenu"], entryId: string) {
-  return (event: MouseEvent<HTMLElement>) => {
-    event.preventDefault();
-    const point = menuPoint(event, event.currentTarget);
-    onMenu(entryId, point.x, point.y);
+/** What a card and a list row share: role, label, position, tab stop, click, focus, menu and keys. */
+export function itemAttributes(base: string, props: ItemProps, action: PrimaryAction, status: string): HTMLAttributes<HTMLDivElement> & { "data-index": number } {
+  const { entry, style, index, count, tabStop, onOpen, onFocused, onMenu, onKey } = props;
+  return {
+    className: `${base}${hasInstalledCopy(entry) ? "" : " greyed"}${liveKinds.has(action.kind) ? " live" : ""}`,
+    style,
+    role: "listitem",
+    "aria-label": cardAriaLabel(entry, status),
+    "aria-posinset": index + 1,
+    "aria-setsize": count,
+    tabIndex: tabStop ? 0 : -1,
+    "data-index": index,
+    onClick: () => onOpen(entry.id),
+    onFocus: () => onFocused(index),
+    onContextMenu: (event: MouseEvent<HTMLElement>) => {
+      event.preventDefault();
+      const point = menuPoint(event, event.currentTarget);
+      onMenu(entry.id, point.x, point.y);
+    },
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => onKey(event, index, entry),
   };
 }
 
-export const GameCard = memo(function GameCard({ entry, running, starting, style, index, count, tabStop, onOpen, onQuick, onMenu, onKey, onFocused, onFavorite }: ItemProps) {
+export const GameCard = memo(function GameCard(props: ItemProps) {
+  const { entry, running, starting, onQuick, onMenu, onFavorite } = props;
   const action = primaryAction(entry, running, starting);
   const status = statusFor(action);
   const flag = cardFlag(entry, action);
   const favoriteLabel = translate(entry.favorite ? "fav.remove" : "fav.add");
   return (
-    <div
-      className={itemClassName("game-card", entry, action)}
-      style={style}
-      role="listitem"
-      aria-label={cardAriaLabel(entry, status)}
-      aria-posinset={index + 1}
-      aria-setsize={count}
-      tabIndex={tabStop ? 0 : -1}
-      data-index={index}
-      onClick={() => onOpen(entry.id)}
-      onFocus={() => onFocused(index)}
-      onContextMenu={contextMenuHandler(onMenu, entry.id)}
-      onKeyDown={(event) => onKey(event, index, entry)}
-    >
+    <div {...itemAttributes("game-card", props, action, status)}>
       <div className="card-cover">
         <Cover game={entry} />
         <div className="card-overlay">

@@ -4,32 +4,19 @@ import { translate } from "../core/messages";
 import { Cover } from "../kit/cover";
 import { Icon } from "../kit/icon";
 import { storeNamesText } from "../kit/store-logos";
-import { contextMenuHandler, itemClassName, type ItemProps } from "./game-card";
+import { itemAttributes, type ItemProps } from "./game-card";
 import { PrimaryActionButton } from "./primary-action-button";
-import { cardAriaLabel } from "./view-helpers";
 import { buttonFor, firstAddedAt, lastPlayedAt, primaryAction, statusFor, storesOf, totalPlaytimeMinutes } from "./view-model";
 
-export const GameRow = memo(function GameRow({ entry, running, starting, style, index, count, tabStop, onOpen, onQuick, onMenu, onKey, onFocused }: ItemProps) {
+export const GameRow = memo(function GameRow(props: ItemProps) {
+  const { entry, running, starting, onQuick } = props;
   const action = primaryAction(entry, running, starting);
   const status = statusFor(action);
   const button = buttonFor(action);
   const minutes = totalPlaytimeMinutes(entry);
   const played = lastPlayedAt(entry);
   return (
-    <div
-      className={itemClassName("game-row", entry, action)}
-      style={style}
-      role="listitem"
-      aria-label={cardAriaLabel(entry, status)}
-      aria-posinset={index + 1}
-      aria-setsize={count}
-      tabIndex={tabStop ? 0 : -1}
-      data-index={index}
-      onClick={() => onOpen(entry.id)}
-      onFocus={() => onFocused(index)}
-      onContextMenu={contextMenuHandler(onMenu, entry.id)}
-      onKeyDown={(event) => onKey(event, index, entry)}
-    >
+    <div {...itemAttributes("game-row", props, action, status)}>
       <div className="row-cover">
         <Cover game={entry} />
       </div>
