@@ -11,6 +11,8 @@ import { Logger } from "../core/logger";
 import type { Library } from "../library/library";
 import { MediaCache } from "../media/media-cache";
 import type { WindowsPlatform } from "../platform/windows-platform";
+import { EpicContentClient } from "../stores/epic";
+import { RiotConfigClient } from "../stores/riot";
 import { bundledCoverOf } from "./bundled-covers";
 import { resetCover, setCover } from "./covers";
 import { clearCache, dataInfo, exportData, importData } from "./data-actions";
@@ -44,7 +46,9 @@ function buildState(paths: DataPaths, platform: WindowsPlatform, opts: ServiceOp
     translate: (key) => translate(key),
     testImageBases: testImageBases(opts),
   });
-  state = initialServiceState({ paths, platform, opts, fetch, log, media });
+  const epicContent = new EpicContentClient(paths.meta, fetch, opts.epicContentBase, { warn: (message, detail) => log.warn(message, detail) });
+  const riot = new RiotConfigClient(fetch, opts.riotConfigBase);
+  state = initialServiceState({ paths, platform, opts, fetch, log, media, epicContent, riot });
   return state;
 }
 

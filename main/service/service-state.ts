@@ -8,7 +8,9 @@ import type { Secrets } from "../core/secrets";
 import { Library } from "../library/library";
 import type { MediaCache } from "../media/media-cache";
 import type { WindowsPlatform } from "../platform/windows-platform";
+import type { EpicContentClient } from "../stores/epic";
 import type { Fetch } from "../stores/http";
+import type { RiotConfigClient } from "../stores/riot";
 import type { BattlenetApp, GogInstall, UbisoftInstall, XboxApp } from "./store-installs";
 
 /** The record with which the shell builds the service. Absent fields take the service's default. */
@@ -101,6 +103,10 @@ export interface ServiceState {
   settings: Settings;
   secrets: Secrets;
   readonly media: MediaCache;
+  /** Epic Games store pages. */
+  readonly epicContent: EpicContentClient;
+  /** Riot Games client configuration. */
+  readonly riot: RiotConfigClient;
   gogApps: Map<string, GogInstall>;
   battlenetApps: Map<string, BattlenetApp>;
   ubisoftApps: Map<string, UbisoftInstall>;
@@ -149,6 +155,8 @@ export interface ServiceStateParts {
   fetch: Fetch;
   log: Logger;
   media: MediaCache;
+  epicContent: EpicContentClient;
+  riot: RiotConfigClient;
 }
 
 /** The state before `init`. */

@@ -12,6 +12,7 @@ import { genreKeyOf, genreLabels, getLanguage, pickLanguage, setCurrentLanguage 
 import { readJsonFile } from "../core/json-file";
 import { settingsFromStored } from "../core/settings-file";
 import { Library } from "../library/library";
+import { riotTitles } from "../stores/riot";
 import { bundledCoverOf } from "./bundled-covers";
 import { battlenetCatalogGames } from "./catalogue-games";
 import { runningIds, startingIds } from "./persistence";
@@ -43,8 +44,11 @@ function deleteStaleFamilyFile(state: ServiceState): void {
 
 /** Catalogue copies whose shipped cover replaces a downloaded one. */
 function preferBundledCovers(state: ServiceState): void {
-  for (const product of battlenetProducts) {
-    const copy = { store: "battlenet" as const, storeId: product.id };
+  const catalogueCopies = [
+    ...riotTitles.map((title) => ({ store: "riot" as const, storeId: title.id })),
+    ...battlenetProducts.map((product) => ({ store: "battlenet" as const, storeId: product.id })),
+  ];
+  for (const copy of catalogueCopies) {
     if (!bundledCoverOf(state.opts.bundledCovers, copy)) continue;
     const copyId = copyIdOf(copy.store, copy.storeId);
     if (state.media.dropCachedCover(copyId)) state.library.bumpCover(copyId);

@@ -1,0 +1,198 @@
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { translate } from "../../messages/translate";
+import { writeJsonFile } from "../core/json-file";
+import type { Session } from "./service-state";
+import { serviceFixture } from "./test-support/service-fixture";
+
+vi.mock("../core/json-file", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../core/json-file")>();
+  return { ...original, writeJsonFile: vi.fn(original.writeJsonFile) };
+});
+
+const writes = vi.mocked(writeJsonFile);
+
+function libraryWrites(path: string): number {
+  return writes.mock.calls.filter(([file]) => file === path).length;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  writes.mockClear();
+});
+
+afterEach(() => vi.useRealTimers());
+
+async function readyService(data?: string) {
+  const fixture = serviceFixture({ data });
+  await fixture.service.init();
+  return fixture;
+}
+
+describe("change flush and library save", () => {
+  it("sends ten edits within 80 ms as one games event and saves library.json once, 400 ms after the flush", async () => {
+    const { service, platform, paths } = await readyService("returning");
+    for (let i = 0; i < 10; i++) {
+      service.mutate((library) => library.setFavorite(i % 2 ? "e:steam:620" : "e:external:5b8c", i % 3 === 0));
+      vi.advanceTimersByTime(7);
+    }
+    expect(platform.eventsOf("games")).toEqual([]);
+    vi.advanceTimersByTime(80 - 70);
+    const games = platform.eventsOf("games");
+    expect(games).toHaveLength(1);
+    expect(games[0]!.changed.map((view) => view.id).sort()).toEqual(["e:external:5b8c", "e:steam:620"]);
+    expect(games[0]!.removed).toEqual([]);
+
+    vi.advanceTimersByTime(399);
+    expect(libraryWrites(paths.library)).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(libraryWrites(paths.library)).toBe(1);
+    vi.advanceTimersByTime(5000);
+    expect(libraryWrites(paths.library)).toBe(1);
+    expect(JSON.parse(readFileSync(paths.library, "utf8")).entries["e:steam:620"].favorite).toBe(true);
+  });
+
+  it("saves a change that only sets the save flag without a games event", async () => {
+    const { service, platform, paths } = await readyService("returning");
+    service.mutate((library) => library.rejectPair("e:steam:620", "e:external:5b8c"));
+    vi.advanceTimersByTime(480);
+    expect(platform.eventsOf("games")).toEqual([]);
+    expect(libraryWrites(paths.library)).toBe(1);
+  });
+
+  it("flushNow with nothing changed sends and writes nothing", async () => {
+    const { service, platform } = await readyService();
+    // Start-up may leave the save flag set; its one save comes first.
+    service.flushNow();
+    vi.advanceTimersByTime(400);
+    writes.mockClear();
+    service.flushNow();
+    vi.advanceTimersByTime(1000);
+    expect(platform.events).toEqual([]);
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it("saves the changes made by start-up with the first flush", async () => {
+    const { service, paths } = await readyService("returning");
+    // The missing executable of the external game was flagged at start.
+    service.flushNow();
+    vi.advanceTimersByTime(400);
+    expect(libraryWrites(paths.library)).toBe(1);
+  });
+
+  it("logs a failed library save and tries again whole at the next one", async () => {
+    const { service, paths } = await readyService("returning");
+    writes.mockImplementationOnce(() => {
+      throw new Error("disco lleno");
+    });
+    service.saveLibrary();
+    expect(readFileSync(service.log.file, "utf8")).toMatch(/ERROR No se pudo guardar la biblioteca \| disco lleno/);
+    service.saveLibrary();
+    expect(existsSync(paths.library)).toBe(true);
+  });
+});
+
+describe("settings and secrets", () => {
+  it("writes settings at once and applies autoGroup to the library", async () => {
+    const { service, paths } = await readyService();
+    service.saveSettings({ autoGroup: false, view: "list" });
+    expect(service.library.autoGroup).toBe(false);
+    expect(JSON.parse(readFileSync(paths.settings, "utf8"))).toMatchObject({ autoGroup: false, view: "list" });
+  });
+
+  it("lets a failed secrets write reach the caller", async () => {
+    const { service } = await readyService();
+    writes.mockImplementationOnce(() => {
+      throw new Error("solo lectura");
+    });
+    expect(() => service.saveSecrets()).toThrow("solo lectura");
+  });
+});
+
+describe("running state", () => {
+  const session = (copyId: string, startedAt: number, extra: Partial<Session> = {}): Session => ({
+    copyId,
+    startedAt,
+    match: () => false,
+    ...extra,
+  });
+
+  it("sends running only when the running or starting lists change", async () => {
+    const { service, platform } = await readyService();
+    const now = Date.now();
+    service.emitLive();
+    expect(platform.eventsOf("running")).toEqual([]);
+
+    service.state.sessions.set("steam:620", session("steam:620", now));
+    service.emitLive();
+    service.emitLive();
+    service.state.sessions.get("steam:620")!.seenAt = now;
+    service.emitLive();
+    expect(platform.eventsOf("running")).toEqual([
+      { type: "running", copyIds: [], starting: ["steam:620"] },
+      { type: "running", copyIds: ["steam:620"], starting: [] },
+    ]);
+  });
+
+  it("counts a launch as starting within its own window, else the option's, else 60 s", async () => {
+    const { service } = await readyService();
+    const now = Date.now();
+    service.state.sessions.set("riot:a", session("riot:a", now - 31_000, { startingMs: 30_000 }));
+    service.state.sessions.set("steam:1", session("steam:1", now - 59_000));
+    service.state.sessions.set("steam:2", session("steam:2", now - 61_000));
+    expect(service.startingIds(now)).toEqual(["steam:1"]);
+  });
+});
+
+describe("user-data backup", () => {
+  it.each([
+    ["with", "\uFEFF"],
+    ["without", ""],
+  ])("imports a backup %s a byte-order mark", async (_name, mark) => {
+    const { service, platform, scratch } = await readyService("returning");
+    const file = join(scratch, "backup.json");
+    const backup = { app: "zorvane", kind: "user-data", version: 1, exportedAt: 1, collections: ["Favoritos viejos"], games: [{ copies: ["steam:620"], title: "Portal 2", hidden: true }] };
+    writeFileSync(file, mark + JSON.stringify(backup));
+    const result = service.importData(file);
+    expect(result).toEqual({ ok: true, message: translate("data.imported", { n: 1 }) });
+    expect(platform.eventsOf("collections")).toHaveLength(1);
+    expect(service.library.entries.get("e:steam:620")?.hidden).toBe(true);
+  });
+
+  it("answers an import of a file that is not JSON with data.importBad", async () => {
+    const { service, scratch } = await readyService();
+    const file = join(scratch, "backup.json");
+    writeFileSync(file, "no es json");
+    expect(service.importData(file)).toEqual({ ok: false, message: translate("data.importBad") });
+  });
+
+  it("answers ok with n = 0 and still sends collections when no game changes", async () => {
+    const { service, platform, scratch } = await readyService();
+    const file = join(scratch, "backup.json");
+    writeFileSync(file, JSON.stringify({ app: "zorvane", kind: "user-data", version: 1, exportedAt: 1, collections: [], games: [] }));
+    expect(service.importData(file)).toEqual({ ok: true, message: translate("data.imported", { n: 0 }) });
+    expect(platform.eventsOf("collections")).toHaveLength(1);
+  });
+
+  it("exports indented JSON and answers a failed write with data.exportFailed", async () => {
+    const { service, scratch } = await readyService("returning");
+    const file = join(scratch, "export.json");
+    expect(service.exportData(file)).toEqual({ ok: true, message: translate("data.exported") });
+    const text = readFileSync(file, "utf8");
+    expect(text).toContain('\n  "app": "zorvane"');
+    expect(service.exportData(join(scratch, "no-such-folder", "export.json"))).toEqual({ ok: false, message: translate("data.exportFailed") });
+  });
+});
+
+describe("image cache actions", () => {
+  it("clearCache frees the downloads and bumps the cover of entries without their own", async () => {
+    const { service, paths } = await readyService("returning");
+    writeFileSync(join(paths.covers, "steam_620.jpg"), Buffer.alloc(100));
+    expect(service.dataInfo()).toEqual({ dir: paths.root, logFile: join(paths.logs, "app.log"), cacheBytes: 100 });
+    const before = service.library.entries.get("e:steam:620")!.coverVersion;
+    expect(service.clearCache()).toBe(100);
+    expect(service.library.entries.get("e:steam:620")!.coverVersion).toBe(before + 1);
+    expect(service.dataInfo().cacheBytes).toBe(0);
+  });
+});

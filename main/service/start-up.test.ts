@@ -1,0 +1,174 @@
+import { existsSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { SyncReport } from "../../common/service-records";
+import { getLanguage, setCurrentLanguage } from "../../messages/translate";
+import { folderSnapshot, serviceFixture } from "./test-support/service-fixture";
+
+afterEach(() => {
+  vi.useRealTimers();
+  setCurrentLanguage("es");
+});
+
+function writeSettings(root: string, settings: unknown): void {
+  writeFileSync(join(root, "settings.json"), JSON.stringify(settings));
+}
+
+describe("init", () => {
+  it("reads a returning user's data folder into the bootstrap state and writes no file", async () => {
+    const { service, paths } = serviceFixture({ data: "returning" });
+    const before = folderSnapshot(paths.root);
+    await service.init();
+
+    const after = folderSnapshot(paths.root);
+    before.delete("steam-family.bin");
+    expect(after).toEqual(before);
+    expect(existsSync(join(paths.root, "steam-family.bin"))).toBe(false);
+
+    const state = service.bootstrap();
+    expect(state.version).toBe("1.17.0");
+    expect(state.updatedFrom).toBe("1.16.2");
+    expect(state.language).toBe("en");
+    expect(state.settings.view).toBe("list");
+    expect(state.settings.section).toBe("library");
+    expect(state.settings.filters).toEqual({ stores: [], install: "all", genres: [], tags: [], favorites: true, showHidden: false });
+    expect(state.settings.battlenetOwned).toEqual([]);
+    expect(state.games.map((game) => game.id).sort()).toEqual(["e:external:5b8c", "e:steam:620"]);
+    expect(state.games.find((game) => game.id === "e:external:5b8c")?.copies[0]?.external?.exeMissing).toBe(true);
+    expect(state.collections).toEqual([{ id: "c-1", name: "Puzzles" }]);
+    expect(state.lastReport?.stores.map((result) => result.store)).toEqual(["steam"]);
+    expect(state.syncing).toBe(false);
+    expect(state.running).toEqual([]);
+    expect(state.starting).toEqual([]);
+
+    const rows = new Map(state.status.map((row) => [row.store, row]));
+    expect([...rows.keys()]).toEqual(["steam", "epic", "gog", "riot", "battlenet", "ubisoft", "xbox"]);
+    expect(rows.get("steam")).toMatchObject({ connected: true, accountName: "gabe", lastResult: { mode: "account" } });
+    // Without its account client's session an Epic Games record reads as not connected.
+    expect(rows.get("epic")).toMatchObject({ connected: false, accountName: "epic-user" });
+    expect(rows.get("riot")?.connected).toBe(true);
+    expect(rows.get("battlenet")?.connected).toBe(true);
+    expect(rows.get("ubisoft")?.connected).toBe(false);
+    expect(service.state.secrets).toEqual({ steam: { steamId: "76561197960287930", personaName: "gabe", key: "c2VhbGVk" }, epic: { accountName: "epic-user" } });
+    // Start-up sends nothing: the window asks for the bootstrap state.
+    expect(service.state.library.hasChanges()).toBe(false);
+  });
+
+  it("reads malformed files as their defaults and still completes", async () => {
+    const { service, platform } = serviceFixture({ data: "malformed" });
+    await expect(service.init()).resolves.toBeUndefined();
+    const state = service.bootstrap();
+    expect(state.games).toEqual([]);
+    expect(state.settings.view).toBe("grid");
+    expect(state.updatedFrom).toBeNull();
+    expect(state.lastReport).toBeNull();
+    expect(service.state.secrets).toEqual({});
+    expect(platform.events).toEqual([]);
+  });
+
+  it("on a first start sets lastVersion in memory only, and gives no updatedFrom", async () => {
+    const { service, paths } = serviceFixture();
+    await service.init();
+    expect(service.settings.lastVersion).toBe("1.17.0");
+    expect(service.bootstrap().updatedFrom).toBeNull();
+    expect(existsSync(paths.settings)).toBe(false);
+  });
+
+  it.each([
+    ["an older version", { lastVersion: "1.16.0" }, "1.16.0"],
+    ["no lastVersion", { view: "grid" }, ""],
+    ["the running version", { lastVersion: "1.17.0" }, null],
+  ])("with %s in settings.json, updatedFrom is %j", async (_name, settings, expected) => {
+    const { service, paths } = serviceFixture();
+    writeSettings(paths.root, settings);
+    await service.init();
+    expect(service.bootstrap().updatedFrom).toBe(expected);
+  });
+
+  it("gives updatedFrom null once the window saved the running version", async () => {
+    const { service, paths } = serviceFixture();
+    writeSettings(paths.root, { lastVersion: "1.16.0" });
+    await service.init();
+    service.saveSettings({ lastVersion: "1.17.0" });
+    expect(service.bootstrap().updatedFrom).toBeNull();
+  });
+
+  it.each([
+    ["an unsupported stored language, system languages given", "xx", ["de-AT", "fr"], "de"],
+    ["an unsupported stored language, no system languages", "xx", undefined, "es"],
+    ["a supported stored language", "it", ["de"], "it"],
+  ])("picks the language from %s", async (_name, language, systemLangs, expected) => {
+    const { service, paths } = serviceFixture({ options: { systemLangs } });
+    writeSettings(paths.root, { language });
+    await service.init();
+    expect(getLanguage()).toBe(expected);
+    expect(service.bootstrap().language).toBe(expected);
+    if (language === "xx") expect("language" in service.settings).toBe(false);
+  });
+
+  it.each([
+    ["downloads", "library"],
+    ["collection:c-1", "collection:c-1"],
+    ["collection:c-deleted", "library"],
+    ["favorites", "favorites"],
+  ])("starts the stored section %s in %s", async (section, expected) => {
+    const { service, paths } = serviceFixture({ data: "returning" });
+    writeSettings(paths.root, { section });
+    await service.init();
+    expect(service.settings.section).toBe(expected);
+  });
+});
+
+describe("setLanguage", () => {
+  it("with the current language only writes the setting", async () => {
+    const { service, paths } = serviceFixture();
+    await service.init();
+    const syncNow = vi.fn(() => Promise.resolve({} as SyncReport));
+    service.context.syncNow = syncNow;
+    service.setLanguage("es");
+    expect(syncNow).not.toHaveBeenCalled();
+    expect(existsSync(paths.settings)).toBe(true);
+    expect(service.settings.language).toBe("es");
+  });
+
+  it("ignores an unsupported id", async () => {
+    const { service, paths } = serviceFixture();
+    await service.init();
+    service.setLanguage("klingon");
+    expect(getLanguage()).toBe("es");
+    expect(existsSync(paths.settings)).toBe(false);
+  });
+
+  it("relabels the genre filter, keeps only known genres and starts one sync after a running one settles", async () => {
+    const { service } = serviceFixture();
+    await service.init();
+    service.saveSettings({ filters: { ...service.settings.filters, genres: ["Acción", "Cosas raras"] } });
+    let settle!: (report: SyncReport) => void;
+    service.state.syncing = new Promise<SyncReport>((resolve) => (settle = resolve));
+    const syncNow = vi.fn(() => Promise.resolve({} as SyncReport));
+    service.context.syncNow = syncNow;
+
+    service.setLanguage("en");
+    expect(service.settings.language).toBe("en");
+    expect(service.settings.filters.genres).toEqual(["Action"]);
+    await Promise.resolve();
+    expect(syncNow).not.toHaveBeenCalled();
+
+    settle({} as SyncReport);
+    await vi.waitFor(() => expect(syncNow).toHaveBeenCalledTimes(1));
+  });
+
+  it("starts no sync once the service is disposed", async () => {
+    const { service } = serviceFixture();
+    await service.init();
+    let fail!: (error: Error) => void;
+    service.state.syncing = new Promise<SyncReport>((_resolve, reject) => (fail = reject));
+    const syncNow = vi.fn(() => Promise.resolve({} as SyncReport));
+    service.context.syncNow = syncNow;
+    service.setLanguage("fr");
+    service.dispose();
+    fail(new Error("red"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(syncNow).not.toHaveBeenCalled();
+  });
+});
