@@ -91,7 +91,9 @@ export function emitLive(context: ServiceContext): void {
 }
 
 export function emitCollections(context: ServiceContext): void {
-  context.emit({ type: "collections", collections: context.state.library.collections });
+  // A copy: the library renames its records in place, and an event must keep what it said.
+  const collections = context.state.library.collections.map((collection) => ({ ...collection }));
+  context.emit({ type: "collections", collections });
   context.flush();
   context.scheduleSave();
 }
