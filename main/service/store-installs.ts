@@ -2,13 +2,7 @@
 // pages: the connectors' own records, and the fields the service reads of those still to come.
 export type { BattlenetApp } from "../stores/battlenet";
 export type { GogInstall } from "../stores/gog";
-
-export interface UbisoftInstall {
-  id: string;
-  title: string;
-  installPath: string;
-  steamAppId?: string;
-}
+export type { UbisoftInstall } from "../stores/ubisoft";
 
 export interface XboxApp {
   /** The package family name: the copy's store id. */
