@@ -1,6 +1,7 @@
-import { existsSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { battlenetProducts } from "../../common/battlenet-catalogue";
 import type { SyncReport } from "../../common/service-records";
 import { getLanguage, setCurrentLanguage } from "../../messages/translate";
 import { folderSnapshot, serviceFixture } from "./test-support/service-fixture";
@@ -116,6 +117,28 @@ describe("init", () => {
     writeSettings(paths.root, { section });
     await service.init();
     expect(service.settings.section).toBe(expected);
+  });
+
+  it("drops a downloaded cover of a catalogue game that ships its own, and raises its cover version", async () => {
+    const { service, paths, scratch } = serviceFixture();
+    const [shipped, plain] = battlenetProducts;
+    const copy = (id: string) => ({ id: `battlenet:${id}`, store: "battlenet", storeId: id, title: id, kind: "game", owned: true, installState: "not-installed", appPlaytimeSec: 0, addedAt: 1 });
+    const entry = (id: string) => ({ id: `e:battlenet:${id}`, copyIds: [`battlenet:${id}`], favorite: false, hidden: false, tags: [], collections: [], coverVersion: 1 });
+    writeFileSync(paths.library, JSON.stringify({
+      version: 1,
+      copies: { [`battlenet:${shipped!.id}`]: copy(shipped!.id), [`battlenet:${plain!.id}`]: copy(plain!.id) },
+      entries: { [`e:battlenet:${shipped!.id}`]: entry(shipped!.id), [`e:battlenet:${plain!.id}`]: entry(plain!.id) },
+      rejectedPairs: [], archived: {}, collections: [], requests: {},
+    }));
+    mkdirSync(join(scratch, "covers"));
+    writeFileSync(join(scratch, "covers", `battlenet-${shipped!.id}.jpg`), "shipped");
+    for (const product of [shipped!, plain!]) writeFileSync(join(paths.covers, `battlenet_${product.id}.jpg`), "downloaded");
+
+    await service.init();
+    expect(existsSync(join(paths.covers, `battlenet_${shipped!.id}.jpg`))).toBe(false);
+    expect(existsSync(join(paths.covers, `battlenet_${plain!.id}.jpg`))).toBe(true);
+    expect(service.library.entries.get(`e:battlenet:${shipped!.id}`)?.coverVersion).toBe(2);
+    expect(service.library.entries.get(`e:battlenet:${plain!.id}`)?.coverVersion).toBe(1);
   });
 });
 

@@ -81,7 +81,12 @@ export function initService(context: ServiceContext): void {
   state.lastReport = syncReportFromStored(readJsonFile(join(state.paths.root, syncFileName)));
   for (const result of state.lastReport?.stores ?? []) state.lastResults.set(result.store, result);
 
-  preferBundledCovers(state);
+  try {
+    preferBundledCovers(state);
+  } catch (error) {
+    // A cover cache that cannot be read only leaves the downloaded covers in place.
+    context.log.warn("No se pudieron preferir las portadas incluidas", error);
+  }
   state.library.refreshExternalFiles(existsSync);
   state.library.drainChanges();
   context.log.info(`Inicio v${state.opts.version}: ${state.library.copies.size} copias en la biblioteca guardada`);
