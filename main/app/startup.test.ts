@@ -1,0 +1,288 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { GamesEvent } from "../../common/service-records";
+import { copyDefaultSettings, type Settings } from "../../common/settings";
+import { dataPathsOf } from "../core/data-paths";
+import type { Logger } from "../core/logger";
+import { Library } from "../library/library";
+import { readEnvOverrides } from "../platform/env-overrides";
+import type { WindowsPlatform } from "../platform/windows-platform";
+import { CoreService } from "../service/core-service";
+import type { ServiceOptions } from "../service/service-state";
+import { FakeShell, type FakeShellOptions, type FakeWindow } from "../shell/fake-shell";
+import { appLayout, serviceOptionsFrom, startApplication, type AppService, type StartupDeps } from "./startup";
+
+const layout = appLayout("/app/dist", false, () => false);
+
+interface FakeService extends AppService {
+  disposed: number;
+  wiped: number;
+  patches: Partial<Settings>[];
+  errors: [string, unknown][];
+  options?: ServiceOptions;
+}
+
+/** A service that writes its life cycle into the shell's call list, so one list shows the whole order. */
+function fakeService(shell: FakeShell, settings: Partial<Settings> = {}, failInit = false): FakeService {
+  const mark = (name: string) => shell.calls.push({ name, args: [] });
+  const current = { ...copyDefaultSettings(), ...settings };
+  const errors: [string, unknown][] = [];
+  const log = { info: () => {}, warn: () => {}, error: (message: string, detail: unknown) => errors.push([message, detail]) };
+  const service = {
+    disposed: 0,
+    wiped: 0,
+    patches: [] as Partial<Settings>[],
+    errors,
+    library: new Library(),
+    log: log as unknown as Logger,
+    settings: current,
+    media: { image: async () => null, coverFor: async () => null },
+    async init() {
+      mark("service.init");
+      if (failInit) throw new Error("disco roto");
+    },
+    dispose() {
+      mark("service.dispose");
+      service.disposed += 1;
+    },
+    wipe() {
+      mark("service.wipe");
+      service.wiped += 1;
+    },
+    async syncNow() {
+      mark("service.syncNow");
+    },
+    bootstrap: () => ({ games: [], collections: [], settings: current, language: "es", status: [], lastReport: null, syncing: false, version: "1.0.0", running: [], starting: [], updatedFrom: null }),
+    saveSettings(patch: Partial<Settings>) {
+      service.patches.push(patch);
+      Object.assign(current, patch);
+    },
+  };
+  return service as unknown as FakeService;
+}
+
+function start(options: { shell?: FakeShellOptions; settings?: Partial<Settings>; env?: Record<string, string>; failInit?: boolean } = {}) {
+  const shell = new FakeShell(options.shell);
+  let service: FakeService | null = null;
+  const deps: StartupDeps = {
+    shell,
+    env: readEnvOverrides(options.env ?? {}),
+    layout,
+    bridgeScript: "/* bridge */",
+    createService: (_paths, _platform, serviceOptions) => {
+      service = fakeService(shell, options.settings, options.failInit);
+      service.options = serviceOptions;
+      return service;
+    },
+    createPlatform: () => ({ emit: () => {} }) as unknown as WindowsPlatform,
+    dataPaths: dataPathsOf,
+    earlyLog: { info: () => {}, warn: () => {} },
+  };
+  return { shell, deps, started: startApplication(deps), service: () => service };
+}
+
+async function running(options: Parameters<typeof start>[0] = {}) {
+  const run = start(options);
+  const app = (await run.started)!;
+  await app.ready;
+  const window = run.shell.windows[0] as FakeWindow;
+  return { ...run, app, window, service: run.service()! };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("start-up", () => {
+  it("takes the lock, builds and awaits the service, then installs the bridge and the scheme before the window and the first sync", async () => {
+    const { shell } = await running({ env: { ZV_DATA_DIR: "/data/zv" }, settings: { closeToTray: true } });
+    expect(shell.calls.map((call) => call.name)).toEqual([
+      "setUserDataPath",
+      "registerSchemePrivileged",
+      "requestSingleInstanceLock",
+      "whenReady",
+      "setAppUserModelId",
+      "removeAppMenu",
+      "service.init",
+      "handleInvoke",
+      "handleScheme",
+      "createTray",
+      "createWindow",
+      "service.syncNow",
+    ]);
+    expect(shell.callsOf("setUserDataPath")).toEqual([["/data/zv"]]);
+    expect(shell.callsOf("registerSchemePrivileged")).toEqual([["zv"]]);
+    expect(shell.callsOf("setAppUserModelId")).toEqual([["com.zorvane.app"]]);
+  });
+
+  it("quits before anything else when another instance holds the lock", async () => {
+    const run = start({ shell: { lockAvailable: false } });
+    expect(await run.started).toBeNull();
+    expect(run.shell.calls.map((call) => call.name)).toEqual(["registerSchemePrivileged", "requestSingleInstanceLock", "quit"]);
+    expect(run.service()).toBeNull();
+  });
+
+  it("brings the window forward when a second instance starts", async () => {
+    const { shell, window } = await running();
+    window.emit("ready-to-show");
+    window.minimize();
+    shell.emit("second-instance", []);
+    expect(window.minimized).toBe(false);
+    expect(window.focused).toBe(true);
+  });
+
+  it("still opens the window when the service's init fails, and logs why", async () => {
+    const { shell, service } = await running({ failInit: true });
+    expect(shell.windows).toHaveLength(1);
+    expect(service.errors).toEqual([["Fallo al iniciar el servicio", new Error("disco roto")]]);
+  });
+
+  it.each([
+    ["hidden with a tray icon", ["--autostart"], { startMinimized: true, closeToTray: true }, { visible: false, minimized: false }],
+    ["minimised without one", ["--autostart"], { startMinimized: true }, { visible: false, minimized: true }],
+    ["shown when start-minimised is off", ["--autostart"], {}, { visible: true, minimized: false }],
+    ["shown when not started by login", [], { startMinimized: true }, { visible: true, minimized: false }],
+  ])("started by login, the window is %s", async (_name, argv, settings, expected) => {
+    const { window } = await running({ shell: { argv }, settings });
+    window.emit("ready-to-show");
+    expect({ visible: window.visible, minimized: window.minimized }).toEqual(expected);
+  });
+
+  it.each([
+    ["an installed build renews it", { packaged: true }, {}, 1],
+    ["harness mode leaves it", { packaged: true }, { ZV_DATA_DIR: "/d" }, 0],
+    ["a development build leaves it", { packaged: false }, {}, 0],
+  ])("with autostart on, %s", async (_name, shellOptions, env, renewals) => {
+    const { shell } = await running({ shell: shellOptions, env, settings: { autoStart: true } });
+    await Promise.resolve();
+    expect(shell.callsOf("setLoginItemSettings")).toHaveLength(renewals);
+  });
+});
+
+describe("shut-down", () => {
+  it("hides the window on close with close-to-tray, and the tray's quit disposes once and really closes it", async () => {
+    const { shell, window, service } = await running({ settings: { closeToTray: true } });
+    window.close();
+    expect(window.destroyed).toBe(false);
+    expect(window.visible).toBe(false);
+    expect(service.disposed).toBe(0);
+    shell.trays[0]!.menu.at(-1)!.click!();
+    expect(window.destroyed).toBe(true);
+    expect(service.disposed).toBe(1);
+  });
+
+  it("quits and disposes when the window closes without a tray icon", async () => {
+    const { shell, window, service } = await running();
+    window.close();
+    expect(shell.quitCount).toBe(1);
+    expect(service.disposed).toBe(1);
+  });
+
+  it.each([
+    ["outside harness mode starts again without the login switch", {}, [["relaunch", [["--x"]]]], []],
+    ["in harness mode only writes the action line", { ZV_TEST_URI_LOG: "LOG" }, [], ["autostart:off", "reset"]],
+  ])("a reset %s, and ends 80 ms after the wipe", async (_name, env, relaunches, actionLines) => {
+    const folder = mkdtempSync(join(tmpdir(), "zv-reset-"));
+    const uriLog = join(folder, "actions.log");
+    writeFileSync(uriLog, "");
+    const resolvedEnv = Object.fromEntries(Object.entries(env).map(([key, value]) => [key, value === "LOG" ? uriLog : value]));
+    try {
+      const { shell, service } = await running({ shell: { argv: ["--autostart", "--x"], packaged: true }, env: resolvedEnv });
+      vi.useFakeTimers();
+      await shell.invoke("https://app.zv.invalid/index.html", "resetApp", []);
+      expect(service.wiped).toBe(1);
+      expect(shell.calls.filter((call) => call.name === "relaunch").map((call) => [call.name, call.args])).toEqual(relaunches);
+      expect(readFileSync(uriLog, "utf8").split("\n").filter(Boolean)).toEqual(actionLines);
+      expect(shell.exitCode).toBeNull();
+      vi.advanceTimersByTime(80);
+      expect(shell.exitCode).toBe(0);
+      expect(service.disposed).toBe(0);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("service options", () => {
+  it("takes the overrides' bases, the fast timings, offline mode and the forced locale", () => {
+    const env = readEnvOverrides({
+      ZV_TEST_EPIC_OAUTH: "http://127.0.0.1:1",
+      ZV_TEST_GOG_API: "http://127.0.0.1:2",
+      ZV_TEST_RIOT_API: "http://127.0.0.1:3",
+      ZV_TEST_FAST: "1",
+      ZV_TEST_OFFLINE: "1",
+      ZV_TEST_LOCALE: "de-DE",
+      ZV_TEST_LEGENDARY: "/bin/legendary",
+    });
+    expect(serviceOptionsFrom(env, { version: "1.17.0", layout, systemLanguages: ["fr-FR"] })).toEqual({
+      legendaryExe: "/bin/legendary",
+      version: "1.17.0",
+      bundledCovers: "/app/dist/renderer/assets/covers",
+      systemLangs: ["de-DE"],
+      epicOauthBase: "http://127.0.0.1:1",
+      epicLibraryBase: "http://127.0.0.1:1",
+      gogAuthBase: "http://127.0.0.1:2",
+      gogEmbedBase: "http://127.0.0.1:2",
+      gogWebBase: "http://127.0.0.1:2",
+      gogApiBase: "http://127.0.0.1:2",
+      epicContentBase: "http://127.0.0.1:3",
+      riotConfigBase: "http://127.0.0.1:3",
+      offline: true,
+      clientStartMs: 150,
+      clientStartTries: 2,
+      sessionPollMs: 1500,
+      launchGraceMs: 6000,
+      metaDelayMs: 50,
+    });
+  });
+
+  it("leaves the service's defaults without overrides and finds Legendary beside the sources or in the resources", () => {
+    const options = serviceOptionsFrom(readEnvOverrides({ ZV_TEST_FAST: "true", ZV_TEST_OFFLINE: "0" }), {
+      version: "1.0.0",
+      layout,
+      systemLanguages: ["fr-FR", "en"],
+    });
+    expect(options).toEqual({
+      legendaryExe: "/app/vendor/legendary/legendary.exe",
+      version: "1.0.0",
+      bundledCovers: "/app/dist/renderer/assets/covers",
+      systemLangs: ["fr-FR", "en"],
+    });
+    expect(appLayout("/app/dist", true, () => false).legendaryExe).toBe("/app/resources/legendary/legendary.exe");
+  });
+});
+
+describe("start-up with the core service", () => {
+  it("answers bootstrap through the bridge and sends the service's events to the window", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "zv-startup-"));
+    try {
+      const exe = join(folder, "Juego.exe");
+      writeFileSync(exe, "");
+      const shell = new FakeShell({ version: "1.17.0", paths: { userData: join(folder, "data") } });
+      const app = (await startApplication({
+        shell,
+        env: readEnvOverrides({ ZV_DATA_DIR: join(folder, "data"), ZV_TEST_OFFLINE: "1" }),
+        layout,
+        bridgeScript: "",
+        createService: (paths, platform, options) => new CoreService(paths, platform, options),
+        earlyLog: { info: () => {}, warn: () => {} },
+      }))!;
+      await app.ready;
+      const window = shell.windows[0]!;
+      const appFrame = "https://app.zv.invalid/index.html";
+      const state = (await shell.invoke(appFrame, "bootstrap")) as { version: string; games: unknown[]; startupToast: unknown };
+      expect(state).toMatchObject({ version: "1.17.0", games: [], startupToast: null });
+      const added = (await shell.invoke(appFrame, "addExternal", [{ title: "Juego", exePath: exe }])) as { ok: boolean; id: string };
+      expect(added.ok).toBe(true);
+      const games = window.sent.filter((event): event is GamesEvent => (event as GamesEvent).type === "games");
+      expect(games.flatMap((event) => event.changed.map((view) => view.id))).toEqual([added.id]);
+      await expect(shell.invoke("https://cover.zv.invalid/x", "bootstrap")).rejects.toThrow("Origen no permitido");
+      app.quit();
+      expect(Object.keys(JSON.parse(readFileSync(join(folder, "data", "library.json"), "utf8")).entries)).toEqual([added.id]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});

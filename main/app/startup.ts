@@ -1,0 +1,256 @@
+// The main process from its first line to its end: the environment overrides, the data folder, the
+// single-instance lock, the start once the shell is ready, quit and reset.
+import { existsSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { copyDefaultSettings, type Settings } from "../../common/settings";
+import { translate } from "../../messages/translate";
+import { dataPaths as makeDataPaths, type DataPaths } from "../core/data-paths";
+import type { Logger } from "../core/logger";
+import type { MediaCache } from "../media/media-cache";
+import { harnessMode, logHarnessAction, testDialogAnswer, type EnvOverrides } from "../platform/env-overrides";
+import type { PlatformHost } from "../platform/platform-host";
+import { createWindowsPlatform, type WindowsPlatform } from "../platform/windows-platform";
+import type { ServiceOptions } from "../service/service-state";
+import type { DesktopShell } from "../shell/desktop-shell";
+import { registerAppProtocol } from "./app-protocol";
+import { autostartSwitch, setAutostart } from "./autostart";
+import { createBridgeHandler } from "./bridge-handler";
+import { createIpcMethods, type BridgeService } from "./ipc-methods";
+import { createMainWindow, focusMainWindow, quitApp } from "./main-window";
+import { createPlatformHost } from "./platform-host-adapter";
+import { createShellState, type ShellContext, type ShellLog } from "./shell-state";
+import { applyTraySetting } from "./tray";
+
+export const appUserModelId = "com.zorvane.app";
+export const appScheme = "zv";
+/** After a reset the process ends this long after the wipe (no quit events, so no second dispose). */
+export const resetExitDelayMs = 80;
+
+/** The service as start-up drives it: the bridge's view plus its life cycle. */
+export interface AppService extends BridgeService {
+  init(): void | Promise<void>;
+  dispose(): void;
+  wipe(): void;
+  readonly log: Logger;
+  readonly settings: Settings;
+  readonly media: Pick<MediaCache, "image" | "coverFor">;
+  /** The cover to serve for an entry; the cover cache's choice among its copies when the service has none of its own. */
+  coverPath?(entryId: string): Promise<string | null>;
+}
+
+/** The cover file of an entry: the service's own choice, else the cover cache's over the entry's copies. */
+export function entryCoverPath(service: AppService, entryId: string): Promise<string | null> {
+  if (service.coverPath) return service.coverPath(entryId);
+  const entry = service.library.entries.get(entryId);
+  if (!entry) return Promise.resolve(null);
+  return service.media.coverFor(entry, service.library.copiesOf(entry));
+}
+
+/** Where the application's own files lie, worked out from the folder of the bundled main script. */
+export interface AppLayout {
+  rendererDir: string;
+  bundledCovers: string;
+  iconPath: string;
+  guidePath: string;
+  /** The Legendary program when `ZV_TEST_LEGENDARY` does not name one. */
+  legendaryExe: string;
+}
+
+/**
+ * The layout beside dist/main.js: the page in dist/renderer, the project (or install) folder one
+ * level up. An installed build keeps Legendary in its resources folder.
+ */
+export function appLayout(mainDir: string, packaged: boolean, fileExists: (path: string) => boolean = existsSync): AppLayout {
+  const root = dirname(mainDir);
+  const rendererDir = join(mainDir, "renderer");
+  const ownIcon = join(root, "build", "icon.png");
+  return {
+    rendererDir,
+    bundledCovers: join(rendererDir, "assets", "covers"),
+    iconPath: fileExists(ownIcon) ? ownIcon : join(rendererDir, "assets", "logo.png"),
+    guidePath: join(root, "docs", "guia.html"),
+    legendaryExe: packaged ? join(root, "resources", "legendary", "legendary.exe") : join(root, "vendor", "legendary", "legendary.exe"),
+  };
+}
+
+/** The service's options from the overrides; a field left absent takes the service's default. */
+export function serviceOptionsFrom(
+  env: EnvOverrides,
+  app: { version: string; layout: AppLayout; systemLanguages: readonly string[] },
+): ServiceOptions {
+  const options: ServiceOptions = {
+    legendaryExe: env.legendary ?? app.layout.legendaryExe,
+    version: app.version,
+    bundledCovers: app.layout.bundledCovers,
+    systemLangs: env.locale !== undefined ? [env.locale] : [...app.systemLanguages],
+  };
+  const bases: ReadonlyArray<readonly [string | undefined, ReadonlyArray<keyof ServiceOptions>]> = [
+    [env.steamApi, ["steamApiBase"]],
+    [env.steamStore, ["steamStoreBase"]],
+    [env.epicOauth, ["epicOauthBase", "epicLibraryBase"]],
+    [env.gogApi, ["gogAuthBase", "gogEmbedBase", "gogWebBase", "gogApiBase"]],
+    [env.riotApi, ["epicContentBase", "riotConfigBase"]],
+    [env.bnetApi, ["battlenetSiteBase"]],
+  ];
+  const target = options as unknown as Record<string, unknown>;
+  for (const [value, fields] of bases) {
+    if (value === undefined) continue;
+    for (const field of fields) target[field] = value;
+  }
+  if (env.offline) options.offline = true;
+  if (env.fast) {
+    Object.assign(options, { clientStartMs: 150, clientStartTries: 2, sessionPollMs: 1500, launchGraceMs: 6000, metaDelayMs: 50 });
+  }
+  return options;
+}
+
+export interface StartupDeps {
+  shell: DesktopShell;
+  env: EnvOverrides;
+  layout: AppLayout;
+  /** Source of the bridge script run before each page. */
+  bridgeScript: string;
+  createService(paths: DataPaths, platform: WindowsPlatform, options: ServiceOptions): AppService;
+  createPlatform?(host: PlatformHost, log: Pick<Logger, "warn">): WindowsPlatform;
+  dataPaths?(root: string): DataPaths;
+  /** Where lines go before the service's log exists. */
+  earlyLog?: ShellLog;
+}
+
+export interface RunningApp {
+  readonly context: ShellContext;
+  /** The service once `onAppReady` built it. */
+  service(): AppService | null;
+  /** Settles when the start once the shell is ready is over (the window is open, or the app quits). */
+  readonly ready: Promise<void>;
+  /** Quits through the shell's quit events (the tray's quit item, a signal). */
+  quit(): void;
+}
+
+const consoleLog: ShellLog = {
+  info: (message, detail) => console.log(message, ...(detail === undefined ? [] : [detail])),
+  warn: (message, detail) => console.warn(message, ...(detail === undefined ? [] : [detail])),
+};
+
+/**
+ * Runs the start before the shell is ready and, once this process holds the single-instance lock,
+ * the start once it is ready. Answers null when another instance holds the lock: that instance was
+ * told by the shell, and this one quits without starting anything.
+ */
+export async function startApplication(deps: StartupDeps): Promise<RunningApp | null> {
+  const { shell, env } = deps;
+  if (env.dataDir !== undefined) shell.setUserDataPath(env.dataDir);
+  shell.registerSchemePrivileged(appScheme);
+  if (!(await shell.requestSingleInstanceLock())) {
+    shell.quit();
+    return null;
+  }
+
+  let service: AppService | null = null;
+  const earlyLog = deps.earlyLog ?? consoleLog;
+  const log: ShellLog & { error(message: string, detail?: unknown): void } = {
+    info: (message, detail) => (service ? service.log.info(message, detail) : earlyLog.info(message, detail)),
+    warn: (message, detail) => (service ? service.log.warn(message, detail) : earlyLog.warn(message, detail)),
+    error: (message, detail) => (service ? service.log.error(message, detail) : earlyLog.warn(message, detail)),
+  };
+  const harness = harnessMode(env);
+  const context: ShellContext = {
+    shell,
+    state: createShellState(),
+    log,
+    settings: () => service?.settings ?? copyDefaultSettings(),
+    saveSettings: (patch) => service?.saveSettings(patch),
+    translate: (key, params) => translate(key, params),
+    harnessMode: harness,
+    logHarnessAction: (line) => {
+      logHarnessAction(env, line);
+    },
+    testDialogAnswer: (kind) => testDialogAnswer(env, kind),
+    bridgeScript: deps.bridgeScript,
+    iconPath: deps.layout.iconPath,
+    rendererDir: deps.layout.rendererDir,
+    guidePath: deps.layout.guidePath,
+    scanLocal: () => service?.scanLocal?.(),
+    disposeService: () => service?.dispose(),
+  };
+
+  const reset = async (): Promise<void> => {
+    log.info("Restablecer la aplicación");
+    await setAutostart(context, false);
+    service?.wipe();
+    if (harness && env.uriLog !== undefined) logHarnessAction(env, "reset");
+    if (!harness) shell.relaunch(shell.commandLine().filter((arg) => arg !== autostartSwitch));
+    setTimeout(() => shell.exit(0), resetExitDelayMs);
+  };
+
+  shell.on("second-instance", () => focusMainWindow(context));
+  shell.on("before-quit", () => {
+    context.state.quitting = true;
+  });
+  // A quit closes the windows itself: closing the last one then must not start a second quit.
+  shell.on("window-all-closed", () => {
+    if (!context.state.quitting) shell.quit();
+  });
+  shell.on("will-quit", () => service?.dispose());
+
+  const onAppReady = async (): Promise<void> => {
+    shell.setAppUserModelId(appUserModelId);
+    shell.removeAppMenu();
+    const paths = (deps.dataPaths ?? makeDataPaths)(shell.getPath("userData"));
+    const host = createPlatformHost(context);
+    const platform = deps.createPlatform ? deps.createPlatform(host, log) : createWindowsPlatform({ env, host, log });
+    const options = serviceOptionsFrom(env, {
+      version: shell.appVersion(),
+      layout: deps.layout,
+      systemLanguages: shell.preferredSystemLanguages(),
+    });
+    const created = deps.createService(paths, platform, options);
+    service = created;
+    try {
+      await created.init();
+    } catch (error) {
+      // Built never to fail on data; should it fail anyway, the window still opens on what it holds.
+      log.error("Fallo al iniciar el servicio", error);
+    }
+
+    const methods = createIpcMethods({
+      context,
+      service: created,
+      paths,
+      platform,
+      startupToast: () => null,
+      resetApp: reset,
+    });
+    shell.handleInvoke(createBridgeHandler(methods, { log, translate: context.translate }));
+    registerAppProtocol(shell, {
+      rendererDir: deps.layout.rendererDir,
+      pickedImages: context.state.pickedImages,
+      coverPath: (entryId) => entryCoverPath(created, entryId),
+      image: (remoteUrl) => created.media.image(remoteUrl),
+      log,
+    });
+
+    // The self-updater is not part of this build: no update check, so the start is never hidden by one.
+    const hidden = false;
+    const startedByLogin = shell.commandLine().includes(autostartSwitch);
+    context.state.startHidden = (startedByLogin || hidden) && context.settings().startMinimized === true;
+
+    applyTraySetting(context);
+    if (context.settings().autoStart === true && shell.isPackaged() && !harness) void setAutostart(context, true);
+    createMainWindow(context);
+    const splash = context.state.updateSplash;
+    if (splash && !splash.isDestroyed()) splash.destroy();
+    context.state.updateSplash = null;
+    if (created.syncNow) {
+      created.syncNow().catch((error: unknown) => log.error("Sincronización inicial", error));
+    }
+  };
+
+  const ready = shell.whenReady().then(onAppReady);
+  return {
+    context,
+    service: () => service,
+    ready,
+    quit: () => quitApp(context),
+  };
+}
