@@ -1,6 +1,7 @@
 // The one object of the main process that owns the library, the settings, the store account
 // records and every background activity. The bridge calls it; each activity lives in its own file
 // and receives the shared context built here.
+import { join } from "node:path";
 import type { Collection, ExternalGameInput, Suggestion } from "../../common/library-records";
 import type { ActionResult, BootstrapState, DataInfo, FixAction, StoreStatus, ToastLevel } from "../../common/service-records";
 import type { Settings } from "../../common/settings";
@@ -12,13 +13,17 @@ import type { Library } from "../library/library";
 import { MediaCache } from "../media/media-cache";
 import type { WindowsPlatform } from "../platform/windows-platform";
 import { EpicContentClient } from "../stores/epic";
+import { gogBoxArt } from "../stores/gog";
 import { RiotConfigClient } from "../stores/riot";
+import { XboxMatcher, xboxMatchCacheFileName } from "../stores/xbox";
 import { bundledCoverOf } from "./bundled-covers";
 import { resetCover, setCover } from "./covers";
 import { clearCache, dataInfo, exportData, importData } from "./data-actions";
 import * as edits from "./edits";
 import { disposeService, wipeService } from "./end-of-life";
 import * as externals from "./external-games";
+import { Launching } from "./launching";
+import { LocalScans } from "./local-scans";
 import * as persistence from "./persistence";
 import type { ServiceContext } from "./service-context";
 import { serviceFetch } from "./service-fetch";
@@ -35,20 +40,23 @@ function testImageBases(opts: ServiceOptions): string[] {
 function buildState(paths: DataPaths, platform: WindowsPlatform, opts: ServiceOptions): ServiceState {
   const log = new Logger(paths.logs);
   const fetch = serviceFetch(opts);
+  const warn = (message: string, detail?: unknown) => log.warn(message, detail);
   let state: ServiceState | undefined;
   const media = new MediaCache(paths, {
     fetch,
     steamPath: () => state?.steamPathCache,
     gogApiBase: opts.gogApiBase,
+    gogBoxArt: (productId, fetchImpl, apiBase) => gogBoxArt(productId, fetchImpl, apiBase),
     bundledCover: (copy) => bundledCoverOf(opts.bundledCovers, copy),
-    log: (message, detail) => log.warn(message, detail),
+    log: warn,
     uiLanguage: () => languageRow(getLanguage()),
     translate: (key) => translate(key),
     testImageBases: testImageBases(opts),
   });
-  const epicContent = new EpicContentClient(paths.meta, fetch, opts.epicContentBase, { warn: (message, detail) => log.warn(message, detail) });
+  const epicContent = new EpicContentClient(paths.meta, fetch, opts.epicContentBase, { warn });
+  const xboxMatches = new XboxMatcher(join(paths.meta, xboxMatchCacheFileName), fetch, epicContent, opts.steamStoreBase, { warn });
   const riot = new RiotConfigClient(fetch, opts.riotConfigBase);
-  state = initialServiceState({ paths, platform, opts, fetch, log, media, epicContent, riot });
+  state = initialServiceState({ paths, platform, opts, fetch, log, media, epicContent, riot, xboxMatches });
   return state;
 }
 
@@ -77,11 +85,16 @@ export class CoreService {
   readonly state: ServiceState;
   /** What every activity receives. */
   readonly context: ServiceContext;
+  /** Local scans of the seven stores, their watchers and poll. */
+  readonly scans: LocalScans;
+  readonly launching: Launching;
 
   /** Reads nothing from disk and makes no request. */
   constructor(paths: DataPaths, platform: WindowsPlatform, opts: ServiceOptions) {
     this.state = buildState(paths, platform, opts);
     this.context = buildContext(this.state);
+    this.scans = new LocalScans(this.context);
+    this.launching = new Launching(this.context, this.scans);
   }
 
   get library(): Library {
@@ -243,4 +256,12 @@ export class CoreService {
   }
 
   // --- scans, launching and sessions (their own files)
+
+  scanLocal(): Promise<void> {
+    return this.scans.scanLocal();
+  }
+
+  play(entryId: string, copyId?: string | null): Promise<ActionResult> {
+    return this.launching.play(entryId, copyId);
+  }
 }

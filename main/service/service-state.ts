@@ -11,6 +11,7 @@ import type { WindowsPlatform } from "../platform/windows-platform";
 import type { EpicContentClient } from "../stores/epic";
 import type { Fetch } from "../stores/http";
 import type { RiotConfigClient } from "../stores/riot";
+import type { XboxMatcher } from "../stores/xbox";
 import type { BattlenetApp, GogInstall, UbisoftInstall, XboxApp } from "./store-installs";
 
 /** The record with which the shell builds the service. Absent fields take the service's default. */
@@ -107,6 +108,8 @@ export interface ServiceState {
   readonly epicContent: EpicContentClient;
   /** Riot Games client configuration. */
   readonly riot: RiotConfigClient;
+  /** Xbox titles matched to store pages. */
+  readonly xboxMatches: XboxMatcher;
   gogApps: Map<string, GogInstall>;
   battlenetApps: Map<string, BattlenetApp>;
   ubisoftApps: Map<string, UbisoftInstall>;
@@ -157,6 +160,7 @@ export interface ServiceStateParts {
   media: MediaCache;
   epicContent: EpicContentClient;
   riot: RiotConfigClient;
+  xboxMatches: XboxMatcher;
 }
 
 /** The state before `init`. */
