@@ -3,13 +3,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readEnvOverrides } from "../main/platform/env-overrides";
-import { fakeGogPaths, fakeRiotDataDir, fakeUbisoftPaths, fakeXboxPaths } from "../main/platform/fake-probes";
+import { fakeBattlenetPaths, fakeGogPaths, fakeRiotDataDir, fakeUbisoftPaths, fakeXboxPaths } from "../main/platform/fake-probes";
 import { nodeFiles } from "../main/platform/platform-files";
-import { parseProductDb } from "../main/stores/battlenet/product-db";
+import { scanBattlenet } from "../main/stores/battlenet";
 import { scanEpic } from "../main/stores/epic";
 import { scanGog } from "../main/stores/gog";
 import { scanRiotInstall } from "../main/stores/riot";
 import { localSteamCover, scanSteamInstall } from "../main/stores/steam";
+import { scanUbisoftInstalls } from "../main/stores/ubisoft";
+import { scanXboxPackages } from "../main/stores/xbox";
 import { sniffImageType } from "../main/media/image-rules";
 import { demoGames } from "./demo-games";
 import { writeDemoStores, type DemoStores } from "./demo-stores";
@@ -80,26 +82,29 @@ describe("the demo store folders", () => {
     expect(scan.apps.map((app) => [app.productId, app.state])).toEqual([["league_of_legends", "installed"], ["valorant", "installed"]]);
   });
 
-  it("gives Battle.net a product database with the client's own install and a download in progress", () => {
-    const installs = parseProductDb(readFileSync(join(stores.env.ZV_TEST_BNET_DIR!, "Agent", "product.db")));
-    expect(installs.map((install) => [install.uid, install.playable])).toEqual([
-      ["battle.net", true], ["wow", true], ["hs_beta", true], ["s2", false],
-    ]);
-    expect(installs[3]).toMatchObject({ total: 30 * 1024 ** 3, remaining: 12 * 1024 ** 3 });
+  it("gives Battle.net a product database whose client install names Battle.net.exe, with a download in progress", () => {
+    const paths = fakeBattlenetPaths(readEnvOverrides(stores.env));
+    const scan = scanBattlenet(paths.dataDir, paths.client);
+    expect(scan.unreadable).toBe(false);
+    expect(scan.client).toMatch(/Battle\.net\.exe$/);
+    expect(scan.apps.map((app) => [app.id, app.state])).toEqual([["hs_beta", "installed"], ["s2", "downloading"], ["wow", "installed"]]);
+    expect(scan.apps[1]!.download).toEqual({ downloaded: 18 * 1024 ** 3, total: 30 * 1024 ** 3 });
   });
 
-  it("gives Ubisoft Connect its client and a dump of installs and display names", async () => {
-    const paths = await fakeUbisoftPaths({ env: readEnvOverrides(stores.env), files: nodeFiles });
-    expect(paths.client).toMatch(/UbisoftConnect\.exe$/);
-    expect(paths.registryDump).toContain("Launcher\\Installs\\4311");
-    expect(paths.registryDump).toContain("Uplay Install 4312");
+  it("gives Ubisoft Connect its client and installs named by their display names", async () => {
+    const scan = scanUbisoftInstalls(await fakeUbisoftPaths({ env: readEnvOverrides(stores.env), files: nodeFiles }));
+    expect(scan.client).toMatch(/UbisoftConnect\.exe$/);
+    expect(scan.apps.map((app) => [app.id, app.title])).toEqual([["4312", "Harbor of Echoes"], ["4311", "Skyline Couriers"]]);
   });
 
-  it("gives Xbox the Xbox app, game packages whose folders hold a game configuration, and a drive", async () => {
+  it("gives Xbox the Xbox app and game packages whose configuration names a PC executable", async () => {
     const paths = await fakeXboxPaths({ env: readEnvOverrides(stores.env), files: nodeFiles });
-    expect(paths.client).toContain("!Microsoft.Xbox.App");
-    expect(paths.packages!.map((item) => item.pfn)).toEqual(demoGames.xbox.map((app) => app.pfn));
-    for (const item of paths.packages!) expect(readFileSync(join(item.dir, "MicrosoftGame.config"), "utf8")).toContain("<Executable Name=");
+    const scan = scanXboxPackages(paths);
+    expect(scan.client).toContain("!Microsoft.Xbox.App");
+    expect(scan.apps.map((app) => [app.id, app.title, app.executables])).toEqual([
+      [demoGames.xbox[0]!.pfn, "Nebula Drift", ["nebuladrift.exe"]],
+      [demoGames.xbox[1]!.pfn, "Quiet Meadow", ["quietmeadow.exe"]],
+    ]);
     expect(paths.drives).toHaveLength(1);
   });
 
