@@ -4,6 +4,9 @@ export { battlenetGameArgs, battlenetLaunchArgs } from "./launch-args";
 export { nodeBattlenetFiles, scanBattlenet, type BattlenetApp, type BattlenetFiles, type BattlenetLocalScan } from "./local-scan";
 export { downloadProgress, parseProductDb, type BattlenetInstall } from "./product-db";
 export {
+  encodeLengthDelimited, encodeProductDb, encodeProductInstall, encodeVarint, type BattlenetInstallInput,
+} from "./product-db-writer";
+export {
   ProtobufError, protobufDouble, protobufFlag, protobufMessage, protobufText, protobufUnsigned, readProtobuf,
   type ProtobufMessage, type ProtobufOccurrence,
 } from "./protobuf";

@@ -3,26 +3,14 @@ import { describe, expect, it } from "vitest";
 import { findBattlenetProduct } from "./find-product";
 import { type BattlenetFiles, scanBattlenet } from "./local-scan";
 import { downloadProgress, parseProductDb } from "./product-db";
+import { encodeLengthDelimited, encodeProductDb, encodeProductInstall, encodeVarint } from "./product-db-writer";
 import { readProtobuf } from "./protobuf";
 
 const fixture = new Uint8Array(readFileSync(new URL("../../../test/fixtures/battlenet/product.db", import.meta.url)));
 
-// A few wire-format writers, for the variants the fixture file does not hold.
-const varint = (value: number): number[] => {
-  const out: number[] = [];
-  do {
-    let byte = value % 128;
-    value = Math.floor(value / 128);
-    if (value > 0) byte |= 0x80;
-    out.push(byte);
-  } while (value > 0);
-  return out;
-};
-const message = (field: number, body: number[]) => [...varint(field * 8 + 2), ...varint(body.length), ...body];
+const message = encodeLengthDelimited;
 const text = (field: number, value: string) => message(field, [...new TextEncoder().encode(value)]);
-const flag = (field: number, on: boolean) => [...varint(field * 8), on ? 1 : 0];
-const install = (uid: string, path: string, playable: boolean) =>
-  message(1, [...text(1, uid), ...message(3, text(1, path)), ...message(4, message(1, flag(2, playable)))]);
+const install = (uid: string, installPath: string, playable: boolean) => encodeProductInstall({ uid, code: "", installPath, playable });
 
 function memoryFiles(db: Uint8Array | "unreadable" | null, folders: string[], files: string[] = []): BattlenetFiles {
   const fileSet = new Set(files);
@@ -126,9 +114,17 @@ describe("product.db reader", () => {
     expect(parseProductDb(new Uint8Array(message(1, [...text(1, "a"), ...text(1, "b")])))[0].uid).toBe("b");
   });
 
+  it("reads back what the writer lays out", () => {
+    const installs = [
+      { uid: "fenris", code: "Fen", installPath: "/games/Diablo IV/", playable: true, progress: 0, total: 0, remaining: 0 },
+      { uid: "wow_classic_era", code: "wow_classic", installPath: "/games/World of Warcraft", playable: false, progress: 0.5, total: 1000, remaining: 250 },
+    ];
+    expect(parseProductDb(encodeProductDb(installs))).toEqual(installs);
+  });
+
   it("reads a varint up to 2^53 exactly", () => {
     const big = 2 ** 53 - 1;
-    expect(readProtobuf(new Uint8Array([0x08, ...varint(big)])).get(1)).toEqual([{ wireType: 0, value: big }]);
+    expect(readProtobuf(new Uint8Array([0x08, ...encodeVarint(big)])).get(1)).toEqual([{ wireType: 0, value: big }]);
   });
 });
 
