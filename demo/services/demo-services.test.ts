@@ -39,7 +39,7 @@ describe("the stand-in store services", () => {
     const details = await fetchSteamDetails("1874260", fetch, now, services.steamStore.base, ui);
     expect(details).toMatchObject({ title: "Hollow Lantern", developers: ["Mothlight"], releaseYear: 2018, modes: ["Un jugador"] });
     expect(details!.requirements!.minimum).toContain("SO: Windows 10 de 64 bits");
-    expect(await imageType(details!.screenshots[0]!.full)).toBe(".jpg");
+    expect(await imageType(details!.screenshots![0]!.full)).toBe(".jpg");
     expect(await fetchSteamDetails("999999", fetch, now, services.steamStore.base, ui)).toBeNull();
   });
 
