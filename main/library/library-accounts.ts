@@ -83,8 +83,10 @@ export function forgetAccount(library: Library, store: StoreId): void {
 }
 
 export function dropFamilyShared(library: Library): void {
+  let changed = false;
   for (const copy of [...library.copies.values()]) {
     if (copy.shared === undefined) continue;
+    changed = true;
     const wasShared = copy.shared;
     delete copy.shared;
     if (!wasShared) continue;
@@ -92,5 +94,6 @@ export function dropFamilyShared(library: Library): void {
     delete copy.seenAccountAt;
     dropOrTouch(library, copy);
   }
-  library.changedSinceSave = true;
+  // Runs at every start: a library without shared copies must not be saved for nothing.
+  if (changed) library.changedSinceSave = true;
 }

@@ -204,6 +204,9 @@ describe("account imports", () => {
     expect([...lib.copies.keys()]).toEqual(["steam:2"]);
     expect(lib.copies.get("steam:2")).toMatchObject({ owned: false });
     expect(lib.copies.get("steam:2")).not.toHaveProperty("shared");
+    expect(lib.takeSaveFlag()).toBe(true);
+    lib.dropFamilyShared();
+    expect(lib.takeSaveFlag()).toBe(false);
   });
 });
 
