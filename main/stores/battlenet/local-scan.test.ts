@@ -1,7 +1,9 @@
-import { readFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { findBattlenetProduct } from "./find-product";
-import { type BattlenetFiles, scanBattlenet } from "./local-scan";
+import { type BattlenetFiles, nodeBattlenetFiles, scanBattlenet } from "./local-scan";
 import { downloadProgress, parseProductDb } from "./product-db";
 import { encodeLengthDelimited, encodeProductDb, encodeProductInstall, encodeVarint } from "./product-db-writer";
 import { readProtobuf } from "./protobuf";
@@ -94,6 +96,24 @@ describe("Battle.net scan", () => {
     const [app, ...rest] = scanBattlenet("/pd", null, memoryFiles(db, ["/games/A", "/games/B"])).apps;
     expect(rest).toEqual([]);
     expect(app).toMatchObject({ state, installPath });
+  });
+
+  it("reads the real file system, where an install path may run through a file", () => {
+    const root = mkdtempSync(join(tmpdir(), "zv-bnet-"));
+    try {
+      mkdirSync(join(root, "Agent"));
+      mkdirSync(join(root, "Diablo IV"));
+      writeFileSync(join(root, "note.txt"), "x");
+      writeFileSync(join(root, "Agent", "product.db"), encodeProductDb([
+        { uid: "osi", code: "OSI", installPath: join(root, "note.txt", "D2R"), playable: true },
+        { uid: "fenris", code: "Fen", installPath: join(root, "Diablo IV"), playable: true },
+      ]));
+      expect(scanBattlenet(root, join(root, "note.txt", "Battle.net.exe"), nodeBattlenetFiles)).toMatchObject({
+        detected: true, client: null, unreadable: false, apps: [{ id: "fenris", installPath: join(root, "Diablo IV") }],
+      });
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it("never lists the client's own components", () => {

@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from "node:fs";
+import { readFileSync, type Stats, statSync } from "node:fs";
 import { basename, join, normalize } from "node:path";
 import type { DownloadProgress } from "../../../common/library-records";
 import { findBattlenetProduct } from "./find-product";
@@ -12,10 +12,18 @@ export interface BattlenetFiles {
 }
 
 export const nodeBattlenetFiles: BattlenetFiles = {
-  isFile: (path) => statSync(path, { throwIfNoEntry: false })?.isFile() ?? false,
-  isFolder: (path) => statSync(path, { throwIfNoEntry: false })?.isDirectory() ?? false,
+  isFile: (path) => statOf(path)?.isFile() ?? false,
+  isFolder: (path) => statOf(path)?.isDirectory() ?? false,
   readBytes: (path) => readFileSync(path),
 };
+
+function statOf(path: string): Stats | undefined {
+  try {
+    return statSync(path, { throwIfNoEntry: false });
+  } catch {
+    return undefined; // a path through a file, or one we may not see: absent
+  }
+}
 
 export interface BattlenetApp {
   /** The catalogue row's id, else the install's uid in lower case. */

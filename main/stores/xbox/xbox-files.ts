@@ -17,7 +17,13 @@ export const nodeXboxFiles: XboxFiles = {
       return null; // a missing or locked configuration: the package is no game we can name
     }
   },
-  isFolder: (path) => statSync(path, { throwIfNoEntry: false })?.isDirectory() ?? false,
+  isFolder(path) {
+    try {
+      return statSync(path, { throwIfNoEntry: false })?.isDirectory() ?? false;
+    } catch {
+      return false; // a path through a file, or one we may not see: absent
+    }
+  },
   realPath(path) {
     try {
       return realpathSync.native(path);
