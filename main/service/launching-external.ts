@@ -1,5 +1,7 @@
 // Starting an external game's own executable as a child the service holds, so it learns when it ends.
 import { spawn } from "node:child_process";
+import { win32 } from "node:path";
+import { logHarnessAction, type EnvOverrides } from "../platform/env-overrides";
 
 /** The program actually started and its argument list. */
 export interface ExternalCommand {
@@ -17,8 +19,15 @@ export interface ExternalChildEvents {
   failed(error: NodeJS.ErrnoException): void;
 }
 
-/** Starts the command detached, without standard streams, in the folder; reports through the events. */
-export type ExternalRunner = (command: ExternalCommand, cwd: string, events: ExternalChildEvents) => void;
+/** An external game's start: its executable, the stored arguments split, the working folder. */
+export interface ExternalLaunch {
+  exePath: string;
+  args: string[];
+  cwd: string;
+}
+
+/** Starts the game detached, without standard streams; reports through the events. */
+export type ExternalRunner = (launch: ExternalLaunch, events: ExternalChildEvents) => void;
 
 const batchFile = /\.(?:cmd|bat)$/i;
 // Characters cmd.exe gives a meaning to on its command line; each is taken literally after a caret.
@@ -41,10 +50,16 @@ export function externalCommand(exePath: string, args: readonly string[], comman
   return { file: commandShell, args: ["/d", "/s", "/v:off", "/c", `"${line}"`], verbatim: true };
 }
 
+/** cmd.exe by its full path, so a same-named program in the game's folder is never run. */
+export function commandShellPath(systemEnv: Readonly<Record<string, string | undefined>> = process.env): string {
+  return win32.join(systemEnv.SystemRoot || systemEnv.windir || "C:\\Windows", "System32", "cmd.exe");
+}
+
 /** The real runner: a detached child with no standard streams that does not keep the application alive. */
-export const spawnExternal: ExternalRunner = (command, cwd, events) => {
+export const spawnExternal: ExternalRunner = (launch, events) => {
+  const command = externalCommand(launch.exePath, launch.args, commandShellPath());
   const child = spawn(command.file, command.args, {
-    cwd,
+    cwd: launch.cwd,
     detached: true,
     stdio: "ignore",
     shell: false,
@@ -63,3 +78,11 @@ export const spawnExternal: ExternalRunner = (command, cwd, events) => {
   child.once("exit", end);
   child.unref();
 };
+
+/** With an action log, the start is written as a line instead; the game then counts as running until the end. */
+export function externalRunnerFor(env: EnvOverrides): ExternalRunner {
+  if (env.uriLog === undefined) return spawnExternal;
+  return (launch) => {
+    logHarnessAction(env, `run:${launch.exePath} ${launch.args.join(" ")}`);
+  };
+}

@@ -2,6 +2,7 @@
 import type { Copy } from "../../common/library-records";
 import { isInstalledState } from "../../common/settings";
 import type { Library } from "../library/library";
+import { splitPlayTaskArgs } from "../stores/gog";
 import type { ClientStoreId } from "./local-scans-clients";
 
 /** Download page of each store's client, with the Spanish locale part that link localisation rewrites. */
@@ -22,28 +23,8 @@ export function appsFolderArgs(appUserModelId: string): string[] {
 
 /** Stored argument text to a list: "quoted groups" (maybe empty) and runs of non-blank characters. */
 export function splitArgs(text: string | null | undefined): string[] {
-  const args: string[] = [];
-  if (!text) return args;
-  let index = 0;
-  while (index < text.length) {
-    if (/\s/.test(text[index])) {
-      index++;
-      continue;
-    }
-    if (text[index] === '"') {
-      const close = text.indexOf('"', index + 1);
-      if (close !== -1) {
-        args.push(text.slice(index + 1, close));
-        index = close + 1;
-        continue;
-      }
-    }
-    let end = index;
-    while (end < text.length && !/\s/.test(text[end])) end++;
-    args.push(text.slice(index, end));
-    index = end;
-  }
-  return args;
+  // The same form as a GOG play task's arguments.
+  return text ? splitPlayTaskArgs(text) : [];
 }
 
 /** The Epic Games client's address that launches or installs an app. */

@@ -81,14 +81,16 @@ export function battlenetHostedApps(apps: readonly BattlenetApp[], owned: readon
 }
 
 /** The distinct parent folders of the items' install folders, in locale order; absent without any. */
-export function libraryFolders(items: readonly Pick<LocalScanItem, "installPath">[], locale?: string): string[] | undefined {
+export function libraryFolders(
+  items: readonly Pick<LocalScanItem, "installPath">[],
+  compare: (a: string, b: string) => number = new Intl.Collator().compare,
+): string[] | undefined {
   const folders = new Set<string>();
   for (const item of items) {
     if (item.installPath) folders.add(dirname(normalize(item.installPath)));
   }
   if (folders.size === 0) return undefined;
-  const collator = new Intl.Collator(locale);
-  return [...folders].sort(collator.compare);
+  return [...folders].sort(compare);
 }
 
 /** Riot's five games, while the catalogue setting is on. */

@@ -1,0 +1,339 @@
+// Launching a game: pick the copy, check its store's client, start it the way its store expects,
+// record the launch and hand the copy to the running-session tracking.
+import { existsSync } from "node:fs";
+import { dirname } from "node:path";
+import { battlenetProductById } from "../../common/battlenet-catalogue";
+import type { Copy } from "../../common/library-records";
+import type { ActionResult } from "../../common/service-records";
+import { storeNames } from "../../common/stores";
+import { readEnvOverrides } from "../platform/env-overrides";
+import { battlenetLaunchArgs } from "../stores/battlenet";
+import { gogLaunchTarget, scanGog } from "../stores/gog";
+import { riotLaunchArgs, riotTitleById, scanRiotInstall } from "../stores/riot";
+import { isSteamAppId } from "../stores/steam";
+import { ubisoftLaunchUrl } from "../stores/ubisoft";
+import { externalRunnerFor, type ExternalRunner } from "./launching-external";
+import { appsFolderArgs, clientDownloadPages, copyDisplayTitle, epicUri, pickFromCopies, splitArgs, type PickPurpose } from "./launching-forms";
+import { clientNames, protocolSchemes, type ClientStoreId } from "./local-scans-clients";
+import type { LocalScans } from "./local-scans";
+import { runningIds, startingIds } from "./persistence";
+import type { ServiceContext } from "./service-context";
+import { defaultStartingMs } from "./service-state";
+import { graceOf, track } from "./sessions";
+import { installFolderMatch, processMatch } from "./sessions-match";
+
+export const clientStartMs = 2_500;
+export const clientStartTries = 24;
+
+export interface LaunchingDeps {
+  /** Starts an external game's executable; by default a real child, or an action-log line in harness mode. */
+  runExternal?: ExternalRunner;
+  /** Puts the UI language's locale into a store link. */
+  localizeUrl?: (url: string) => string;
+  exists?: (path: string) => boolean;
+}
+
+/** A refusal that answers the user at once. */
+class LaunchRefused {
+  constructor(readonly reply: ActionResult) {}
+}
+
+export class Launching {
+  private readonly runExternal: ExternalRunner;
+  private readonly localizeUrl: (url: string) => string;
+  private readonly exists: (path: string) => boolean;
+
+  constructor(private readonly context: ServiceContext, private readonly scans: LocalScans, deps: LaunchingDeps = {}) {
+    this.runExternal = deps.runExternal ?? externalRunnerFor(readEnvOverrides(process.env));
+    this.localizeUrl = deps.localizeUrl ?? ((url) => url);
+    this.exists = deps.exists ?? existsSync;
+  }
+
+  private get state() {
+    return this.context.state;
+  }
+
+  private title(copy: Copy): string {
+    return copyDisplayTitle(this.state.library, copy);
+  }
+
+  pickCopy(entryId: string, copyId: string | null | undefined, purpose: PickPurpose): Copy | undefined {
+    const { library } = this.state;
+    const entry = library.entries.get(entryId);
+    if (!entry) return undefined;
+    return pickFromCopies(library.copiesOf(entry), entry.preferredCopyId, copyId, purpose);
+  }
+
+  async play(entryId: string, copyId?: string | null): Promise<ActionResult> {
+    const { t } = this.context;
+    const copy = this.pickCopy(entryId, copyId, "play");
+    if (!copy) return { ok: false, message: t("play.notInstalled") };
+    if (copyId) this.context.mutate((library) => library.setPreferredCopy(entryId, copyId));
+    if (copy.installState === "not-installed" || copy.installState === "downloading") {
+      return { ok: false, message: t("play.notYetInstalled", { title: this.title(copy), store: storeNames[copy.store] }) };
+    }
+    const now = Date.now();
+    if (runningIds(this.state).includes(copy.id) || startingIds(this.state, now).includes(copy.id)) return { ok: true, message: "" };
+    try {
+      switch (copy.store) {
+        case "external": return this.playExternal(entryId, copy);
+        case "gog": return await this.playGog(copy);
+        case "riot": return await this.playRiot(copy);
+        case "battlenet": return await this.playBattlenet(copy);
+        case "xbox": return await this.playXbox(copy);
+        default: return await this.playByUrl(copy);
+      }
+    } catch (error) {
+      if (error instanceof LaunchRefused) return error.reply;
+      this.state.log.error(`No se pudo lanzar ${copy.id}`, error);
+      return this.launchFailure(copy);
+    }
+  }
+
+  private launchFailure(copy: Copy): ActionResult {
+    const { t } = this.context;
+    const title = this.title(copy);
+    if (copy.store === "external") return { ok: false, message: t("play.failed", { title }) };
+    if (copy.store === "gog") {
+      return { ok: false, message: t("play.failed", { title }), fix: { label: t("fix.openFolder"), action: "show-folder", copyId: copy.id } };
+    }
+    const client = clientNames[copy.store];
+    return {
+      ok: false,
+      message: t("play.failedCheckClient", { title, client }),
+      fix: { label: t("fix.openClient", { client }), action: "open-client", store: copy.store },
+    };
+  }
+
+  /** Steam, Epic Games and Ubisoft Connect start through their client's URL scheme. */
+  private async playByUrl(copy: Copy): Promise<ActionResult> {
+    const store = copy.store as "steam" | "epic" | "ubisoft";
+    await this.clientOf(store, copy);
+    await this.state.platform.openExternal(this.launchUrl(copy));
+    const probe = store === "steam" ? () => this.state.platform.steamAppRunning(copy.storeId) : undefined;
+    this.launched(copy, "");
+    track(this.context, copy.id, installFolderMatch(copy.installPath), undefined, { probe });
+    this.context.flush();
+    return { ok: true, message: this.context.t("play.startingWith", { title: this.title(copy), store: storeNames[store] }) };
+  }
+
+  private launchUrl(copy: Copy): string {
+    if (copy.store === "epic") return epicUri(copy, "launch");
+    // Store ids come from files: only the form each client knows may reach its URL scheme.
+    const url = copy.store === "steam" ? (isSteamAppId(copy.storeId) ? `steam://rungameid/${copy.storeId}` : null) : ubisoftLaunchUrl(copy.storeId);
+    if (url === null) throw new Error(`Identificador no válido: ${copy.storeId}`);
+    return url;
+  }
+
+  private launched(copy: Copy, note: string): void {
+    this.state.log.info(`Jugar ${copy.id}${note}`);
+    this.state.library.markLaunched(copy.id, Date.now());
+  }
+
+  /** Null when the store's client is there, else the refusal with its download page. */
+  async requireClient(store: ClientStoreId, copy?: Copy | null): Promise<ActionResult | null> {
+    try {
+      await this.clientOf(store, copy);
+      return null;
+    } catch (error) {
+      if (error instanceof LaunchRefused) return error.reply;
+      throw error;
+    }
+  }
+
+  /** The store's client (program, handler or app id); throws the refusal when it is missing. */
+  private async clientOf(store: ClientStoreId, copy?: Copy | null): Promise<string> {
+    const client = await this.findClient(store);
+    if (client === null) throw new LaunchRefused(this.missingClient(store, copy));
+    this.state.clients[store] = true;
+    return client;
+  }
+
+  private async findClient(store: ClientStoreId): Promise<string | null> {
+    const { platform } = this.state;
+    switch (store) {
+      case "riot": return this.riotClientPath();
+      case "battlenet": return (await this.scans.battlenetScan()).client;
+      case "ubisoft": return (await this.scans.ubisoftScan()).client;
+      case "xbox":
+        if (this.state.xboxScanAt === 0) await this.scans.scanXboxLocal(Date.now(), true);
+        return this.state.xboxClient;
+      default: return platform.protocolCommand(protocolSchemes[store]);
+    }
+  }
+
+  async riotClientPath(): Promise<string | null> {
+    const scan = scanRiotInstall(await this.state.platform.riotDataDir(), this.scans.files);
+    return scan.client ?? this.state.platform.protocolCommand(protocolSchemes.riot);
+  }
+
+  private missingClient(store: ClientStoreId, copy?: Copy | null): ActionResult {
+    const { t } = this.context;
+    if (store === "riot") {
+      const row = copy ? riotTitleById.get(copy.storeId) : undefined;
+      return {
+        ok: false,
+        message: t("client.riotMissing"),
+        fix: { label: t("fix.goToSite", { name: row?.title ?? "Riot" }), action: "download-client", store, url: this.localizeUrl(row?.site ?? clientDownloadPages.riot) },
+      };
+    }
+    const client = clientNames[store];
+    return {
+      ok: false,
+      message: store === "gog" ? t("client.gogMissing") : t("client.missing", { client }),
+      fix: { label: t("fix.downloadClient", { client }), action: "download-client", store, url: this.localizeUrl(clientDownloadPages[store]) },
+    };
+  }
+
+  async playGog(copy: Copy): Promise<ActionResult> {
+    const { state } = this;
+    const { t } = this.context;
+    const scan = scanGog(await state.platform.gogPaths(), this.scans.files);
+    state.gogClient = scan.client;
+    const record = scan.apps.find((app) => app.productId === copy.storeId) ?? state.gogApps.get(copy.storeId);
+    const folder = record?.installPath ?? copy.installPath;
+    const title = this.title(copy);
+    if (!folder || !this.exists(folder)) return { ok: false, message: t("play.folderGone", { title }) };
+    if (scan.client) {
+      await state.platform.startProcess(scan.client, ["/launchViaAutostart", `/gameId=${copy.storeId}`, "/command=runGame", `/path=${folder}`]);
+    } else {
+      const target = gogLaunchTarget({ productId: copy.storeId, installPath: folder, exe: record?.exe, workingDir: record?.workingDir }, this.scans.files);
+      if (!target) {
+        return { ok: false, message: t("play.gogExeMissing", { title }), fix: { label: t("fix.openFolder"), action: "show-folder", copyId: copy.id } };
+      }
+      await state.platform.startProcess(target.exe, target.args, target.cwd);
+    }
+    this.launched(copy, scan.client ? "" : " (sin cliente)");
+    track(this.context, copy.id, processMatch({ folders: [folder] }), undefined);
+    this.context.flush();
+    return { ok: true, message: scan.client ? t("play.startingWith", { title, store: "GOG Galaxy" }) : t("play.starting", { title }) };
+  }
+
+  private startingWindow(): number {
+    return this.state.opts.startingMs ?? defaultStartingMs;
+  }
+
+  async playRiot(copy: Copy): Promise<ActionResult> {
+    const client = await this.clientOf("riot", copy);
+    await this.state.platform.startProcess(client, riotLaunchArgs(copy.storeId));
+    this.launched(copy, "");
+    const names = riotTitleById.get(copy.storeId)?.processes ?? [];
+    track(this.context, copy.id, processMatch({ folders: [copy.installPath], minPrefix: 3, names }), undefined, {
+      graceMs: 4 * graceOf(this.state),
+      startingMs: this.startingWindow() / 2,
+      quiet: true,
+    });
+    this.context.flush();
+    return { ok: true, message: this.context.t("play.riotOpened", { title: this.title(copy) }) };
+  }
+
+  async playBattlenet(copy: Copy): Promise<ActionResult> {
+    const client = await this.clientOf("battlenet", copy);
+    const product = battlenetProductById.get(copy.storeId);
+    const code = this.state.battlenetApps.get(copy.storeId)?.code ?? product?.code ?? copy.storeId;
+    const title = this.title(copy);
+    const outcome = await this.battlenetCommand(client, battlenetLaunchArgs(code), title);
+    this.launched(copy, "");
+    track(this.context, copy.id, processMatch({ folders: [copy.installPath], minPrefix: 3, names: product?.processes ?? [] }), undefined, {
+      graceMs: 2 * graceOf(this.state),
+      startingMs: outcome === "sent" ? this.startingWindow() : this.startingWindow() / 2,
+    });
+    this.context.flush();
+    const { t } = this.context;
+    return { ok: true, message: outcome === "sent" ? t("play.startingWith", { title, store: "Battle.net" }) : t("play.bnetOpening", { title }) };
+  }
+
+  /** Sends the command to a running client; else opens the client and sends it once it is up. */
+  async battlenetCommand(program: string, args: readonly string[], title: string): Promise<"sent" | "starting"> {
+    const { platform } = this.state;
+    if (await this.battlenetRunning()) {
+      await platform.startProcess(program, args);
+      return "sent";
+    }
+    await platform.startProcess(program, []);
+    this.sendWhenClientUp(program, args).catch((error: unknown) => {
+      this.state.log.error("Battle.net no aceptó la orden", error);
+      const { t } = this.context;
+      this.context.toast("error", t("play.bnetRefused", { title }), {
+        label: t("fix.openClient", { client: "Battle.net" }),
+        action: "open-client",
+        store: "battlenet",
+      });
+    });
+    return "starting";
+  }
+
+  private async sendWhenClientUp(program: string, args: readonly string[]): Promise<void> {
+    const { state } = this;
+    const step = state.opts.clientStartMs ?? clientStartMs;
+    const tries = state.opts.clientStartTries ?? clientStartTries;
+    for (let attempt = 0; attempt < tries && !state.disposed; attempt++) {
+      await pause(step);
+      if (await this.battlenetRunning()) break;
+    }
+    await pause(3 * step);
+    if (!state.disposed) await state.platform.startProcess(program, args);
+  }
+
+  async battlenetRunning(): Promise<boolean> {
+    let processes: string[] | null = null;
+    try {
+      processes = await this.state.platform.listProcesses();
+    } catch (error) {
+      this.state.log.warn("No se pudo consultar la lista de procesos", error);
+    }
+    return (processes ?? []).some((entry) => (entry.split(/[\\/]/).at(-1) ?? "").toLowerCase() === "battle.net.exe");
+  }
+
+  async playXbox(copy: Copy): Promise<ActionResult> {
+    const { state } = this;
+    if (!state.xboxApps.has(copy.storeId)) await this.scans.scanXboxLocal(Date.now(), true);
+    const app = state.xboxApps.get(copy.storeId);
+    const title = this.title(copy);
+    if (!app) return { ok: false, message: this.context.t("play.folderGone", { title }) };
+    await state.platform.startProcess("explorer.exe", appsFolderArgs(app.aumid));
+    this.launched(copy, "");
+    track(this.context, copy.id, processMatch({ folders: app.roots, names: app.executables }), undefined);
+    this.context.flush();
+    return { ok: true, message: this.context.t("play.startingWith", { title, store: "Xbox" }) };
+  }
+
+  /** Starts the executable as a child the service holds; a start failure arrives later as a toast. */
+  playExternal(entryId: string, copy: Copy): ActionResult {
+    const { state } = this;
+    const { t } = this.context;
+    const title = this.title(copy);
+    const external = copy.external;
+    if (!external || !this.exists(external.exePath)) {
+      state.library.refreshExternalFiles(this.exists);
+      this.context.flush();
+      return { ok: false, message: t("play.exeNotFound", { title }), fix: { label: t("fix.locateFile"), action: "locate-exe", entryId } };
+    }
+    const cwd = external.cwd && this.exists(external.cwd) ? external.cwd : dirname(external.exePath);
+    let running = true;
+    const alive = () => running;
+    this.runExternal({ exePath: external.exePath, args: splitArgs(external.args), cwd }, {
+      exited: () => {
+        running = false;
+      },
+      failed: (error) => {
+        running = false;
+        if (state.sessions.get(copy.id)?.alive === alive) state.sessions.delete(copy.id);
+        state.log.error(`Fallo al ejecutar ${copy.id}`, error.code ?? error.message);
+        const blocked = error.code === "EACCES" || error.code === "UNKNOWN";
+        const message = blocked ? t("play.blocked", { title }) : t("play.failedCode", { title, code: error.code ?? t("play.unknownError") });
+        this.context.toast("error", message, { label: t("fix.openFolder"), action: "show-folder", copyId: copy.id });
+        this.context.emitLive();
+      },
+    });
+    state.library.markLaunched(copy.id, Date.now());
+    track(this.context, copy.id, processMatch({ names: [external.exePath] }), alive);
+    this.context.flush();
+    return { ok: true, message: t("play.starting", { title }) };
+  }
+}
+
+/** A wait that does not keep the application alive; the caller checks `disposed` after it. */
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
+}
