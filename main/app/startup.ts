@@ -170,7 +170,10 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     iconPath: deps.layout.iconPath,
     rendererDir: deps.layout.rendererDir,
     guidePath: deps.layout.guidePath,
-    scanLocal: () => service?.scanLocal?.(),
+    scanLocal: () => {
+      if (!service?.scanLocal) return;
+      Promise.resolve(service.scanLocal()).catch((error: unknown) => log.error("Escaneo local", error));
+    },
     disposeService: () => service?.dispose(),
   };
 
