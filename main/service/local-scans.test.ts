@@ -1,33 +1,14 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { translate } from "../../messages/translate";
 import type { CoreService } from "./core-service";
-import type { WindowsPlatform } from "../platform/windows-platform";
+import { readyService, useServiceClock } from "./local-scans-test-service";
 import { fakeStores } from "./local-scans-fake-stores";
 import { LocalScans } from "./local-scans";
-import { fakePlatform, type FakePlatform } from "./test-support/fake-platform";
-import { serviceFixture } from "./test-support/service-fixture";
+import { fakePlatform } from "./test-support/fake-platform";
 
-const services: CoreService[] = [];
-
-beforeEach(() => {
-  // Real file reads resolve as usual; only the clock and the timers are the test's.
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  vi.setSystemTime(new Date("2025-03-01T10:00:00Z"));
-});
-
-afterEach(() => {
-  for (const service of services.splice(0)) service.dispose();
-  vi.useRealTimers();
-});
-
-async function readyService(platform: WindowsPlatform) {
-  const fixture = serviceFixture({ platform: platform as FakePlatform });
-  await fixture.service.init();
-  services.push(fixture.service);
-  return fixture.service;
-}
+useServiceClock("2025-03-01T10:00:00Z");
 
 const installed = (service: CoreService) =>
   [...service.library.copies.values()]

@@ -1,0 +1,28 @@
+// Test support: a ready core service over a given platform, on a test clock, disposed after each test.
+import { afterEach, beforeEach, vi } from "vitest";
+import type { WindowsPlatform } from "../platform/windows-platform";
+import type { CoreService } from "./core-service";
+import type { FakePlatform } from "./test-support/fake-platform";
+import { serviceFixture } from "./test-support/service-fixture";
+
+const services: CoreService[] = [];
+
+/** Fakes the clock and the timers from `start` on; real file reads still resolve as usual. */
+export function useServiceClock(start: string): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    vi.setSystemTime(new Date(start));
+  });
+  afterEach(() => {
+    for (const service of services.splice(0)) service.dispose();
+    vi.useRealTimers();
+  });
+}
+
+/** The service after `init`; the platform may be the in-memory one or the real adapter over fake stores. */
+export async function readyService(platform: WindowsPlatform): Promise<CoreService> {
+  const { service } = serviceFixture({ platform: platform as FakePlatform });
+  await service.init();
+  services.push(service);
+  return service;
+}
