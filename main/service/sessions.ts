@@ -27,6 +27,8 @@ export function track(context: ServiceContext, copyId: string, match: ProcessMat
     session.alive = alive;
     session.seenAt = now;
   }
+  // A new launch of the same copy counts from now, also in the order of the running list.
+  context.state.sessions.delete(copyId);
   context.state.sessions.set(copyId, session);
   context.emitLive();
   scheduleSessionPoll(context);
