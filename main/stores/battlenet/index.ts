@@ -1,7 +1,7 @@
 // The Battle.net connector's public surface: product.db installs and the client's arguments.
 export { findBattlenetProduct } from "./find-product";
 export { battlenetGameArgs, battlenetLaunchArgs } from "./launch-args";
-export { nodeBattlenetFiles, scanBattlenet, type BattlenetApp, type BattlenetFiles, type BattlenetLocalScan } from "./local-scan";
+export { scanBattlenet, type BattlenetApp, type BattlenetLocalScan } from "./local-scan";
 export { downloadProgress, parseProductDb, type BattlenetInstall } from "./product-db";
 export {
   encodeLengthDelimited, encodeProductDb, encodeProductInstall, encodeVarint, type BattlenetInstallInput,

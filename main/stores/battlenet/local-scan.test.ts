@@ -2,8 +2,9 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { findBattlenetProduct } from "./find-product";
-import { type BattlenetFiles, nodeBattlenetFiles, scanBattlenet } from "./local-scan";
+import { scanBattlenet } from "./local-scan";
 import { downloadProgress, parseProductDb } from "./product-db";
 import { encodeLengthDelimited, encodeProductDb, encodeProductInstall, encodeVarint } from "./product-db-writer";
 import { readProtobuf } from "./protobuf";
@@ -14,18 +15,14 @@ const message = encodeLengthDelimited;
 const text = (field: number, value: string) => message(field, [...new TextEncoder().encode(value)]);
 const install = (uid: string, installPath: string, playable: boolean) => encodeProductInstall({ uid, code: "", installPath, playable });
 
-function memoryFiles(db: Uint8Array | "unreadable" | null, folders: string[], files: string[] = []): BattlenetFiles {
+function memoryFiles(db: Uint8Array | "unreadable" | null, folders: string[], files: string[] = []): Pick<LocalFiles, "readBytes" | "isFile" | "isFolder"> {
   const fileSet = new Set(files);
   if (db !== null) fileSet.add("/pd/Agent/product.db");
   const folderSet = new Set(["/pd", "/pd/Agent", ...folders]);
   return {
     isFile: (path) => fileSet.has(path),
     isFolder: (path) => folderSet.has(path),
-    readBytes(path) {
-      if (path !== "/pd/Agent/product.db" || db === null) throw new Error("ENOENT");
-      if (db === "unreadable") throw new Error("EBUSY");
-      return db;
-    },
+    readBytes: (path) => (path !== "/pd/Agent/product.db" || db === null || db === "unreadable" ? null : db),
   };
 }
 
@@ -108,7 +105,7 @@ describe("Battle.net scan", () => {
         { uid: "osi", code: "OSI", installPath: join(root, "note.txt", "D2R"), playable: true },
         { uid: "fenris", code: "Fen", installPath: join(root, "Diablo IV"), playable: true },
       ]));
-      expect(scanBattlenet(root, join(root, "note.txt", "Battle.net.exe"), nodeBattlenetFiles)).toMatchObject({
+      expect(scanBattlenet(root, join(root, "note.txt", "Battle.net.exe"), nodeLocalFiles)).toMatchObject({
         detected: true, client: null, unreadable: false, apps: [{ id: "fenris", installPath: join(root, "Diablo IV") }],
       });
     } finally {

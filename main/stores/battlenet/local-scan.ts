@@ -1,29 +1,8 @@
-import { readFileSync, type Stats, statSync } from "node:fs";
 import { basename, join, normalize } from "node:path";
 import type { DownloadProgress } from "../../../common/library-records";
+import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { findBattlenetProduct } from "./find-product";
 import { type BattlenetInstall, downloadProgress, parseProductDb } from "./product-db";
-
-/** What the scan needs of the file system; `readBytes` throws when the file cannot be read. */
-export interface BattlenetFiles {
-  isFile(path: string): boolean;
-  isFolder(path: string): boolean;
-  readBytes(path: string): Uint8Array;
-}
-
-export const nodeBattlenetFiles: BattlenetFiles = {
-  isFile: (path) => statOf(path)?.isFile() ?? false,
-  isFolder: (path) => statOf(path)?.isDirectory() ?? false,
-  readBytes: (path) => readFileSync(path),
-};
-
-function statOf(path: string): Stats | undefined {
-  try {
-    return statSync(path, { throwIfNoEntry: false });
-  } catch {
-    return undefined; // a path through a file, or one we may not see: absent
-  }
-}
 
 export interface BattlenetApp {
   /** The catalogue row's id, else the install's uid in lower case. */
@@ -56,7 +35,9 @@ const clientInstall = /^(?:bna|battle\.net)/i;
 const clientProgram = "Battle.net.exe";
 
 /** Installs and downloads of the agent's product.db matched to the catalogue; never throws. */
-export function scanBattlenet(dataDir: string | null, clientPath: string | null, files: BattlenetFiles = nodeBattlenetFiles): BattlenetLocalScan {
+export function scanBattlenet(
+  dataDir: string | null, clientPath: string | null, files: Pick<LocalFiles, "readBytes" | "isFile" | "isFolder"> = nodeLocalFiles,
+): BattlenetLocalScan {
   let client = clientPath && files.isFile(clientPath) ? normalize(clientPath) : null;
   const base: BattlenetLocalScan = { detected: client !== null, client, apps: [], unreadable: false, dbDir: null };
   if (!dataDir || !files.isFolder(dataDir)) return base;
@@ -68,6 +49,7 @@ export function scanBattlenet(dataDir: string | null, clientPath: string | null,
   let installs: BattlenetInstall[];
   try {
     const bytes = files.readBytes(dbFile);
+    if (bytes === null) throw new Error("no se pudo leer el archivo");
     if (bytes.length === 0) throw new Error("archivo vacío");
     installs = parseProductDb(bytes);
   } catch (error) {

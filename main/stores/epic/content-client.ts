@@ -2,9 +2,9 @@ import { join } from "node:path";
 import type { GameDetails } from "../../../common/game-details";
 import { readJsonFile, writeJsonFile } from "../../core/json-file";
 import { type Fetch, HttpError, failUnlessOk, httpRequest } from "../http";
+import { isJsonRecord, jsonMember } from "../json-member";
 import { currentDetailsLanguage, type EpicDetailsLanguage } from "./details-language";
 import { epicContentBaseOf } from "./hosts";
-import { isJsonRecord, memberAt } from "./json-value";
 import { epicDetails } from "./store-page-details";
 
 /** Catalogue namespace -> store page slug. */
@@ -110,8 +110,8 @@ export class EpicContentClient {
 }
 
 function storedMappingOf(file: unknown): StoredMapping | null {
-  const at = memberAt(file, "at");
-  const map = memberAt(file, "map");
+  const at = jsonMember(file, "at");
+  const map = jsonMember(file, "map");
   return typeof at === "number" && Number.isFinite(at) && isJsonRecord(map) ? { at, map: mappingOf(map) } : null;
 }
 

@@ -1,6 +1,6 @@
 import { translate } from "../../../messages/translate";
+import { isJsonRecord, jsonMember, type JsonRecord, jsonText, parseJsonText } from "../json-member";
 import { type EpicInstall, normalizeInstallPath } from "./epic-install";
-import { isJsonRecord, memberAt, parseJsonText, textAt, type JsonRecord } from "./json-value";
 
 /**
  * The newer client's "installations.jsonl": one record a line, keyed by `installationId`; a
@@ -12,20 +12,20 @@ export function parseInstallations(text: string, fallbackTitle = translate("game
   for (const line of text.split("\n")) {
     const record = line.trim() ? parseJsonText(line.replace(/\r$/, "")) : null;
     if (!isJsonRecord(record)) continue;
-    const id = textAt(record, "installationId");
+    const id = jsonText(record, "installationId");
     if (id === undefined) continue;
-    if (memberAt(record, "deleted")) records.delete(id);
+    if (jsonMember(record, "deleted")) records.delete(id);
     else records.set(id, record);
   }
   const installs: EpicInstall[] = [];
   for (const record of records.values()) {
-    const appName = textAt(record, "artifactId");
-    const dir = textAt(record, "dir");
+    const appName = jsonText(record, "artifactId");
+    const dir = jsonText(record, "dir");
     if (!appName || !dir?.trim()) continue;
     installs.push({
       appName,
-      namespace: textAt(record, "namespace") ?? "",
-      catalogItemId: textAt(record, "itemId") ?? "",
+      namespace: jsonText(record, "namespace") ?? "",
+      catalogItemId: jsonText(record, "itemId") ?? "",
       title: folderTitle(dir, fallbackTitle),
       titleProvisional: true,
       state: v2State(record),
@@ -37,8 +37,8 @@ export function parseInstallations(text: string, fallbackTitle = translate("game
 }
 
 function v2State(record: JsonRecord): EpicInstall["state"] {
-  if (memberAt(record, "complete")) return "installed";
-  return memberAt(record, "version") ? "updating" : "downloading";
+  if (jsonMember(record, "complete")) return "installed";
+  return jsonMember(record, "version") ? "updating" : "downloading";
 }
 
 /** The folder's last component with each run of underscores as one blank; the fallback when empty. */

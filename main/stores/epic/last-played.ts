@@ -1,9 +1,9 @@
 import { join } from "node:path";
-import { type LocalFiles, nodeLocalFiles } from "../steam";
-import { isJsonRecord, parseJsonText } from "./json-value";
+import { type LocalFiles, nodeLocalFiles } from "../local-files";
+import { isJsonRecord, parseJsonText } from "../json-member";
 
 /** "last-played.json" of the newer client: app name -> the latest time played, ms since 1970. */
-export function readLastPlayed(v2Data: string, files: LocalFiles = nodeLocalFiles): Map<string, number> {
+export function readLastPlayed(v2Data: string, files: Pick<LocalFiles, "readText"> = nodeLocalFiles): Map<string, number> {
   const latest = new Map<string, number>();
   const file = parseJsonText(files.readText(join(v2Data, "last-played.json")));
   if (!isJsonRecord(file)) return latest;

@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { type LocalFiles, nodeLocalFiles } from "../steam";
+import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { parseEpicManifest } from "./classic-manifest";
 import { folderTitle, parseInstallations } from "./installations";
 import { readLastPlayed } from "./last-played";
@@ -116,7 +116,7 @@ describe("scanEpic", () => {
   });
 
   it("keeps a provisional classic title out of a v2 record", () => {
-    const files: LocalFiles = {
+    const files: Pick<LocalFiles, "readText" | "list" | "isFile" | "isFolder"> = {
       readText: (path) => (path.endsWith(".item") ? JSON.stringify(manifest({ AppName: "Orbital" })) : path.endsWith(".jsonl")
         ? JSON.stringify({ installationId: "i", artifactId: "Orbital", dir: "C:\\G\\Orbital_Drift", complete: true }) : null),
       list: () => [{ name: "x.ITEM", folder: false }],

@@ -1,11 +1,11 @@
 import { join } from "node:path";
 import { translate } from "../../../messages/translate";
 import type { EpicPaths } from "../../platform/probe-records";
-import { type LocalFiles, nodeLocalFiles } from "../steam";
+import { type LocalFiles, nodeLocalFiles } from "../local-files";
+import { parseJsonText } from "../json-member";
 import { parseEpicManifest } from "./classic-manifest";
 import type { EpicInstall } from "./epic-install";
 import { parseInstallations } from "./installations";
-import { parseJsonText } from "./json-value";
 import { readLastPlayed } from "./last-played";
 
 /** What one read of the Epic Games client's records found. */
@@ -24,7 +24,7 @@ export interface EpicLocalScan {
  * `fallbackTitle` names a v2 install whose folder name gives no title.
  */
 export function scanEpic(
-  paths: EpicPaths, clientRegistered: boolean, fallbackTitle = translate("game.epicFallback"), files: LocalFiles = nodeLocalFiles,
+  paths: EpicPaths, clientRegistered: boolean, fallbackTitle = translate("game.epicFallback"), files: Pick<LocalFiles, "readText" | "list" | "isFile" | "isFolder"> = nodeLocalFiles,
 ): EpicLocalScan {
   const sources: string[] = [];
   const apps = new Map<string, EpicInstall>();

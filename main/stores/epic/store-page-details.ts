@@ -4,9 +4,9 @@ import {
   type DetailsScreenshot, type DetailsVideo, type GameDetails,
 } from "../../../common/game-details";
 import { markdownToText } from "../../core/text-conversion";
+import { isJsonRecord, jsonList, jsonMember, jsonText, parseJsonText } from "../json-member";
 import type { EpicDetailsLanguage } from "./details-language";
 import { epicStoreHost } from "./hosts";
-import { isJsonRecord, listAt, memberAt, parseJsonText, textAt } from "./json-value";
 
 /** Store tags that give a genre, in the order the record lists them. */
 export const epicGenreKeys: ReadonlyMap<string, string> = new Map([
@@ -39,9 +39,9 @@ export function epicDetails(page: unknown, copyId: string, slug: string, now: nu
   if (!isJsonRecord(page)) return null;
   const chosen = choosePage(page);
   if (!chosen) return null;
-  const data = memberAt(chosen, "data");
-  const meta = memberAt(data, "meta");
-  const about = memberAt(data, "about");
+  const data = jsonMember(chosen, "data");
+  const meta = jsonMember(data, "meta");
+  const about = jsonMember(data, "about");
   const pageUrl = epicStorePageUrl(slug, ui);
   const media = mediaOf(data);
   const details: GameDetails = {
@@ -51,41 +51,41 @@ export function epicDetails(page: unknown, copyId: string, slug: string, now: nu
     sourceUrl: pageUrl,
     storeUrl: pageUrl,
     fetchedAt: now,
-    language: pageLanguage(textAt(page, "_locale") ?? textAt(chosen, "_locale"), ui),
+    language: pageLanguage(jsonText(page, "_locale") ?? jsonText(chosen, "_locale"), ui),
     genres: tagLabels(meta, epicGenreKeys, ui),
     modes: tagLabels(meta, epicModeKeys, ui),
     ...limitDetailsMedia(media.screenshots, media.videos),
   };
-  const title = textAt(page, "productName")?.trim();
+  const title = jsonText(page, "productName")?.trim();
   if (title) details.title = title;
-  const shortDescription = markdownOf(memberAt(about, "shortDescription"));
+  const shortDescription = markdownOf(jsonMember(about, "shortDescription"));
   if (shortDescription) details.shortDescription = shortDescription;
-  const description = markdownOf(memberAt(about, "description"));
+  const description = markdownOf(jsonMember(about, "description"));
   if (description) details.description = description;
   const developers = creditsOf(meta, "developer", about, "developerAttribution");
   if (developers) details.developers = developers;
   const publishers = creditsOf(meta, "publisher", about, "publisherAttribution");
   if (publishers) details.publishers = publishers;
-  Object.assign(details, releaseOf(textAt(meta, "releaseDate"), ui));
-  const languages = memberAt(data, "requirements", "languages");
+  Object.assign(details, releaseOf(jsonText(meta, "releaseDate"), ui));
+  const languages = jsonMember(data, "requirements", "languages");
   if (Array.isArray(languages)) {
     const joined = languages.filter((item): item is string => typeof item === "string").join(", ");
     if (joined) details.languages = joined;
   }
-  const requirements = requirementsOf(memberAt(data, "requirements", "systems"));
+  const requirements = requirementsOf(jsonMember(data, "requirements", "systems"));
   if (requirements) details.requirements = requirements;
-  const cover = textAt(about, "image", "src") || textAt(data, "hero", "portraitBackgroundImageUrl");
+  const cover = jsonText(about, "image", "src") || jsonText(data, "hero", "portraitBackgroundImageUrl");
   if (cover) details.coverUrl = cover;
   return details;
 }
 
 /** The "home" page with data, else the first whose data has `about`, else the first with data. */
 function choosePage(page: Record<string, unknown>): unknown {
-  const pages = memberAt(page, "pages");
+  const pages = jsonMember(page, "pages");
   const candidates = Array.isArray(pages) ? pages : [page];
-  const hasData = (candidate: unknown) => isJsonRecord(memberAt(candidate, "data"));
-  return candidates.find((candidate) => textAt(candidate, "_slug") === "home" && hasData(candidate)) ??
-    candidates.find((candidate) => isJsonRecord(memberAt(candidate, "data", "about"))) ??
+  const hasData = (candidate: unknown) => isJsonRecord(jsonMember(candidate, "data"));
+  return candidates.find((candidate) => jsonText(candidate, "_slug") === "home" && hasData(candidate)) ??
+    candidates.find((candidate) => isJsonRecord(jsonMember(candidate, "data", "about"))) ??
     candidates.find(hasData);
 }
 
@@ -96,7 +96,7 @@ function pageLanguage(locale: string | undefined, ui: EpicDetailsLanguage): stri
 
 function tagLabels(meta: unknown, keys: ReadonlyMap<string, string>, ui: EpicDetailsLanguage): string[] {
   const labels: string[] = [];
-  for (const tag of listAt(meta, "tags")) {
+  for (const tag of jsonList(meta, "tags")) {
     const key = typeof tag === "string" ? keys.get(tag) : undefined;
     if (key !== undefined) labels.push(ui.translate(key));
   }
@@ -109,8 +109,8 @@ function markdownOf(value: unknown): string | undefined {
 
 /** The list of `meta`, else the attribution of `about` as one name; only a list counts. */
 function creditsOf(meta: unknown, metaKey: string, about: unknown, aboutKey: string): string[] | undefined {
-  const own = memberAt(meta, metaKey);
-  const attribution = memberAt(about, aboutKey);
+  const own = jsonMember(meta, metaKey);
+  const attribution = jsonMember(about, aboutKey);
   const list = own !== undefined && own !== null ? own : attribution ? [attribution] : undefined;
   if (!Array.isArray(list)) return undefined;
   const names = list.filter((name): name is string => typeof name === "string").map((name) => name.trim()).filter(Boolean);
@@ -131,27 +131,27 @@ function releaseOf(date: string | undefined, ui: EpicDetailsLanguage): Pick<Game
 
 function requirementsOf(systems: unknown): GameDetails["requirements"] {
   const list = Array.isArray(systems) ? systems : [];
-  const system = list.find((entry) => textAt(entry, "systemType")?.toLowerCase().includes("windows")) ?? list[0];
+  const system = list.find((entry) => jsonText(entry, "systemType")?.toLowerCase().includes("windows")) ?? list[0];
   const minimum: string[] = [];
   const recommended: string[] = [];
-  for (const detail of listAt(system, "details")) {
-    const title = textAt(detail, "title")?.trim() ?? "";
+  for (const detail of jsonList(system, "details")) {
+    const title = jsonText(detail, "title")?.trim() ?? "";
     const line = (value: string | undefined) => {
       const text = value?.trim();
       if (!text) return undefined;
       return title ? `${title}: ${text}` : text;
     };
-    const low = line(textAt(detail, "minimum"));
+    const low = line(jsonText(detail, "minimum"));
     if (low) minimum.push(low);
-    const high = line(textAt(detail, "recommended"));
+    const high = line(jsonText(detail, "recommended"));
     if (high) recommended.push(high);
   }
   return detailsRequirements(minimum, recommended);
 }
 
 function mediaOf(data: unknown): { screenshots: DetailsScreenshot[]; videos: DetailsVideo[] } {
-  const carousel = memberAt(data, "carousel", "items");
-  const items = Array.isArray(carousel) ? carousel : listAt(data, "gallery", "galleryImages");
+  const carousel = jsonMember(data, "carousel", "items");
+  const items = Array.isArray(carousel) ? carousel : jsonList(data, "gallery", "galleryImages");
   const screenshots: DetailsScreenshot[] = [];
   const videos: DetailsVideo[] = [];
   for (const item of items) {
@@ -160,7 +160,7 @@ function mediaOf(data: unknown): { screenshots: DetailsScreenshot[]; videos: Det
       videos.push(video);
       continue;
     }
-    const address = textAt(item, "image", "src") ?? textAt(item, "src");
+    const address = jsonText(item, "image", "src") ?? jsonText(item, "src");
     if (address?.startsWith("https:")) screenshots.push({ thumb: `${address}?h=270&resize=1`, full: address });
   }
   return { screenshots, videos };
@@ -168,18 +168,18 @@ function mediaOf(data: unknown): { screenshots: DetailsScreenshot[]; videos: Det
 
 /** A carousel item's MP4 video: the first plain "https://" .mp4 address of its recipe's output. */
 export function epicVideo(item: unknown): DetailsVideo | null {
-  const recipes = textAt(item, "video", "recipes");
+  const recipes = jsonText(item, "video", "recipes");
   if (recipes === undefined || !recipes.includes("output")) return null;
-  const output = memberAt(parseJsonText(recipes), "output");
+  const output = jsonMember(parseJsonText(recipes), "output");
   if (!Array.isArray(output)) return null;
   const src = output.find((address): address is string =>
     typeof address === "string" && address.startsWith("https://") && !address.includes("?") && !address.includes("#") &&
     address.toLowerCase().endsWith(".mp4"));
   if (src === undefined) return null;
   const video: DetailsVideo = { src };
-  const title = textAt(item, "video", "title");
+  const title = jsonText(item, "video", "title");
   if (title !== undefined) video.title = title;
-  const poster = textAt(item, "image", "src");
+  const poster = jsonText(item, "image", "src");
   if (poster !== undefined) video.poster = poster;
   return video;
 }

@@ -1,6 +1,6 @@
 import { dirname, resolve, sep } from "node:path";
-import { listAt, memberAt, textAt } from "../epic";
-import { type LocalFiles, nodeLocalFiles } from "../steam";
+import { jsonList, jsonMember, jsonText } from "../json-member";
+import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { readGameInfo } from "./game-info";
 
 /** The program to start for a game, with its arguments and working folder. */
@@ -21,17 +21,17 @@ export interface GogLaunchInput {
  * The game's primary play task from its info file, else the registry's program; null when
  * neither names an existing program. A task's paths must stay inside the game's folder.
  */
-export function gogLaunchTarget(game: GogLaunchInput, files: LocalFiles = nodeLocalFiles): LaunchTarget | null {
+export function gogLaunchTarget(game: GogLaunchInput, files: Pick<LocalFiles, "readText" | "isFile" | "isFolder"> = nodeLocalFiles): LaunchTarget | null {
   const folder = resolve(game.installPath);
-  const task = listAt(readGameInfo(game.installPath, game.productId, files), "playTasks").find((candidate) =>
-    memberAt(candidate, "isPrimary") === true && memberAt(candidate, "type") === "FileTask" && typeof memberAt(candidate, "path") === "string");
+  const task = jsonList(readGameInfo(game.installPath, game.productId, files), "playTasks").find((candidate) =>
+    jsonMember(candidate, "isPrimary") === true && jsonMember(candidate, "type") === "FileTask" && typeof jsonMember(candidate, "path") === "string");
   if (task !== undefined) {
-    const program = resolve(folder, textAt(task, "path")!);
+    const program = resolve(folder, jsonText(task, "path")!);
     if (isInside(program, folder) && files.isFile(program)) {
-      const workingDir = textAt(task, "workingDir");
+      const workingDir = jsonText(task, "workingDir");
       const wanted = workingDir?.trim() ? resolve(folder, workingDir) : dirname(program);
       const cwd = (wanted === folder || isInside(wanted, folder)) && files.isFolder(wanted) ? wanted : dirname(program);
-      const args = textAt(task, "arguments");
+      const args = jsonText(task, "arguments");
       return { exe: program, args: args?.trim() ? splitPlayTaskArgs(args) : [], cwd };
     }
   }

@@ -1,7 +1,7 @@
 import { normalize } from "node:path";
 import type { GogPaths } from "../../platform/probe-records";
-import { memberAt, textAt } from "../epic";
-import { type LocalFiles, nodeLocalFiles } from "../steam";
+import { jsonMember, jsonText } from "../json-member";
+import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { readGameInfo } from "./game-info";
 import { isGogProductId } from "./product-id";
 import { parseRegDump, type RegistryKey } from "./registry-dump";
@@ -27,7 +27,7 @@ export interface GogLocalScan {
 }
 
 /** The games that the GOG registry keys list and whose folder exists; DLCs left out. Never throws. */
-export function scanGog(paths: GogPaths, files: LocalFiles = nodeLocalFiles): GogLocalScan {
+export function scanGog(paths: GogPaths, files: Pick<LocalFiles, "readText" | "isFile" | "isFolder"> = nodeLocalFiles): GogLocalScan {
   const taken = new Set<string>();
   const apps: GogInstall[] = [];
   for (const key of parseRegDump(paths.registryDump ?? "")) {
@@ -41,19 +41,19 @@ export function scanGog(paths: GogPaths, files: LocalFiles = nodeLocalFiles): Go
   return { detected: client !== null || apps.length > 0, client, apps };
 }
 
-function installOf({ key, values }: RegistryKey, taken: ReadonlySet<string>, files: LocalFiles): GogInstall | null {
+function installOf({ key, values }: RegistryKey, taken: ReadonlySet<string>, files: Pick<LocalFiles, "readText" | "isFolder">): GogInstall | null {
   const value = (name: string) => values.get(name)?.trim() || undefined;
   const productId = (value("gameid") ?? value("productid") ?? key.slice(key.lastIndexOf("\\") + 1)).trim();
   const folder = (value("path") ?? "").replace(/[\\/]+$/, "");
   if (!isGogProductId(productId) || !folder || taken.has(productId) || value("dependson") || !files.isFolder(folder)) return null;
   const info = readGameInfo(folder, productId, files);
-  const rootGameId = memberAt(info, "rootGameId");
+  const rootGameId = jsonMember(info, "rootGameId");
   if (rootGameId !== undefined && rootGameId !== null) {
-    const gameId = memberAt(info, "gameId");
+    const gameId = jsonMember(info, "gameId");
     // A DLC installed into its game's folder: a later key of the same id still counts.
     if (String(rootGameId) !== (gameId === undefined || gameId === null ? productId : String(gameId))) return null;
   }
-  const infoName = textAt(info, "name")?.trim();
+  const infoName = jsonText(info, "name")?.trim();
   const install: GogInstall = {
     productId,
     title: value("gamename") || infoName || lastComponent(folder),

@@ -1,8 +1,8 @@
 import type { GameDetails } from "../../../common/game-details";
 import type { UiLanguage } from "../../../messages/languages";
 import { languageInfo } from "../../../messages/translate";
-import { memberAt } from "../epic";
 import { type Fetch, httpRequest } from "../http";
+import { jsonMember } from "../json-member";
 import { gogApiBaseOf } from "./hosts";
 import { gogDetails, httpsHref } from "./product-details";
 import { isGogProductId } from "./product-id";
@@ -38,5 +38,5 @@ export async function gogBoxArt(
   productId: string, fetchImpl: Fetch, apiBase?: string | null, language: UiLanguage = languageInfo(),
 ): Promise<string | null> {
   const product = await fetchGogProduct(productId, fetchImpl, apiBase, language);
-  return httpsHref(memberAt(product, "_links", "boxArtImage")) ?? null;
+  return httpsHref(jsonMember(product, "_links", "boxArtImage")) ?? null;
 }

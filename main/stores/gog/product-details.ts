@@ -5,7 +5,7 @@ import {
 } from "../../../common/game-details";
 import type { UiLanguage } from "../../../messages/languages";
 import { htmlToText } from "../../core/text-conversion";
-import { isJsonRecord, listAt, memberAt, textAt } from "../epic";
+import { isJsonRecord, jsonList, jsonMember, jsonText } from "../json-member";
 import { guessLanguage } from "./guess-language";
 import { isGogProductId } from "./product-id";
 
@@ -18,7 +18,7 @@ export function gogKind(productType: unknown): "game" | "dlc" | undefined {
 
 /** A link's `href` when it is an "https://" address. */
 export function httpsHref(link: unknown): string | undefined {
-  const href = textAt(link, "href");
+  const href = jsonText(link, "href");
   return href?.startsWith("https://") ? href : undefined;
 }
 
@@ -27,10 +27,10 @@ const modeWords = ["jugador", "multijugador", "cooperativ", "competitiv", "singl
 
 /** The record of a product; null when it is no product. */
 export function gogDetails(productId: string, product: unknown, now: number, language: UiLanguage): GameDetails | null {
-  const embedded = memberAt(product, "_embedded");
-  if (!isGogProductId(productId) || !isJsonRecord(memberAt(embedded, "product"))) return null;
+  const embedded = jsonMember(product, "_embedded");
+  if (!isGogProductId(productId) || !isJsonRecord(jsonMember(embedded, "product"))) return null;
   const text = productText(product);
-  const store = httpsHref(memberAt(product, "_links", "store"));
+  const store = httpsHref(jsonMember(product, "_links", "store"));
   const details: GameDetails = {
     v: gameDetailsVersion,
     copyId: `gog:${productId}`,
@@ -38,36 +38,36 @@ export function gogDetails(productId: string, product: unknown, now: number, lan
     ...(store ? { sourceUrl: store, storeUrl: store } : {}),
     fetchedAt: now,
     language: text ? guessLanguage(text, language.id) : unknownDetailsLanguage,
-    genres: namesOf(memberAt(embedded, "tags")).slice(0, 6),
-    modes: modesOf(memberAt(embedded, "features")),
-    ...limitDetailsMedia(screenshotsOf(memberAt(embedded, "screenshots")), []),
+    genres: namesOf(jsonMember(embedded, "tags")).slice(0, 6),
+    modes: modesOf(jsonMember(embedded, "features")),
+    ...limitDetailsMedia(screenshotsOf(jsonMember(embedded, "screenshots")), []),
   };
-  const title = textAt(embedded, "product", "title")?.trim();
+  const title = jsonText(embedded, "product", "title")?.trim();
   if (title) details.title = title;
-  const kind = gogKind(memberAt(embedded, "productType"));
+  const kind = gogKind(jsonMember(embedded, "productType"));
   if (kind) details.kind = kind;
   const short = shortText(text);
   if (short) details.shortDescription = short;
   if (text) details.description = text;
-  const developers = namesOf(memberAt(embedded, "developers"));
+  const developers = namesOf(jsonMember(embedded, "developers"));
   if (developers.length > 0) details.developers = developers;
-  const publisher = textAt(embedded, "publisher", "name")?.trim();
-  const publishers = publisher ? [publisher] : namesOf(memberAt(embedded, "publishers"));
+  const publisher = jsonText(embedded, "publisher", "name")?.trim();
+  const publishers = publisher ? [publisher] : namesOf(jsonMember(embedded, "publishers"));
   if (publishers.length > 0) details.publishers = publishers;
   Object.assign(details, releaseOf(embedded, language));
-  const languages = languagesOf(memberAt(embedded, "localizations"));
+  const languages = languagesOf(jsonMember(embedded, "localizations"));
   if (languages.length > 0) details.languages = languages.join(", ");
-  const requirements = requirementsOf(memberAt(embedded, "supportedOperatingSystems"));
+  const requirements = requirementsOf(jsonMember(embedded, "supportedOperatingSystems"));
   if (requirements) details.requirements = requirements;
-  const cover = httpsHref(memberAt(product, "_links", "boxArtImage"));
+  const cover = httpsHref(jsonMember(product, "_links", "boxArtImage"));
   if (cover) details.coverUrl = cover;
   return details;
 }
 
 function productText(product: unknown): string {
-  const overview = textAt(product, "overview");
+  const overview = jsonText(product, "overview");
   if (overview?.trim()) return htmlToText(overview);
-  const description = textAt(product, "description");
+  const description = jsonText(product, "description");
   return description === undefined ? "" : htmlToText(description);
 }
 
@@ -79,21 +79,21 @@ function shortText(text: string): string | undefined {
 }
 
 function namesOf(list: unknown): string[] {
-  return listAt(list).map((item) => textAt(item, "name")?.trim() ?? "").filter(Boolean);
+  return jsonList(list).map((item) => jsonText(item, "name")?.trim() ?? "").filter(Boolean);
 }
 
 function modesOf(features: unknown): string[] {
-  return listAt(features).filter((feature) => {
-    const id = textAt(feature, "id")?.toLowerCase();
-    const name = textAt(feature, "name")?.toLowerCase() ?? "";
+  return jsonList(features).filter((feature) => {
+    const id = jsonText(feature, "id")?.toLowerCase();
+    const name = jsonText(feature, "name")?.toLowerCase() ?? "";
     return (id !== undefined && modeIds.has(id)) || modeWords.some((word) => name.includes(word));
-  }).map((feature) => textAt(feature, "name")?.trim() ?? "").filter(Boolean);
+  }).map((feature) => jsonText(feature, "name")?.trim() ?? "").filter(Boolean);
 }
 
 function languagesOf(localizations: unknown): string[] {
   const names = new Set<string>();
-  for (const localization of listAt(localizations)) {
-    const name = textAt(localization, "_embedded", "language", "name")?.trim();
+  for (const localization of jsonList(localizations)) {
+    const name = jsonText(localization, "_embedded", "language", "name")?.trim();
     if (name) names.add(name);
   }
   return [...names];
@@ -101,8 +101,8 @@ function languagesOf(localizations: unknown): string[] {
 
 function screenshotsOf(screenshots: unknown): DetailsScreenshot[] {
   const shots: DetailsScreenshot[] = [];
-  for (const screenshot of listAt(screenshots)) {
-    const address = httpsHref(memberAt(screenshot, "_links", "self"));
+  for (const screenshot of jsonList(screenshots)) {
+    const address = httpsHref(jsonMember(screenshot, "_links", "self"));
     if (address?.includes("{formatter}")) {
       shots.push({
         thumb: address.replaceAll("{formatter}", "product_card_screenshot_748"),
@@ -114,7 +114,7 @@ function screenshotsOf(screenshots: unknown): DetailsScreenshot[] {
 }
 
 function releaseOf(embedded: unknown, language: UiLanguage): Pick<GameDetails, "releaseDate" | "releaseYear"> {
-  const date = textAt(embedded, "product", "globalReleaseDate") ?? textAt(embedded, "product", "gogReleaseDate");
+  const date = jsonText(embedded, "product", "globalReleaseDate") ?? jsonText(embedded, "product", "gogReleaseDate");
   const time = date === undefined ? Number.NaN : Date.parse(date);
   if (!Number.isFinite(time)) return {};
   return {
@@ -124,11 +124,11 @@ function releaseOf(embedded: unknown, language: UiLanguage): Pick<GameDetails, "
 }
 
 function requirementsOf(systems: unknown): GameDetails["requirements"] {
-  const windows = listAt(systems).find((system) => textAt(system, "operatingSystem", "name")?.toLowerCase().includes("windows"));
+  const windows = jsonList(systems).find((system) => jsonText(system, "operatingSystem", "name")?.toLowerCase().includes("windows"));
   const linesOf = (type: string) => {
-    const entry = listAt(windows, "systemRequirements").find((candidate) => textAt(candidate, "type") === type);
-    return listAt(entry, "requirements")
-      .map((requirement) => `${textAt(requirement, "name")?.trim() ?? ""} ${textAt(requirement, "description")?.trim() ?? ""}`.trim())
+    const entry = jsonList(windows, "systemRequirements").find((candidate) => jsonText(candidate, "type") === type);
+    return jsonList(entry, "requirements")
+      .map((requirement) => `${jsonText(requirement, "name")?.trim() ?? ""} ${jsonText(requirement, "description")?.trim() ?? ""}`.trim())
       .filter(Boolean);
   };
   return detailsRequirements(linesOf("minimum"), linesOf("recommended"));

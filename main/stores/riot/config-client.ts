@@ -1,7 +1,7 @@
 // Riot's public client configuration: where each product's theme manifest, and so its card image, lives.
 import { type Fetch, httpRequest } from "../http";
+import { jsonMember } from "../json-member";
 import { riotCdnDomain, riotConfigDefaultBase } from "./riot-titles";
-import { ownMember } from "./own-member";
 
 export class RiotConfigClient {
   readonly base: string;
@@ -48,12 +48,12 @@ export class RiotConfigClient {
   /** The product's card image on Riot's CDN, or null; rejects when a request fails. */
   async card(productId: string): Promise<string | null> {
     const config = await this.products();
-    const defaults = ownMember(ownMember(ownMember(config, `keystone.products.${productId}.patchlines.live`), "metadata"), "default");
-    const manifestUrl = ownMember(defaults, "theme_manifest") ?? ownMember(defaults, "default_theme_manifest");
+    const defaults = jsonMember(config, `keystone.products.${productId}.patchlines.live`, "metadata", "default");
+    const manifestUrl = jsonMember(defaults, "theme_manifest") ?? jsonMember(defaults, "default_theme_manifest");
     if (typeof manifestUrl !== "string" || !this.allowed(manifestUrl)) return null;
     const manifest = await this.json(manifestUrl);
-    const library = ownMember(manifest, "game_library");
-    const image = ownMember(library, "game_card_image") ?? ownMember(library, "product_card_image") ?? ownMember(manifest, "product_image");
+    const library = jsonMember(manifest, "game_library");
+    const image = jsonMember(library, "game_card_image") ?? jsonMember(library, "product_card_image") ?? jsonMember(manifest, "product_image");
     if (typeof image !== "string" || image === "") return null;
     let resolved: string;
     try {

@@ -1,13 +1,13 @@
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { type LocalFiles, nodeLocalFiles } from "../steam";
+import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { riotLaunchArgs } from "./launch-args";
 import { riotClientFromInstalls, riotSettingValue, scanRiotInstall } from "./local-scan";
 
 const fixtureRoot = fileURLToPath(new URL("../../../test/fixtures/riot", import.meta.url));
 
 /** The fixture folder seen as "/pd", plus install folders and files that exist only here. */
-function riotFiles(folders: string[], files: string[] = [], overrides: Record<string, string> = {}): LocalFiles {
+function riotFiles(folders: string[], files: string[] = [], overrides: Record<string, string> = {}): Pick<LocalFiles, "readText" | "list" | "isFile" | "isFolder"> {
   const real = (path: string) => (path === "/pd" || path.startsWith("/pd/") ? fixtureRoot + path.slice(3) : null);
   const read = (path: string) => overrides[path] ?? null;
   return {

@@ -1,7 +1,7 @@
 import { join, normalize } from "node:path";
-import { type LocalFiles, nodeLocalFiles } from "../steam";
+import { jsonMember, jsonValues, parseJsonText } from "../json-member";
+import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { riotTitleById } from "./riot-titles";
-import { ownMember, ownValues } from "./own-member";
 
 export interface RiotInstall {
   productId: string;
@@ -25,14 +25,13 @@ const productEntry = /^([a-z0-9_]+)\.live$/;
 const versionFolders = new Set(["live", "game", "pbe"]);
 
 /** The Riot Client named in RiotClientInstalls.json, when that file exists. */
-export function riotClientFromInstalls(dataDir: string, files: LocalFiles = nodeLocalFiles): string | null {
-  let installs: unknown;
-  try {
-    installs = JSON.parse(withoutBom(files.readText(join(dataDir, "RiotClientInstalls.json")) ?? ""));
-  } catch {
-    return null; // missing or broken: the caller falls back to the registered "riotclient" program
-  }
-  const candidates = [ownMember(installs, "rc_default"), ownMember(installs, "rc_live"), ...ownValues(ownMember(installs, "patchlines")), ...ownValues(ownMember(installs, "associated_client"))];
+export function riotClientFromInstalls(dataDir: string, files: Pick<LocalFiles, "readText" | "isFile"> = nodeLocalFiles): string | null {
+  // A missing or broken file names no candidate: the caller falls back to the registered "riotclient" program.
+  const installs = parseJsonText(files.readText(join(dataDir, "RiotClientInstalls.json")));
+  const candidates = [
+    jsonMember(installs, "rc_default"), jsonMember(installs, "rc_live"),
+    ...jsonValues(installs, "patchlines"), ...jsonValues(installs, "associated_client"),
+  ];
   for (const candidate of candidates) {
     if (typeof candidate === "string" && clientProgram.test(candidate) && files.isFile(candidate)) return normalize(candidate);
   }
@@ -40,7 +39,7 @@ export function riotClientFromInstalls(dataDir: string, files: LocalFiles = node
 }
 
 /** Installed and installing products of the Riot data folder; never throws. */
-export function scanRiotInstall(dataDir: string | null, files: LocalFiles = nodeLocalFiles): RiotLocalScan {
+export function scanRiotInstall(dataDir: string | null, files: Pick<LocalFiles, "readText" | "list" | "isFile" | "isFolder"> = nodeLocalFiles): RiotLocalScan {
   if (!dataDir || !files.isFolder(dataDir)) return { detected: false, client: null, apps: [] };
   const client = riotClientFromInstalls(dataDir, files);
   const metadata = join(dataDir, "Metadata");

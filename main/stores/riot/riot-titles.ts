@@ -1,6 +1,7 @@
 // Riot's five games. Riot has no account interface we use, so this table stands in for one.
 // Genre, mode and summary texts are read from the Spanish catalogue by key, never copied here.
 import { es } from "../../../messages/es";
+import { jsonText } from "../json-member";
 
 export interface RiotProduct {
   /** Riot's product id: the copy's store id and the product's "Metadata" folder name. */
@@ -30,8 +31,7 @@ export const riotCdnDomain = "riotcdn.net";
 export const riotDeveloper = "Riot Games";
 
 function spanishText(key: string): string {
-  const value = Object.hasOwn(es, key) ? es[key] : undefined;
-  return typeof value === "string" ? value : key;
+  return jsonText(es, key) ?? key;
 }
 
 interface RiotRowData extends Omit<RiotProduct, "genres" | "modes" | "summary"> {

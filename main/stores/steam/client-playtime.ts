@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import { type LocalFiles, nodeLocalFiles } from "./local-files";
+import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { parseVdfOrNull, vdfNumber, vdfObject } from "./vdf";
 
 /** The Steam client's own record of one app: minutes played, and the last start in ms. */
@@ -19,7 +19,7 @@ export function steamAccountId(steamId: string): string | null {
 
 /** Play time per app id from userdata/<account>/config/localconfig.vdf; empty on any failure. */
 export function steamClientPlaytime(
-  steamFolder: string, steamId: string, files: LocalFiles = nodeLocalFiles,
+  steamFolder: string, steamId: string, files: Pick<LocalFiles, "readText"> = nodeLocalFiles,
 ): Map<string, SteamClientPlaytime> {
   const playtime = new Map<string, SteamClientPlaytime>();
   const accountId = steamAccountId(steamId);

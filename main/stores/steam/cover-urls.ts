@@ -1,8 +1,8 @@
 // Where an app's portrait cover may be fetched from, best first.
 import type { UiLanguage } from "../../../messages/languages";
 import { type Fetch, httpRequest, withQuery } from "../http";
+import { jsonMember } from "../json-member";
 import { isSteamAppId } from "./app-id";
-import { jsonMember } from "./json-member";
 import { steamSecondCdnHost, steamStoreItemAssetsBase, steamWebApiHost } from "./hosts";
 
 /** The two library-cover addresses of an app on the Steam CDNs; none for an id that is no number. */

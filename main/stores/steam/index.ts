@@ -1,4 +1,6 @@
 // The Steam connector's public surface: local files, store details and cover sources.
+import type { LocalFiles as ConnectorFiles } from "../local-files";
+
 export { isSteamAppId } from "./app-id";
 export { isSteamTool, readAppManifest, steamStateOf, type SteamManifestApp } from "./app-manifest";
 export { steamAccountId, steamClientPlaytime, type SteamClientPlaytime } from "./client-playtime";
@@ -6,9 +8,13 @@ export { steamAssetUrls, steamCoverUrls } from "./cover-urls";
 export { steamSecondCdnHost, steamStoreBaseOf, steamStoreHost, steamStoreItemAssetsBase, steamWebApiHost } from "./hosts";
 export { steamLibraryFolders } from "./library-folders";
 export { localSteamCover } from "./local-cover";
-export { nodeLocalFiles, type FolderEntry, type LocalFiles } from "./local-files";
 export { scanSteamInstall, type SteamLocalScan } from "./local-scan";
 export { steamLoginUsers, type SteamLoginUser } from "./login-users";
 export { fetchSteamDetails, steamDetailsFromStore, steamRequirementLines, type SteamDetailsLanguage } from "./store-details";
 export { StoreRateLimitError } from "./store-rate-limit-error";
 export { parseVdf, parseVdfOrNull, vdfLookup, vdfNumber, vdfObject, vdfString, VdfError, type VdfObject, type VdfValue } from "./vdf";
+
+// Kept for the service, which hands one file reader to the scans of several stores.
+export { nodeLocalFiles } from "../local-files";
+/** What the scans of Steam, Epic Games, GOG, Riot Games and Ubisoft Connect read of the files. */
+export type LocalFiles = Pick<ConnectorFiles, "readText" | "list" | "isFile" | "isFolder">;

@@ -1,9 +1,9 @@
 import { join, normalize, sep } from "node:path";
-import { type LocalFiles, nodeLocalFiles } from "./local-files";
+import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { parseVdfOrNull, vdfObject, vdfString } from "./vdf";
 
 /** The Steam folder itself, then the libraries that its two libraryfolders.vdf files name. */
-export function steamLibraryFolders(steamFolder: string, files: LocalFiles = nodeLocalFiles): string[] {
+export function steamLibraryFolders(steamFolder: string, files: Pick<LocalFiles, "readText"> = nodeLocalFiles): string[] {
   const found: string[] = [steamFolder];
   for (const file of [join(steamFolder, "steamapps", "libraryfolders.vdf"), join(steamFolder, "config", "libraryfolders.vdf")]) {
     found.push(...librariesIn(files.readText(file)));

@@ -1,11 +1,11 @@
 import { join } from "node:path";
+import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { isSteamAppId } from "./app-id";
-import { type LocalFiles, nodeLocalFiles } from "./local-files";
 
 const coverNames = ["library_600x900.jpg", "library_capsule.jpg"];
 
 /** The portrait cover that the Steam client cached for an app, or null. */
-export function localSteamCover(steamFolder: string, appId: string, files: LocalFiles = nodeLocalFiles): string | null {
+export function localSteamCover(steamFolder: string, appId: string, files: Pick<LocalFiles, "isFile" | "list"> = nodeLocalFiles): string | null {
   if (!isSteamAppId(appId)) return null;
   const cache = join(steamFolder, "appcache", "librarycache");
   const older = join(cache, `${appId}_library_600x900.jpg`);

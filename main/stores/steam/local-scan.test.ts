@@ -1,18 +1,18 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
+import type { LocalFiles } from "../local-files";
 import { readAppManifest, steamStateOf } from "./app-manifest";
 import { steamAccountId, steamClientPlaytime } from "./client-playtime";
 import { steamLibraryFolders } from "./library-folders";
 import { localSteamCover } from "./local-cover";
-import type { LocalFiles } from "./local-files";
 import { scanSteamInstall } from "./local-scan";
 import { steamLoginUsers } from "./login-users";
 
 const fixture = (name: string) => readFileSync(new URL(`../../../test/fixtures/steam/${name}`, import.meta.url), "utf8");
 
 /** Files by path; every parent of a file is a folder. */
-function memoryFiles(fileMap: Record<string, string>): LocalFiles {
+function memoryFiles(fileMap: Record<string, string>): Pick<LocalFiles, "readText" | "list" | "isFile" | "isFolder"> {
   const files = new Map(Object.entries(fileMap));
   const folders = new Set<string>();
   for (const path of files.keys()) {

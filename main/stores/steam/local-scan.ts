@@ -1,8 +1,8 @@
 import { join } from "node:path";
+import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { readAppManifest, type SteamManifestApp } from "./app-manifest";
 import { steamClientPlaytime, type SteamClientPlaytime } from "./client-playtime";
 import { steamLibraryFolders } from "./library-folders";
-import { type LocalFiles, nodeLocalFiles } from "./local-files";
 import { steamLoginUsers, type SteamLoginUser } from "./login-users";
 
 /** What one read of the Steam folder found. */
@@ -23,7 +23,7 @@ export interface SteamLocalScan {
 const manifestName = /^appmanifest_\d+\.acf$/i;
 
 /** Reads libraries, manifests, accounts and play time; synchronous, so no one sees a half-built scan. */
-export function scanSteamInstall(steamFolder: string | null, files: LocalFiles = nodeLocalFiles): SteamLocalScan {
+export function scanSteamInstall(steamFolder: string | null, files: Pick<LocalFiles, "readText" | "list" | "isFolder"> = nodeLocalFiles): SteamLocalScan {
   const scan: SteamLocalScan = { detected: false, libraries: [], missingLibraries: [], apps: [], users: [], playtime: new Map() };
   if (!steamFolder || !files.isFolder(steamFolder)) return scan;
   scan.detected = true;

@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import { type LocalFiles, nodeLocalFiles } from "./local-files";
+import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { parseVdfOrNull, vdfNumber, vdfObject, vdfString } from "./vdf";
 
 /** An account that signed in to Steam on this PC. */
@@ -12,7 +12,7 @@ export interface SteamLoginUser {
 }
 
 /** The accounts of config/loginusers.vdf, newest first; empty on any failure. */
-export function steamLoginUsers(steamFolder: string, files: LocalFiles = nodeLocalFiles): SteamLoginUser[] {
+export function steamLoginUsers(steamFolder: string, files: Pick<LocalFiles, "readText"> = nodeLocalFiles): SteamLoginUser[] {
   const users = vdfObject(parseVdfOrNull(files.readText(join(steamFolder, "config", "loginusers.vdf"))), "users");
   if (!users) return [];
   const rows: Array<{ user: SteamLoginUser; flagged: boolean; timestamp: number }> = [];

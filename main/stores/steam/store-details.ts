@@ -7,9 +7,9 @@ import type { UiLanguage } from "../../../messages/languages";
 import type { MessageParams } from "../../../messages/types";
 import { htmlToText } from "../../core/text-conversion";
 import { type Fetch, httpRequest, withQuery } from "../http";
+import { isJsonRecord, jsonList, jsonMember } from "../json-member";
 import { isSteamAppId } from "./app-id";
 import { steamStoreBaseOf, steamStoreHost } from "./hosts";
-import { isJsonRecord, jsonList, jsonMember } from "./json-member";
 import { StoreRateLimitError } from "./store-rate-limit-error";
 
 /** The UI language of the lookup and the message lookup in it. */

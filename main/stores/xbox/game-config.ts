@@ -1,7 +1,7 @@
 // MicrosoftGame.config, the game configuration that every Store game package carries. Read with a
 // forward-only scanner, so no file, however large or odd, can make the reading hang.
 import { join } from "node:path";
-import type { XboxFiles } from "./xbox-files";
+import type { LocalFiles } from "../local-files";
 
 export interface XboxExecutable {
   name: string;
@@ -22,7 +22,7 @@ export interface XboxGameConfig {
 export const gameConfigFileName = "MicrosoftGame.config";
 
 /** The folder's configuration as UTF-16LE when it starts with FF FE, else as UTF-8; null when it cannot be read. */
-export function readGameConfigFile(folder: string, files: Pick<XboxFiles, "readBytes">): XboxGameConfig | null {
+export function readGameConfigFile(folder: string, files: Pick<LocalFiles, "readBytes">): XboxGameConfig | null {
   const bytes = files.readBytes(join(folder, gameConfigFileName));
   if (bytes === null) return null;
   const encoding = bytes.length >= 2 && bytes[0] === 0xff && bytes[1] === 0xfe ? "utf-16le" : "utf-8";

@@ -8,4 +8,3 @@ export {
   type XboxEpicLookup, type XboxMatch, type XboxMatcherOptions, type XboxMatchIds,
 } from "./title-matcher";
 export { cleanXboxTitle, stripPlatformSuffix, xboxSearchTerm, xboxTitleKeys } from "./title-keys";
-export { nodeXboxFiles, type XboxFiles } from "./xbox-files";

@@ -1,16 +1,16 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { XboxPaths } from "../../platform/probe-records";
+import type { LocalFiles } from "../local-files";
 import { xboxDetails, xboxStoreUrl } from "./details";
 import { parseGameConfig, readGameConfigFile } from "./game-config";
 import { scanXboxPackages, xboxWatchFolders } from "./package-scan";
 import { stripPlatformSuffix, xboxTitleKeys } from "./title-keys";
-import type { XboxFiles } from "./xbox-files";
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../../test/fixtures/xbox/${name}`, import.meta.url)));
 const packageList = JSON.parse(new TextDecoder().decode(fixture("paquetes.json"))) as XboxPaths;
 
-function xboxFiles(configs: Record<string, Uint8Array>, folders: string[], realPaths: Record<string, string> = {}): XboxFiles {
+function xboxFiles(configs: Record<string, Uint8Array>, folders: string[], realPaths: Record<string, string> = {}): Pick<LocalFiles, "readBytes" | "isFolder" | "realPath"> {
   return {
     readBytes: (path) => (Object.hasOwn(configs, path) ? configs[path] : null),
     isFolder: (path) => folders.includes(path),

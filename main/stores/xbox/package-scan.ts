@@ -2,9 +2,9 @@ import { basename, dirname, join, normalize, sep } from "node:path";
 import { translate as processTranslate } from "../../../messages/translate";
 import type { MessageParams } from "../../../messages/types";
 import type { XboxPackage, XboxPaths } from "../../platform/probe-records";
+import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { readGameConfigFile, type XboxGameConfig } from "./game-config";
 import { cleanXboxTitle } from "./title-keys";
-import { nodeXboxFiles, type XboxFiles } from "./xbox-files";
 
 export interface XboxApp {
   /** The package family name: the copy's store id. */
@@ -35,7 +35,7 @@ export interface XboxLocalScan {
 type Translate = (key: string, params?: MessageParams) => string;
 
 /** The game packages among the Store packages, named; never throws. */
-export function scanXboxPackages(paths: XboxPaths, files: XboxFiles = nodeXboxFiles, translate: Translate = processTranslate): XboxLocalScan {
+export function scanXboxPackages(paths: XboxPaths, files: Pick<LocalFiles, "readBytes" | "isFolder" | "realPath"> = nodeLocalFiles, translate: Translate = processTranslate): XboxLocalScan {
   const client = paths.client ?? null;
   if (paths.packages === null) return { detected: client !== null, client, unreadable: true, apps: [] };
   const apps: XboxApp[] = [];
@@ -90,7 +90,7 @@ function folderRoot(folder: string): string {
 }
 
 /** The XboxGames folders of the games' drives and of every fixed drive, those that exist. */
-export function xboxWatchFolders(apps: readonly Pick<XboxApp, "installPath">[], drives: readonly string[], files: Pick<XboxFiles, "isFolder"> = nodeXboxFiles): string[] {
+export function xboxWatchFolders(apps: readonly Pick<XboxApp, "installPath">[], drives: readonly string[], files: Pick<LocalFiles, "isFolder"> = nodeLocalFiles): string[] {
   const folders = new Set<string>();
   for (const app of apps) {
     if (basename(app.installPath).toLowerCase() === "content") folders.add(dirname(dirname(app.installPath)));

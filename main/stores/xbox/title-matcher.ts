@@ -5,6 +5,7 @@ import { readJsonFile, writeJsonFile } from "../../core/json-file";
 import { normalizeTitle } from "../../core/title-keys";
 import type { EpicContentClient } from "../epic";
 import { type Fetch, httpRequest } from "../http";
+import { isJsonRecord, jsonList, jsonMember } from "../json-member";
 import { StoreRateLimitError, steamStoreBaseOf } from "../steam";
 import { xboxSearchTerm, xboxTitleKeys } from "./title-keys";
 
@@ -91,11 +92,11 @@ export class XboxMatcher {
       throw new Error(`Buscador de Steam: HTTP ${response.status}`);
     }
     const answer = await response.json();
-    const items = Array.isArray(ownMember(answer, "items")) ? (ownMember(answer, "items") as unknown[]) : [];
+    const items = jsonList(answer, "items");
     const apps = items.flatMap((item) => {
-      const id = ownMember(item, "id");
-      const name = ownMember(item, "name");
-      const usable = ownMember(item, "type") === "app" && (typeof id === "number" || (typeof id === "string" && id !== "")) && typeof name === "string";
+      const id = jsonMember(item, "id");
+      const name = jsonMember(item, "name");
+      const usable = jsonMember(item, "type") === "app" && (typeof id === "number" || (typeof id === "string" && id !== "")) && typeof name === "string";
       return usable ? [{ id: String(id), key: normalizeTitle(name as string) }] : [];
     });
     for (const key of xboxTitleKeys(title)) {
@@ -136,18 +137,14 @@ function idsOf(match: XboxMatchIds): XboxMatchIds {
 
 function cacheFromFile(value: unknown): Map<string, XboxMatch> {
   const cache = new Map<string, XboxMatch>();
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return cache;
+  if (!isJsonRecord(value)) return cache;
   for (const [key, entry] of Object.entries(value)) {
-    const at = ownMember(entry, "at");
-    const steamAppId = ownMember(entry, "steamAppId");
-    const epicSlug = ownMember(entry, "epicSlug");
+    const at = jsonMember(entry, "at");
+    const steamAppId = jsonMember(entry, "steamAppId");
+    const epicSlug = jsonMember(entry, "epicSlug");
     if (typeof at !== "number" || !Number.isFinite(at)) continue;
     if ((steamAppId !== undefined && typeof steamAppId !== "string") || (epicSlug !== undefined && typeof epicSlug !== "string")) continue;
     cache.set(key, { at, ...idsOf({ steamAppId, epicSlug }) });
   }
   return cache;
-}
-
-function ownMember(value: unknown, key: string): unknown {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
 }
