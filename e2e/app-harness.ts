@@ -1,0 +1,186 @@
+// Runs the whole application for the browser tests: a build of its own in a temporary folder (made
+// by the project's build script), the real main process with the ChromiumShell on Debian's chromium,
+// headless, on a data folder and store folders of the test's own. The test reaches the window
+// through the browser's debugging port, which a small wrapper of the chromium program opens.
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { zvOrigin } from "../common/zv-address";
+
+const repo = resolve(fileURLToPath(new URL("..", import.meta.url)));
+/** The folders and files a build reads; they are linked into the temporary build folder. */
+const buildInputs = ["main", "bridge", "renderer", "common", "messages", "node_modules", "package.json", "tsconfig.json"];
+
+/** Debian's chromium, or the one ZV_CHROMIUM names; undefined when there is none. */
+export function chromiumProgram(): string | undefined {
+  if (process.env.ZV_CHROMIUM) return process.env.ZV_CHROMIUM;
+  try {
+    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim() || undefined;
+  } catch {
+    return undefined; // no browser: the callers skip their tests
+  }
+}
+
+let built: string | undefined;
+
+/**
+ * Builds the application once per test file with the project's own build script, into a folder of
+ * its own, so that a build running elsewhere (dist/ of the work tree) never changes it mid-test.
+ */
+export function buildApp(): string {
+  if (built) return built;
+  const folder = mkdtempSync(join(tmpdir(), "zv-e2e-build-"));
+  for (const input of buildInputs) symlinkSync(join(repo, input), join(folder, input));
+  mkdirSync(join(folder, "scripts"));
+  copyFileSync(join(repo, "scripts", "build.mjs"), join(folder, "scripts", "build.mjs"));
+  execFileSync(process.execPath, [join(folder, "scripts", "build.mjs")], { cwd: folder, stdio: "pipe" });
+  process.once("exit", () => rmSync(folder, { recursive: true, force: true }));
+  built = folder;
+  return folder;
+}
+
+/** A chromium that also opens a debugging port; the port it picked is written to the profile. */
+function chromiumWithPort(folder: string, program: string): string {
+  const wrapper = join(folder, "chromium-con-puerto");
+  writeFileSync(wrapper, `#!/bin/sh\nexec "${program.replace(/(["\\$`])/g, "\\$1")}" --remote-debugging-port=0 "$@"\n`);
+  chmodSync(wrapper, 0o755);
+  return wrapper;
+}
+
+export interface AppRun {
+  child: ChildProcess;
+  dataDir: string;
+  /** Standard output and error of the main process so far. */
+  output(): string;
+  /** Resolves with the exit code (or signal name) once the main process has ended. */
+  exited: Promise<number | string>;
+  /** The main window's page, once the window has loaded. */
+  window(): Promise<Page>;
+  /** Ends the application the way a user does (closing its window), else by signal. */
+  stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** The test's own folder: the data folder and the chromium wrapper go in it. */
+  folder: string;
+  env?: Record<string, string>;
+  args?: string[];
+}
+
+const pageOrigin = zvOrigin("app");
+
+async function waitFor<T>(what: string | (() => string), probe: () => T | undefined | Promise<T | undefined>, timeoutMs = 30_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`Sin respuesta a tiempo: ${typeof what === "string" ? what : what()}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/** Processes whose command line names the folder: the application's browser and its helpers. */
+function processesUsing(folder: string): number[] {
+  const found: number[] = [];
+  for (const name of readdirSync("/proc")) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      if (readFileSync(join("/proc", name, "cmdline"), "utf8").includes(folder)) found.push(Number(name));
+    } catch {
+      // the process ended while the list was read
+    }
+  }
+  return found;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function startApp(options: StartOptions): AppRun {
+  const build = buildApp();
+  const program = chromiumProgram();
+  if (!program) throw new Error("No hay chromium para las pruebas de la aplicación");
+  const dataDir = join(options.folder, "datos");
+  const env: NodeJS.ProcessEnv = {
+    PATH: process.env.PATH,
+    HOME: options.folder,
+    XDG_CONFIG_HOME: join(options.folder, "config"),
+    LANG: "es_ES.UTF-8",
+    ZV_DATA_DIR: dataDir,
+    ZV_TEST_URI_LOG: join(options.folder, "acciones.log"),
+    ZV_TEST_FAST: "1",
+    ZV_TEST_OFFLINE: "1",
+    ZV_TEST_LOCALE: "es",
+    ZV_CHROMIUM: chromiumWithPort(options.folder, program),
+    ...options.env,
+  };
+  let output = "";
+  const child = spawn(process.execPath, [join(build, "dist", "main.js"), ...(options.args ?? [])], { cwd: options.folder, env, stdio: ["ignore", "pipe", "pipe"] });
+  child.stdout!.on("data", (chunk: Buffer) => (output += chunk.toString("utf8")));
+  child.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString("utf8")));
+  const exited = new Promise<number | string>((done) => child.once("exit", (code, signal) => done(code ?? signal ?? "?")));
+  let browser: Browser | null = null;
+
+  const connect = async (): Promise<Browser> => {
+    if (browser?.isConnected()) return browser;
+    const portFile = join(dataDir, "chromium-profile", "DevToolsActivePort");
+    const port = await waitFor("puerto de depuración del navegador", () => {
+      if (child.exitCode !== null) throw new Error(`La aplicación terminó antes de abrir su ventana:\n${output}`);
+      const text = existsSync(portFile) ? readFileSync(portFile, "utf8").split("\n")[0] : "";
+      return text ? Number(text) : undefined;
+    });
+    browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    return browser;
+  };
+
+  const window = async (): Promise<Page> => {
+    const connected = await connect();
+    const page = await waitFor("ventana principal", () =>
+      connected.contexts().flatMap((context) => context.pages()).find((candidate) => candidate.url().startsWith(`${pageOrigin}/`)),
+    );
+    await page.waitForLoadState("load");
+    return page;
+  };
+
+  const stop = async (): Promise<void> => {
+    if (child.exitCode === null) {
+      const page = browser?.isConnected() ? browser.contexts().flatMap((context) => context.pages()).find((candidate) => candidate.url().startsWith(`${pageOrigin}/`)) : undefined;
+      // Closing the window quits the application (no tray icon by default); a signal otherwise.
+      if (page) await page.close().catch(() => child.kill("SIGTERM"));
+      else child.kill("SIGTERM");
+      const ended = await Promise.race([exited.then(() => true), new Promise<boolean>((done) => setTimeout(() => done(false), 15_000))]);
+      if (!ended) child.kill("SIGKILL");
+      await exited;
+    }
+    await browser?.close().catch(() => undefined);
+    // Whatever the quit left behind (a browser that outlived its driver) is ended by its id.
+    for (const pid of processesUsing(dataDir)) if (alive(pid)) process.kill(pid, "SIGKILL");
+  };
+
+  return { child, dataDir, output: () => output, exited, window, stop };
+}
+
+/** A test folder of its own, removed with everything in it when the test file ends. */
+export function testFolder(name: string): string {
+  const folder = mkdtempSync(join(tmpdir(), `zv-e2e-${name}-`));
+  process.once("exit", () => rmSync(folder, { recursive: true, force: true }));
+  return folder;
+}
+
+/** Where screenshots of the tests go (not committed). */
+export function screenshotPath(name: string): string {
+  const folder = process.env.ZV_E2E_SHOTS || join(tmpdir(), "zv-e2e-capturas");
+  mkdirSync(folder, { recursive: true });
+  return join(folder, `${name}.png`);
+}
+
+export { waitFor };
