@@ -169,6 +169,22 @@ export function startApp(options: StartOptions): AppRun {
   return { child, dataDir, output: () => output, exited, window, stop };
 }
 
+/** Settings the test starts with (over the defaults), as the window would have saved them. */
+export function writeSettings(folder: string, settings: Record<string, unknown>): void {
+  const dataDir = join(folder, "datos");
+  mkdirSync(dataDir, { recursive: true });
+  writeFileSync(join(dataDir, "settings.json"), JSON.stringify(settings));
+}
+
+/** Settings of a user who has been through the first-start screens. */
+export const returningUser = { onboardingDone: true, language: "es", lastVersion: (JSON.parse(readFileSync(join(repo, "package.json"), "utf8")) as { version: string }).version };
+
+/** The lines of the action log so far. */
+export function actionLines(folder: string): string[] {
+  const file = join(folder, "acciones.log");
+  return existsSync(file) ? readFileSync(file, "utf8").split("\n").filter((line) => line !== "") : [];
+}
+
 /** A test folder of its own, removed with everything in it when the test file ends. */
 export function testFolder(name: string): string {
   const folder = mkdtempSync(join(tmpdir(), `zv-e2e-${name}-`));
