@@ -3,7 +3,7 @@
 // and receives the shared context built here.
 import { join } from "node:path";
 import type { Collection, ExternalGameInput, Suggestion } from "../../common/library-records";
-import type { ActionResult, BootstrapState, DataInfo, FixAction, StoreStatus, ToastLevel } from "../../common/service-records";
+import type { ActionResult, BootstrapState, DataInfo, DetailsResult, FixAction, StoreStatus, SyncReport, ToastLevel } from "../../common/service-records";
 import type { Settings } from "../../common/settings";
 import { languageRow } from "../../messages/languages";
 import { getLanguage, translate } from "../../messages/translate";
@@ -17,11 +17,16 @@ import { gogBoxArt } from "../stores/gog";
 import { RiotConfigClient } from "../stores/riot";
 import { XboxMatcher, xboxMatchCacheFileName } from "../stores/xbox";
 import { bundledCoverOf } from "./bundled-covers";
+import { coverPath, coverSources } from "./cover-sources";
 import { resetCover, setCover } from "./covers";
 import { clearCache, dataInfo, exportData, importData } from "./data-actions";
+import { details } from "./details-lookup";
+import { DetailsQueue } from "./details-queue";
 import * as edits from "./edits";
 import { disposeService, wipeService } from "./end-of-life";
 import * as externals from "./external-games";
+import { folderSize } from "./folder-size";
+import { FullSync } from "./full-sync";
 import { Launching } from "./launching";
 import { LocalScans } from "./local-scans";
 import * as persistence from "./persistence";
@@ -52,6 +57,7 @@ function buildState(paths: DataPaths, platform: WindowsPlatform, opts: ServiceOp
     uiLanguage: () => languageRow(getLanguage()),
     translate: (key) => translate(key),
     testImageBases: testImageBases(opts),
+    ...coverSources(() => state),
   });
   const epicContent = new EpicContentClient(paths.meta, fetch, opts.epicContentBase, { warn });
   const xboxMatches = new XboxMatcher(join(paths.meta, xboxMatchCacheFileName), fetch, epicContent, opts.steamStoreBase, { warn });
@@ -77,6 +83,7 @@ function buildContext(state: ServiceState): ServiceContext {
     emitLive: () => persistence.emitLive(context),
     emitCollections: () => persistence.emitCollections(context),
     toast: (level, message, fix) => persistence.toast(context, level, message, fix),
+    accountSyncs: {},
   };
   return context;
 }
@@ -88,6 +95,10 @@ export class CoreService {
   /** Local scans of the seven stores, their watchers and poll. */
   readonly scans: LocalScans;
   readonly launching: Launching;
+  /** The full sync of all stores. */
+  readonly sync: FullSync;
+  /** Details fetched in the background. */
+  readonly detailsQueue: DetailsQueue;
 
   /** Reads nothing from disk and makes no request. */
   constructor(paths: DataPaths, platform: WindowsPlatform, opts: ServiceOptions) {
@@ -95,6 +106,10 @@ export class CoreService {
     this.context = buildContext(this.state);
     this.scans = new LocalScans(this.context);
     this.launching = new Launching(this.context, this.scans);
+    this.sync = new FullSync(this.context, this.scans);
+    this.detailsQueue = new DetailsQueue(this.context);
+    this.context.syncNow = () => this.sync.syncNow();
+    this.context.enqueueMeta = () => this.detailsQueue.enqueueMeta();
   }
 
   get library(): Library {
@@ -132,10 +147,12 @@ export class CoreService {
   }
 
   dispose(): void {
+    this.detailsQueue.dispose();
     disposeService(this.context);
   }
 
   wipe(): void {
+    this.detailsQueue.dispose();
     wipeService(this.context);
   }
 
@@ -263,5 +280,23 @@ export class CoreService {
 
   play(entryId: string, copyId?: string | null): Promise<ActionResult> {
     return this.launching.play(entryId, copyId);
+  }
+
+  // --- full sync, details and sizes (their own files)
+
+  syncNow(): Promise<SyncReport> {
+    return this.sync.syncNow();
+  }
+
+  details(entryId: string, force = false): Promise<DetailsResult[]> {
+    return details(this.context, entryId, force);
+  }
+
+  folderSize(copyId: string): Promise<number | null> {
+    return folderSize(this.state, copyId);
+  }
+
+  coverPath(entryId: string): Promise<string | null> {
+    return coverPath(this.state, entryId);
   }
 }

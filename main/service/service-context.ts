@@ -6,6 +6,7 @@ import type { Logger } from "../core/logger";
 import type { Library } from "../library/library";
 import type { WindowsPlatform } from "../platform/windows-platform";
 import type { MessageParams } from "../../messages/types";
+import type { AccountSyncs } from "./account-syncs";
 import type { ServiceState } from "./service-state";
 
 export interface ServiceContext {
@@ -31,6 +32,8 @@ export interface ServiceContext {
   emitLive(): void;
   emitCollections(): void;
   toast(level: ToastLevel, message: string, fix?: FixAction): void;
+  /** The account clients of the full sync; a store without one syncs as local only. */
+  readonly accountSyncs: AccountSyncs;
   /** Starts a full sync, or joins the running one; set by the sync activity. */
   syncNow?: () => Promise<SyncReport>;
   /** Queues details of the copies that need them; set by the details activity. */

@@ -1,0 +1,98 @@
+// Where each store's details come from: one lookup per store through its connector. Battle.net
+// has none yet, so its copies are neither queued nor looked up.
+import type { GameDetails } from "../../common/game-details";
+import { unknownDetailsLanguage } from "../../common/game-details";
+import type { Copy } from "../../common/library-records";
+import type { StoreId } from "../../common/stores";
+import { languageRow, type UiLanguage } from "../../messages/languages";
+import { translate } from "../../messages/translate";
+import { gogProductDetails } from "../stores/gog";
+import { riotDetails, riotTitleById } from "../stores/riot";
+import { fetchSteamDetails } from "../stores/steam";
+import { ubisoftDetails } from "../stores/ubisoft";
+import { xboxDetails, xboxStoreUrl } from "../stores/xbox";
+import { ubisoftSteamApp } from "./cover-sources";
+import type { ServiceState } from "./service-state";
+
+export interface StoreLookup {
+  details: GameDetails | null;
+  /** The lookup found a store page whose covers the cover cache can use (an Xbox match). */
+  coverSource?: boolean;
+}
+
+const lookupStores: ReadonlySet<StoreId> = new Set<StoreId>(["steam", "epic", "gog", "riot", "ubisoft", "xbox"]);
+
+export function hasDetailsLookup(store: StoreId): boolean {
+  return lookupStores.has(store);
+}
+
+function steamDetails(state: ServiceState, appId: string, now: number, language: UiLanguage): Promise<GameDetails | null> {
+  return fetchSteamDetails(appId, state.fetch, now, state.opts.steamStoreBase, { language, translate });
+}
+
+async function riotLookup(state: ServiceState, copy: Copy, now: number): Promise<GameDetails | null> {
+  const row = riotTitleById.get(copy.storeId);
+  if (!row) return null;
+  const base = row.epicSlug ? await state.epicContent.detailsBySlug(copy.id, row.epicSlug, now) : null;
+  let card: string | null = null;
+  if (!base?.coverUrl) {
+    card = await state.riot.card(row.id).catch((error: unknown) => {
+      state.log.warn(`Sin tarjeta de Riot para ${row.id}`, error);
+      return null;
+    });
+  }
+  return riotDetails(copy.id, row.id, now, base, card);
+}
+
+async function xboxLookup(state: ServiceState, copy: Copy, now: number, language: UiLanguage): Promise<StoreLookup> {
+  const match = await state.xboxMatches.find(copy.title, now);
+  let base: GameDetails | null = null;
+  if (match.steamAppId) base = await steamDetails(state, match.steamAppId, now, language);
+  else if (match.epicSlug) base = await state.epicContent.detailsBySlug(copy.id, match.epicSlug, now);
+  const storeUrl = xboxStoreUrl(copy.title, state.xboxApps.get(copy.storeId)?.productId);
+  return {
+    details: xboxDetails(copy.id, copy.title, now, base, storeUrl, language.id),
+    coverSource: match.steamAppId !== undefined || match.epicSlug !== undefined,
+  };
+}
+
+/** A record from what the account told of the copy; it carries no version, so the sheet asks again. */
+function epicAccountRecord(copy: Copy, now: number): GameDetails | null {
+  if (!copy.description) return null;
+  const record: GameDetails = {
+    copyId: copy.id,
+    source: translate("detail.sourceLegendary"),
+    fetchedAt: now,
+    language: unknownDetailsLanguage,
+    description: copy.description,
+  };
+  if (copy.developer) record.developers = [copy.developer];
+  return record;
+}
+
+/** The copy's details from its store; rejects with what the store's requests reject with. */
+export async function lookupStoreDetails(state: ServiceState, copy: Copy, now: number, languageId: string): Promise<StoreLookup> {
+  const language = languageRow(languageId);
+  switch (copy.store) {
+    case "steam":
+      return { details: await steamDetails(state, copy.storeId, now, language) };
+    case "gog":
+      return { details: await gogProductDetails(copy.storeId, state.fetch, now, state.opts.gogApiBase, language) };
+    case "riot":
+      return { details: await riotLookup(state, copy, now) };
+    case "ubisoft": {
+      const appId = ubisoftSteamApp(state, copy);
+      const steam = appId ? await steamDetails(state, appId, now, language) : null;
+      return { details: ubisoftDetails(copy.id, copy.title, now, steam, language.id) };
+    }
+    case "xbox":
+      return xboxLookup(state, copy, now, language);
+    case "epic": {
+      const namespace = copy.epic?.namespace;
+      const found = namespace ? await state.epicContent.details(copy.id, namespace, now) : null;
+      return { details: found ?? epicAccountRecord(copy, now) };
+    }
+    default:
+      return { details: null };
+  }
+}

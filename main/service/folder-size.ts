@@ -1,0 +1,55 @@
+// The size of a copy's install folder for the copy panel: the store's own figure when it has one,
+// else a walk of the folder, remembered for the rest of the run.
+import { lstat, readdir } from "node:fs/promises";
+import { join } from "node:path";
+import type { ServiceState } from "./service-state";
+
+export const maxCountedFiles = 400_000;
+
+/**
+ * Bytes of the plain files under the folder; links are not followed and what cannot be read is
+ * skipped. Past `maxFiles` files the walk stops and the sum so far stands.
+ */
+export async function measureFolder(folder: string, maxFiles = maxCountedFiles, stopped: () => boolean = () => false): Promise<number> {
+  let total = 0;
+  let files = 0;
+  const pending = [folder];
+  while (pending.length > 0 && !stopped()) {
+    const current = pending.pop()!;
+    let entries;
+    try {
+      entries = await readdir(current, { withFileTypes: true });
+    } catch {
+      continue; // a folder that cannot be listed adds nothing
+    }
+    for (const entry of entries) {
+      const path = join(current, entry.name);
+      if (entry.isDirectory()) {
+        pending.push(path);
+        continue;
+      }
+      if (!entry.isFile()) continue;
+      try {
+        total += (await lstat(path)).size;
+      } catch {
+        continue; // a file whose size cannot be read adds nothing
+      }
+      if (++files > maxFiles) return total;
+    }
+  }
+  return total;
+}
+
+/** Null for an unknown copy, an external one, one without an install folder, or an empty folder. */
+export async function folderSize(state: ServiceState, copyId: string): Promise<number | null> {
+  const copy = state.library.copies.get(copyId);
+  if (!copy || copy.store === "external" || !copy.installPath) return null;
+  if (copy.sizeOnDisk) return copy.sizeOnDisk;
+  const folder = copy.installPath;
+  const known = state.sizeCache.get(folder);
+  if (known !== undefined) return known;
+  const bytes = await measureFolder(folder, maxCountedFiles, () => state.disposed);
+  if (bytes === 0) return null;
+  state.sizeCache.set(folder, bytes);
+  return bytes;
+}

@@ -1,0 +1,236 @@
+// The full sync: every store's local scan and, where the store has an account or a built-in
+// catalogue, the import of its games; all seven at once, one sync at a time.
+import { existsSync } from "node:fs";
+import type { AccountGame, ApplyResult } from "../../common/library-records";
+import type { StoreSyncResult, SyncFixCode, SyncReport } from "../../common/service-records";
+import { clientStores, storeNames } from "../../common/stores";
+import { formatList } from "../../messages/translate";
+import {
+  accountFailure, withEpicPlaytime, withGogStats,
+  type AccountStore, type CodedStoreError, type EpicAccountSync, type GogAccountSync, type GogPlaytime,
+} from "./account-syncs";
+import { battlenetCatalogGames } from "./catalogue-games";
+import type { LocalScans } from "./local-scans";
+import { riotCatalogGames } from "./local-scans-items";
+import type { ServiceContext } from "./service-context";
+import type { ClientStoreId } from "./service-state";
+import { battlenetCounts, newlyFailedStores, syncLogDetail, writeSyncFile } from "./sync-report";
+import { storeStatus } from "./start-up";
+
+type Counts = Pick<ApplyResult, "added" | "updated" | "removed">;
+
+export class FullSync {
+  constructor(private readonly context: ServiceContext, private readonly scans: LocalScans) {}
+
+  private get state() {
+    return this.context.state;
+  }
+
+  /** Starts a full sync, or hands back the one that runs. */
+  syncNow(): Promise<SyncReport> {
+    const { state } = this;
+    if (state.syncing) return state.syncing;
+    this.context.emit({ type: "sync", state: "running" });
+    const run = this.runSync();
+    state.syncing = run;
+    const clear = () => {
+      if (state.syncing === run) state.syncing = null;
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  async runSync(): Promise<SyncReport> {
+    const { state, context } = this;
+    const now = Date.now();
+    const results = await Promise.all(clientStores.map((store) => this.syncStore(store, now).catch((error: unknown) => this.syncCrash(store, error))));
+
+    const failed = newlyFailedStores(state.lastResults, results);
+    if (failed.length > 0 && state.settings.notifySyncFailed) {
+      const stores = formatList(failed.map((store) => storeNames[store]));
+      state.platform.notify(context.t("m.syncFailTitle"), context.t("sync.failedToast", { n: failed.length, stores }), true);
+    }
+    for (const result of results) state.lastResults.set(result.store, result);
+    this.scans.expireRequests(now);
+    state.library.refreshExternalFiles(existsSync);
+
+    const report: SyncReport = { startedAt: now, finishedAt: Date.now(), stores: results };
+    state.lastReport = report;
+    if (!state.wiped) {
+      try {
+        writeSyncFile(state.paths.root, report);
+      } catch (error) {
+        // The report stays in memory; the next sync writes the file again.
+        context.log.warn("No se pudo guardar sync.json", error);
+      }
+    }
+    context.flushNow();
+    context.saveLibrary();
+    context.emit({ type: "status", status: storeStatus(state) });
+    context.emit({ type: "sync", state: "done", report });
+    context.log.info("Sincronización", syncLogDetail(results));
+    context.enqueueMeta?.();
+    this.scans.schedulePoll();
+    return report;
+  }
+
+  private syncStore(store: ClientStoreId, now: number): Promise<StoreSyncResult> {
+    switch (store) {
+      case "steam": return this.syncSteam(now);
+      case "epic": return this.syncEpic(now);
+      case "gog": return this.syncGog(now);
+      case "riot": return this.syncRiot(now);
+      case "battlenet": return this.syncBattlenet(now);
+      case "ubisoft": return this.scans.scanUbisoftLocal(now).then((local) => this.scans.describeLocalOnly(local));
+      case "xbox": return this.scans.scanXboxLocal(now, true).then((local) => this.scans.describeLocalOnly(local));
+    }
+  }
+
+  async syncSteam(now: number): Promise<StoreSyncResult> {
+    const local = await this.scans.scanSteamLocal(now);
+    const account = this.state.secrets.steam;
+    const client = this.context.accountSyncs.steam;
+    if (!account || !client) return this.scans.describeLocalOnly(local);
+    const key = await this.steamKey();
+    if (key === null) return failedResult(local, "reconnect", this.context.t("sync.steamKeyUnreadable"));
+    try {
+      const { games } = await client.fetchOwnedGames(key, account.steamId);
+      return this.importSteam(games, local, now);
+    } catch (error) {
+      return this.importFailed("steam", local, error, client.isOwnError);
+    }
+  }
+
+  async syncEpic(now: number): Promise<StoreSyncResult> {
+    const local = await this.scans.scanEpicLocal(now);
+    const client = this.context.accountSyncs.epic;
+    if (!this.state.secrets.epic || !client?.hasSession()) return this.scans.describeLocalOnly(local);
+    return this.importListed("epic", client, local, now, async (games) => {
+      const minutes = await client.playtime().catch((error: unknown) => {
+        this.context.log.warn("Epic: no se pudo leer el tiempo jugado", error);
+        return null;
+      });
+      if (!minutes) return games;
+      const merged = withEpicPlaytime(games, minutes);
+      this.context.log.info(`Epic: tiempo jugado de ${merged.matched} juegos de la biblioteca (${minutes.size} registros en la cuenta)`);
+      return merged.games;
+    });
+  }
+
+  async syncGog(now: number): Promise<StoreSyncResult> {
+    const local = await this.scans.scanGogLocal(now);
+    const client = this.context.accountSyncs.gog;
+    if (!this.state.secrets.gog || !client?.hasSession()) return this.scans.describeLocalOnly(local);
+    return this.importListed("gog", client, local, now, async (games) => {
+      const playtime = await client.playtime().catch((error: unknown): GogPlaytime => {
+        this.context.log.warn("GOG: fallo al pedir las estadísticas", error);
+        return { unavailable: "error inesperado" };
+      });
+      if (!("stats" in playtime)) {
+        this.context.log.warn(`GOG: no se han podido leer las estadísticas de juego (${playtime.unavailable})`);
+        return games;
+      }
+      const merged = withGogStats(games, playtime.stats);
+      this.context.log.info(`GOG: estadísticas de ${merged.matched} juegos de la biblioteca (${playtime.stats.size} con partidas registradas)`);
+      return merged.games;
+    });
+  }
+
+  async syncRiot(now: number): Promise<StoreSyncResult> {
+    const local = await this.scans.scanRiotLocal(now);
+    if (!this.state.settings.riotCatalog) return this.scans.describeLocalOnly(local);
+    const games = riotCatalogGames();
+    const applied = this.state.library.applyAccountImport("riot", games, now);
+    return accountResult(local, applied, games.length, this.context.t("sync.riotCatalog", { games: games.length, local: local.localCount }));
+  }
+
+  async syncBattlenet(now: number): Promise<StoreSyncResult> {
+    const local = await this.scans.scanBattlenetLocal(now);
+    const games = battlenetCatalogGames(this.state.settings);
+    if (games.length === 0) return this.scans.describeLocalOnly(local);
+    const applied = this.state.library.applyAccountImport("battlenet", games, now);
+    const counts = battlenetCounts(games);
+    return accountResult(local, applied, games.length, this.context.t("sync.bnetCatalog", { ...counts, local: local.localCount }));
+  }
+
+  /** The result of a store whose sync threw. */
+  syncCrash(store: ClientStoreId, error: unknown): StoreSyncResult {
+    this.context.log.error(`Sincronización de ${store} interrumpida`, error);
+    return {
+      store,
+      mode: "account-failed",
+      clientDetected: this.state.clients[store],
+      localCount: 0,
+      added: 0,
+      updated: 0,
+      removed: 0,
+      message: this.context.t("sync.crash"),
+      fix: "retry",
+      at: Date.now(),
+    };
+  }
+
+  /** The stored Web API key, decrypted; null when there is none or it cannot be read. */
+  async steamKey(): Promise<string | null> {
+    const stored = this.state.secrets.steam?.key;
+    if (!stored) return null;
+    try {
+      const key = await this.state.platform.decrypt(Buffer.from(stored, "base64"));
+      return key ? key : null;
+    } catch (error) {
+      this.context.log.warn("No se pudo descifrar la clave de Steam", error);
+      return null;
+    }
+  }
+
+  importSteam(games: readonly AccountGame[], local: StoreSyncResult, now: number): StoreSyncResult {
+    return this.importAccount("steam", games, local, now);
+  }
+
+  private importAccount(store: AccountStore, games: readonly AccountGame[], local: StoreSyncResult, now: number): StoreSyncResult {
+    const applied = this.state.library.applyAccountImport(store, games, now);
+    return accountResult(local, applied, games.length, this.context.t("sync.accountImported", { games: games.length, local: local.localCount }));
+  }
+
+  /** The account's games with their play time, imported; a failed listing imports nothing. */
+  private async importListed(
+    store: AccountStore,
+    client: Pick<EpicAccountSync | GogAccountSync, "listGames" | "isOwnError">,
+    local: StoreSyncResult,
+    now: number,
+    withPlaytime: (games: AccountGame[]) => Promise<AccountGame[]>,
+  ): Promise<StoreSyncResult> {
+    let games: AccountGame[];
+    try {
+      games = await client.listGames();
+    } catch (error) {
+      return this.importFailed(store, local, error, client.isOwnError);
+    }
+    return this.importAccount(store, await withPlaytime(games), local, now);
+  }
+
+  /** The account's copies stay as they were; the message says so. */
+  private importFailed(
+    store: AccountStore, local: StoreSyncResult, error: unknown, isOwnError: (error: unknown) => error is CodedStoreError,
+  ): StoreSyncResult {
+    const failure = accountFailure(store, error, isOwnError, this.context.t);
+    if (failure.unexpected) this.context.log.error(failure.unexpected, error);
+    return failedResult(local, failure.fix, this.context.t("sync.keepsLast", { message: failure.message }));
+  }
+}
+
+function accountResult(local: StoreSyncResult, applied: Counts, accountCount: number, message: string): StoreSyncResult {
+  return {
+    ...local,
+    mode: "account",
+    accountCount,
+    added: local.added + applied.added,
+    updated: local.updated + applied.updated,
+    removed: local.removed + applied.removed,
+    message,
+  };
+}
+
+function failedResult(local: StoreSyncResult, fix: SyncFixCode, message: string): StoreSyncResult {
+  return { ...local, mode: "account-failed", fix, message };
+}
