@@ -1,23 +1,722 @@
 import type { MessageCatalogue } from "./types";
 
-/**
- * German: so far the plural records and the genre and mode words, in the base order.
- * Every other key falls back to the base catalogue.
- */
+/** German (de-DE): every message key, in the base order. */
 export const de: MessageCatalogue = {
+  "time.lessThanMinute": "Unter 1 Min.",
+  "time.min": "{n} Min.",
+  "time.hours": "{n} Std.",
+
+  "rel.now": "Gerade eben",
+  "rel.min": "Vor {n} Min.",
+  "rel.hours": "Vor {n} Std.",
+  "rel.yesterday": "Gestern",
   "rel.days": { one: "Vor {n} Tag", other: "Vor {n} Tagen" },
+
+  "unit.gb": "{n} GB",
+  "unit.mb": "{n} MB",
+
+  "pct": "{p} %",
+
+  "store.external": "Extern",
+
+  "action.continue": "Weiter",
+  "action.cancel": "Abbrechen",
+  "action.save": "Speichern",
+  "action.done": "Fertig",
+  "action.close": "Schließen",
+  "action.delete": "Löschen",
+  "action.retry": "Erneut versuchen",
+  "action.view": "Ansehen",
+  "action.undo": "Rückgängig",
+  "action.dismiss": "Verwerfen",
+  "action.open": "Öffnen",
+  "action.play": "Spielen",
+  "action.install": "Installieren",
+  "action.locate": "Suchen",
+  "action.more": "Weitere Aktionen",
+  "action.moreInfo": "Mehr erfahren",
+  "action.addGame": "Spiel hinzufügen",
+  "action.disconnect": "Trennen",
+  "action.logout": "Abmelden",
+  "action.playTitle": "{title} spielen",
+
   "count.games": { one: "{n} Spiel", other: "{n} Spiele" },
+
+  "state.running": "Läuft",
+  "state.starting": "Wird gestartet",
+  "state.installed": "Installiert",
+  "state.notInstalled": "Nicht installiert",
+  "state.updating": "Wird aktualisiert",
+  "state.updatePending": "Installiert · Update verfügbar",
+  "state.updateDue": "Update verfügbar",
+  "state.updatingNow": "Installiert · wird aktualisiert",
+  "state.updateScheduled": "Installiert · Update geplant: {date}",
+  "state.downloading": "Lädt herunter",
+  "state.downloadingPct": "Lädt herunter, {p} %",
+  "state.downloadingDot": "Lädt herunter · {p} %",
+  "state.requested": "Anfrage gesendet",
+  "state.exeMissing": "Datei fehlt",
+  "state.unavailable": "Nicht verfügbar",
+  "state.checking": "Wird geprüft …",
+  "state.importing": "Wird importiert …",
+  "state.adding": "Wird hinzugefügt …",
+  "state.saving": "Wird gespeichert …",
+
+  "lang.region": "Sprache wählen",
+  "lang.title": "Wähle deine Sprache",
+  "lang.label": "Sprache der App",
+  "lang.hint": "Du kannst sie jederzeit in den Einstellungen ändern.",
+
+  "welcome.region": "Willkommen",
+  "welcome.lead": "Alle deine Spiele aus allen Stores, vereint in einer einzigen Bibliothek.",
+  "welcome.text":
+    "Auf diesem PC installierte Spiele erscheinen von selbst. Verbinde deine Konten, um auch die Spiele hinzuzufügen, die du nicht installiert hast.",
+  "welcome.hint":
+    "Das musst du nicht jetzt entscheiden: Konten kannst du jederzeit in den <b>Einstellungen</b> verbinden, ändern oder entfernen. Du findest sie über das Zahnrad in der oberen Leiste.",
+  "welcome.safe":
+    "<b>Jedes Spiel startet über das offizielle Programm seines Stores.</b> Zorvane bittet dieses Programm nur, deine Spiele zu öffnen oder zu installieren, und greift weder in die Spiele noch in ihre Anti-Cheat-Systeme ein. Das heißt: Von hier aus zu spielen ist für deine Store-Konten sicher.",
+  "welcome.stores": "Deine Stores",
+
+  "app.skip": "Zum Inhalt springen",
+
+  "search.placeholder": "Suchen",
+  "search.aria": "In der Bibliothek suchen",
+  "search.clear": "Suche löschen",
+
+  "nav.sections": "Bereiche",
+  "nav.library": "Bibliothek",
+  "nav.favorites": "Favoriten",
+  "nav.installed": "Installiert",
+  "nav.downloads": "Downloads",
+  "nav.collections": "Sammlungen",
+  "nav.suggestions": "Mögliche Treffer",
+
+  "quick.title": "Schnellstart",
+  "quick.searchAria": "Ein Spiel zum Spielen suchen (Strg+K)",
+  "quick.searchTitle": "Ein Spiel zum Spielen finden",
+  "quick.unplayed": "Noch nie gespielt",
+
+  "sync.running": "Deine Spiele werden synchronisiert …",
+  "sync.done": "Bibliothek synchronisiert",
   "sync.failedToast": {
     one: "Das Konto von {stores} konnte nicht importiert werden.",
     other: "Die Konten von {stores} konnten nicht importiert werden.",
   },
+
+  "toast.close": "Hinweis schließen",
+
+  "settings.title": "Einstellungen",
+  "settings.ariaAttention": "Einstellungen: Ein Konto muss geprüft werden",
+  "settings.titleSyncing": "Einstellungen (wird synchronisiert …)",
+  "settings.sections": "Bereiche der Einstellungen",
+  "settings.attention": "Ein Konto muss geprüft werden",
+  "settings.close": "Einstellungen schließen",
+  "settings.closeTitle": "Schließen (Esc)",
+  "settings.accounts": "Konten",
+  "settings.accountsIntro":
+    "Steam, Epic Games und GOG importieren die Spiele deines Kontos; Riot Games und Battle.net fügen ihren Katalog hinzu; Ubisoft Connect und Xbox zeigen nur die auf diesem PC installierten Spiele.",
+  "settings.sync": "Abgleich",
+  "settings.syncLast": "Letzte Synchronisierung: {when}.",
+  "settings.syncNever": "Noch nicht synchronisiert.",
+  "settings.syncIntro":
+    "Beim Synchronisieren werden die auf diesem PC installierten Spiele und deine verbundenen Konten neu eingelesen.",
+  "settings.syncNow": "Jetzt synchronisieren",
+  "settings.syncing": "Wird synchronisiert …",
+  "settings.language": "Sprache",
+  "settings.languageIntro": "Die Sprache, in der Zorvane angezeigt wird. Die Änderung gilt sofort.",
+  "settings.languageNote":
+    "Beschreibungen, Genres und Systemanforderungen kommen vom jeweiligen Store: Sie werden in der gewählten Sprache neu abgerufen und können auf Englisch erscheinen, wenn ein Store sie nicht anbietet.",
+  "settings.appearance": "Darstellung",
+  "settings.appearanceIntro": "Die Größe der Oberfläche, die Animationen und wie deine Bibliothek angezeigt wird.",
+  "settings.startup": "Start",
+  "settings.startupIntro": "Was Zorvane beim Öffnen, beim Schließen und beim Starten eines Spiels tut.",
+  "settings.notifications": "Benachrichtigungen",
+  "settings.notificationsIntro": "Die Windows-Benachrichtigungen, die Zorvane anzeigen kann.",
+  "settings.shortcuts": "Tastenkürzel",
+  "settings.shortcutsIntro": "Die Tastenkürzel von Zorvane.",
+  "settings.data": "Daten",
+  "settings.dataIntro":
+    "Alles, was Zorvane speichert, bleibt auf diesem PC. Es verlangt kein eigenes Konto und sammelt keine Nutzungsstatistiken: Es verbindet sich nur mit deinen Stores und, um nach Updates zu suchen, mit updates.zorvane.app.",
+  "settings.about": "Info",
+
+  "appearance.zoom": "Größe der Oberfläche",
+  "appearance.zoomText": "Auch mit Strg und +, − oder 0.",
+  "appearance.zoomOut": "Verkleinern",
+  "appearance.zoomIn": "Vergrößern",
+  "appearance.zoomReset": "Zurücksetzen",
+  "appearance.motion": "Animationen reduzieren",
+  "appearance.motionText": "Hält Übergänge und Bewegung auf dem Bildschirm so gering wie möglich.",
+
+  "library.autoGroup": "Kopien desselben Spiels gruppieren",
+  "library.autoGroupText":
+    "Die Kopien eines Spiels aus mehreren Stores erscheinen mit einem einzigen Cover. Beim Ausschalten werden bestehende Gruppen nicht getrennt.",
+  "library.quick": "„Schnellstart“ anzeigen",
+  "library.quickText": "Die zuletzt gespielten Spiele in der Seitenleiste.",
+  "library.hidden": "Ausgeblendete Spiele",
+  "library.hiddenText": "Sie erscheinen nicht in der Bibliothek, bis du sie wieder einblendest.",
+  "library.hiddenNone": "Du hast keine ausgeblendeten Spiele.",
+  "library.unhide": "Einblenden",
+  "library.unhideAria": "{title} wieder einblenden",
+
+  "startup.auto": "Mit Windows starten",
+  "startup.autoText": "Zorvane öffnet sich, wenn du dich bei Windows anmeldest.",
+  "startup.minimized": "Minimiert starten",
+  "startup.minimizedText": "Beim Öffnen mit Windows wird das Fenster nicht angezeigt.",
+  "startup.tray": "Beim Schließen im Infobereich bleiben",
+  "startup.trayText":
+    "Wenn du das Fenster schließt, bleibt Zorvane im Infobereich neben der Uhr geöffnet. Zum Beenden nutze das Menü seines Symbols.",
+  "startup.minimizeOnPlay": "Beim Spielstart minimieren",
+  "startup.minimizeOnPlayText": "Das Fenster wird beim Start eines Spiels minimiert und kehrt zurück, wenn du es beendest.",
+  "startup.update": "Automatisch aktualisieren",
+  "startup.updateText":
+    "Beim Öffnen fragt Zorvane bei updates.zorvane.app nach einer neuen Version und installiert sie selbstständig. Dabei werden keine deiner Daten gesendet.",
+
+  "update.checking": "Suche nach Updates …",
+  "update.downloading": "Update wird heruntergeladen",
+  "update.installing": "Update wird installiert",
+  "update.installingText": "Zorvane öffnet sich in wenigen Sekunden.",
+  "update.version": "Version {version}",
+  "update.progress": "{done} von {total} MB ({pct} %)",
+  "update.failed":
+    "Version {version} konnte nicht automatisch installiert werden. Lade sie von der Website herunter und installiere sie manuell.",
+  "update.openSite": "Website öffnen",
+
+  "news.title": "Neu in Version {version}",
+  "news.close": "Verstanden",
+
+  "about.news": "Neuigkeiten",
+  "about.newsText": "Die Änderungen dieser Version in wenigen Zeilen.",
+  "about.openNews": "Neuigkeiten ansehen",
+
+  "news.1.17.0.1":
+    "Zorvane aktualisiert sich selbst: Beim Öffnen prüft es, ob es eine neue Version gibt, lädt sie herunter und installiert sie.",
+  "news.1.17.0.2": "Nach jedem Update zeigt dir dieses Fenster in wenigen Zeilen, was sich geändert hat.",
+  "news.1.17.0.3": "Wenn du lieber manuell aktualisierst, kannst du das unter Einstellungen → Start ausschalten.",
+
+  "tray.open": "Zorvane öffnen",
+  "tray.quit": "Beenden",
+
+  "notif.installed": "Installation abgeschlossen",
+  "notif.installedText": "Wenn ein Spiel fertig installiert ist und gespielt werden kann.",
+  "notif.syncFailed": "Konto prüfen",
+  "notif.syncFailedText": "Wenn ein Store das verbundene Konto nicht mehr akzeptiert und das Fenster nicht sichtbar ist.",
+
+  "m.syncFailTitle": "Ein Konto muss geprüft werden",
+
+  "keys.search": "In der Bibliothek suchen",
+  "keys.palette": "Schnellzugriff: Tippe einen Namen und drücke Eingabe, um zu spielen",
+  "keys.add": "Externes Spiel hinzufügen",
+  "keys.sync": "Jetzt synchronisieren",
+  "keys.zoom": "Größe der Oberfläche ändern",
+  "keys.close": "Detailseite oder geöffneten Dialog schließen",
+  "keys.move": "Durch die Bibliothek bewegen",
+  "keys.open": "Detailseite des ausgewählten Spiels öffnen",
+  "keys.play": "Ausgewähltes Spiel spielen",
+  "keys.favorite": "Als Favorit markieren oder Markierung entfernen",
+  "keys.menu": "Menü des ausgewählten Spiels öffnen",
+
+  "key.ctrl": "Strg",
+  "key.shift": "Umschalt",
+  "key.enter": "Eingabe",
+  "key.arrows": "Pfeiltasten",
+
+  "data.folder": "Datenordner",
+  "data.folderText": "Enthält deine Bibliothek, die Einstellungen, die verschlüsselten Konten und den Cache.",
+  "data.openFolder": "Ordner öffnen",
+  "data.log": "Protokoll",
+  "data.logText":
+    "Zeichnet auf, was die App tut, damit sich ein Fehler nachverfolgen lässt. Es enthält nie Schlüssel oder Zugangsdaten der Stores.",
+  "data.openLog": "Protokoll öffnen",
+  "data.cache": "Bild-Cache",
+  "data.cacheText": "Cover und Bilder, die aus den Stores heruntergeladen wurden: {size}. Sie werden bei Bedarf neu heruntergeladen.",
+  "data.clearCache": "Cache leeren",
+  "data.cacheCleared": "Cache geleert: {size} freigegeben.",
+  "data.backup": "Sicherung",
+  "data.backupText":
+    "Favoriten, Tags, Sammlungen und ausgeblendete Spiele in einer einzigen Datei. Beim Importieren kommt sie zu deinen vorhandenen Daten hinzu, ohne etwas zu löschen.",
+  "data.export": "Exportieren …",
+  "data.import": "Importieren …",
+  "data.exportTitle": "Sicherung exportieren",
+  "data.importTitle": "Sicherung importieren",
+  "data.fileFilter": "Sicherung von Zorvane",
+  "data.exported": "Sicherung gespeichert.",
+  "data.exportFailed": "Die Datei konnte nicht gespeichert werden.",
+  "data.imported": "Sicherung importiert. Aktualisierte Spiele: {n}.",
+  "data.importBad": "Diese Datei ist keine Sicherung von Zorvane.",
+  "data.reset": "Zorvane zurücksetzen",
+  "data.resetText":
+    "Löscht die verbundenen Konten, die Bibliothek, die Einstellungen und den Cache von diesem PC und beginnt von vorn. Es wird kein Spiel deinstalliert.",
+  "data.resetBtn": "Zurücksetzen …",
+  "data.resetTitle": "Zorvane zurücksetzen?",
+  "data.resetConfirm":
+    "Die verbundenen Konten, die Bibliothek, die Einstellungen und der Cache werden von diesem PC gelöscht. Installierte Spiele bleiben unberührt. Dieser Schritt kann nicht rückgängig gemacht werden.",
+  "data.resetNow": "Alles löschen und neu starten",
+
+  "sync.client": "Client",
+  "sync.folders": "Spieleordner",
+
+  "about.version": "Version {version}",
+  "about.guide": "Anleitung",
+  "about.guideText":
+    "Wie du jeden Store verbindest und das Beste aus deiner Bibliothek herausholst. Die Anleitung öffnet sich im Browser und ist auf Spanisch verfasst.",
+  "about.openGuide": "Anleitung öffnen",
+  "about.guideMissing": "Die Anleitung wurde nicht gefunden.",
+  "about.licenses": "Lizenzen",
+  "about.licLegendary": "Legendary, das Programm, das deine Epic-Games-Bibliothek liest, wird unter der Lizenz GPL-3.0 verbreitet.",
+  "about.licFonts": "Die Schriften Orbitron und Sora werden unter der SIL Open Font License 1.1 verbreitet.",
+  "about.licShell":
+    "React, das Komponenten-Framework der Oberfläche, wird unter der MIT-Lizenz verbreitet, und Playwright, das das Fenster der App steuert, unter der Lizenz Apache 2.0.",
+  "about.trademarks":
+    "Steam, Epic Games, GOG, Riot Games, Battle.net, Ubisoft Connect und Xbox sind Marken ihrer jeweiligen Inhaber. Zorvane ist ein unabhängiges Projekt ohne Verbindung zu ihnen.",
+
+  "acct.failed": "Konto konnte nicht importiert werden",
+  "acct.searching": "Suche auf diesem PC …",
+  "acct.installedOnly": "Nur installierte Spiele",
+  "acct.notDetected": "Auf diesem PC nicht gefunden",
+  "acct.localOnly": "Nur lokale Installationen",
+  "acct.bnetOn": "Kostenlose und von dir markierte Spiele",
+  "acct.freeGames": "Kostenlose Spiele",
+  "acct.inCatalog": "{n} im Katalog",
+  "acct.inAccount": "{n} in deinem Konto",
+  "acct.connected": "Verbunden",
   "acct.localCount": { one: "{n} auf diesem PC installiert", other: "{n} auf diesem PC installiert" },
+  "acct.state.review": "Prüfung nötig",
+  "acct.state.detected": "Gefunden",
+  "acct.state.notDetected": "Nicht gefunden",
+  "acct.state.catalogAdded": "Katalog hinzugefügt",
+  "acct.state.connected": "Verbunden",
+  "acct.state.noCatalog": "Kein Katalog",
+  "acct.state.notConnected": "Nicht verbunden",
+  "acct.aria.review": "{store} prüfen",
+  "acct.aria.details": "Details zu {store}",
+  "acct.aria.catalog": "Katalog von {store}",
+  "acct.aria.account": "Konto bei {store}",
+  "acct.aria.addCatalog": "Katalog von {store} hinzufügen",
+  "acct.connect": "{store} verbinden",
+  "acct.btn.review": "Prüfen",
+  "acct.btn.details": "Details",
+  "acct.btn.manage": "Verwalten",
+  "acct.btn.addCatalog": "Katalog hinzufügen",
+  "acct.btn.connect": "Verbinden",
+
+  "result.account": "Konto importiert",
+  "result.review": "Verbindung prüfen",
   "result.installedGames": { one: "{n} Spiel installiert", other: "{n} Spiele installiert" },
+
+  "sort.title": "Titel",
+  "sort.lastPlayed": "Zuletzt gespielt",
+  "sort.playtime": "Spielzeit",
+  "sort.added": "Hinzugefügt am",
+
+  "lib.countOf": "{shown} von {total}",
+  "lib.gamesAria": "Spiele",
+  "lib.searching": "Deine Spiele werden gesucht …",
+  "lib.empty": "Deine Bibliothek ist leer",
+  "lib.gamesOf": "Spiele von {store}",
+  "lib.noMatchQuery": "Kein Spiel passt zu „{query}“",
+  "lib.noMatch": "Kein Spiel passt",
+  "lib.nothingHere": "Hier ist noch nichts",
+
+  "filter.button": "Filter",
+  "filter.store": "Store",
+  "filter.state": "Status",
+  "filter.showHidden": "Ausgeblendete Spiele zeigen",
+  "filter.genre": "Genre",
+  "filter.tags": "Tags",
+  "filter.onlyFavorites": "Nur Favoriten",
+  "filter.clear": "Zurücksetzen",
+  "filter.clearAria": "Alle Filter zurücksetzen",
+
+  "view.group": "Ansicht",
+  "view.grid": "Raster",
+  "view.gridAria": "Rasteransicht",
+  "view.list": "Liste",
+  "view.listAria": "Listenansicht",
+  "view.coverSize": "Covergröße",
+
+  "col.played": "Gespielte Zeit",
+  "col.added": "Hinzugefügt",
+
+  "game.favorite": "Favorit",
+  "game.hidden": "Ausgeblendet",
+  "game.newTitle": "Neues Spiel",
+  "game.untitled": "Ohne Titel",
+  "game.untitledExternal": "Spiel ohne Titel",
+  "game.epicFallback": "Epic-Games-Spiel",
+  "game.ubisoftFallback": "Ubisoft-Spiel {id}",
+  "game.xboxFallback": "Xbox-Spiel {id}",
+  "game.steamFallback": "App {id}",
+
+  "fav.add": "Zu Favoriten hinzufügen",
+  "fav.remove": "Aus Favoriten entfernen",
+
+  "game.viewSheet": "Detailseite ansehen",
+  "game.hide": "In der Bibliothek ausblenden",
+  "game.unhide": "In der Bibliothek wieder einblenden",
+  "game.hiddenToast": "„{title}“ ist jetzt ausgeblendet.",
+  "game.remove": "Aus der Bibliothek entfernen",
+
+  "cover.change": "Cover ändern …",
+  "cover.remove": "Cover entfernen",
+  "cover.restore": "Cover des Stores wiederherstellen",
+  "cover.badType": "Wähle ein PNG-, JPG- oder WebP-Bild.",
+  "cover.tooBig": "Das Bild ist größer als 25 MB.",
+  "cover.invalid": "Die Datei ist kein gültiges PNG-, JPG- oder WebP-Bild.",
+
+  "group.with": "Mit anderem Eintrag zusammenführen …",
+  "group.split": "Kopien trennen",
+  "group.splitDone": "Kopien getrennt.",
+  "group.done": "Kopien zu einem einzigen Eintrag zusammengeführt.",
+  "group.failed": "Diese Einträge konnten nicht zusammengeführt werden.",
+  "group.title": "„{title}“ zusammenführen mit …",
+  "group.searchAria": "Eintrag suchen",
+  "group.noMatch": "Kein Eintrag passt.",
+
+  "collection.new": "Neue Sammlung",
+  "collection.newEllipsis": "Neue Sammlung …",
+  "collection.title": "Sammlung",
+  "collection.nameAria": "Name der Sammlung",
+  "collection.renameHint": "Doppelklick zum Umbenennen oder Löschen",
+
+  "dl.cancelled": "Installation abgebrochen",
+  "dl.openSheet": "Detailseite von {title} öffnen",
+  "dl.requestAgain": "Erneut anfordern",
+  "dl.remove": "Aus der Liste entfernen",
+  "dl.empty": "Keine laufenden Installationen",
+
+  "detail.sheetOf": "Detailseite von {title}",
+  "detail.close": "Detailseite schließen",
+  "detail.measured": "{time} von der App gemessen",
+  "detail.default": "Standard",
+  "detail.useDefault": "Als Standard verwenden",
+  "detail.markedOwned": "Von dir als gekauft markiert",
+  "detail.playtime": "Spielzeit",
+  "detail.noPlaytime": "Keine Spielzeit erfasst",
+  "detail.never": "Nie",
+  "detail.sizeOnDisk": "Größe auf dem Datenträger",
+  "detail.openFolder": "Ordner öffnen",
+  "detail.inAccount": "In deinem {store}-Konto",
+  "detail.inLibrarySince": "Seit {date} in deiner Bibliothek",
+  "detail.args": "Argumente: {args}",
+  "detail.playWith": "Mit {store} spielen",
+  "detail.installWith": "Mit {store} installieren",
+  "detail.viewIn": "In {store} ansehen",
+  "detail.viewInStore": "Im Store ansehen",
+  "detail.chooseCopyPlay": "Kopie zum Spielen wählen",
+  "detail.chooseCopyInstall": "Kopie zum Installieren wählen",
+  "detail.downloadingIn": "Download in {store}",
+  "detail.downloadingInPct": "Download in {store} · {p} %",
+  "detail.requestSent": "Anfrage an {store} gesendet. Bestätige sie dort im Fenster.",
+  "detail.resend": "Erneut senden",
+  "detail.exeNotFound": "Ausführbare Datei nicht gefunden",
+  "detail.cancelledIn": "Die Installation wurde in {store} abgebrochen",
+  "detail.locateFile": "Ausführbare Datei suchen",
+  "detail.whereOwned": "Wo du es hast",
+  "detail.activity": "Deine Aktivität",
+  "detail.details": "Details",
+  "detail.developer": "Entwickler",
+  "detail.publisher": "Publisher",
+  "detail.release": "Release",
+  "detail.genres": "Genres",
+  "detail.modes": "Spielmodi",
+  "detail.languages": "Sprachen",
+  "detail.inLibrary": "In deiner Bibliothek",
+  "detail.since": "Seit {date}",
+  "detail.description": "Beschreibung",
+  "detail.requirements": "Systemanforderungen",
+  "detail.minimum": "Minimum",
+  "detail.recommended": "Empfohlen",
+  "detail.dlc": "Zusatzinhalte",
+  "detail.source": "Quelle: {sources}",
+  "detail.refresh": "Aktualisieren",
+  "detail.showLess": "Weniger anzeigen",
+  "detail.readMore": "Mehr lesen",
+  "detail.comingSoon": "Demnächst ({date})",
+  "detail.offlineCached": "Keine Verbindung zum Store: Es werden die gespeicherten Daten angezeigt.",
+  "detail.unavailable":
+    "Die Daten des Stores konnten nicht heruntergeladen werden. Es wird erneut versucht, sobald eine Verbindung besteht.",
+  "detail.sourceSteam": "Steam-Store",
+  "detail.sourceLegendary": "Epic-Games-Katalog (Legendary)",
+  "detail.sourceUser": "Von dir eingegebene Daten",
+
+  "tag.add": "Tag hinzufügen",
+  "tag.remove": "Tag „{tag}“ entfernen",
+
+  "media.zoom": "Bild vergrößern",
+  "media.zoomed": "Vergrößertes Bild",
+  "media.playTrailer": "Trailer abspielen",
+  "media.playNamed": "Abspielen: {title}",
+  "media.prev": "Zurück",
+  "media.next": "Weiter",
+
+  "ext.editTitle": "Externes Spiel bearbeiten",
+  "ext.edit": "Externes Spiel bearbeiten …",
+  "ext.locate": "Ausführbare Datei suchen …",
+  "ext.coverBtn": "Cover …",
+  "ext.exe": "Ausführbare Datei",
+  "ext.noFile": "Keine Datei gewählt",
+  "ext.pickExe": ".exe wählen …",
+  "ext.name": "Name",
+  "ext.more": "Weitere Optionen",
+  "ext.args": "Startargumente",
+  "ext.cwd": "Arbeitsverzeichnis",
+  "ext.cwdPlaceholder": "Ordner der .exe",
+  "ext.genresPlaceholder": "Rollenspiel, Abenteuer",
+  "ext.tagsPlaceholder": "Später spielen",
+  "ext.saveFailed": "Speichern fehlgeschlagen.",
+  "ext.addedNoCover": "Spiel hinzugefügt, aber das Cover konnte nicht kopiert werden: {reason}",
+  "ext.needName": "Gib einen Namen für das Spiel ein.",
+  "ext.needExe": "Wähle eine ausführbare Datei (.exe).",
+  "ext.exeGone": "Die ausführbare Datei ist nicht mehr an diesem Ort.",
+  "ext.cwdGone": "Das Arbeitsverzeichnis existiert nicht.",
+  "ext.gone": "Dieses Spiel ist nicht mehr in der Bibliothek.",
+  "ext.located": "Speicherort aktualisiert.",
+  "ext.onlyExternalRemovable": "Nur externe Spiele können entfernt werden. Spiele aus Stores lassen sich ausblenden.",
+  "ext.removed": "Spiel aus der Bibliothek entfernt. Seine Dateien wurden nicht angerührt.",
+
+  "pick.exeFilter": "Ausführbare Dateien",
+  "pick.imageFilter": "Bilder",
+  "pick.cover": "Cover wählen",
+  "pick.exe": "Ausführbare Datei des Spiels wählen",
+  "pick.locate": "Ausführbare Datei suchen",
+
+  "store.connectFailedShort": "Verbindung fehlgeschlagen.",
+  "store.connectedToast": "{store} verbunden.",
+  "store.disconnectedToast": "{store} getrennt.",
+  "store.connectedAs": "Verbunden als {name}",
+  "store.connectSubtitle": "Die Spiele deines Kontos werden der Bibliothek hinzugefügt, ob installiert oder nicht.",
+  "store.installedAppear": "Installierte Spiele erscheinen von selbst",
   "store.installedCount": {
     one: "{n} {store}-Spiel auf diesem PC installiert.",
     other: "{n} {store}-Spiele auf diesem PC installiert.",
   },
+  "store.clientNoGames": "{client} ist installiert, aber auf diesem PC gibt es kein Spiel davon.",
+
+  "login.step1": "1. Melde dich in deinem Browser an",
+
+  "steam.info":
+    "Deine Spiele und deine Spielzeit werden mit deinem Web-API-Schlüssel und deiner SteamID importiert. Um Konto oder Schlüssel zu wechseln, trenne die Verbindung und verbinde dich erneut.",
+  "steam.idLabel": "SteamID oder Adresse deines Profils",
+  "steam.usersAria": "Steam-Konten auf diesem PC",
+  "steam.keyLabel": "Web-API-Schlüssel",
+  "steam.keyHint": "Als Domain kannst du „localhost“ eingeben",
+  "steam.getKey": "Web-API-Schlüssel anfordern",
+  "steam.privacy": "In den Datenschutzeinstellungen deines Profils muss „Spieldetails“ auf „Öffentlich“ stehen.",
+  "steam.openPrivacy": "Datenschutzeinstellungen öffnen",
+
+  "epic.step2": "2. Füge den Code „authorizationCode“ ein, der am Ende erscheint",
+
+  "how.button": "Wie funktioniert das?",
+  "how.title": "So funktioniert die Verbindung mit {store}",
+  "how.lead":
+    "Zorvane liest nur die Liste deiner Spiele: Nichts läuft über andere Server, und es gibt weder Konten der App noch Nutzungsstatistiken. Nur du und {store}.",
+  "how.close": "Verstanden",
+  "how.login": "Wie du dich anmeldest",
+  "how.reads": "Was gelesen wird",
+  "how.talks": "Womit sich die App verbindet",
+  "how.keeps": "Wo es gespeichert wird",
+  "how.steam.reads":
+    "Zwei reine Leseabfragen an die Web API: deine Spiele mit ihrer Spielzeit und, wenn du die Adresse eines Profils eingibst, die zugehörige SteamID.",
+  "how.steam.talks":
+    "Der Schlüssel und die SteamID werden nur an die Web API von Steam gesendet. Cover und Details kommen aus dem öffentlichen Steam-Shop, ohne den Schlüssel.",
+  "how.steam.keeps":
+    "Der Schlüssel bleibt nur auf diesem PC, von Windows verschlüsselt, und wird nie ins Protokoll geschrieben. Beim Trennen wird er gelöscht, und du kannst ihn jederzeit bei Steam widerrufen.",
+  "how.epic.login":
+    "Du meldest dich auf der Seite von Epic Games in deinem Browser an. Zorvane sieht dein Passwort nie, nur den Einmalcode, den du einfügst und der direkt gegen eine Sitzung eingetauscht wird.",
+  "how.epic.reads":
+    "Dein Kontoname, deine Spiele und deine Spielzeit, abgerufen mit Legendary, dem Open-Source-Programm, das mit der App installiert wird. Die Sitzung wird nur zum Lesen verwendet.",
+  "how.epic.talks":
+    "Der Code und die Sitzung werden nur an Epic Games gesendet. Cover und Details kommen aus dem öffentlichen Epic Games Store.",
+  "how.epic.keeps":
+    "Die Sitzung bleibt nur auf diesem PC, von Windows verschlüsselt, und wird nie ins Protokoll geschrieben. Beim Abmelden wird sie gelöscht.",
+  "how.gog.login":
+    "Du meldest dich auf der Seite von GOG in deinem Browser an. Zorvane sieht dein Passwort nie, nur die Adresse, die du einfügst. Ihr Einmalcode wird direkt gegen eine Sitzung eingetauscht.",
+  "how.gog.reads":
+    "Dein Kontoname, deine Spiele und die von GOG erfasste Spielzeit, abgerufen auf dieselbe Weise wie von GOG Galaxy. Die Sitzung wird nur zum Lesen verwendet.",
+  "how.gog.talks":
+    "Der Code und die Sitzung werden nur an die Server von GOG gesendet. Cover und Details kommen aus dem öffentlichen GOG-Shop.",
+  "how.gog.keeps":
+    "Die Sitzung bleibt nur auf diesem PC, von Windows verschlüsselt, und wird nie ins Protokoll geschrieben. Beim Abmelden wird sie gelöscht.",
+
+  "epic.openPage": "Epic-Seite öffnen",
+
+  "gog.subtitle":
+    "Die Spiele deines GOG-Kontos werden der Bibliothek hinzugefügt, ob installiert oder nicht. GOG Galaxy brauchst du dafür nicht.",
+  "gog.step2": "2. Füge die Adresse der leeren Seite ein, die am Ende erscheint",
+  "gog.step2Hint":
+    "Die Adresse beginnt mit „embed.gog.com/on_login_success“. Kopiere sie vollständig aus der Adressleiste des Browsers.",
+
+  "riot.onSubtitle": "Ihr Katalog wurde deiner Bibliothek hinzugefügt.",
+  "riot.removeUninstalled": "Nicht installierte entfernen",
+  "riot.subtitle": "Es gibt kein Konto zu verbinden: Riot-Spiele sind kostenlos, und die Anmeldung erfolgt im Riot Client.",
+  "riot.addRest": "Rest des Katalogs hinzufügen",
+  "riot.addRestText":
+    "Die Riot-Spiele, die du nicht installiert hast, erscheinen in deiner Bibliothek und werden über den Riot Client installiert.",
+  "riot.catalogAdded": "Riot-Katalog hinzugefügt (kostenlose Spiele: {n}).",
+  "riot.catalogRemoved": "Riot-Katalog entfernt: Installierte Spiele bleiben erhalten.",
+
+  "bnet.subtitle":
+    "Es gibt kein Konto zu verbinden: Battle.net lässt andere Programme deine Bibliothek nicht lesen, und die Anmeldung erfolgt in seinem Client.",
+  "bnet.showFree": "Alle {n} kostenlosen Spiele zeigen, auch wenn nicht installiert",
+  "bnet.paidTitle": "Kostenpflichtige Spiele, die du besitzt",
+  "bnet.paidText":
+    "Markiere die kostenpflichtigen Spiele, die du gekauft hast. Die App kann das nicht prüfen: Installierst du ein Spiel, das du nicht besitzt, öffnet sich seine Seite bei Battle.net, die dir den Kauf anbietet.",
+  "bnet.installedHere": "Auf diesem PC installiert",
+  "bnet.groupOther": "Weitere",
+  "bnet.savedFree": "kostenlose Spiele ({n})",
   "bnet.savedOwned": { one: "{n} Spiel als gekauft markiert", other: "{n} Spiele als gekauft markiert" },
+  "bnet.savedOne": "Battle.net: {a}.",
+  "bnet.savedBoth": "Battle.net: {a} und {b}.",
+  "bnet.catalogRemoved": "Battle.net-Katalog entfernt: Installierte Spiele bleiben erhalten.",
+
+  "ubi.subtitle": "Es gibt kein Konto zu verbinden: Es werden nur deine installierten Spiele angezeigt.",
+  "ubi.installedAppear": "Installierte Spiele erscheinen von selbst",
+  "ubi.notShown": "Nicht installierte Spiele können nicht angezeigt werden",
+  "ubi.notShownText":
+    "Ubisoft bietet anderen Programmen keine Möglichkeit, die Spiele deines Kontos zu lesen, daher gibt es weder eine Anmeldung noch einen Import. Ein Spiel, das du über Ubisoft Connect installierst, erscheint in deiner Bibliothek und startet von hier aus.",
+
+  "xbox.notShownText":
+    "Microsoft bietet anderen Programmen keine Möglichkeit, die Spiele deines Kontos oder den Game-Pass-Katalog zu lesen, daher gibt es weder eine Anmeldung noch einen Import. Ein Spiel, das du über die Xbox-App oder den Microsoft Store installierst, erscheint in deiner Bibliothek und startet von hier aus.",
+
+  "sugg.title": "Ist das dasselbe Spiel?",
+  "sugg.none": "Keine offenen Treffer.",
+  "sugg.different": "Das sind verschiedene Spiele",
+  "sugg.group": "Verbinden",
+  "sugg.sameTitle": "Gleicher Titel",
+  "sugg.editions": "Scheinen verschiedene Editionen zu sein",
+  "sugg.similar": "Ähnliche Titel",
+
+  "palette.label": "Schnellzugriff",
+  "palette.placeholder": "Spielen …",
+  "palette.none": "Kein passendes Spiel",
+  "palette.keyPlay": "Spielen oder installieren",
+  "palette.keyShift": "Umschalt",
+
+  "sync.notDetected": "{client} wurde auf diesem PC nicht gefunden.",
+  "sync.ubisoftOnly":
+    "Es werden nur die auf diesem PC installierten Ubisoft-Connect-Spiele angezeigt: Ubisoft bietet keine Möglichkeit, die Bibliothek des Kontos abzufragen.",
+  "sync.xboxOnly":
+    "Es werden nur die auf diesem PC installierten Spiele von Xbox und aus dem Microsoft Store angezeigt: Microsoft bietet keine Möglichkeit, die Bibliothek des Kontos abzufragen.",
+  "sync.catalogOnly":
+    "Es werden nur installierte {store}-Spiele angezeigt. Füge den Katalog hinzu, um auch die nicht installierten zu sehen.",
+  "sync.localOnly":
+    "Es wurden nur lokale Installationen gefunden. Verbinde {store}, um auch die nicht installierten Spiele deines Kontos hinzuzufügen.",
+  "sync.crash": "Ein unerwarteter Fehler ist aufgetreten. Die bisherige Bibliothek bleibt erhalten.",
+  "sync.accountImported": "Konto importiert – Spiele: {games}, auf diesem PC installiert: {local}.",
+  "sync.steamKeyUnreadable":
+    "Der gespeicherte Steam-Schlüssel konnte nicht gelesen werden. Verbinde das Konto erneut. Die zuletzt importierte Bibliothek bleibt erhalten.",
+  "sync.keepsLast": "{message} Die zuletzt importierte Bibliothek bleibt erhalten.",
+  "sync.unexpected": "Unerwarteter Fehler bei der Abfrage von {store}.",
+  "sync.riotCatalog": "Riot-Katalog – Spiele: {games}, auf diesem PC installiert: {local}.",
+  "sync.bnetCatalog":
+    "Battle.net-Katalog – kostenlos: {free}, als gekauft markiert: {marked}, auf diesem PC installiert: {local}.",
+
+  "m.installed": "{title} ist bereits installiert.",
+  "m.installDoneTitle": "Installation abgeschlossen",
+  "m.installDoneBody": "{title} ist bereit zum Spielen.",
+  "m.installCancelled": "Die Installation von {title} wurde in {store} abgebrochen.",
+
+  "fix.requestAgain": "Erneut anfordern",
+  "fix.openClient": "{client} öffnen",
+  "fix.downloadClient": "{client} herunterladen",
+  "fix.goToSite": "Zur Website von {name}",
+  "fix.openFolder": "Ordner öffnen",
+  "fix.locateFile": "Datei suchen",
+  "fix.viewIn": "In {store} ansehen",
+
+  "client.missing": "{client} ist auf diesem PC nicht installiert.",
+  "client.riotMissing":
+    "Der Riot Client ist auf diesem PC nicht installiert. Er wird mit jedem Riot-Spiel von der offiziellen Website installiert.",
+  "client.gogMissing":
+    "GOG Galaxy ist auf diesem PC nicht installiert. Installiere es, um das Spiel von hier aus herunterzuladen, oder lade den Installer aus deinem Konto auf gog.com herunter.",
+  "client.openFailed": "{client} konnte nicht geöffnet werden.",
+
+  "play.starting": "{title} wird gestartet …",
+  "play.startingWith": "{title} wird mit {store} gestartet …",
+  "play.bnetOpening": "Battle.net wird geöffnet: {title} startet, sobald der Client bereit ist.",
+  "play.bnetRefused":
+    "Battle.net hat den Befehl zum Starten von {title} nicht angenommen. Öffne es und prüfe, ob du angemeldet bist.",
+  "play.riotOpened": "Der Riot Client wurde bei {title} geöffnet: Klicke dort auf „Spielen“.",
+  "play.notInstalled": "Dieses Spiel ist nicht installiert.",
+  "play.notYetInstalled": "{title} ist in {store} noch nicht installiert.",
+  "play.failed": "{title} konnte nicht gestartet werden.",
+  "play.failedCheckClient": "{title} konnte nicht gestartet werden. Öffne {client} und prüfe, ob du angemeldet bist.",
+  "play.failedCode": "{title} konnte nicht gestartet werden ({code}).",
+  "play.unknownError": "unbekannter Fehler",
+  "play.blocked":
+    "Windows hat den Start von {title} blockiert. Möglicherweise sind Administratorrechte nötig: Starte es einmal aus seinem Ordner.",
+  "play.folderGone": "Der Ordner von {title} existiert an diesem Ort nicht mehr.",
+  "play.gogExeMissing":
+    "Die ausführbare Datei von {title} wurde nicht gefunden. Öffne es aus seinem Ordner oder installiere GOG Galaxy.",
+  "play.exeNotFound": "Die ausführbare Datei von {title} wurde nicht gefunden.",
+  "play.notDetected": "Wir konnten nicht feststellen, dass {title} gestartet wurde.",
+
+  "install.nothing": "Keine Kopie wartet auf die Installation.",
+  "install.sent": "Anfrage an {client} gesendet.",
+  "install.gogOpened": "Die Seite des Spiels wurde in GOG Galaxy geöffnet: Klicke dort auf „Installieren“.",
+  "install.riotOpened": "Der Riot Client wurde geöffnet: Bestätige dort die Installation von {title}.",
+  "install.bnetOpened": "Battle.net wurde bei {title} geöffnet: Bestätige dort die Installation.",
+  "install.bnetBuy": "Falls du es nicht gekauft hast, bietet dir Battle.net den Kauf an.",
+  "install.ubisoftOpened": "Ubisoft Connect wurde geöffnet: Installiere {title} dort.",
+  "install.xboxOpened": "Die Xbox-App wurde geöffnet: Installiere {title} dort.",
+  "install.refused": "{client} hat die Anfrage nicht angenommen. Öffne es, melde dich an und versuche es erneut.",
+
+  "folder.gone": "Der Ordner existiert an diesem Ort nicht mehr.",
+
+  "err.ipc": "Der Vorgang konnte nicht abgeschlossen werden.",
+  "err.browser": "Der Browser konnte nicht geöffnet werden.",
+  "err.noEncryptSession":
+    "Windows erlaubt auf diesem Gerät keine Verschlüsselung der Sitzung, daher wurde sie nicht gespeichert.",
+
+  "account.connectFailed": "Die Verbindung zu {store} ist fehlgeschlagen. Versuche es erneut.",
+  "account.connectedAs": "{store} verbunden: {name}. Spiele in deinem Konto: {n}.",
+  "account.loggedButNoList":
+    "Angemeldet als {name}, aber die Spieleliste konnte noch nicht heruntergeladen werden. {message}",
+
+  "steam.badKey":
+    "Ein Steam-Web-API-Schlüssel hat 32 Zeichen (Buchstaben A–F und Ziffern). Prüfe, ob du ihn vollständig kopiert hast.",
+  "steam.badId": "Gib deine 17-stellige SteamID oder die Adresse deines Steam-Profils ein.",
+  "steam.noEncrypt":
+    "Windows erlaubt auf diesem Gerät keine Verschlüsselung des Schlüssels, daher wurde er nicht gespeichert.",
+  "steam.connected": "Steam verbunden. Spiele in deinem Konto: {n}.",
+  "steam.err.network": "Steam ist nicht erreichbar. Prüfe deine Internetverbindung.",
+  "steam.err.badKey": "Steam hat den Web-API-Schlüssel abgelehnt. Prüfe, ob du ihn vollständig kopiert hast.",
+  "steam.err.rateLimit": "Steam hat die Abfragen vorübergehend begrenzt. Versuche es in ein paar Minuten erneut.",
+  "steam.err.badSteamId": "Steam erkennt diese SteamID nicht. Es muss die 17-stellige Nummer deines Profils sein.",
+  "steam.err.server": "Steam hat mit einem Fehler geantwortet ({status}).",
+  "steam.err.unreadable": "Steam hat eine Antwort gesendet, die sich nicht lesen lässt.",
+  "steam.err.noVanity": "Es gibt kein Steam-Profil mit dem Alias „{vanity}“.",
+  "steam.err.private":
+    "Steam hat keine Spiele zurückgegeben. Meist steht „Spieldetails“ in den Datenschutzeinstellungen deines Profils nicht auf „Öffentlich“.",
+
+  "epic.err.timeout": "Epic Games hat nicht rechtzeitig geantwortet.",
+  "epic.err.missing": "Die mit der App gelieferte Komponente Legendary wurde nicht gefunden.",
+  "epic.err.run": "Legendary konnte nicht ausgeführt werden ({code}).",
+  "epic.err.noList": "Legendary hat die Spieleliste nicht geliefert.",
+  "epic.err.badList": "Die Spieleliste von Epic Games konnte nicht gelesen werden.",
+  "epic.err.network": "Epic Games ist nicht erreichbar. Prüfe deine Internetverbindung.",
+  "epic.err.session": "Die Sitzung bei Epic Games ist abgelaufen. Verbinde das Konto erneut.",
+  "epic.err.failed": "Legendary konnte den Vorgang mit Epic Games nicht abschließen.",
+  "epic.err.badCode":
+    "Das sieht nicht wie ein Autorisierungscode aus. Kopiere den Wert von „authorizationCode“ oder den ganzen Text der Seite.",
+  "epic.err.down": "Epic Games ist gerade nicht verfügbar. Versuche es später erneut.",
+  "epic.err.unreadable": "Epic Games hat eine Antwort gesendet, die sich nicht lesen lässt.",
+  "epic.err.corrective":
+    "Epic möchte, dass du in deinem Konto eine Aktion abschließt (zum Beispiel Bedingungen akzeptieren), bevor es weitergeht.",
+  "epic.err.codeRejected":
+    "Epic hat den Code nicht angenommen. Er läuft nach wenigen Minuten ab und gilt nur einmal: Öffne die Seite erneut und kopiere einen neuen.",
+  "epic.err.notConnected": "Das Konto bei Epic Games ist nicht verbunden.",
+
+  "gog.err.network": "GOG ist nicht erreichbar. Prüfe deine Verbindung.",
+  "gog.err.down": "GOG ist gerade nicht verfügbar. Versuche es später erneut.",
+  "gog.err.badUrl":
+    "Das sieht nicht wie die Adresse von GOG aus. Kopiere die ganze Adresse der leeren Seite, die nach der Anmeldung erscheint.",
+  "gog.err.codeRejected":
+    "GOG hat den Code nicht angenommen: Er läuft nach wenigen Minuten ab und gilt nur einmal. Öffne die Anmeldung erneut und kopiere die neue Adresse.",
+  "gog.err.notConnected": "Das Konto bei GOG ist nicht verbunden.",
+  "gog.err.session": "Die Sitzung bei GOG ist abgelaufen. Verbinde das Konto erneut.",
+  "gog.err.stalled": "GOG hat mitten im Import aufgehört zu antworten. Versuche es später erneut.",
+  "gog.accountFallback": "dein GOG-Konto",
 
   "genre.action": "Action",
   "genre.adventure": "Abenteuer",
@@ -81,4 +780,70 @@ export const de: MessageCatalogue = {
   "mode.competitive": "Kompetitiv",
   "mode.online": "Online-Mehrspieler",
   "mode.local": "Lokaler Mehrspieler",
+
+  "summary.riot.league_of_legends":
+    "Teamstrategie: Zwei Teams aus je fünf Champions treten gegeneinander an, um den Nexus des Gegners zu zerstören.",
+  "summary.riot.teamfighttactics":
+    "Automatische Kämpfe: Du rekrutierst Champions, stellst sie auf dein Spielbrett und trittst gegen sieben andere Spieler an, bis nur noch einer übrig ist.",
+  "summary.riot.valorant":
+    "Taktischer Shooter fünf gegen fünf: Jeder Agent hat eigene Fähigkeiten, doch über das Match entscheiden Zielgenauigkeit und Teamwork.",
+  "summary.riot.bacon": "Strategisches Kartenspiel in Runeterra, der Welt von League of Legends.",
+  "summary.riot.lion": "Kampfspiel in Zweierteams, in dem die Champions von League of Legends gegeneinander antreten.",
+
+  "summary.bnet.wow":
+    "Massively-Multiplayer-Rollenspiel in der Welt von Azeroth, die man mit Tausenden von Spielern teilt. Bis Stufe 20 ist es kostenlos spielbar, danach ist ein Abonnement nötig.",
+  "summary.bnet.prometheus": "Kostenloser Team-Shooter mit einer Riege von Helden mit einzigartigen Fähigkeiten.",
+  "summary.bnet.hs_beta": "Strategisches Kartenspiel im Warcraft-Universum.",
+  "summary.bnet.heroes": "Teamkämpfe fünf gegen fünf mit Helden aus allen Universen von Blizzard.",
+  "summary.bnet.s2":
+    "Echtzeitstrategie mit drei verfeindeten Völkern: Terraner, Zerg und Protoss. Die Kampagne Wings of Liberty und der Mehrspielermodus sind kostenlos.",
+  "summary.bnet.s1":
+    "Der Klassiker der Echtzeitstrategie, der das Genre geprägt hat. Das Originalspiel ist kostenlos, StarCraft: Remastered wird separat verkauft.",
+  "summary.bnet.gryphon": "Action-Strategie mit sammelbaren Miniaturen der Helden und Kreaturen aus der Welt von Warcraft.",
+  "summary.bnet.anbs": "Kostenloses Mehrspieler-Action-Rollenspiel, angesiedelt zwischen Diablo II und Diablo III.",
+  "summary.bnet.auks":
+    "Der kostenlose Battle-Royale-Ableger der Reihe Call of Duty. Er wird mit der Call-of-Duty-App von Battle.net installiert, die auch die gekauften Teile öffnet.",
+  "summary.bnet.fenris":
+    "Action-Rollenspiel in einem Sanktuario mit offener Welt, in das Lilith zurückkehrt, die Tochter des Hasses.",
+  "summary.bnet.osi": "Remaster von Diablo II und seiner Erweiterung Lord of Destruction.",
+  "summary.bnet.diablo3": "Action-Rollenspiel in Sanktuario, zwanzig Jahre nach den Ereignissen von Diablo II.",
+  "summary.bnet.d1": "Das erste Diablo: ein Abstieg in die Verliese unter der Stadt Tristram.",
+  "summary.bnet.wowf":
+    "Mach deine ersten Schritte in einer Welt voller verfeindeter Fraktionen, Gefahren und Geheimnisse, die darauf warten, entdeckt zu werden.",
+  "summary.bnet.wow_classic":
+    "World of Warcraft, wie es in seinen ersten Erweiterungen war. Es ist im Abonnement von World of Warcraft enthalten.",
+  "summary.bnet.w3": "Erneuerte Fassung von Warcraft III: Reign of Chaos und seiner Erweiterung The Frozen Throne.",
+  "summary.bnet.w1r": "Remaster von Warcraft: Orcs & Humans.",
+  "summary.bnet.w2r": "Remaster von Warcraft II: Tides of Darkness und seiner Erweiterung Beyond the Dark Portal.",
+  "summary.bnet.w1": "Das erste Warcraft in seiner Originalausgabe.",
+  "summary.bnet.w2": "Warcraft II in seiner Ausgabe für Battle.net.",
+  "summary.bnet.cod_mw4":
+    "Der Teil der Reihe Call of Duty aus dem Jahr 2026. Gespielt wird er über die Call-of-Duty-App von Battle.net.",
+  "summary.bnet.cod_bo7":
+    "Der Teil der Reihe Call of Duty aus dem Jahr 2025. Gespielt wird er über die Call-of-Duty-App von Battle.net.",
+  "summary.bnet.btlr":
+    "Der Teil der Reihe Call of Duty aus dem Jahr 2024. Gespielt wird er über die Call-of-Duty-App von Battle.net.",
+  "summary.bnet.pinta":
+    "Direkte Fortsetzung von Modern Warfare II, erschienen 2023. Gespielt wird sie über die Call-of-Duty-App von Battle.net.",
+  "summary.bnet.nina":
+    "Nachfolger von Modern Warfare (2019), erschienen 2022. Gespielt wird er über die Call-of-Duty-App von Battle.net.",
+  "summary.bnet.odin": "Der Neustart der Reihe Modern Warfare, erschienen 2019.",
+  "summary.bnet.zeus": "Teil von Call of Duty mitten im Kalten Krieg, Anfang der 1980er-Jahre.",
+  "summary.bnet.fore": "Teil von Call of Duty an den Fronten des Zweiten Weltkriegs.",
+  "summary.bnet.viper": "Teil von Call of Duty mit Mehrspielermodus, Zombies und Blackout, seinem Battle-Royale-Modus.",
+  "summary.bnet.lazarus": "Die Kampagne von Call of Duty: Modern Warfare 2, neu aufgelegt als Remaster.",
+  "summary.bnet.rtro": "Sammlung von Blizzard-Klassikern, darunter The Lost Vikings, Blackthorne und RPM Racing.",
+  "summary.bnet.wlby": "Direkte Fortsetzung der ersten Trilogie von Crash Bandicoot.",
+  "summary.bnet.libra": "Zwei Skateboard-Klassiker, neu gemacht und in einem einzigen Spiel vereint.",
+  "summary.bnet.scorpio":
+    "Piratenabenteuer in einer geteilten Welt: Du segelst mit deiner Crew, suchst nach Schätzen und nimmst es mit anderen Schiffen auf.",
+  "summary.bnet.aqua":
+    "Action-Rollenspiel aus der Ego-Perspektive in den Lebenden Landen, einer unerforschten Region der Welt Eora.",
+  "summary.bnet.aris":
+    "Prequel zu DOOM (2016): Der Slayer, die Waffe der Götter, führt einen mittelalterlichen Krieg gegen die Hölle.",
+  "summary.bnet.arkansas":
+    "Science-Fiction-Rollenspiel mit bissigem Humor in einer fernen Kolonie, die von Konzernen beherrscht wird.",
+  "summary.bnet.lyra": "Open-World-Rollenspiel, in dem Geralt von Riva nach Ciri sucht, die von der Wilden Jagd verfolgt wird.",
+  "summary.bnet.malb":
+    "Open-World-Action-Rollenspiel in Night City, einer Megacity, die von Macht und Körpermodifikationen besessen ist.",
 };

@@ -1,23 +1,724 @@
 import type { MessageCatalogue } from "./types";
 
-/**
- * French: so far the plural records and the genre and mode words, in the base order.
- * Every other key falls back to the base catalogue.
- */
+// French spacing is written as escapes so that it stays visible here:
+// \u00a0 is the no-break space (before ":" and "%", inside « », between a number and its unit),
+// \u202f the narrow no-break space (before ";" and the one "?").
+
+/** French (fr-FR): every message key, in the base order. */
 export const fr: MessageCatalogue = {
+  "time.lessThanMinute": "Moins d’1 min",
+  "time.min": "{n}\u00a0min",
+  "time.hours": "{n}\u00a0h",
+
+  "rel.now": "À l’instant",
+  "rel.min": "Il y a {n}\u00a0min",
+  "rel.hours": "Il y a {n}\u00a0h",
+  "rel.yesterday": "Hier",
   "rel.days": { one: "Il y a {n} jour", other: "Il y a {n} jours" },
+
+  "unit.gb": "{n}\u00a0Go",
+  "unit.mb": "{n}\u00a0Mo",
+
+  "pct": "{p}\u00a0%",
+
+  "store.external": "Externe",
+
+  "action.continue": "Continuer",
+  "action.cancel": "Annuler",
+  "action.save": "Enregistrer",
+  "action.done": "Terminé",
+  "action.close": "Fermer",
+  "action.delete": "Supprimer",
+  "action.retry": "Réessayer",
+  "action.view": "Voir",
+  "action.undo": "Annuler",
+  "action.dismiss": "Ignorer",
+  "action.open": "Ouvrir",
+  "action.play": "Jouer",
+  "action.install": "Installer",
+  "action.locate": "Localiser",
+  "action.more": "Plus d’actions",
+  "action.moreInfo": "Plus d’infos",
+  "action.addGame": "Ajouter un jeu",
+  "action.disconnect": "Déconnecter",
+  "action.logout": "Se déconnecter",
+  "action.playTitle": "Jouer à {title}",
+
   "count.games": { one: "{n} jeu", other: "{n} jeux" },
+
+  "state.running": "En cours",
+  "state.starting": "Lancement",
+  "state.installed": "Installé",
+  "state.notInstalled": "Non installé",
+  "state.updating": "Mise à jour",
+  "state.updatePending": "Installé · mise à jour en attente",
+  "state.updateDue": "Mise à jour en attente",
+  "state.updatingNow": "Installé · mise à jour en cours",
+  "state.updateScheduled": "Installé · mise à jour programmée : {date}",
+  "state.downloading": "Téléchargement",
+  "state.downloadingPct": "Téléchargement {p}\u00a0%",
+  "state.downloadingDot": "Téléchargement · {p}\u00a0%",
+  "state.requested": "Demande envoyée",
+  "state.exeMissing": "Exécutable introuvable",
+  "state.unavailable": "Indisponible",
+  "state.checking": "Vérification…",
+  "state.importing": "Importation…",
+  "state.adding": "Ajout…",
+  "state.saving": "Enregistrement…",
+
+  "lang.region": "Choix de la langue",
+  "lang.title": "Choisissez votre langue",
+  "lang.label": "Langue de l’application",
+  "lang.hint": "Vous pourrez la changer à tout moment dans les Paramètres.",
+
+  "welcome.region": "Bienvenue",
+  "welcome.lead": "Tous vos jeux de toutes les boutiques, réunis dans une seule bibliothèque.",
+  "welcome.text":
+    "Les jeux installés sur ce PC apparaissent d’eux-mêmes. Connectez vos comptes pour ajouter aussi ceux que vous n’avez pas installés.",
+  "welcome.hint":
+    "Inutile de décider maintenant\u00a0: vous pouvez connecter, modifier ou retirer des comptes à tout moment depuis les <b>Paramètres</b>, l’engrenage de la barre supérieure.",
+  "welcome.safe":
+    "<b>Chaque jeu se lance avec le programme officiel de sa boutique.</b> Zorvane demande seulement à ce programme d’ouvrir ou d’installer vos jeux, sans toucher ni aux jeux ni à leurs systèmes anti-triche. Résultat\u00a0: jouer depuis ici est sans risque pour vos comptes des boutiques.",
+  "welcome.stores": "Vos boutiques",
+
+  "app.skip": "Aller au contenu",
+
+  "search.placeholder": "Rechercher des jeux",
+  "search.aria": "Rechercher dans la bibliothèque",
+  "search.clear": "Effacer la recherche",
+
+  "nav.sections": "Sections",
+  "nav.library": "Bibliothèque",
+  "nav.favorites": "Favoris",
+  "nav.installed": "Installés",
+  "nav.downloads": "Téléchargements",
+  "nav.collections": "Collections",
+  "nav.suggestions": "Correspondances possibles",
+
+  "quick.title": "Lancement rapide",
+  "quick.searchAria": "Rechercher un jeu à lancer (Ctrl+K)",
+  "quick.searchTitle": "Trouver un jeu à lancer",
+  "quick.unplayed": "Jamais lancé",
+
+  "sync.running": "Synchronisation de vos jeux…",
+  "sync.done": "Bibliothèque synchronisée",
   "sync.failedToast": {
     one: "Impossible d’importer le compte {stores}.",
     other: "Impossible d’importer les comptes {stores}.",
   },
+
+  "toast.close": "Fermer le message",
+
+  "settings.title": "Paramètres",
+  "settings.ariaAttention": "Paramètres\u00a0: un compte est à vérifier",
+  "settings.titleSyncing": "Paramètres (synchronisation…)",
+  "settings.sections": "Sections des paramètres",
+  "settings.attention": "Un compte est à vérifier",
+  "settings.close": "Fermer les paramètres",
+  "settings.closeTitle": "Fermer (Esc)",
+  "settings.accounts": "Comptes",
+  "settings.accountsIntro":
+    "Chaque boutique à sa façon\u00a0: Steam, Epic Games et GOG importent les jeux de votre compte, Riot Games et Battle.net ajoutent leur catalogue, Ubisoft Connect et Xbox n’affichent que les jeux installés sur ce PC.",
+  "settings.sync": "Synchronisation",
+  "settings.syncLast": "Dernière synchronisation\u00a0: {when}.",
+  "settings.syncNever": "Aucune synchronisation jusqu’à présent.",
+  "settings.syncIntro": "La synchronisation relit les jeux installés sur ce PC et les comptes que vous avez connectés.",
+  "settings.syncNow": "Synchroniser maintenant",
+  "settings.syncing": "Synchronisation…",
+  "settings.language": "Langue",
+  "settings.languageIntro": "La langue dans laquelle Zorvane s’affiche. Le changement s’applique immédiatement.",
+  "settings.languageNote":
+    "Les descriptions, les genres et la configuration requise viennent des boutiques\u00a0: ils sont redemandés dans la langue choisie et peuvent s’afficher en anglais si une boutique ne la propose pas.",
+  "settings.appearance": "Apparence",
+  "settings.appearanceIntro": "La taille de l’interface, les animations et l’affichage de votre bibliothèque.",
+  "settings.startup": "Démarrage",
+  "settings.startupIntro": "Ce que fait Zorvane à son ouverture, à sa fermeture et au lancement d’un jeu.",
+  "settings.notifications": "Notifications",
+  "settings.notificationsIntro": "Les notifications Windows que Zorvane peut afficher.",
+  "settings.shortcuts": "Raccourcis clavier",
+  "settings.shortcutsIntro": "Les raccourcis clavier de Zorvane.",
+  "settings.data": "Données",
+  "settings.dataIntro":
+    "Tout ce que Zorvane enregistre reste sur ce PC. Il ne vous demande aucun compte et ne collecte aucune statistique d’utilisation : il se connecte uniquement à vos boutiques et, pour rechercher des mises à jour, à updates.zorvane.app.",
+  "settings.about": "À propos",
+
+  "appearance.zoom": "Taille de l’interface",
+  "appearance.zoomText": "Également avec Ctrl et +, − ou 0.",
+  "appearance.zoomOut": "Réduire",
+  "appearance.zoomIn": "Agrandir",
+  "appearance.zoomReset": "Réinitialiser",
+  "appearance.motion": "Réduire les animations",
+  "appearance.motionText": "Limite au minimum les transitions et les mouvements à l’écran.",
+
+  "library.autoGroup": "Regrouper les copies d’un même jeu",
+  "library.autoGroupText":
+    "Les copies d’un jeu présentes dans plusieurs boutiques s’affichent sous une seule jaquette. Désactiver cette option ne sépare pas les groupes déjà formés.",
+  "library.quick": "Afficher « Lancement rapide »",
+  "library.quickText": "Les derniers jeux auxquels vous avez joué, dans la barre latérale.",
+  "library.hidden": "Jeux masqués",
+  "library.hiddenText": "Ils n’apparaissent plus dans la bibliothèque tant que vous ne les réaffichez pas.",
+  "library.hiddenNone": "Vous n’avez aucun jeu masqué.",
+  "library.unhide": "Réafficher",
+  "library.unhideAria": "Réafficher {title}",
+
+  "startup.auto": "Ouvrir au démarrage de Windows",
+  "startup.autoText": "Zorvane s’ouvre quand vous vous connectez à Windows.",
+  "startup.minimized": "Démarrer en mode réduit",
+  "startup.minimizedText": "Lors d’une ouverture au démarrage de Windows, la fenêtre reste cachée.",
+  "startup.tray": "Rester dans la zone de notification à la fermeture",
+  "startup.trayText":
+    "Quand vous fermez la fenêtre, Zorvane reste ouvert dans la zone de notification, près de l’horloge. Pour quitter, utilisez le menu de son icône.",
+  "startup.minimizeOnPlay": "Réduire au lancement d’un jeu",
+  "startup.minimizeOnPlayText": "La fenêtre se réduit au lancement d’un jeu et revient quand vous le quittez.",
+  "startup.update": "Mettre à jour automatiquement",
+  "startup.updateText":
+    "À son ouverture, Zorvane demande à updates.zorvane.app s’il existe une nouvelle version et l’installe tout seul. Aucune de vos données n’est envoyée.",
+
+  "update.checking": "Recherche de mises à jour…",
+  "update.downloading": "Téléchargement de la mise à jour",
+  "update.installing": "Installation de la mise à jour",
+  "update.installingText": "Zorvane va s’ouvrir dans quelques secondes.",
+  "update.version": "Version {version}",
+  "update.progress": "{done} sur {total} Mo ({pct} %)",
+  "update.failed":
+    "Impossible d’installer automatiquement la version {version}. Téléchargez-la sur le site web et installez-la manuellement.",
+  "update.openSite": "Ouvrir le site web",
+
+  "news.title": "Nouveautés de la version {version}",
+  "news.close": "Compris",
+
+  "about.news": "Nouveautés",
+  "about.newsText": "Les changements de cette version, en quelques lignes.",
+  "about.openNews": "Voir les nouveautés",
+
+  "news.1.17.0.1":
+    "Zorvane se met à jour tout seul : à son ouverture, il vérifie s’il existe une nouvelle version, la télécharge et l’installe.",
+  "news.1.17.0.2": "Après chaque mise à jour, cette fenêtre vous résume en quelques lignes ce qui a changé.",
+  "news.1.17.0.3":
+    "Si vous préférez mettre à jour manuellement, vous pouvez désactiver cette option dans Paramètres → Démarrage.",
+
+  "tray.open": "Ouvrir Zorvane",
+  "tray.quit": "Quitter",
+
+  "notif.installed": "Installation terminée",
+  "notif.installedText": "Quand un jeu a fini de s’installer et qu’il est prêt à être lancé.",
+  "notif.syncFailed": "Compte à vérifier",
+  "notif.syncFailedText": "Quand une boutique n’accepte plus le compte connecté et que la fenêtre n’est pas visible.",
+
+  "m.syncFailTitle": "Un compte est à vérifier",
+
+  "keys.search": "Rechercher dans la bibliothèque",
+  "keys.palette": "Accès rapide : saisissez un nom et appuyez sur Entrée pour jouer",
+  "keys.add": "Ajouter un jeu externe",
+  "keys.sync": "Synchroniser maintenant",
+  "keys.zoom": "Changer la taille de l’interface",
+  "keys.close": "Fermer la fiche ou la boîte de dialogue ouverte",
+  "keys.move": "Se déplacer dans la bibliothèque",
+  "keys.open": "Ouvrir la fiche du jeu sélectionné",
+  "keys.play": "Jouer au jeu sélectionné",
+  "keys.favorite": "Ajouter aux favoris ou en retirer",
+  "keys.menu": "Ouvrir le menu du jeu sélectionné",
+
+  "key.ctrl": "Ctrl",
+  "key.shift": "Maj",
+  "key.enter": "Entrée",
+  "key.arrows": "Flèches",
+
+  "data.folder": "Dossier des données",
+  "data.folderText": "Contient votre bibliothèque, vos paramètres, vos comptes chiffrés et le cache d’images.",
+  "data.openFolder": "Ouvrir le dossier",
+  "data.log": "Journal",
+  "data.logText":
+    "Consigne ce que fait l’application pour pouvoir retracer une panne. Il ne contient jamais de clés ni d’identifiants des boutiques.",
+  "data.openLog": "Ouvrir le journal",
+  "data.cache": "Cache des images",
+  "data.cacheText": "Jaquettes et images téléchargées depuis les boutiques : {size}. Elles sont retéléchargées si besoin.",
+  "data.clearCache": "Vider le cache",
+  "data.cacheCleared": "Cache vidé : {size} libérés.",
+  "data.backup": "Sauvegarde",
+  "data.backupText":
+    "Favoris, étiquettes, collections et jeux masqués, dans un seul fichier. L’importer complète ce que vous avez déjà, sans rien supprimer.",
+  "data.export": "Exporter…",
+  "data.import": "Importer…",
+  "data.exportTitle": "Exporter une sauvegarde",
+  "data.importTitle": "Importer une sauvegarde",
+  "data.fileFilter": "Sauvegarde Zorvane",
+  "data.exported": "Sauvegarde enregistrée.",
+  "data.exportFailed": "Impossible d’enregistrer le fichier.",
+  "data.imported": "Sauvegarde importée. Jeux mis à jour : {n}.",
+  "data.importBad": "Ce fichier n’est pas une sauvegarde Zorvane.",
+  "data.reset": "Réinitialiser Zorvane",
+  "data.resetText":
+    "Efface de ce PC les comptes connectés, la bibliothèque, les paramètres et le cache, et repart de zéro. Aucun jeu n’est désinstallé.",
+  "data.resetBtn": "Réinitialiser…",
+  "data.resetTitle": "Réinitialiser Zorvane ?",
+  "data.resetConfirm":
+    "Les comptes connectés, la bibliothèque, les paramètres et le cache seront effacés de ce PC. Les jeux installés ne sont pas touchés. Il n’est pas possible d’annuler cette action.",
+  "data.resetNow": "Tout effacer et redémarrer",
+
+  "sync.client": "Client",
+  "sync.folders": "Dossiers de jeux",
+
+  "about.version": "Version {version}",
+  "about.guide": "Guide d’utilisation",
+  "about.guideText":
+    "Comment connecter chaque boutique et tirer le meilleur parti de votre bibliothèque. Le guide s’ouvre dans le navigateur et il est rédigé en espagnol.",
+  "about.openGuide": "Ouvrir le guide",
+  "about.guideMissing": "Guide introuvable.",
+  "about.licenses": "Licences",
+  "about.licLegendary": "Legendary, le programme qui lit votre bibliothèque Epic Games, est distribué sous licence GPL-3.0.",
+  "about.licFonts": "Les polices Orbitron et Sora sont distribuées sous licence SIL Open Font License 1.1.",
+  "about.licShell":
+    "React, le framework de composants de l’interface, est distribué sous licence MIT, et Playwright, qui pilote la fenêtre principale, sous licence Apache 2.0.",
+  "about.trademarks":
+    "Steam, Epic Games, GOG, Riot Games, Battle.net, Ubisoft Connect et Xbox sont des marques de leurs propriétaires respectifs. Zorvane est un projet indépendant, sans lien avec eux.",
+
+  "acct.failed": "Échec de l’importation du compte",
+  "acct.searching": "Recherche sur ce PC…",
+  "acct.installedOnly": "Jeux installés uniquement",
+  "acct.notDetected": "Non détecté sur ce PC",
+  "acct.localOnly": "Installations locales uniquement",
+  "acct.bnetOn": "Jeux gratuits et ceux que vous cochez",
+  "acct.freeGames": "Jeux gratuits",
+  "acct.inCatalog": "{n} dans le catalogue",
+  "acct.inAccount": "{n} dans votre compte",
+  "acct.connected": "Connecté",
   "acct.localCount": { one: "{n} installé sur ce PC", other: "{n} installés sur ce PC" },
+  "acct.state.review": "À vérifier",
+  "acct.state.detected": "Détecté",
+  "acct.state.notDetected": "Non détecté",
+  "acct.state.catalogAdded": "Catalogue ajouté",
+  "acct.state.connected": "Connecté",
+  "acct.state.noCatalog": "Sans catalogue",
+  "acct.state.notConnected": "Non connecté",
+  "acct.aria.review": "Vérifier {store}",
+  "acct.aria.details": "Détails de {store}",
+  "acct.aria.catalog": "Catalogue de {store}",
+  "acct.aria.account": "Compte {store}",
+  "acct.aria.addCatalog": "Ajouter le catalogue de {store}",
+  "acct.connect": "Connecter {store}",
+  "acct.btn.review": "Vérifier",
+  "acct.btn.details": "Détails",
+  "acct.btn.manage": "Gérer",
+  "acct.btn.addCatalog": "Ajouter le catalogue",
+  "acct.btn.connect": "Connecter",
+
+  "result.account": "Compte importé",
+  "result.review": "Vérifier la connexion",
   "result.installedGames": { one: "{n} jeu installé", other: "{n} jeux installés" },
+
+  "sort.title": "Titre",
+  "sort.lastPlayed": "Dernière partie",
+  "sort.playtime": "Temps de jeu",
+  "sort.added": "Date d’ajout",
+
+  "lib.countOf": "{shown} sur {total}",
+  "lib.gamesAria": "Jeux",
+  "lib.searching": "Recherche de vos jeux…",
+  "lib.empty": "Votre bibliothèque est vide",
+  "lib.gamesOf": "Jeux {store}",
+  "lib.noMatchQuery": "Aucun jeu ne correspond à «\u00a0{query}\u00a0»",
+  "lib.noMatch": "Aucun jeu ne correspond",
+  "lib.nothingHere": "Rien ici pour l’instant",
+
+  "filter.button": "Filtres",
+  "filter.store": "Boutique",
+  "filter.state": "État",
+  "filter.showHidden": "Afficher les jeux masqués",
+  "filter.genre": "Genre",
+  "filter.tags": "Étiquettes",
+  "filter.onlyFavorites": "Favoris uniquement",
+  "filter.clear": "Effacer les filtres",
+  "filter.clearAria": "Effacer tous les filtres",
+
+  "view.group": "Affichage",
+  "view.grid": "Grille",
+  "view.gridAria": "Affichage en grille",
+  "view.list": "Liste",
+  "view.listAria": "Affichage en liste",
+  "view.coverSize": "Taille des jaquettes",
+
+  "col.played": "Temps joué",
+  "col.added": "Ajouté",
+
+  "game.favorite": "Favori",
+  "game.hidden": "Masqué",
+  "game.newTitle": "Nouveau jeu",
+  "game.untitled": "Sans titre",
+  "game.untitledExternal": "Jeu sans titre",
+  "game.epicFallback": "Jeu Epic Games",
+  "game.ubisoftFallback": "Jeu Ubisoft {id}",
+  "game.xboxFallback": "Jeu Xbox {id}",
+  "game.steamFallback": "Application {id}",
+
+  "fav.add": "Ajouter aux favoris",
+  "fav.remove": "Retirer des favoris",
+
+  "game.viewSheet": "Voir la fiche",
+  "game.hide": "Masquer dans la bibliothèque",
+  "game.unhide": "Réafficher dans la bibliothèque",
+  "game.hiddenToast": "«\u00a0{title}\u00a0» est masqué.",
+  "game.remove": "Retirer de la bibliothèque",
+
+  "cover.change": "Changer la jaquette…",
+  "cover.remove": "Retirer la jaquette",
+  "cover.restore": "Rétablir la jaquette de la boutique",
+  "cover.badType": "Choisissez une image PNG, JPG ou WebP.",
+  "cover.tooBig": "L’image dépasse 25 Mo.",
+  "cover.invalid": "Le fichier n’est pas une image PNG, JPG ou WebP valide.",
+
+  "group.with": "Regrouper avec une autre fiche…",
+  "group.split": "Séparer les copies",
+  "group.splitDone": "Copies séparées.",
+  "group.done": "Copies regroupées dans une seule fiche.",
+  "group.failed": "Impossible de regrouper ces fiches.",
+  "group.title": "Regrouper «\u00a0{title}\u00a0» avec…",
+  "group.searchAria": "Rechercher une fiche",
+  "group.noMatch": "Aucune fiche ne correspond.",
+
+  "collection.new": "Nouvelle collection",
+  "collection.newEllipsis": "Nouvelle collection…",
+  "collection.title": "Collection",
+  "collection.nameAria": "Nom de la collection",
+  "collection.renameHint": "Double-clic pour renommer ou supprimer",
+
+  "dl.cancelled": "Installation annulée",
+  "dl.openSheet": "Ouvrir la fiche de {title}",
+  "dl.requestAgain": "Redemander",
+  "dl.remove": "Retirer de la liste",
+  "dl.empty": "Aucune installation en cours",
+
+  "detail.sheetOf": "Fiche de {title}",
+  "detail.close": "Fermer la fiche",
+  "detail.measured": "{time} mesurés par l’application",
+  "detail.default": "Par défaut",
+  "detail.useDefault": "Utiliser par défaut",
+  "detail.markedOwned": "Marqué par vous comme acheté",
+  "detail.playtime": "Temps de jeu",
+  "detail.noPlaytime": "Aucun temps enregistré",
+  "detail.never": "Jamais",
+  "detail.sizeOnDisk": "Taille sur le disque",
+  "detail.openFolder": "Ouvrir le dossier",
+  "detail.inAccount": "Dans votre compte {store}",
+  "detail.inLibrarySince": "Dans votre bibliothèque depuis le {date}",
+  "detail.args": "Arguments\u00a0: {args}",
+  "detail.playWith": "Jouer avec {store}",
+  "detail.installWith": "Installer avec {store}",
+  "detail.viewIn": "Voir dans {store}",
+  "detail.viewInStore": "Voir dans la boutique",
+  "detail.chooseCopyPlay": "Choisir la copie avec laquelle jouer",
+  "detail.chooseCopyInstall": "Choisir la copie à installer",
+  "detail.downloadingIn": "Téléchargement dans {store}",
+  "detail.downloadingInPct": "Téléchargement dans {store} · {p}\u00a0%",
+  "detail.requestSent": "Demande envoyée à {store}. Confirmez-la dans sa fenêtre.",
+  "detail.resend": "Renvoyer",
+  "detail.exeNotFound": "Exécutable introuvable",
+  "detail.cancelledIn": "L’installation a été annulée dans {store}",
+  "detail.locateFile": "Localiser l’exécutable",
+  "detail.whereOwned": "Où vous l’avez",
+  "detail.activity": "Votre activité",
+  "detail.details": "Détails",
+  "detail.developer": "Développeur",
+  "detail.publisher": "Éditeur",
+  "detail.release": "Date de sortie",
+  "detail.genres": "Genres",
+  "detail.modes": "Modes de jeu",
+  "detail.languages": "Langues",
+  "detail.inLibrary": "Dans votre bibliothèque",
+  "detail.since": "Depuis le {date}",
+  "detail.description": "Description",
+  "detail.requirements": "Configuration requise",
+  "detail.minimum": "Minimale",
+  "detail.recommended": "Recommandée",
+  "detail.dlc": "Contenu additionnel",
+  "detail.source": "Source\u00a0: {sources}",
+  "detail.refresh": "Actualiser",
+  "detail.showLess": "Afficher moins",
+  "detail.readMore": "Lire la suite",
+  "detail.comingSoon": "Bientôt disponible ({date})",
+  "detail.offlineCached": "Boutique injoignable\u00a0: les données enregistrées sont affichées.",
+  "detail.unavailable":
+    "Impossible de télécharger les données de la boutique. Une nouvelle tentative aura lieu dès qu’une connexion sera disponible.",
+  "detail.sourceSteam": "Boutique Steam",
+  "detail.sourceLegendary": "Catalogue Epic Games (Legendary)",
+  "detail.sourceUser": "Données saisies par vous",
+
+  "tag.add": "Ajouter une étiquette",
+  "tag.remove": "Retirer l’étiquette {tag}",
+
+  "media.zoom": "Agrandir l’image",
+  "media.zoomed": "Image agrandie",
+  "media.playTrailer": "Lire la bande-annonce",
+  "media.playNamed": "Lire\u00a0: {title}",
+  "media.prev": "Précédent",
+  "media.next": "Suivant",
+
+  "ext.editTitle": "Modifier le jeu externe",
+  "ext.edit": "Modifier le jeu externe…",
+  "ext.locate": "Localiser l’exécutable…",
+  "ext.coverBtn": "Choisir une jaquette…",
+  "ext.exe": "Exécutable",
+  "ext.noFile": "Aucun fichier choisi",
+  "ext.pickExe": "Choisir un .exe…",
+  "ext.name": "Nom",
+  "ext.more": "Plus d’options",
+  "ext.args": "Arguments de lancement",
+  "ext.cwd": "Dossier de travail",
+  "ext.cwdPlaceholder": "Celui de l’exécutable",
+  "ext.genresPlaceholder": "RPG, Aventure",
+  "ext.tagsPlaceholder": "À faire",
+  "ext.saveFailed": "Impossible d’enregistrer.",
+  "ext.addedNoCover": "Jeu ajouté, mais la jaquette n’a pas pu être copiée\u00a0: {reason}",
+  "ext.needName": "Saisissez un nom pour le jeu.",
+  "ext.needExe": "Choisissez un fichier exécutable (.exe).",
+  "ext.exeGone": "L’exécutable ne se trouve plus à cet emplacement.",
+  "ext.cwdGone": "Le dossier de travail n’existe pas.",
+  "ext.gone": "Ce jeu n’est plus dans la bibliothèque.",
+  "ext.located": "Emplacement mis à jour.",
+  "ext.onlyExternalRemovable": "Seuls les jeux externes peuvent être retirés. Ceux d’une boutique peuvent être masqués.",
+  "ext.removed": "Jeu retiré de la bibliothèque. Ses fichiers n’ont pas été touchés.",
+
+  "pick.exeFilter": "Exécutables",
+  "pick.imageFilter": "Images",
+  "pick.cover": "Choisir une jaquette",
+  "pick.exe": "Choisir l’exécutable du jeu",
+  "pick.locate": "Localiser l’exécutable",
+
+  "store.connectFailedShort": "Échec de la connexion.",
+  "store.connectedToast": "{store} connecté.",
+  "store.disconnectedToast": "{store} déconnecté.",
+  "store.connectedAs": "Connecté en tant que {name}",
+  "store.connectSubtitle": "Les jeux de votre compte sont ajoutés à la bibliothèque, qu’ils soient installés ou non.",
+  "store.installedAppear": "Les jeux installés apparaissent d’eux-mêmes",
   "store.installedCount": {
     one: "{n} jeu {store} installé sur ce PC.",
     other: "{n} jeux {store} installés sur ce PC.",
   },
+  "store.clientNoGames": "{client} est installé, mais il n’y a aucun de ses jeux sur ce PC.",
+
+  "login.step1": "1. Connectez-vous dans votre navigateur",
+
+  "steam.info":
+    "Vos jeux et votre temps de jeu sont importés avec votre clé Web API et votre SteamID. Pour changer de compte ou de clé, déconnectez puis reconnectez le compte.",
+  "steam.idLabel": "SteamID ou adresse de votre profil",
+  "steam.usersAria": "Comptes Steam de ce PC",
+  "steam.keyLabel": "Clé Web API",
+  "steam.keyHint": "Comme domaine, vous pouvez saisir «\u00a0localhost\u00a0»",
+  "steam.getKey": "Obtenir une clé Web API",
+  "steam.privacy": "Dans la confidentialité de votre profil, «\u00a0Détails des jeux\u00a0» doit être réglé sur Public.",
+  "steam.openPrivacy": "Ouvrir les paramètres de confidentialité",
+
+  "epic.step2": "2. Collez le code «\u00a0authorizationCode\u00a0» qui s’affiche à la fin",
+
+  "how.button": "Comment ça marche ?",
+  "how.title": "Comment fonctionne la connexion à {store}",
+  "how.lead":
+    "Zorvane lit uniquement la liste de vos jeux : rien ne passe par d’autres serveurs, et l’application n’a ni comptes ni statistiques d’utilisation. Seulement vous et {store}.",
+  "how.close": "Compris",
+  "how.login": "Comment vous vous connectez",
+  "how.reads": "Ce qui est lu",
+  "how.talks": "Avec qui l’application communique",
+  "how.keeps": "Où c’est conservé",
+  "how.steam.reads":
+    "Deux requêtes en lecture seule de l’application à la Web API : vos jeux avec leur temps de jeu et, si vous saisissez l’adresse d’un profil, l’identifiant qui lui correspond : son SteamID.",
+  "how.steam.talks":
+    "La clé et le SteamID ne sont envoyés qu’à la Web API Steam. Les jaquettes et les détails proviennent de la boutique publique de Steam, sans la clé.",
+  "how.steam.keeps":
+    "La clé reste uniquement sur ce PC, chiffrée par Windows, et n’est jamais écrite dans le journal. Elle est effacée à la déconnexion, et vous pouvez la révoquer sur Steam à tout moment.",
+  "how.epic.login":
+    "Vous vous connectez sur la page d’Epic Games, dans votre navigateur. Zorvane ne voit jamais votre mot de passe : seulement le code à usage unique que vous collez, qui est échangé directement contre une session.",
+  "how.epic.reads":
+    "Le nom de votre compte, vos jeux et votre temps de jeu, obtenus avec Legendary : le programme open source inclus dans l’installation. La session ne sert qu’à lire.",
+  "how.epic.talks":
+    "Le code et la session ne sont envoyés qu’à Epic Games. Les jaquettes et les détails proviennent de sa boutique publique.",
+  "how.epic.keeps":
+    "La session reste uniquement sur ce PC, chiffrée par Windows, et n’est jamais écrite dans le journal. Elle est effacée à la déconnexion.",
+  "how.gog.login":
+    "Vous vous connectez sur la page de GOG, dans votre navigateur. Zorvane ne voit jamais votre mot de passe : seulement l’adresse que vous collez, dont le code à usage unique est échangé directement contre une session.",
+  "how.gog.reads":
+    "Le nom de votre compte, vos jeux et le temps de jeu enregistré par GOG : ils sont obtenus de la même façon que dans GOG Galaxy. La session ne sert qu’à lire.",
+  "how.gog.talks":
+    "Le code et la session ne sont envoyés qu’aux serveurs de GOG. Les jaquettes et les détails proviennent de sa boutique publique.",
+  "how.gog.keeps":
+    "La session reste uniquement sur ce PC, chiffrée par Windows, et n’est jamais écrite dans le journal. Elle est effacée à la déconnexion.",
+
+  "epic.openPage": "Ouvrir la page d’Epic",
+
+  "gog.subtitle":
+    "Les jeux de votre compte GOG sont ajoutés à la bibliothèque, qu’ils soient installés ou non. GOG Galaxy n’est pas nécessaire.",
+  "gog.step2": "2. Collez l’adresse de la page blanche qui s’affiche à la fin",
+  "gog.step2Hint":
+    "L’adresse commence par «\u00a0embed.gog.com/on_login_success\u00a0». Copiez-la en entier depuis la barre d’adresse du navigateur.",
+
+  "riot.onSubtitle": "Son catalogue est ajouté à votre bibliothèque.",
+  "riot.removeUninstalled": "Retirer les jeux non installés",
+  "riot.subtitle": "Aucun compte à connecter\u00a0: les jeux Riot sont gratuits et la connexion se fait dans Riot Client.",
+  "riot.addRest": "Ajouter le reste du catalogue",
+  "riot.addRestText":
+    "Les jeux Riot que vous n’avez pas installés apparaîtront dans votre bibliothèque et s’installeront avec Riot Client.",
+  "riot.catalogAdded": "Catalogue Riot ajouté\u00a0: {n} jeux gratuits.",
+  "riot.catalogRemoved": "Catalogue Riot retiré\u00a0: les jeux installés sont conservés.",
+
+  "bnet.subtitle":
+    "Aucun compte à connecter\u00a0: Battle.net ne permet pas à d’autres programmes de lire votre bibliothèque et la connexion se fait dans son client.",
+  "bnet.showFree": "Afficher les {n} jeux gratuits même s’ils ne sont pas installés",
+  "bnet.paidTitle": "Jeux payants que vous possédez",
+  "bnet.paidText":
+    "Cochez les jeux payants que vous avez achetés. L’application ne peut pas le vérifier\u00a0: installer un jeu que vous ne possédez pas ouvre sa page dans Battle.net, qui vous proposera de l’acheter.",
+  "bnet.installedHere": "Installé sur ce PC",
+  "bnet.groupOther": "Autres",
+  "bnet.savedFree": "{n} jeux gratuits",
   "bnet.savedOwned": { one: "{n} jeu marqué comme acheté", other: "{n} jeux marqués comme achetés" },
+  "bnet.savedOne": "Battle.net\u00a0: {a}.",
+  "bnet.savedBoth": "Battle.net\u00a0: {a} et {b}.",
+  "bnet.catalogRemoved": "Catalogue Battle.net retiré\u00a0: les jeux installés sont conservés.",
+
+  "ubi.subtitle": "Aucun compte à connecter\u00a0: seuls les jeux installés sont affichés.",
+  "ubi.installedAppear": "Les jeux installés apparaissent d’eux-mêmes",
+  "ubi.notShown": "Les jeux non installés ne peuvent pas être affichés",
+  "ubi.notShownText":
+    "Ubisoft n’offre aux autres programmes aucun moyen de lire les jeux de votre compte\u00a0: aucune connexion n’a donc lieu et rien n’est importé. Un jeu que vous installez depuis Ubisoft Connect apparaît dans votre bibliothèque et se lance d’ici.",
+
+  "xbox.notShownText":
+    "Microsoft n’offre aux autres programmes aucun moyen de lire les jeux de votre compte ni le catalogue Game Pass : aucune connexion n’a donc lieu et rien n’est importé. Un jeu que vous installez depuis l’application Xbox ou le Microsoft Store apparaît dans votre bibliothèque et se lance d’ici.",
+
+  "sugg.title": "Est-ce le même jeu\u202f?",
+  "sugg.none": "Aucune correspondance en attente.",
+  "sugg.different": "Ce sont des jeux différents",
+  "sugg.group": "Regrouper",
+  "sugg.sameTitle": "Même titre",
+  "sugg.editions": "Éditions apparemment différentes",
+  "sugg.similar": "Titres similaires",
+
+  "palette.label": "Accès rapide",
+  "palette.placeholder": "Jouer à…",
+  "palette.none": "Aucun jeu trouvé",
+  "palette.keyPlay": "Jouer ou installer",
+  "palette.keyShift": "Maj",
+
+  "sync.notDetected": "{client} n’a pas été détecté sur ce PC.",
+  "sync.ubisoftOnly":
+    "Seuls les jeux Ubisoft Connect installés sur ce PC sont affichés\u00a0: Ubisoft n’offre aucun moyen de consulter la bibliothèque du compte.",
+  "sync.xboxOnly":
+    "Seuls les jeux Xbox et Microsoft Store installés sur ce PC sont affichés : Microsoft n’offre aucun moyen de consulter la bibliothèque du compte.",
+  "sync.catalogOnly":
+    "Seuls les jeux {store} installés sont affichés. Ajoutez son catalogue pour voir aussi ceux que vous n’avez pas installés.",
+  "sync.localOnly":
+    "Seules les installations locales ont été détectées. Connectez {store} pour ajouter aussi les jeux de votre compte que vous n’avez pas installés.",
+  "sync.crash": "Une erreur inattendue s’est produite. La bibliothèque précédente est conservée.",
+  "sync.accountImported": "Compte importé · Jeux\u00a0: {games} · Installés sur ce PC\u00a0: {local}.",
+  "sync.steamKeyUnreadable":
+    "Impossible de lire la clé Steam enregistrée. Reconnectez le compte. La dernière bibliothèque importée est conservée.",
+  "sync.keepsLast": "{message} La dernière bibliothèque importée est conservée.",
+  "sync.unexpected": "Erreur inattendue lors de la consultation de {store}.",
+  "sync.riotCatalog": "Catalogue Riot · Jeux\u00a0: {games} · Installés sur ce PC\u00a0: {local}.",
+  "sync.bnetCatalog":
+    "Catalogue Battle.net · Gratuits\u00a0: {free} · Marqués comme achetés\u00a0: {marked} · Installés sur ce PC\u00a0: {local}.",
+
+  "m.installed": "{title} est déjà installé.",
+  "m.installDoneTitle": "Installation terminée",
+  "m.installDoneBody": "{title} est prêt à être lancé.",
+  "m.installCancelled": "L’installation de {title} a été annulée dans {store}.",
+
+  "fix.requestAgain": "Redemander",
+  "fix.openClient": "Ouvrir {client}",
+  "fix.downloadClient": "Télécharger {client}",
+  "fix.goToSite": "Aller sur le site de {name}",
+  "fix.openFolder": "Ouvrir le dossier",
+  "fix.locateFile": "Localiser le fichier",
+  "fix.viewIn": "Voir dans {store}",
+
+  "client.missing": "{client} n’est pas installé sur ce PC.",
+  "client.riotMissing":
+    "Riot Client n’est pas installé sur ce PC. Il s’installe avec n’importe quel jeu Riot, depuis son site officiel.",
+  "client.gogMissing":
+    "GOG Galaxy n’est pas installé sur ce PC. Installez-le pour télécharger le jeu d’ici, ou téléchargez son programme d’installation depuis votre compte sur gog.com.",
+  "client.openFailed": "Impossible d’ouvrir {client}.",
+
+  "play.starting": "Lancement de {title}…",
+  "play.startingWith": "Lancement de {title} avec {store}…",
+  "play.bnetOpening": "Ouverture de Battle.net\u00a0: {title} se lancera dès que le client sera prêt.",
+  "play.bnetRefused":
+    "Battle.net n’a pas accepté l’ordre de lancer {title}. Ouvrez-le et vérifiez que vous êtes connecté.",
+  "play.riotOpened": "Riot Client s’est ouvert sur {title}\u00a0: cliquez sur Jouer.",
+  "play.notInstalled": "Ce jeu n’est pas installé.",
+  "play.notYetInstalled": "{title} n’est pas encore installé dans {store}.",
+  "play.failed": "Impossible de lancer {title}.",
+  "play.failedCheckClient": "Impossible de lancer {title}. Ouvrez {client} et vérifiez que vous êtes connecté.",
+  "play.failedCode": "Impossible de lancer {title} ({code}).",
+  "play.unknownError": "erreur inconnue",
+  "play.blocked":
+    "Windows a bloqué le lancement de {title}. Il a peut-être besoin des droits d’administrateur\u00a0: lancez-le une fois depuis son dossier.",
+  "play.folderGone": "Le dossier de {title} n’existe plus à cet emplacement.",
+  "play.gogExeMissing": "Exécutable de {title} introuvable. Ouvrez-le depuis son dossier ou installez GOG Galaxy.",
+  "play.exeNotFound": "Exécutable de {title} introuvable.",
+  "play.notDetected": "Nous n’avons pas détecté le lancement de {title}.",
+
+  "install.nothing": "Aucune copie n’attend d’être installée.",
+  "install.sent": "Demande envoyée à {client}.",
+  "install.gogOpened": "La fiche du jeu s’est ouverte dans GOG Galaxy\u00a0: cliquez sur Installer.",
+  "install.riotOpened": "Riot Client s’est ouvert\u00a0: confirmez-y l’installation de {title}.",
+  "install.bnetOpened": "Battle.net s’est ouvert sur {title}\u00a0: confirmez-y l’installation.",
+  "install.bnetBuy": "Si vous ne l’avez pas acheté, Battle.net vous proposera de l’acheter.",
+  "install.ubisoftOpened": "Ubisoft Connect s’est ouvert\u00a0: installez-y {title}.",
+  "install.xboxOpened": "L’application Xbox s’est ouverte : installez-y {title}.",
+  "install.refused": "{client} n’a pas accepté la demande. Ouvrez-le, connectez-vous et réessayez.",
+
+  "folder.gone": "Le dossier n’existe plus à cet emplacement.",
+
+  "err.ipc": "L’opération n’a pas pu aboutir.",
+  "err.browser": "Impossible d’ouvrir le navigateur.",
+  "err.noEncryptSession":
+    "Windows ne permet pas de chiffrer la session sur cet appareil\u00a0: elle n’a donc pas été enregistrée.",
+
+  "account.connectFailed": "Impossible de se connecter à {store}. Réessayez.",
+  "account.connectedAs": "{store} connecté en tant que {name}\u00a0: {n} jeux dans votre compte.",
+  "account.loggedButNoList":
+    "Connecté en tant que {name}, mais la liste des jeux n’a pas encore pu être téléchargée. {message}",
+
+  "steam.badKey":
+    "La clé Web API Steam compte 32 caractères (lettres A-F et chiffres). Vérifiez que vous l’avez copiée en entier.",
+  "steam.badId": "Saisissez votre SteamID à 17 chiffres ou l’adresse de votre profil Steam.",
+  "steam.noEncrypt": "Windows ne permet pas de chiffrer la clé sur cet appareil\u00a0: elle n’a donc pas été enregistrée.",
+  "steam.connected": "Steam connecté\u00a0: {n} jeux dans votre compte.",
+  "steam.err.network": "Impossible de joindre Steam. Vérifiez votre connexion Internet.",
+  "steam.err.badKey": "Steam a refusé la clé Web API. Vérifiez que vous l’avez copiée en entier.",
+  "steam.err.rateLimit": "Steam a temporairement limité les requêtes. Réessayez dans quelques minutes.",
+  "steam.err.badSteamId": "Steam ne reconnaît pas ce SteamID. Il doit s’agir du numéro à 17 chiffres de votre profil.",
+  "steam.err.server": "Steam a répondu par une erreur ({status}).",
+  "steam.err.unreadable": "Steam a renvoyé une réponse illisible.",
+  "steam.err.noVanity": "Aucun profil Steam n’existe avec l’alias «\u00a0{vanity}\u00a0».",
+  "steam.err.private":
+    "Steam n’a renvoyé aucun jeu. Le plus souvent, «\u00a0Détails des jeux\u00a0» n’est pas réglé sur «\u00a0Public\u00a0» dans la confidentialité de votre profil.",
+
+  "epic.err.timeout": "Epic Games n’a pas répondu à temps.",
+  "epic.err.missing": "Composant Legendary fourni avec l’application introuvable.",
+  "epic.err.run": "Impossible d’exécuter Legendary ({code}).",
+  "epic.err.noList": "Legendary n’a pas renvoyé la liste des jeux.",
+  "epic.err.badList": "Impossible de lire la liste des jeux Epic Games.",
+  "epic.err.network": "Impossible de joindre Epic Games. Vérifiez votre connexion Internet.",
+  "epic.err.session": "La session Epic Games a expiré. Reconnectez le compte.",
+  "epic.err.failed": "Legendary n’a pas pu mener à bien l’opération avec Epic Games.",
+  "epic.err.badCode":
+    "Cela ne ressemble pas à un code d’autorisation. Copiez la valeur de «\u00a0authorizationCode\u00a0» ou tout le texte de la page.",
+  "epic.err.down": "Epic Games est indisponible pour le moment. Réessayez plus tard.",
+  "epic.err.unreadable": "Epic Games a renvoyé une réponse illisible.",
+  "epic.err.corrective":
+    "Epic vous demande d’effectuer une action sur votre compte (par exemple accepter des conditions) avant de continuer.",
+  "epic.err.codeRejected":
+    "Epic n’a pas accepté le code. Il expire au bout de quelques minutes et ne sert qu’une fois\u00a0: rouvrez la page et copiez-en un nouveau.",
+  "epic.err.notConnected": "Le compte Epic Games n’est pas connecté.",
+
+  "gog.err.network": "Impossible de joindre GOG. Vérifiez votre connexion.",
+  "gog.err.down": "GOG est indisponible pour le moment. Réessayez plus tard.",
+  "gog.err.badUrl":
+    "Cela ne ressemble pas à l’adresse de GOG. Copiez en entier l’adresse de la page blanche qui s’affiche à la connexion.",
+  "gog.err.codeRejected":
+    "GOG n’a pas accepté le code\u00a0: il expire en quelques minutes et ne sert qu’une fois. Rouvrez la page de connexion et copiez la nouvelle adresse.",
+  "gog.err.notConnected": "Le compte GOG n’est pas connecté.",
+  "gog.err.session": "La session GOG a expiré. Reconnectez le compte.",
+  "gog.err.stalled": "GOG a cessé de répondre en pleine importation. Réessayez plus tard.",
+  "gog.accountFallback": "votre compte GOG",
 
   "genre.action": "Action",
   "genre.adventure": "Aventure",
@@ -81,4 +782,70 @@ export const fr: MessageCatalogue = {
   "mode.competitive": "Compétitif",
   "mode.online": "Multijoueur en ligne",
   "mode.local": "Multijoueur local",
+
+  "summary.riot.league_of_legends":
+    "Stratégie en équipe\u00a0: deux équipes de cinq champions s’affrontent pour détruire le Nexus adverse.",
+  "summary.riot.teamfighttactics":
+    "Combats automatiques\u00a0: vous recrutez des champions, les placez sur votre plateau et affrontez sept autres joueurs jusqu’à ce qu’il n’en reste qu’un.",
+  "summary.riot.valorant":
+    "Jeu de tir tactique en cinq contre cinq\u00a0: chaque agent a ses propres compétences, mais ce sont la précision et le jeu collectif qui décident de la partie.",
+  "summary.riot.bacon": "Jeu de cartes stratégique\u00a0: il se déroule à Runeterra, l’univers de League of Legends.",
+  "summary.riot.lion": "Jeu de combat en duo\u00a0: les champions de League of Legends s’y affrontent par paires.",
+
+  "summary.bnet.wow":
+    "Jeu de rôle en ligne massivement multijoueur dans le monde d’Azeroth, partagé avec des milliers de joueurs. Il est gratuit jusqu’au niveau 20\u202f; au-delà, un abonnement est nécessaire.",
+  "summary.bnet.prometheus": "Jeu de tir en équipe gratuit, avec une galerie de héros aux compétences uniques.",
+  "summary.bnet.hs_beta": "Jeu de cartes stratégique\u00a0: il se déroule dans l’univers de Warcraft.",
+  "summary.bnet.heroes": "Batailles en équipe à cinq contre cinq avec des héros venus de tous les univers de Blizzard.",
+  "summary.bnet.s2":
+    "Stratégie en temps réel avec trois races rivales\u00a0: Terrans, Zergs et Protoss. La campagne Wings of Liberty et le multijoueur sont gratuits.",
+  "summary.bnet.s1":
+    "Le classique de la stratégie en temps réel qui a défini le genre. Le jeu original est gratuit\u202f; StarCraft: Remastered est vendu séparément.",
+  "summary.bnet.gryphon":
+    "Stratégie et action avec des figurines à collectionner des héros et des créatures du monde de Warcraft.",
+  "summary.bnet.anbs": "Jeu de rôle et d’action multijoueur gratuit, qui se déroule entre Diablo II et Diablo III.",
+  "summary.bnet.auks":
+    "Le battle royale gratuit de la série Call of Duty. Il s’installe avec l’application Call of Duty de Battle.net, qui ouvre aussi les opus achetés.",
+  "summary.bnet.fenris":
+    "Jeu de rôle et d’action dans un Sanctuaire en monde ouvert, où revient Lilith, la Fille de la Haine.",
+  "summary.bnet.osi": "Remasterisation de Diablo II et de son extension, Lord of Destruction.",
+  "summary.bnet.diablo3": "Jeu de rôle et d’action situé à Sanctuaire, vingt ans après les événements de Diablo II.",
+  "summary.bnet.d1": "Le premier Diablo\u00a0: une descente dans les donjons cachés sous la ville de Tristram.",
+  "summary.bnet.wowf": "Faites vos premiers pas dans un monde de factions rivales, de dangers et de mystères à découvrir.",
+  "summary.bnet.wow_classic":
+    "World of Warcraft tel qu’il était lors de ses premières extensions. Il est inclus dans l’abonnement à World of Warcraft.",
+  "summary.bnet.w3": "Version remise à neuf de Warcraft III: Reign of Chaos et de son extension, The Frozen Throne.",
+  "summary.bnet.w1r": "Remasterisation de Warcraft: Orcs & Humans.",
+  "summary.bnet.w2r": "Remasterisation de Warcraft II: Tides of Darkness et de son extension, Beyond the Dark Portal.",
+  "summary.bnet.w1": "Le premier Warcraft, dans son édition originale.",
+  "summary.bnet.w2": "Warcraft II dans son édition pour Battle.net.",
+  "summary.bnet.cod_mw4":
+    "L’opus 2026 de la série Call of Duty. On y joue depuis l’application Call of Duty de Battle.net.",
+  "summary.bnet.cod_bo7":
+    "L’opus 2025 de la série Call of Duty. On y joue depuis l’application Call of Duty de Battle.net.",
+  "summary.bnet.btlr": "L’opus 2024 de la série Call of Duty. On y joue depuis l’application Call of Duty de Battle.net.",
+  "summary.bnet.pinta":
+    "Suite directe de Modern Warfare II, sortie en 2023. On y joue depuis l’application Call of Duty de Battle.net.",
+  "summary.bnet.nina":
+    "Suite de Modern Warfare (2019), sortie en 2022. On y joue depuis l’application Call of Duty de Battle.net.",
+  "summary.bnet.odin": "Le reboot de la série Modern Warfare, sorti en 2019.",
+  "summary.bnet.zeus": "Opus de Call of Duty situé en pleine guerre froide, au début des années 1980.",
+  "summary.bnet.fore": "Opus de Call of Duty situé sur les fronts de la Seconde Guerre mondiale.",
+  "summary.bnet.viper": "Opus de Call of Duty avec multijoueur, Zombies et Blackout, son mode battle royale.",
+  "summary.bnet.lazarus": "La campagne de Call of Duty: Modern Warfare 2, remasterisée.",
+  "summary.bnet.rtro": "Collection de classiques de Blizzard, dont The Lost Vikings, Blackthorne et RPM Racing.",
+  "summary.bnet.wlby": "Suite directe de la première trilogie Crash Bandicoot.",
+  "summary.bnet.libra": "Deux classiques du skateboard, refaits et réunis en un seul jeu.",
+  "summary.bnet.scorpio":
+    "Aventure de pirates dans un monde partagé\u00a0: vous naviguez avec votre équipage, cherchez des trésors et affrontez d’autres navires.",
+  "summary.bnet.aqua":
+    "Jeu de rôle et d’action à la première personne dans les Terres vivantes, une région inexplorée du monde d’Eora.",
+  "summary.bnet.aris":
+    "Préquelle de DOOM (2016)\u00a0: le Slayer, arme des dieux, mène une guerre médiévale contre l’Enfer.",
+  "summary.bnet.arkansas":
+    "Jeu de rôle de science-fiction à l’humour grinçant, dans une colonie lointaine dominée par les corporations.",
+  "summary.bnet.lyra":
+    "Jeu de rôle en monde ouvert dans lequel Geralt de Riv recherche Ciri, pourchassée par la Chasse sauvage.",
+  "summary.bnet.malb":
+    "Jeu de rôle et d’action en monde ouvert à Night City, une mégalopole obsédée par le pouvoir et les modifications corporelles.",
 };
