@@ -161,9 +161,9 @@ const xbox: XboxDemoApp[] = [
 ];
 
 const external: ExternalDemoGame[] = [
-  { title: "Pixel Forge", folder: "Pixel Forge", program: "pixel-forge", description: "Un editor de sprites con su propio juego de plataformas dentro.", genres: ["Indie"], tags: ["Hecho en casa"], hue: 60, scene: "skyline" },
-  { title: "Retro Arcade Box", folder: "Retro Arcade Box", program: "arcade-box", description: "Una recreativa casera con veinte clásicos de bolsillo.", genres: ["Arcade"], tags: ["Emulación"], hue: 330, scene: "planet" },
-  { title: "Homebrew Quest", folder: "Homebrew Quest", program: "homebrew-quest", description: "La aventura de texto que escribimos un verano.", genres: ["Aventura"], tags: ["Hecho en casa"], hue: 90, scene: "ridges" },
+  { title: "Pixel Forge", folder: "Pixel Forge", program: "PixelForge.exe", description: "Un editor de sprites con su propio juego de plataformas dentro.", genres: ["Indie"], tags: ["Hecho en casa"], hue: 60, scene: "skyline" },
+  { title: "Retro Arcade Box", folder: "Retro Arcade Box", program: "ArcadeBox.exe", description: "Una recreativa casera con veinte clásicos de bolsillo.", genres: ["Arcade"], tags: ["Emulación"], hue: 330, scene: "planet" },
+  { title: "Homebrew Quest", folder: "Homebrew Quest", program: "HomebrewQuest.exe", description: "La aventura de texto que escribimos un verano.", genres: ["Aventura"], tags: ["Hecho en casa"], hue: 90, scene: "ridges" },
 ];
 
 /** The whole demo: a few dozen games across every store. */

@@ -123,6 +123,9 @@ export function startApp(options: StartOptions): AppRun {
     ZV_CHROMIUM: chromiumWithPort(options.folder, program),
     ...options.env,
   };
+  // A port file left by an earlier run of the same profile would name a browser that has ended.
+  const portFile = join(dataDir, "chromium-profile", "DevToolsActivePort");
+  rmSync(portFile, { force: true });
   let output = "";
   const child = spawn(process.execPath, [join(build, "dist", "main.js"), ...(options.args ?? [])], { cwd: options.folder, env, stdio: ["ignore", "pipe", "pipe"] });
   child.stdout!.on("data", (chunk: Buffer) => (output += chunk.toString("utf8")));
@@ -132,7 +135,6 @@ export function startApp(options: StartOptions): AppRun {
 
   const connect = async (): Promise<Browser> => {
     if (browser?.isConnected()) return browser;
-    const portFile = join(dataDir, "chromium-profile", "DevToolsActivePort");
     const port = await waitFor("puerto de depuración del navegador", () => {
       if (child.exitCode !== null) throw new Error(`La aplicación terminó antes de abrir su ventana:\n${output}`);
       const text = existsSync(portFile) ? readFileSync(portFile, "utf8").split("\n")[0] : "";
