@@ -473,7 +473,7 @@ export const ko: MessageCatalogue = {
   "steam.usersAria": "이 PC의 Steam 계정",
   "steam.keyLabel": "Web API 키",
   "steam.keyHint": "도메인에는 “localhost”를 입력할 수 있습니다",
-  "steam.getKey": "내 Web API 키 받기",
+  "steam.getKey": "내 키 받기",
   "steam.privacy": "프로필 공개 범위 설정에서 “게임 세부 정보”가 공개로 설정되어 있어야 합니다.",
   "steam.openPrivacy": "공개 범위 설정 열기",
 

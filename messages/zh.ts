@@ -348,7 +348,7 @@ export const zh: MessageCatalogue = {
   "group.failed": "无法合并这些条目。",
   "group.title": "将“{title}”与以下条目合并…",
   "group.searchAria": "搜索条目",
-  "group.noMatch": "没有匹配的条目。",
+  "group.noMatch": "没有匹配的游戏。",
 
   "collection.new": "新建分类",
   "collection.newEllipsis": "新建分类…",
@@ -487,7 +487,7 @@ export const zh: MessageCatalogue = {
   "how.reads": "读取什么",
   "how.talks": "连接到谁",
   "how.keeps": "保存在哪里",
-  "how.steam.reads": "对 Web API 进行两种只读查询：你的游戏及其游戏时长，以及（如果你输入了个人资料地址）它对应的 SteamID。",
+  "how.steam.reads": "向 Web API 发出两种查询，均为只读：你的游戏及其游戏时长，以及（如果你输入了个人资料地址）它对应的 SteamID。",
   "how.steam.talks": "密钥和 SteamID 只会发送到 Steam 的 Web API。封面和详情来自 Steam 的公开商店，不使用密钥。",
   "how.steam.keeps": "密钥只保存在这台 PC 上，由 Windows 加密，绝不会写入日志；断开连接时会将其删除，你也可以随时在 Steam 上吊销它。",
   "how.epic.login": "你在浏览器中的 Epic Games 页面上登录。Zorvane 永远看不到你的密码：它只接收你粘贴的一次性代码，并直接用它换取会话。",
