@@ -1,0 +1,66 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { normalizeTitle } from "../core/title-keys";
+import { steamCoverUrls } from "../stores/steam";
+import { xboxMatchCacheFileName } from "../stores/xbox";
+import { recordedFetch, type Route } from "./recorded-fetch";
+import { readyFixture } from "./sync-test-service";
+
+const riotBase = "http://127.0.0.1:9/riot";
+const riotRoutes: Route[] = [
+  ["/content/products/valorant", { json: { pages: [{ _slug: "home", data: { about: { image: { src: "https://cdn1.epicgames.com/valorant.jpg" } } } }] } }],
+  ["keystone.products", { json: { "keystone.products.valorant.patchlines.live": { metadata: { default: { theme_manifest: `${riotBase}/manifest.json` } } } } }],
+  ["/manifest.json", { json: { game_library: { game_card_image: "card.jpg" } } }],
+];
+
+async function coverService(routes: Route[] = []) {
+  const http = recordedFetch(routes);
+  const ready = await readyFixture({ options: { fetchImpl: http.fetch, riotConfigBase: riotBase } });
+  return { ...ready, http, deps: ready.service.media.deps };
+}
+
+describe("cover sources of the cover cache", () => {
+  it("gives a Riot game the Epic Games page's cover, then its card", async () => {
+    const { deps } = await coverService(riotRoutes);
+    expect(await deps.riotCovers!("valorant")).toEqual(["https://cdn1.epicgames.com/valorant.jpg", `${riotBase}/card.jpg`]);
+    expect(await deps.riotCovers!("nada")).toEqual([]);
+  });
+
+  it("gives nothing, without failing, when the services cannot be reached", async () => {
+    const { deps, service } = await coverService();
+    service.library.applyAccountImport("xbox", [{ storeId: "Pkg_1", title: "Sin Red" }], Date.now());
+    expect(await deps.riotCovers!("valorant")).toEqual([]);
+    expect(await deps.xboxCovers!("Pkg_1")).toEqual([]);
+  });
+
+  it("gives Battle.net and Ubisoft copies the covers of their Steam twins", async () => {
+    const { deps, service } = await coverService();
+    service.library.applyAccountImport("ubisoft", [{ storeId: "46", title: "Far Cry 3" }, { storeId: "47", title: "Juego Desconocido" }], Date.now());
+    // The store-browse assets are unreachable here, so only the two CDN covers remain.
+    expect(await deps.battlenetCovers!("fenris")).toEqual(steamCoverUrls("2344520"));
+    expect(await deps.battlenetCovers!("wow")).toEqual([]);
+    expect(await deps.ubisoftCovers!("46")).toEqual(steamCoverUrls("220240"));
+    expect(await deps.ubisoftCovers!("47")).toEqual([]);
+  });
+
+  it("gives an Xbox copy the cover of the store page its title matched", async () => {
+    const { deps, service, paths } = await coverService([
+      ["/content/products/contoso-racer", { json: { pages: [{ _slug: "home", data: { about: { image: { src: "https://cdn1.epicgames.com/racer.jpg" } } } }] } }],
+    ]);
+    mkdirSync(paths.meta, { recursive: true });
+    writeFileSync(join(paths.meta, xboxMatchCacheFileName), JSON.stringify({
+      [normalizeTitle("Contoso Racer")]: { at: Date.now(), epicSlug: "contoso-racer" },
+      [normalizeTitle("Halo Infinite")]: { at: Date.now(), steamAppId: "1240440" },
+    }));
+    service.library.applyAccountImport("xbox", [{ storeId: "Racer_1", title: "Contoso Racer" }, { storeId: "Halo_1", title: "Halo Infinite" }], Date.now());
+    expect(await deps.xboxCovers!("Racer_1")).toEqual(["https://cdn1.epicgames.com/racer.jpg"]);
+    expect(await deps.xboxCovers!("Halo_1")).toEqual(steamCoverUrls("1240440"));
+    expect(await deps.xboxCovers!("Unknown_1")).toEqual([]);
+  });
+
+  it("serves no cover for an entry that is not in the library", async () => {
+    const { service } = await coverService();
+    expect(await service.coverPath("e:nada")).toBeNull();
+  });
+});
