@@ -68,6 +68,8 @@ export interface StartOptions {
   folder: string;
   env?: Record<string, string>;
   args?: string[];
+  /** A second start on the same data folder: the running one's browser profile is left alone. */
+  sharedProfile?: boolean;
 }
 
 const pageOrigin = zvOrigin("app");
@@ -121,11 +123,12 @@ export function startApp(options: StartOptions): AppRun {
     ZV_TEST_OFFLINE: "1",
     ZV_TEST_LOCALE: "es",
     ZV_CHROMIUM: chromiumWithPort(options.folder, program),
+    ...(process.env.ZV_E2E_DISPLAY ? { DISPLAY: process.env.ZV_E2E_DISPLAY, XAUTHORITY: process.env.XAUTHORITY ?? "" } : {}),
     ...options.env,
   };
   // A port file left by an earlier run of the same profile would name a browser that has ended.
   const portFile = join(dataDir, "chromium-profile", "DevToolsActivePort");
-  rmSync(portFile, { force: true });
+  if (!options.sharedProfile) rmSync(portFile, { force: true });
   let output = "";
   const child = spawn(process.execPath, [join(build, "dist", "main.js"), ...(options.args ?? [])], { cwd: options.folder, env, stdio: ["ignore", "pipe", "pipe"] });
   child.stdout!.on("data", (chunk: Buffer) => (output += chunk.toString("utf8")));
@@ -165,7 +168,8 @@ export function startApp(options: StartOptions): AppRun {
     }
     await browser?.close().catch(() => undefined);
     // Whatever the quit left behind (a browser that outlived its driver) is ended by its id.
-    for (const pid of processesUsing(dataDir)) if (alive(pid)) process.kill(pid, "SIGKILL");
+    // (A second start shares the first one's folder: what runs there is the first one's.)
+    if (!options.sharedProfile) for (const pid of processesUsing(dataDir)) if (alive(pid)) process.kill(pid, "SIGKILL");
   };
 
   return { child, dataDir, output: () => output, exited, window, stop };
