@@ -1,23 +1,721 @@
 import type { MessageCatalogue } from "./types";
 
-/**
- * Italian: so far the plural records and the genre and mode words, in the base order.
- * Every other key falls back to the base catalogue.
- */
+/** Italian (it-IT): every message key, in the base order. */
 export const it: MessageCatalogue = {
+  "time.lessThanMinute": "Meno di 1 min",
+  "time.min": "{n} min",
+  "time.hours": "{n} h",
+
+  "rel.now": "Poco fa",
+  "rel.min": "{n} min fa",
+  "rel.hours": "{n} h fa",
+  "rel.yesterday": "Ieri",
   "rel.days": { one: "{n} giorno fa", other: "{n} giorni fa" },
+
+  "unit.gb": "{n} GB",
+  "unit.mb": "{n} MB",
+
+  "pct": "{p}%",
+
+  "store.external": "Esterno",
+
+  "action.continue": "Continua",
+  "action.cancel": "Annulla",
+  "action.save": "Salva",
+  "action.done": "Fatto",
+  "action.close": "Chiudi",
+  "action.delete": "Elimina",
+  "action.retry": "Riprova",
+  "action.view": "Vedi",
+  "action.undo": "Annulla",
+  "action.dismiss": "Ignora",
+  "action.open": "Apri",
+  "action.play": "Gioca",
+  "action.install": "Installa",
+  "action.locate": "Individua",
+  "action.more": "Altre azioni",
+  "action.moreInfo": "Maggiori informazioni",
+  "action.addGame": "Aggiungi gioco",
+  "action.disconnect": "Disconnetti",
+  "action.logout": "Esci",
+  "action.playTitle": "Gioca a {title}",
+
   "count.games": { one: "{n} gioco", other: "{n} giochi" },
+
+  "state.running": "In esecuzione",
+  "state.starting": "Avvio",
+  "state.installed": "Installato",
+  "state.notInstalled": "Non installato",
+  "state.updating": "Aggiornamento",
+  "state.updatePending": "Installato · aggiornamento in sospeso",
+  "state.updateDue": "Da aggiornare",
+  "state.updatingNow": "Installato · aggiornamento in corso",
+  "state.updateScheduled": "Installato · aggiornamento programmato: {date}",
+  "state.downloading": "Download",
+  "state.downloadingPct": "Download {p}%",
+  "state.downloadingDot": "Download · {p}%",
+  "state.requested": "Richiesta inviata",
+  "state.exeMissing": "Eseguibile mancante",
+  "state.unavailable": "Non disponibile",
+  "state.checking": "Verifica in corso…",
+  "state.importing": "Importazione…",
+  "state.adding": "Aggiunta…",
+  "state.saving": "Salvataggio…",
+
+  "lang.region": "Scegli la lingua",
+  "lang.title": "Scegli la lingua",
+  "lang.label": "Lingua dell'applicazione",
+  "lang.hint": "Potrai cambiarla quando vuoi in Impostazioni.",
+
+  "welcome.region": "Benvenuto",
+  "welcome.lead": "Tutti i tuoi giochi di tutti i negozi, riuniti in un’unica libreria.",
+  "welcome.text":
+    "I giochi installati su questo PC compaiono da soli. Collega i tuoi account per aggiungere anche quelli che non hai installato.",
+  "welcome.hint":
+    "Non c’è bisogno di deciderlo ora: puoi collegare, cambiare o rimuovere account quando vuoi da <b>Impostazioni</b>, l’ingranaggio nella barra in alto.",
+  "welcome.safe":
+    "<b>Ogni gioco si avvia con il programma ufficiale del suo negozio.</b> Zorvane chiede solo a quel programma di aprire o installare i tuoi giochi, senza toccare né i giochi né i loro sistemi anti-cheat, quindi giocare da qui è sicuro per i tuoi account dei negozi.",
+  "welcome.stores": "I tuoi negozi",
+
+  "app.skip": "Vai al contenuto",
+
+  "search.placeholder": "Cerca giochi",
+  "search.aria": "Cerca nella libreria",
+  "search.clear": "Cancella la ricerca",
+
+  "nav.sections": "Sezioni",
+  "nav.library": "Libreria",
+  "nav.favorites": "Preferiti",
+  "nav.installed": "Installati",
+  "nav.downloads": "Download",
+  "nav.collections": "Raccolte",
+  "nav.suggestions": "Possibili corrispondenze",
+
+  "quick.title": "Gioco rapido",
+  "quick.searchAria": "Cerca un gioco da avviare (Ctrl+K)",
+  "quick.searchTitle": "Trova un gioco da avviare",
+  "quick.unplayed": "Mai giocati",
+
+  "sync.running": "Sincronizzazione dei tuoi giochi…",
+  "sync.done": "Libreria sincronizzata",
   "sync.failedToast": {
     one: "Impossibile importare l'account di {stores}.",
     other: "Impossibile importare gli account di {stores}.",
   },
+
+  "toast.close": "Chiudi l'avviso",
+
+  "settings.title": "Impostazioni",
+  "settings.ariaAttention": "Impostazioni: c'è un account da controllare",
+  "settings.titleSyncing": "Impostazioni (sincronizzazione…)",
+  "settings.sections": "Sezioni delle impostazioni",
+  "settings.attention": "C'è un account da controllare",
+  "settings.close": "Chiudi le impostazioni",
+  "settings.closeTitle": "Chiudi (Esc)",
+  "settings.accounts": "Account",
+  "settings.accountsIntro":
+    "Ogni negozio funziona a modo suo: i giochi del tuo account arrivano da Steam, Epic Games e GOG; Riot Games e Battle.net aggiungono il loro catalogo; Ubisoft Connect e Xbox mostrano solo i giochi installati su questo PC.",
+  "settings.sync": "Sincronizzazione",
+  "settings.syncLast": "Ultima sincronizzazione: {when}.",
+  "settings.syncNever": "Nessuna sincronizzazione finora.",
+  "settings.syncIntro":
+    "Con la sincronizzazione vengono riletti i giochi installati su questo PC e gli account che hai collegato.",
+  "settings.syncNow": "Sincronizza ora",
+  "settings.syncing": "Sincronizzazione…",
+  "settings.language": "Lingua",
+  "settings.languageIntro": "La lingua in cui viene mostrato Zorvane. La modifica si applica subito.",
+  "settings.languageNote":
+    "Descrizioni, generi e requisiti arrivano dai negozi: vengono richiesti di nuovo nella lingua scelta e possono comparire in inglese se un negozio non la offre.",
+  "settings.appearance": "Aspetto",
+  "settings.appearanceIntro": "Le dimensioni dell'interfaccia, le animazioni e come viene mostrata la tua libreria.",
+  "settings.startup": "Avvio",
+  "settings.startupIntro": "Cosa fa Zorvane quando si apre, quando si chiude e quando avvii un gioco.",
+  "settings.notifications": "Notifiche",
+  "settings.notificationsIntro": "Gli avvisi di Windows che Zorvane può mostrare.",
+  "settings.shortcuts": "Scorciatoie da tastiera",
+  "settings.shortcutsIntro": "Le scorciatoie da tastiera di Zorvane.",
+  "settings.data": "Dati",
+  "settings.dataIntro":
+    "Tutto ciò che Zorvane salva resta su questo PC. Non ti chiede un account proprio e non raccoglie statistiche d'uso: si collega solo ai tuoi store e, per cercare aggiornamenti, a updates.zorvane.app.",
+  "settings.about": "Informazioni",
+
+  "appearance.zoom": "Dimensioni dell'interfaccia",
+  "appearance.zoomText": "Anche con Ctrl e +, − o 0.",
+  "appearance.zoomOut": "Riduci",
+  "appearance.zoomIn": "Ingrandisci",
+  "appearance.zoomReset": "Ripristina",
+  "appearance.motion": "Riduci le animazioni",
+  "appearance.motionText": "Riduce al minimo le transizioni e il movimento sullo schermo.",
+
+  "library.autoGroup": "Raggruppa le copie dello stesso gioco",
+  "library.autoGroupText":
+    "Le copie di un gioco presenti in più negozi vengono mostrate con una sola copertina. Disattivando l'opzione, i gruppi già creati non vengono separati.",
+  "library.quick": "Mostra «Gioco rapido»",
+  "library.quickText": "Gli ultimi giochi a cui hai giocato, nella barra laterale.",
+  "library.hidden": "Giochi nascosti",
+  "library.hiddenText": "Non compaiono nella libreria finché non li mostri di nuovo.",
+  "library.hiddenNone": "Non hai nessun gioco nascosto.",
+  "library.unhide": "Mostra",
+  "library.unhideAria": "Mostra di nuovo {title}",
+
+  "startup.auto": "Apri all'avvio di Windows",
+  "startup.autoText": "Zorvane si apre quando accedi a Windows.",
+  "startup.minimized": "Apri ridotto a icona",
+  "startup.minimizedText": "Quando si apre all'avvio di Windows, la finestra non viene mostrata.",
+  "startup.tray": "Resta nell'area di notifica alla chiusura",
+  "startup.trayText":
+    "Quando chiudi la finestra, Zorvane resta aperto nell'area di notifica, accanto all'orologio. Per uscire, usa il menu della sua icona.",
+  "startup.minimizeOnPlay": "Riduci a icona all'avvio di un gioco",
+  "startup.minimizeOnPlayText": "La finestra si riduce a icona quando avvii un gioco e ricompare quando lo chiudi.",
+  "startup.update": "Aggiorna automaticamente",
+  "startup.updateText":
+    "All'apertura, Zorvane chiede a updates.zorvane.app se c'è una versione nuova e la installa da solo. Nessuno dei tuoi dati viene inviato.",
+
+  "update.checking": "Ricerca di aggiornamenti…",
+  "update.downloading": "Download dell'aggiornamento",
+  "update.installing": "Installazione dell'aggiornamento",
+  "update.installingText": "Zorvane si aprirà tra pochi secondi.",
+  "update.version": "Versione {version}",
+  "update.progress": "{done} di {total} MB ({pct}%)",
+  "update.failed":
+    "Non è stato possibile installare automaticamente la versione {version}. Scaricala dal sito web e installala manualmente.",
+  "update.openSite": "Apri il sito web",
+
+  "news.title": "Novità della versione {version}",
+  "news.close": "Ho capito",
+
+  "about.news": "Novità",
+  "about.newsText": "I cambiamenti di questa versione, in poche righe.",
+  "about.openNews": "Vedi le novità",
+
+  "news.1.17.0.1":
+    "Zorvane si aggiorna da solo: all'apertura controlla se c'è una versione nuova, la scarica e la installa.",
+  "news.1.17.0.2": "Dopo ogni aggiornamento, questa finestra ti racconta in poche righe cosa è cambiato.",
+  "news.1.17.0.3": "Se preferisci aggiornare manualmente, puoi disattivarlo in Impostazioni → Avvio.",
+
+  "tray.open": "Apri Zorvane",
+  "tray.quit": "Esci",
+
+  "notif.installed": "Installazione terminata",
+  "notif.installedText": "Quando un gioco finisce di installarsi ed è pronto per giocare.",
+  "notif.syncFailed": "Account da controllare",
+  "notif.syncFailedText": "Quando un negozio smette di accettare l'account collegato e la finestra non è in vista.",
+
+  "m.syncFailTitle": "C'è un account da controllare",
+
+  "keys.search": "Cerca nella libreria",
+  "keys.palette": "Accesso rapido: scrivi un nome e premi Invio per giocare",
+  "keys.add": "Aggiungi un gioco esterno",
+  "keys.sync": "Sincronizza ora",
+  "keys.zoom": "Cambia le dimensioni dell'interfaccia",
+  "keys.close": "Chiudi la scheda o la finestra di dialogo aperta",
+  "keys.move": "Spostati nella libreria",
+  "keys.open": "Apri la scheda del gioco selezionato",
+  "keys.play": "Gioca al gioco selezionato",
+  "keys.favorite": "Aggiungi ai preferiti o togli dai preferiti",
+  "keys.menu": "Apri il menu del gioco selezionato",
+
+  "key.ctrl": "Ctrl",
+  "key.shift": "Maiusc",
+  "key.enter": "Invio",
+  "key.arrows": "Frecce",
+
+  "data.folder": "Cartella dei dati",
+  "data.folderText": "Contiene la tua libreria, le impostazioni, gli account cifrati e la cache.",
+  "data.openFolder": "Apri cartella",
+  "data.log": "Registro",
+  "data.logText":
+    "Annota ciò che fa l'applicazione per poter risalire a un errore. Non contiene mai chiavi né credenziali dei negozi.",
+  "data.openLog": "Apri registro",
+  "data.cache": "Cache delle immagini",
+  "data.cacheText": "Copertine e immagini scaricate dai negozi: {size}. Vengono scaricate di nuovo quando servono.",
+  "data.clearCache": "Svuota cache",
+  "data.cacheCleared": "Cache svuotata: {size} liberati.",
+  "data.backup": "Copia dei tuoi dati",
+  "data.backupText":
+    "Preferiti, tag, raccolte e giochi nascosti, in un solo file. Quando la importi, viene aggiunta a ciò che hai già senza cancellare nulla.",
+  "data.export": "Esporta…",
+  "data.import": "Importa…",
+  "data.exportTitle": "Esporta una copia dei dati",
+  "data.importTitle": "Importa una copia dei dati",
+  "data.fileFilter": "Copia di Zorvane",
+  "data.exported": "Copia salvata.",
+  "data.exportFailed": "Impossibile salvare il file.",
+  "data.imported": "Copia importata. Giochi aggiornati: {n}.",
+  "data.importBad": "Quel file non è una copia di Zorvane.",
+  "data.reset": "Ripristina Zorvane",
+  "data.resetText":
+    "Cancella da questo PC gli account collegati, la libreria, le impostazioni e la cache, e riparte da zero. Non disinstalla nessun gioco.",
+  "data.resetBtn": "Ripristina…",
+  "data.resetTitle": "Ripristinare Zorvane?",
+  "data.resetConfirm":
+    "Verranno cancellati da questo PC gli account collegati, la libreria, le impostazioni e la cache. I giochi installati non vengono toccati. Questa azione non si può annullare.",
+  "data.resetNow": "Cancella tutto e riavvia",
+
+  "sync.client": "Client",
+  "sync.folders": "Cartelle dei giochi",
+
+  "about.version": "Versione {version}",
+  "about.guide": "Guida all'uso",
+  "about.guideText":
+    "Come collegare ogni negozio e sfruttare al massimo la tua libreria. La guida si apre nel browser ed è scritta in spagnolo.",
+  "about.openGuide": "Apri la guida",
+  "about.guideMissing": "Guida non trovata.",
+  "about.licenses": "Licenze",
+  "about.licLegendary":
+    "Legendary, il programma che legge la tua libreria di Epic Games, è distribuito con la licenza GPL-3.0.",
+  "about.licFonts": "I caratteri Orbitron e Sora sono distribuiti con la licenza SIL Open Font License 1.1.",
+  "about.licShell":
+    "React, il framework di componenti dell'interfaccia, è distribuito con la licenza MIT, e Playwright, che gestisce la finestra dell'applicazione, con la licenza Apache 2.0.",
+  "about.trademarks":
+    "Steam, Epic Games, GOG, Riot Games, Battle.net, Ubisoft Connect e Xbox sono marchi dei rispettivi proprietari. Zorvane è un progetto indipendente, senza legami con loro.",
+
+  "acct.failed": "Impossibile importare l'account",
+  "acct.searching": "Ricerca su questo PC…",
+  "acct.installedOnly": "Solo giochi installati",
+  "acct.notDetected": "Non rilevato su questo PC",
+  "acct.localOnly": "Solo installazioni locali",
+  "acct.bnetOn": "Gratuiti e quelli che segni",
+  "acct.freeGames": "Giochi gratuiti",
+  "acct.inCatalog": "{n} nel catalogo",
+  "acct.inAccount": "{n} nel tuo account",
+  "acct.connected": "Collegato",
   "acct.localCount": { one: "{n} installato su questo PC", other: "{n} installati su questo PC" },
+  "acct.state.review": "Da controllare",
+  "acct.state.detected": "Rilevato",
+  "acct.state.notDetected": "Non rilevato",
+  "acct.state.catalogAdded": "Catalogo aggiunto",
+  "acct.state.connected": "Collegato",
+  "acct.state.noCatalog": "Nessun catalogo",
+  "acct.state.notConnected": "Non collegato",
+  "acct.aria.review": "Controlla {store}",
+  "acct.aria.details": "Dettagli di {store}",
+  "acct.aria.catalog": "Catalogo di {store}",
+  "acct.aria.account": "Account di {store}",
+  "acct.aria.addCatalog": "Aggiungi il catalogo di {store}",
+  "acct.connect": "Collega {store}",
+  "acct.btn.review": "Controlla",
+  "acct.btn.details": "Dettagli",
+  "acct.btn.manage": "Gestisci",
+  "acct.btn.addCatalog": "Aggiungi catalogo",
+  "acct.btn.connect": "Collega",
+
+  "result.account": "Account importato",
+  "result.review": "Controlla il collegamento",
   "result.installedGames": { one: "{n} gioco installato", other: "{n} giochi installati" },
+
+  "sort.title": "Titolo",
+  "sort.lastPlayed": "Ultima partita",
+  "sort.playtime": "Tempo di gioco",
+  "sort.added": "Data di aggiunta",
+
+  "lib.countOf": "{shown} di {total}",
+  "lib.gamesAria": "Giochi",
+  "lib.searching": "Ricerca dei tuoi giochi…",
+  "lib.empty": "La tua libreria è vuota",
+  "lib.gamesOf": "Giochi di {store}",
+  "lib.noMatchQuery": "Nessun gioco corrisponde a «{query}»",
+  "lib.noMatch": "Nessun gioco corrisponde",
+  "lib.nothingHere": "Qui non c’è ancora niente",
+
+  "filter.button": "Filtri",
+  "filter.store": "Negozio",
+  "filter.state": "Stato",
+  "filter.showHidden": "Mostra i giochi nascosti",
+  "filter.genre": "Genere",
+  "filter.tags": "Tag",
+  "filter.onlyFavorites": "Solo preferiti",
+  "filter.clear": "Rimuovi filtri",
+  "filter.clearAria": "Rimuovi tutti i filtri",
+
+  "view.group": "Vista",
+  "view.grid": "Griglia",
+  "view.gridAria": "Vista a griglia",
+  "view.list": "Elenco",
+  "view.listAria": "Vista a elenco",
+  "view.coverSize": "Dimensioni delle copertine",
+
+  "col.played": "Tempo giocato",
+  "col.added": "Aggiunto",
+
+  "game.favorite": "Preferito",
+  "game.hidden": "Nascosto",
+  "game.newTitle": "Nuovo gioco",
+  "game.untitled": "Senza titolo",
+  "game.untitledExternal": "Gioco senza titolo",
+  "game.epicFallback": "Gioco di Epic Games",
+  "game.ubisoftFallback": "Gioco di Ubisoft {id}",
+  "game.xboxFallback": "Gioco Xbox {id}",
+  "game.steamFallback": "Applicazione {id}",
+
+  "fav.add": "Aggiungi ai preferiti",
+  "fav.remove": "Togli dai preferiti",
+
+  "game.viewSheet": "Vedi scheda",
+  "game.hide": "Nascondi dalla libreria",
+  "game.unhide": "Mostra di nuovo nella libreria",
+  "game.hiddenToast": "«{title}» è nascosto.",
+  "game.remove": "Rimuovi dalla libreria",
+
+  "cover.change": "Cambia copertina…",
+  "cover.remove": "Rimuovi copertina",
+  "cover.restore": "Ripristina la copertina del negozio",
+  "cover.badType": "Scegli un’immagine PNG, JPG o WebP.",
+  "cover.tooBig": "L’immagine supera i 25 MB.",
+  "cover.invalid": "Il file non è un’immagine PNG, JPG o WebP valida.",
+
+  "group.with": "Raggruppa con un’altra scheda…",
+  "group.split": "Separa le copie",
+  "group.splitDone": "Copie separate.",
+  "group.done": "Copie raggruppate in un’unica scheda.",
+  "group.failed": "Impossibile raggruppare quelle schede.",
+  "group.title": "Raggruppa «{title}» con…",
+  "group.searchAria": "Cerca una scheda",
+  "group.noMatch": "Nessuna scheda corrisponde.",
+
+  "collection.new": "Nuova raccolta",
+  "collection.newEllipsis": "Nuova raccolta…",
+  "collection.title": "Raccolta",
+  "collection.nameAria": "Nome della raccolta",
+  "collection.renameHint": "Doppio clic per rinominare o eliminare",
+
+  "dl.cancelled": "Installazione annullata",
+  "dl.openSheet": "Apri la scheda di {title}",
+  "dl.requestAgain": "Richiedi di nuovo",
+  "dl.remove": "Togli dall’elenco",
+  "dl.empty": "Nessuna installazione in corso",
+
+  "detail.sheetOf": "Scheda di {title}",
+  "detail.close": "Chiudi la scheda",
+  "detail.measured": "{time} misurati dall'app",
+  "detail.default": "Predefinita",
+  "detail.useDefault": "Usa come predefinita",
+  "detail.markedOwned": "Segnato da te come acquistato",
+  "detail.playtime": "Tempo di gioco",
+  "detail.noPlaytime": "Nessun tempo registrato",
+  "detail.never": "Mai",
+  "detail.sizeOnDisk": "Spazio su disco",
+  "detail.openFolder": "Apri la cartella",
+  "detail.inAccount": "Nel tuo account {store}",
+  "detail.inLibrarySince": "Nella tua libreria dal {date}",
+  "detail.args": "Argomenti: {args}",
+  "detail.playWith": "Gioca con {store}",
+  "detail.installWith": "Installa con {store}",
+  "detail.viewIn": "Vedi su {store}",
+  "detail.viewInStore": "Vedi nel negozio",
+  "detail.chooseCopyPlay": "Scegli con quale copia giocare",
+  "detail.chooseCopyInstall": "Scegli quale copia installare",
+  "detail.downloadingIn": "Download su {store}",
+  "detail.downloadingInPct": "Download su {store} · {p}%",
+  "detail.requestSent": "Richiesta inviata a {store}. Confermala nella sua finestra.",
+  "detail.resend": "Invia di nuovo",
+  "detail.exeNotFound": "Eseguibile non trovato",
+  "detail.cancelledIn": "L'installazione è stata annullata su {store}",
+  "detail.locateFile": "Individua l'eseguibile",
+  "detail.whereOwned": "Dove ce l'hai",
+  "detail.activity": "La tua attività",
+  "detail.details": "Dettagli",
+  "detail.developer": "Sviluppatore",
+  "detail.publisher": "Editore",
+  "detail.release": "Uscita",
+  "detail.genres": "Generi",
+  "detail.modes": "Modalità di gioco",
+  "detail.languages": "Lingue",
+  "detail.inLibrary": "Nella tua libreria",
+  "detail.since": "Dal {date}",
+  "detail.description": "Descrizione",
+  "detail.requirements": "Requisiti di sistema",
+  "detail.minimum": "Minimi",
+  "detail.recommended": "Consigliati",
+  "detail.dlc": "Contenuti aggiuntivi",
+  "detail.source": "Fonte: {sources}",
+  "detail.refresh": "Aggiorna",
+  "detail.showLess": "Mostra meno",
+  "detail.readMore": "Leggi di più",
+  "detail.comingSoon": "In arrivo ({date})",
+  "detail.offlineCached": "Nessuna connessione con il negozio: vengono mostrati i dati salvati.",
+  "detail.unavailable": "Impossibile scaricare i dati del negozio. Si riproverà quando ci sarà connessione.",
+  "detail.sourceSteam": "Negozio di Steam",
+  "detail.sourceLegendary": "Catalogo di Epic Games (Legendary)",
+  "detail.sourceUser": "Dati inseriti da te",
+
+  "tag.add": "Aggiungi tag",
+  "tag.remove": "Rimuovi il tag {tag}",
+
+  "media.zoom": "Ingrandisci l'immagine",
+  "media.zoomed": "Immagine ingrandita",
+  "media.playTrailer": "Riproduci il trailer",
+  "media.playNamed": "Riproduci: {title}",
+  "media.prev": "Precedente",
+  "media.next": "Successiva",
+
+  "ext.editTitle": "Modifica gioco esterno",
+  "ext.edit": "Modifica gioco esterno…",
+  "ext.locate": "Individua eseguibile…",
+  "ext.coverBtn": "Scegli copertina…",
+  "ext.exe": "Eseguibile",
+  "ext.noFile": "Nessun file scelto",
+  "ext.pickExe": "Scegli .exe…",
+  "ext.name": "Nome",
+  "ext.more": "Altre opzioni",
+  "ext.args": "Argomenti di avvio",
+  "ext.cwd": "Cartella di lavoro",
+  "ext.cwdPlaceholder": "Quella dell'eseguibile",
+  "ext.genresPlaceholder": "GDR, Avventura",
+  "ext.tagsPlaceholder": "Da giocare",
+  "ext.saveFailed": "Impossibile salvare.",
+  "ext.addedNoCover": "Gioco aggiunto, ma non è stato possibile copiare la copertina: {reason}",
+  "ext.needName": "Scrivi un nome per il gioco.",
+  "ext.needExe": "Scegli un file eseguibile (.exe).",
+  "ext.exeGone": "L'eseguibile non si trova più in quella posizione.",
+  "ext.cwdGone": "La cartella di lavoro non esiste.",
+  "ext.gone": "Quel gioco non è più nella libreria.",
+  "ext.located": "Posizione aggiornata.",
+  "ext.onlyExternalRemovable": "Si possono rimuovere solo i giochi esterni. Quelli dei negozi si possono nascondere.",
+  "ext.removed": "Gioco rimosso dalla libreria. I suoi file non sono stati toccati.",
+
+  "pick.exeFilter": "Eseguibili",
+  "pick.imageFilter": "Immagini",
+  "pick.cover": "Scegli copertina",
+  "pick.exe": "Scegli l'eseguibile del gioco",
+  "pick.locate": "Individua l'eseguibile",
+
+  "store.connectFailedShort": "Impossibile collegarsi.",
+  "store.connectedToast": "{store} collegato.",
+  "store.disconnectedToast": "{store} disconnesso.",
+  "store.connectedAs": "Collegato come {name}",
+  "store.connectSubtitle": "I giochi del tuo account vengono aggiunti alla libreria, che siano installati o no.",
+  "store.installedAppear": "I giochi installati compaiono da soli",
   "store.installedCount": {
     one: "{n} gioco di {store} installato su questo PC.",
     other: "{n} giochi di {store} installati su questo PC.",
   },
+  "store.clientNoGames": "{client} è installato, ma su questo PC non c’è nessun suo gioco.",
+
+  "login.step1": "1. Accedi nel tuo browser",
+
+  "steam.info":
+    "I tuoi giochi e il tuo tempo di gioco vengono importati con la tua chiave della Web API e il tuo SteamID. Per cambiare account o chiave, disconnetti e collega di nuovo.",
+  "steam.idLabel": "SteamID o indirizzo del tuo profilo",
+  "steam.usersAria": "Account Steam di questo PC",
+  "steam.keyLabel": "Chiave della Web API",
+  "steam.keyHint": "Come dominio puoi scrivere «localhost»",
+  "steam.getKey": "Ottieni una chiave della Web API",
+  "steam.privacy": "Nella privacy del tuo profilo, «Dettagli di gioco» deve essere impostato su Pubblico.",
+  "steam.openPrivacy": "Apri le impostazioni della privacy",
+
+  "epic.step2": "2. Incolla il codice «authorizationCode» che compare alla fine",
+
+  "how.button": "Come funziona?",
+  "how.title": "Come funziona il collegamento con {store}",
+  "how.lead":
+    "Zorvane legge solo l'elenco dei tuoi giochi: niente passa per altri server e non ci sono account dell'applicazione né statistiche d'uso. Solo tu e {store}.",
+  "how.close": "Ho capito",
+  "how.login": "Come accedi",
+  "how.reads": "Cosa legge",
+  "how.talks": "Con chi si collega",
+  "how.keeps": "Dove viene salvato",
+  "how.steam.reads":
+    "Due richieste di sola lettura alla Web API: i tuoi giochi con il loro tempo di gioco e, se scrivi l'indirizzo di un profilo, lo SteamID che gli corrisponde.",
+  "how.steam.talks":
+    "La chiave e lo SteamID vengono inviati solo alla Web API di Steam. Copertine e dettagli arrivano dal negozio pubblico di Steam, senza la chiave.",
+  "how.steam.keeps":
+    "La chiave resta solo su questo PC, cifrata da Windows, e non viene mai scritta nel registro. Quando disconnetti viene cancellata, e puoi revocarla su Steam quando vuoi.",
+  "how.epic.login":
+    "Accedi nella pagina di Epic Games, nel tuo browser. Zorvane non vede mai la tua password: solo il codice monouso che incolli, che viene scambiato direttamente con una sessione.",
+  "how.epic.reads":
+    "Il nome del tuo account, i tuoi giochi e il tuo tempo di gioco, ottenuti con Legendary, il programma open source incluso nell'installazione. La sessione si usa solo per leggere.",
+  "how.epic.talks":
+    "Il codice e la sessione vengono inviati solo a Epic Games. Copertine e dettagli arrivano dal suo negozio pubblico.",
+  "how.epic.keeps":
+    "La sessione resta solo su questo PC, cifrata da Windows, e non viene mai scritta nel registro. Quando esci viene cancellata.",
+  "how.gog.login":
+    "Accedi nella pagina di GOG, nel tuo browser. Zorvane non vede mai la tua password: solo l'indirizzo che incolli, il cui codice monouso viene scambiato direttamente con una sessione.",
+  "how.gog.reads":
+    "Il nome del tuo account, i tuoi giochi e il tempo di gioco registrato da GOG, ottenuti nello stesso modo in cui li ottiene GOG Galaxy. La sessione si usa solo per leggere.",
+  "how.gog.talks":
+    "Il codice e la sessione vengono inviati solo ai server di GOG. Copertine e dettagli arrivano dal suo negozio pubblico.",
+  "how.gog.keeps":
+    "La sessione resta solo su questo PC, cifrata da Windows, e non viene mai scritta nel registro. Quando esci viene cancellata.",
+
+  "epic.openPage": "Apri la pagina di Epic",
+
+  "gog.subtitle":
+    "I giochi del tuo account GOG vengono aggiunti alla libreria, che siano installati o no. Non ti serve GOG Galaxy.",
+  "gog.step2": "2. Incolla l’indirizzo della pagina vuota che compare alla fine",
+  "gog.step2Hint":
+    "L'indirizzo inizia con «embed.gog.com/on_login_success». Copialo per intero dalla barra degli indirizzi del browser.",
+
+  "riot.onSubtitle": "Il suo catalogo è stato aggiunto alla tua libreria.",
+  "riot.removeUninstalled": "Rimuovi quelli non installati",
+  "riot.subtitle":
+    "Non c'è nessun account da collegare: i giochi di Riot sono gratuiti e l'accesso si effettua con Riot Client.",
+  "riot.addRest": "Aggiungi il resto del catalogo",
+  "riot.addRestText":
+    "I giochi di Riot che non hai installato compariranno nella tua libreria e si installeranno con Riot Client.",
+  "riot.catalogAdded": "Catalogo di Riot aggiunto. Giochi gratuiti: {n}.",
+  "riot.catalogRemoved": "Catalogo di Riot rimosso: i giochi installati vengono mantenuti.",
+
+  "bnet.subtitle":
+    "Non c'è nessun account da collegare: Battle.net non permette ad altri programmi di leggere la tua libreria e l'accesso si effettua nel suo client.",
+  "bnet.showFree": "Mostra i giochi gratuiti ({n}) anche se non installati",
+  "bnet.paidTitle": "Giochi a pagamento che possiedi",
+  "bnet.paidText":
+    "Segna i giochi a pagamento che hai acquistato. L'applicazione non può verificarlo, e installando un gioco che non possiedi si apre la sua pagina su Battle.net, che ti proporrà di acquistarlo.",
+  "bnet.installedHere": "Installato su questo PC",
+  "bnet.groupOther": "Altri",
+  "bnet.savedFree": "giochi gratuiti ({n})",
   "bnet.savedOwned": { one: "{n} gioco segnato come acquistato", other: "{n} giochi segnati come acquistati" },
+  "bnet.savedOne": "Battle.net: {a}.",
+  "bnet.savedBoth": "Battle.net: {a} e {b}.",
+  "bnet.catalogRemoved": "Catalogo di Battle.net rimosso: i giochi installati vengono mantenuti.",
+
+  "ubi.subtitle": "Non c'è nessun account da collegare: vengono mostrati solo i giochi che hai installato.",
+  "ubi.installedAppear": "I giochi installati compaiono da soli",
+  "ubi.notShown": "Quelli che non hai installato non si possono mostrare",
+  "ubi.notShownText":
+    "Ubisoft non offre ad altri programmi alcun modo per leggere i giochi del tuo account, quindi non si effettua l'accesso e non si importa nulla. Un gioco che installi da Ubisoft Connect compare nella tua libreria e si avvia da qui.",
+
+  "xbox.notShownText":
+    "Microsoft non offre ad altri programmi alcun modo per leggere i giochi del tuo account né il catalogo di Game Pass, quindi non si effettua l'accesso e non si importa nulla. Un gioco che installi dall'app Xbox o da Microsoft Store compare nella tua libreria e si avvia da qui.",
+
+  "sugg.title": "Sono lo stesso gioco?",
+  "sugg.none": "Nessuna corrispondenza in sospeso.",
+  "sugg.different": "Sono giochi diversi",
+  "sugg.group": "Raggruppa",
+  "sugg.sameTitle": "Stesso titolo",
+  "sugg.editions": "Sembrano edizioni diverse",
+  "sugg.similar": "Titoli simili",
+
+  "palette.label": "Accesso rapido",
+  "palette.placeholder": "Gioca a…",
+  "palette.none": "Nessun gioco trovato",
+  "palette.keyPlay": "Gioca o installa",
+  "palette.keyShift": "Maiusc",
+
+  "sync.notDetected": "Su questo PC non è stato rilevato {client}.",
+  "sync.ubisoftOnly":
+    "Vengono mostrati solo i giochi di Ubisoft Connect installati su questo PC: Ubisoft non offre un modo per consultare la libreria dell'account.",
+  "sync.xboxOnly":
+    "Vengono mostrati solo i giochi di Xbox e Microsoft Store installati su questo PC: Microsoft non offre un modo per consultare la libreria dell'account.",
+  "sync.catalogOnly":
+    "Vengono mostrati solo i giochi di {store} installati. Aggiungi il suo catalogo per vedere anche quelli che non hai installato.",
+  "sync.localOnly":
+    "Sono state rilevate solo le installazioni locali. Collega {store} per aggiungere anche i giochi del tuo account che non hai installato.",
+  "sync.crash": "Si è verificato un errore imprevisto. Viene mantenuta la libreria precedente.",
+  "sync.accountImported": "Account importato. Giochi: {games} · Installati su questo PC: {local}.",
+  "sync.steamKeyUnreadable":
+    "Impossibile leggere la chiave di Steam salvata. Collega di nuovo l'account. Viene mantenuta l'ultima libreria importata.",
+  "sync.keepsLast": "{message} Viene mantenuta l'ultima libreria importata.",
+  "sync.unexpected": "Errore imprevisto durante la consultazione di {store}.",
+  "sync.riotCatalog": "Catalogo di Riot. Giochi: {games} · Installati su questo PC: {local}.",
+  "sync.bnetCatalog":
+    "Catalogo di Battle.net. Gratuiti: {free} · Segnati come acquistati: {marked} · Installati su questo PC: {local}.",
+
+  "m.installed": "{title} è già installato.",
+  "m.installDoneTitle": "Installazione completata",
+  "m.installDoneBody": "{title} è pronto per giocare.",
+  "m.installCancelled": "L'installazione di {title} è stata annullata su {store}.",
+
+  "fix.requestAgain": "Richiedila di nuovo",
+  "fix.openClient": "Apri {client}",
+  "fix.downloadClient": "Scarica {client}",
+  "fix.goToSite": "Vai al sito di {name}",
+  "fix.openFolder": "Apri cartella",
+  "fix.locateFile": "Individua il file",
+  "fix.viewIn": "Vedi su {store}",
+
+  "client.missing": "{client} non è installato su questo PC.",
+  "client.riotMissing":
+    "Riot Client non è installato su questo PC. Si installa insieme a qualsiasi gioco di Riot, dal suo sito ufficiale.",
+  "client.gogMissing":
+    "GOG Galaxy non è installato su questo PC. Installalo per scaricare il gioco da qui oppure scarica il suo programma di installazione dal tuo account su gog.com.",
+  "client.openFailed": "Impossibile aprire {client}.",
+
+  "play.starting": "Avvio di {title}…",
+  "play.startingWith": "Avvio di {title} con {store}…",
+  "play.bnetOpening": "Apertura di Battle.net: {title} si avvierà non appena il client sarà pronto.",
+  "play.bnetRefused":
+    "Battle.net non ha accettato il comando di avvio di {title}. Aprilo e controlla di aver effettuato l'accesso.",
+  "play.riotOpened": "Riot Client si è aperto su {title}: premi Gioca lì.",
+  "play.notInstalled": "Questo gioco non è installato.",
+  "play.notYetInstalled": "{title} non è ancora installato su {store}.",
+  "play.failed": "Impossibile avviare {title}.",
+  "play.failedCheckClient": "Impossibile avviare {title}. Apri {client} e controlla di aver effettuato l'accesso.",
+  "play.failedCode": "Impossibile avviare {title} ({code}).",
+  "play.unknownError": "errore sconosciuto",
+  "play.blocked":
+    "Windows ha bloccato l'avvio di {title}. Potrebbero servire i permessi di amministratore: eseguilo una volta dalla sua cartella.",
+  "play.folderGone": "La cartella di {title} non esiste più in quella posizione.",
+  "play.gogExeMissing": "Impossibile trovare l'eseguibile di {title}. Aprilo dalla sua cartella o installa GOG Galaxy.",
+  "play.exeNotFound": "Impossibile trovare l'eseguibile di {title}.",
+  "play.notDetected": "Non risulta che {title} sia stato avviato.",
+
+  "install.nothing": "Nessuna copia in attesa di installazione.",
+  "install.sent": "Richiesta inviata a {client}.",
+  "install.gogOpened": "La scheda del gioco si è aperta in GOG Galaxy: premi Installa lì.",
+  "install.riotOpened": "Riot Client si è aperto: conferma lì l'installazione di {title}.",
+  "install.bnetOpened": "Battle.net si è aperto su {title}: conferma lì l'installazione.",
+  "install.bnetBuy": "Se non lo hai acquistato, Battle.net ti proporrà di acquistarlo.",
+  "install.ubisoftOpened": "Ubisoft Connect si è aperto: installa {title} da lì.",
+  "install.xboxOpened": "L'app Xbox si è aperta: installa {title} da lì.",
+  "install.refused": "{client} non ha accettato la richiesta. Aprilo, accedi e riprova.",
+
+  "folder.gone": "La cartella non esiste più in quella posizione.",
+
+  "err.ipc": "Impossibile completare l'operazione.",
+  "err.browser": "Impossibile aprire il browser.",
+  "err.noEncryptSession":
+    "Windows non permette di cifrare la sessione su questo computer, quindi non è stata salvata.",
+
+  "account.connectFailed": "Impossibile collegarsi a {store}. Riprova.",
+  "account.connectedAs": "{store} collegato come {name}. Giochi nell’account: {n}.",
+  "account.loggedButNoList":
+    "Accesso effettuato come {name}, ma non è ancora stato possibile scaricare l'elenco dei giochi. {message}",
+
+  "steam.badKey":
+    "La chiave della Web API di Steam ha 32 caratteri (lettere A-F e numeri). Controlla di averla copiata per intero.",
+  "steam.badId": "Inserisci il tuo SteamID di 17 cifre o l’indirizzo del tuo profilo Steam.",
+  "steam.noEncrypt": "Windows non permette di cifrare la chiave su questo computer, quindi non è stata salvata.",
+  "steam.connected": "Steam collegato. Giochi nell’account: {n}.",
+  "steam.err.network": "Impossibile contattare Steam. Controlla la connessione a Internet.",
+  "steam.err.badKey": "Steam ha rifiutato la chiave della Web API. Controlla di averla copiata per intero.",
+  "steam.err.rateLimit": "Steam ha limitato temporaneamente le richieste. Riprova tra qualche minuto.",
+  "steam.err.badSteamId": "Steam non riconosce quello SteamID. Deve essere il numero di 17 cifre del tuo profilo.",
+  "steam.err.server": "Steam ha risposto con un errore ({status}).",
+  "steam.err.unreadable": "Steam ha restituito una risposta che non si può leggere.",
+  "steam.err.noVanity": "Non esiste nessun profilo Steam con l’alias «{vanity}».",
+  "steam.err.private":
+    "Steam non ha restituito nessun gioco. Di solito succede perché «Dettagli di gioco» non è impostato su «Pubblico» nella privacy del tuo profilo.",
+
+  "epic.err.timeout": "Epic Games non ha risposto in tempo.",
+  "epic.err.missing": "Impossibile trovare il componente Legendary incluso con l'applicazione.",
+  "epic.err.run": "Impossibile eseguire Legendary ({code}).",
+  "epic.err.noList": "Legendary non ha restituito l'elenco dei giochi.",
+  "epic.err.badList": "Impossibile leggere l'elenco dei giochi di Epic Games.",
+  "epic.err.network": "Impossibile contattare Epic Games. Controlla la connessione a Internet.",
+  "epic.err.session": "La sessione di Epic Games è scaduta. Collega di nuovo l'account.",
+  "epic.err.failed": "Legendary non è riuscito a completare l'operazione con Epic Games.",
+  "epic.err.badCode":
+    "Questo non sembra un codice di autorizzazione. Copia il valore di «authorizationCode» o tutto il testo della pagina.",
+  "epic.err.down": "Epic Games non è disponibile in questo momento. Riprova più tardi.",
+  "epic.err.unreadable": "Epic Games ha restituito una risposta che non si può leggere.",
+  "epic.err.corrective":
+    "Epic ha bisogno che tu completi un'azione nel tuo account (per esempio accettare dei termini) prima di continuare.",
+  "epic.err.codeRejected":
+    "Epic non ha accettato il codice. Scade dopo pochi minuti e vale una sola volta: apri di nuovo la pagina e copiane uno nuovo.",
+  "epic.err.notConnected": "L'account di Epic Games non è collegato.",
+
+  "gog.err.network": "Impossibile contattare GOG. Controlla la tua connessione.",
+  "gog.err.down": "GOG non è disponibile in questo momento. Riprova più tardi.",
+  "gog.err.badUrl":
+    "Questo non sembra l'indirizzo di GOG. Copia per intero l'indirizzo della pagina vuota che compare quando accedi.",
+  "gog.err.codeRejected":
+    "GOG non ha accettato il codice: scade in pochi minuti e vale una sola volta. Apri di nuovo l'accesso e copia il nuovo indirizzo.",
+  "gog.err.notConnected": "L'account di GOG non è collegato.",
+  "gog.err.session": "La sessione di GOG è scaduta. Collega di nuovo l'account.",
+  "gog.err.stalled": "GOG ha smesso di rispondere a metà dell'importazione. Riprova più tardi.",
+  "gog.accountFallback": "il tuo account GOG",
 
   "genre.action": "Azione",
   "genre.adventure": "Avventura",
@@ -81,4 +779,63 @@ export const it: MessageCatalogue = {
   "mode.competitive": "Competitivo",
   "mode.online": "Multigiocatore online",
   "mode.local": "Multigiocatore locale",
+
+  "summary.riot.league_of_legends":
+    "Strategia a squadre: due squadre di cinque campioni si affrontano per distruggere il Nexus avversario.",
+  "summary.riot.teamfighttactics":
+    "Battaglie automatiche: recluti campioni, li disponi sulla tua plancia e affronti altri sette giocatori finché ne resta uno solo.",
+  "summary.riot.valorant":
+    "Sparatutto tattico cinque contro cinque: ogni agente ha abilità proprie, ma a decidere la partita sono la mira e il gioco di squadra.",
+  "summary.riot.bacon": "Gioco di carte strategico ambientato a Runeterra, il mondo di League of Legends.",
+  "summary.riot.lion": "Picchiaduro a coppie in cui si affrontano i campioni di League of Legends.",
+
+  "summary.bnet.wow":
+    "GDR multigiocatore di massa nel mondo di Azeroth, condiviso con migliaia di giocatori. Si può giocare gratis fino al livello 20; oltre serve un abbonamento.",
+  "summary.bnet.prometheus": "Sparatutto a squadre gratuito, con un cast di eroi dalle abilità uniche.",
+  "summary.bnet.hs_beta": "Gioco di carte strategico ambientato nell'universo di Warcraft.",
+  "summary.bnet.heroes": "Battaglie a squadre cinque contro cinque con eroi provenienti da tutti gli universi di Blizzard.",
+  "summary.bnet.s2":
+    "Strategia in tempo reale con tre razze in guerra: terran, zerg e protoss. La campagna Wings of Liberty e il multigiocatore sono gratuiti.",
+  "summary.bnet.s1":
+    "Il classico della strategia in tempo reale che ha definito il genere. Il gioco originale è gratuito; StarCraft: Remastered si vende a parte.",
+  "summary.bnet.gryphon": "Strategia d'azione con miniature collezionabili degli eroi e delle creature del mondo di Warcraft.",
+  "summary.bnet.anbs": "GDR d'azione multigiocatore gratuito ambientato tra Diablo II e Diablo III.",
+  "summary.bnet.auks":
+    "Il battle royale gratuito della serie Call of Duty. Si installa con l'app Call of Duty di Battle.net, che apre anche i capitoli acquistati.",
+  "summary.bnet.fenris": "GDR d'azione in un Santuario a mondo aperto, dove fa ritorno Lilith, la Figlia dell'Odio.",
+  "summary.bnet.osi": "Remaster di Diablo II e della sua espansione, Lord of Destruction.",
+  "summary.bnet.diablo3": "GDR d'azione ambientato a Santuario vent'anni dopo gli eventi di Diablo II.",
+  "summary.bnet.d1": "Il primo Diablo: una discesa nei sotterranei nascosti sotto la città di Tristram.",
+  "summary.bnet.wowf": "Muovi i primi passi in un mondo di fazioni in guerra, pericoli e misteri da scoprire.",
+  "summary.bnet.wow_classic":
+    "World of Warcraft com'era nelle sue prime espansioni. È incluso nell'abbonamento a World of Warcraft.",
+  "summary.bnet.w3": "Versione rinnovata di Warcraft III: Reign of Chaos e della sua espansione, The Frozen Throne.",
+  "summary.bnet.w1r": "Remaster di Warcraft: Orcs & Humans.",
+  "summary.bnet.w2r": "Remaster di Warcraft II: Tides of Darkness e della sua espansione, Beyond the Dark Portal.",
+  "summary.bnet.w1": "Il primo Warcraft, nella sua edizione originale.",
+  "summary.bnet.w2": "Warcraft II nella sua edizione per Battle.net.",
+  "summary.bnet.cod_mw4": "Il capitolo 2026 della serie Call of Duty. Si gioca dall'app Call of Duty di Battle.net.",
+  "summary.bnet.cod_bo7": "Il capitolo 2025 della serie Call of Duty. Si gioca dall'app Call of Duty di Battle.net.",
+  "summary.bnet.btlr": "Il capitolo 2024 della serie Call of Duty. Si gioca dall'app Call of Duty di Battle.net.",
+  "summary.bnet.pinta":
+    "Seguito diretto di Modern Warfare II, uscito nel 2023. Si gioca dall'app Call of Duty di Battle.net.",
+  "summary.bnet.nina": "Seguito di Modern Warfare (2019), uscito nel 2022. Si gioca dall'app Call of Duty di Battle.net.",
+  "summary.bnet.odin": "Il reboot della serie Modern Warfare, uscito nel 2019.",
+  "summary.bnet.zeus": "Capitolo di Call of Duty ambientato in piena Guerra fredda, all'inizio degli anni Ottanta.",
+  "summary.bnet.fore": "Capitolo di Call of Duty ambientato sui fronti della Seconda guerra mondiale.",
+  "summary.bnet.viper": "Capitolo di Call of Duty con multigiocatore, Zombi e Blackout, la sua modalità battle royale.",
+  "summary.bnet.lazarus": "La campagna di Call of Duty: Modern Warfare 2, rimasterizzata.",
+  "summary.bnet.rtro": "Raccolta di classici di Blizzard, tra cui The Lost Vikings, Blackthorne e RPM Racing.",
+  "summary.bnet.wlby": "Seguito diretto della prima trilogia di Crash Bandicoot.",
+  "summary.bnet.libra": "Due classici dello skateboard, rifatti e riuniti in un solo gioco.",
+  "summary.bnet.scorpio":
+    "Avventura piratesca in un mondo condiviso: navighi con la tua ciurma, cerchi tesori e affronti altre navi.",
+  "summary.bnet.aqua": "GDR d'azione in prima persona nelle Terre Viventi, una regione inesplorata del mondo di Eora.",
+  "summary.bnet.aris":
+    "Prequel di DOOM (2016): lo Slayer, arma degli dèi, combatte una guerra medievale contro l'Inferno.",
+  "summary.bnet.arkansas":
+    "GDR di fantascienza dall'umorismo pungente, in una colonia lontana dominata dalle corporazioni.",
+  "summary.bnet.lyra": "GDR a mondo aperto in cui Geralt di Rivia cerca Ciri, inseguita dalla Caccia Selvaggia.",
+  "summary.bnet.malb":
+    "GDR d'azione a mondo aperto a Night City, una megalopoli ossessionata dal potere e dalle modifiche corporee.",
 };
