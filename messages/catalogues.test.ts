@@ -57,7 +57,7 @@ describe("catalogues", () => {
   });
 
   it("gives the base text for a key that a partial catalogue lacks", () => {
-    expect(Object.hasOwn(catalogues.de, "tray.quit")).toBe(false);
-    expect(lookupIn(catalogues, "tray.quit", undefined, "de")).toBe(catalogues.es["tray.quit"]);
+    const registry = { ...catalogues, de: { "count.games": catalogues.de["count.games"]! } };
+    expect(lookupIn(registry, "tray.quit", undefined, "de")).toBe(catalogues.es["tray.quit"]);
   });
 });
