@@ -6,7 +6,7 @@ import type { MessageCatalogue, MessageValue } from "./types";
 
 // Only these two are complete so far; the others hold their plural records and genre words,
 // and the lookup gives the Spanish text for the rest.
-const complete = new Set(["es", "en", "de", "fr", "it", "pl", "pt", "ru", "ja", "ko", "zh"]);
+const complete = new Set(["es", "en", "de", "fr", "it", "pl", "pt", "tr", "ru", "ja", "ko", "zh"]);
 
 describe.each(Object.keys(catalogues))("the %s catalogue", (language) => {
   it("keeps every catalogue invariant", () => {
