@@ -4,15 +4,9 @@ import { checkCatalogues, formatFault, type CatalogueFault } from "./check";
 import { es } from "./es";
 import type { MessageCatalogue, MessageValue } from "./types";
 
-// Only these two are complete so far; the others hold their plural records and genre words,
-// and the lookup gives the Spanish text for the rest.
-const complete = new Set(["es", "en", "de", "fr", "it", "pl", "pt", "tr", "ru", "ja", "ko", "zh"]);
-
 describe.each(Object.keys(catalogues))("the %s catalogue", (language) => {
   it("keeps every catalogue invariant", () => {
-    const faults = checkCatalogues(catalogues).filter(
-      (fault) => fault.language === language && (fault.kind !== "missing-key" || complete.has(language)),
-    );
+    const faults = checkCatalogues(catalogues).filter((fault) => fault.language === language);
     expect(faults.map(formatFault)).toEqual([]);
   });
 });
