@@ -27,17 +27,17 @@ export function chromiumProgram(): string | undefined {
 let built: string | undefined;
 
 /**
- * Builds the application once per test file with the project's own build script, into a folder of
- * its own, so that a build running elsewhere (dist/ of the work tree) never changes it mid-test.
+ * Builds the application once per test file with the project's own build script, into the test's
+ * folder, so that a build running elsewhere (dist/ of the work tree) never changes it mid-test; it
+ * goes away with the test's folder.
  */
-export function buildApp(): string {
-  if (built) return built;
-  const folder = mkdtempSync(join(tmpdir(), "zv-e2e-build-"));
+export function buildApp(into: string): string {
+  if (built && existsSync(built)) return built;
+  const folder = join(into, "aplicacion");
+  mkdirSync(join(folder, "scripts"), { recursive: true });
   for (const input of buildInputs) symlinkSync(join(repo, input), join(folder, input));
-  mkdirSync(join(folder, "scripts"));
   copyFileSync(join(repo, "scripts", "build.mjs"), join(folder, "scripts", "build.mjs"));
   execFileSync(process.execPath, [join(folder, "scripts", "build.mjs")], { cwd: folder, stdio: "pipe" });
-  process.once("exit", () => rmSync(folder, { recursive: true, force: true }));
   built = folder;
   return folder;
 }
@@ -108,7 +108,7 @@ function alive(pid: number): boolean {
 }
 
 export function startApp(options: StartOptions): AppRun {
-  const build = buildApp();
+  const build = buildApp(options.folder);
   const program = chromiumProgram();
   if (!program) throw new Error("No hay chromium para las pruebas de la aplicación");
   const dataDir = join(options.folder, "datos");
@@ -191,11 +191,9 @@ export function actionLines(folder: string): string[] {
   return existsSync(file) ? readFileSync(file, "utf8").split("\n").filter((line) => line !== "") : [];
 }
 
-/** A test folder of its own, removed with everything in it when the test file ends. */
+/** A test folder of its own; the test removes it when it ends. */
 export function testFolder(name: string): string {
-  const folder = mkdtempSync(join(tmpdir(), `zv-e2e-${name}-`));
-  process.once("exit", () => rmSync(folder, { recursive: true, force: true }));
-  return folder;
+  return mkdtempSync(join(tmpdir(), `zv-e2e-${name}-`));
 }
 
 /** Where screenshots of the tests go (not committed). */

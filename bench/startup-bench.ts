@@ -1,0 +1,94 @@
+// Start to first library paint with 6,000 entries, as a ratio to Chromium's own start with an
+// empty page in the same run. The application is the real built main process on a headless
+// chromium; the baseline is the same chromium, started the same way, showing about:blank.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { Library } from "../main/library/library";
+import { chromiumFlags } from "../main/shell/chromium-shell";
+import { buildApp, chromiumProgram, returningUser, startApp, writeSettings } from "../e2e/app-harness";
+import type { BenchFigure } from "./bench-kit";
+
+const entryCount = 6_000;
+const runs = 5;
+const now = Date.UTC(2025, 4, 20, 12);
+
+/** A library of account games (they stay without any store installed), some played and tagged. */
+function libraryText(): string {
+  const library = new Library();
+  library.autoGroup = false;
+  for (let index = 0; index < entryCount; index++) {
+    const copy = library.newCopy("steam", String(200_000 + index), `Juego de prueba ${index} ${index % 2 ? "Remastered" : "Crónicas"}`, now);
+    Object.assign(copy, { owned: true, seenAccountAt: now, storePlaytimeMin: index % 700, storePlaytimeSource: "account", genres: ["Acción"], releaseYear: 1990 + (index % 35) });
+    if (index % 10 === 0) library.setTags(`e:${copy.id}`, ["Pendiente"]);
+  }
+  return JSON.stringify(library.toJSON());
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Chromium's own start, as the shell starts it, until an empty page has loaded. */
+async function chromiumStart(folder: string, program: string): Promise<number> {
+  const profile = mkdtempSync(join(folder, "perfil-"));
+  const started = performance.now();
+  const context = await chromium.launchPersistentContext(profile, { executablePath: program, headless: true, args: chromiumFlags, viewport: null });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto("about:blank");
+  const elapsed = performance.now() - started;
+  await context.close();
+  return elapsed;
+}
+
+/** The application's start until the library grid shows its first cards. */
+async function applicationStart(folder: string, library: string): Promise<number> {
+  const run = mkdtempSync(join(folder, "arranque-"));
+  writeSettings(run, returningUser);
+  writeFileSync(join(run, "datos", "library.json"), library);
+  const started = performance.now();
+  const app = startApp({ folder: run });
+  try {
+    const page = await app.window();
+    await page.waitForSelector(".game-card", { timeout: 60_000 });
+    const elapsed = performance.now() - started;
+    // The built-in catalogues add their few games to the library's own.
+    const count = await page.locator(".view-count").textContent();
+    if (Number((count ?? "").replace(/\D/g, "")) < entryCount) throw new Error(`La biblioteca no muestra las ${entryCount} entradas: ${count}`);
+    return elapsed;
+  } finally {
+    await app.stop();
+  }
+}
+
+export default async function (): Promise<BenchFigure[]> {
+  const program = chromiumProgram();
+  if (!program) return [];
+  const folder = mkdtempSync(join(tmpdir(), "zv-bench-arranque-"));
+  try {
+    mkdirSync(folder, { recursive: true });
+    buildApp(folder);
+    const library = libraryText();
+    // One of each first, so both measure a warm disk cache.
+    await chromiumStart(folder, program);
+    await applicationStart(folder, library);
+    const baseline: number[] = [];
+    const application: number[] = [];
+    for (let index = 0; index < runs; index++) {
+      baseline.push(await chromiumStart(folder, program));
+      application.push(await applicationStart(folder, library));
+    }
+    const base = median(baseline);
+    const measured = median(application);
+    return [{
+      name: `start to first library paint, ${entryCount.toLocaleString("en")} entries`,
+      ratio: measured / base,
+      budget: 2,
+      detail: `${measured.toFixed(0)} ms against ${base.toFixed(0)} ms for chromium with an empty page`,
+    }];
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
