@@ -1,4 +1,6 @@
-// The Battle.net connector's public surface: product.db installs and the client's arguments.
+// The Battle.net connector's public surface: product.db installs, the client's arguments, details
+// and site covers.
+export { battlenetDefaultPublisher, battlenetDetails, type BattlenetDetailsText } from "./details";
 export { findBattlenetProduct } from "./find-product";
 export { battlenetGameArgs, battlenetLaunchArgs } from "./launch-args";
 export { scanBattlenet, type BattlenetApp, type BattlenetLocalScan } from "./local-scan";
@@ -6,6 +8,10 @@ export { downloadProgress, parseProductDb, type BattlenetInstall } from "./produ
 export {
   encodeLengthDelimited, encodeProductDb, encodeProductInstall, encodeVarint, type BattlenetInstallInput,
 } from "./product-db-writer";
+export { shareImageOf, shareImageSearchChars } from "./share-image";
+export {
+  acceptedSiteCover, battlenetImageHosts, battlenetSiteBodyLimit, battlenetSiteCover, battlenetSitePageUrl, battlenetSiteTimeoutMs,
+} from "./site-covers";
 export {
   ProtobufError, protobufDouble, protobufFlag, protobufMessage, protobufText, protobufUnsigned, readProtobuf,
   type ProtobufMessage, type ProtobufOccurrence,
