@@ -1,5 +1,6 @@
 // Which remote images may be downloaded, and what a file's bytes say it is.
 import { extname } from "node:path";
+import { battlenetImageHosts } from "../stores/battlenet";
 
 /** Image domains of the stores; an address on one of them or a subdomain of one may be downloaded. */
 export const imageHostDomains: readonly string[] = Object.freeze([
@@ -12,7 +13,7 @@ export const imageHostDomains: readonly string[] = Object.freeze([
   // Riot Games CDN
   "riotcdn.net",
   // Blizzard's image CDN hosts of the Battle.net site covers
-  "blz-contentstack-images.akamaized.net", "bnetcmsus-a.akamaihd.net",
+  ...battlenetImageHosts,
 ]);
 
 /** The Epic Games image domain, whose addresses take the resize query. */

@@ -44,6 +44,17 @@ describe("cover sources of the cover cache", () => {
     expect(await deps.ubisoftCovers!("47")).toEqual([]);
   });
 
+  it("gives a Battle.net product without a Steam app its site's share image, and the general Blizzard site nothing", async () => {
+    const siteBase = "http://127.0.0.1:9";
+    const http = recordedFetch([["/battlenet/site/", { body: `<meta property="og:image" content="/battlenet/imagenes/wow.jpg">` }]]);
+    const { service } = await readyFixture({ options: { fetchImpl: http.fetch, battlenetSiteBase: siteBase } });
+    const deps = service.media.deps;
+    expect(await deps.battlenetCovers!("wow")).toEqual([`${siteBase}/battlenet/imagenes/wow.jpg`]);
+    expect(await deps.battlenetCovers!("d1")).toEqual([]);
+    expect(await deps.battlenetCovers!("nada")).toEqual([]);
+    expect(http.requestsFor("/battlenet/site/")).toEqual([`${siteBase}/battlenet/site/wow`]);
+  });
+
   it("gives an Xbox copy the cover of the store page its title matched", async () => {
     const { deps, service, paths } = await coverService([
       ["/content/products/contoso-racer", { json: { pages: [{ _slug: "home", data: { about: { image: { src: "https://cdn1.epicgames.com/racer.jpg" } } } }] } }],

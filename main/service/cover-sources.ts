@@ -5,6 +5,7 @@ import { copyIdOf, type Copy } from "../../common/library-records";
 import { languageRow } from "../../messages/languages";
 import { getLanguage } from "../../messages/translate";
 import type { MediaCacheDeps } from "../media/media-cache";
+import { battlenetSiteCover } from "../stores/battlenet";
 import { riotTitleById } from "../stores/riot";
 import { steamAssetUrls, steamCoverUrls } from "../stores/steam";
 import { findUbisoftTitle } from "../stores/ubisoft";
@@ -42,10 +43,13 @@ export async function riotCovers(state: ServiceState, productId: string): Promis
   return urls;
 }
 
-/** Products tied to a Steam app take its covers; the product sites are not asked yet. */
+/** Products tied to a Steam app take its covers; the others their site's share image. */
 export async function battlenetCovers(state: ServiceState, productId: string): Promise<string[]> {
-  const appId = battlenetProductById.get(productId)?.steamAppId;
-  return appId ? steamCovers(state, appId) : [];
+  const row = battlenetProductById.get(productId);
+  if (!row) return [];
+  if (row.steamAppId) return steamCovers(state, row.steamAppId);
+  const cover = await quietly(state, copyIdOf("battlenet", productId), () => battlenetSiteCover(row.id, state.fetch, state.opts.battlenetSiteBase));
+  return cover ? [cover] : [];
 }
 
 /** The Steam app of a Ubisoft copy: the scan's entry for it, else the title table's. */

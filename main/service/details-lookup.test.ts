@@ -85,8 +85,8 @@ describe("details of an entry", () => {
     const rows = await service.details(service.library.copyEntry.get("gog:1207658924")!);
     expect(rows).toEqual([
       { copyId: "gog:1207658924", origin: "ninguno", error: translate("detail.unavailable") },
-      // Battle.net details are not looked up; the copy shows what is stored, here nothing.
-      { copyId: "battlenet:fenris", origin: "ninguno" },
+      // Diablo IV's details come from its Steam app, which cannot be reached either.
+      { copyId: "battlenet:fenris", origin: "ninguno", error: translate("detail.unavailable") },
     ]);
     expect(logLines(service).some((line) => line.includes("WARN Sin metadatos para gog:1207658924"))).toBe(true);
   });
@@ -137,6 +137,28 @@ describe("details by store", () => {
     expect(row.details).toMatchObject({ copyId: "xbox:Microsoft.Halo_8wekyb3d8bbwe", title: "Halo Infinite", genres: ["Acción"] });
     expect(row.details!.coverUrl).toBeUndefined();
     expect(service.library.entries.get("e:xbox:Microsoft.Halo_8wekyb3d8bbwe")!.coverVersion).toBe(before + 1);
+  });
+
+  it("builds Battle.net records from the catalogue over the product site's cover or over its Steam app", async () => {
+    const siteBase = "http://127.0.0.1:9";
+    const http = recordedFetch([
+      ["/battlenet/site/diablo3", { body: `<head><meta property='og:image' content='/battlenet/imagenes/diablo3.jpg'></head>` }],
+      ["appids=2344520", steamAnswer("2344520", "Diablo® IV", ["Acción"])],
+    ]);
+    const { service } = await readyFixture({ options: { fetchImpl: http.fetch, battlenetSiteBase: siteBase } });
+    const ids = ["diablo3", "fenris", "s2", "nada"];
+    service.library.applyAccountImport("battlenet", ids.map((storeId) => ({ storeId, title: storeId })), Date.now());
+    const [diablo3, fenris, starcraft, unknown] = await Promise.all(ids.map(async (id) => (await service.details(`e:battlenet:${id}`))[0]));
+
+    expect(diablo3).toMatchObject({ origin: "red", details: { source: "Battle.net", title: "Diablo III", coverUrl: `${siteBase}/battlenet/imagenes/diablo3.jpg`, developers: ["Blizzard Entertainment"] } });
+    expect(fenris).toMatchObject({ origin: "red", details: { source: translate("detail.sourceSteam"), title: "Diablo IV", genres: ["Acción"], publishers: ["Blizzard Entertainment"] } });
+    expect(fenris.details!.coverUrl).toBeUndefined();
+    expect(http.requestsFor("/battlenet/site/fenris")).toEqual([]);
+    // The StarCraft II site cannot be reached: the catalogue alone gives its record.
+    expect(starcraft).toMatchObject({ origin: "red", details: { source: "Battle.net", title: "StarCraft II", releaseYear: 2010 } });
+    expect(starcraft.details!.coverUrl).toBeUndefined();
+    expect(unknown).toEqual({ copyId: "battlenet:nada", origin: "ninguno" });
+    expect(service.library.copies.get("battlenet:nada")!.metaTriedAt).toBe(Date.now());
   });
 
   it("builds a Riot record from the table when neither the Epic Games page nor the card can be had", async () => {

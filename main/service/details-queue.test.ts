@@ -40,7 +40,7 @@ describe("metaQueueOf", () => {
       copy("battlenet:fenris"),
       copy("xbox:10", { installState: "update-pending" }),
     ];
-    expect(metaQueueOf(copies, now)).toEqual(["epic:4", "gog:3", "xbox:10", "steam:2", "steam:5", "steam:1", "steam:8"]);
+    expect(metaQueueOf(copies, now)).toEqual(["epic:4", "gog:3", "xbox:10", "steam:2", "steam:5", "steam:1", "steam:8", "battlenet:fenris"]);
   });
 });
 

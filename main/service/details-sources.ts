@@ -1,11 +1,12 @@
-// Where each store's details come from: one lookup per store through its connector. Battle.net
-// has none yet, so its copies are neither queued nor looked up.
+// Where each store's details come from: one lookup per store through its connector.
+import { battlenetProductById } from "../../common/battlenet-catalogue";
 import type { GameDetails } from "../../common/game-details";
 import { unknownDetailsLanguage } from "../../common/game-details";
 import type { Copy } from "../../common/library-records";
 import type { StoreId } from "../../common/stores";
 import { languageRow, type UiLanguage } from "../../messages/languages";
 import { translate } from "../../messages/translate";
+import { battlenetDetails, battlenetSiteCover } from "../stores/battlenet";
 import { gogProductDetails } from "../stores/gog";
 import { riotDetails, riotTitleById } from "../stores/riot";
 import { fetchSteamDetails } from "../stores/steam";
@@ -20,7 +21,7 @@ export interface StoreLookup {
   coverSource?: boolean;
 }
 
-const lookupStores: ReadonlySet<StoreId> = new Set<StoreId>(["steam", "epic", "gog", "riot", "ubisoft", "xbox"]);
+const lookupStores: ReadonlySet<StoreId> = new Set<StoreId>(["steam", "epic", "gog", "riot", "battlenet", "ubisoft", "xbox"]);
 
 export function hasDetailsLookup(store: StoreId): boolean {
   return lookupStores.has(store);
@@ -42,6 +43,18 @@ async function riotLookup(state: ServiceState, copy: Copy, now: number): Promise
     });
   }
   return riotDetails(copy.id, row.id, now, base, card);
+}
+
+/** Over Steam's record when the row names a Steam app (whose failures stand), else with the site's cover. */
+async function battlenetLookup(state: ServiceState, copy: Copy, now: number, language: UiLanguage): Promise<GameDetails | null> {
+  const row = battlenetProductById.get(copy.storeId);
+  if (!row) return null;
+  if (row.steamAppId) return battlenetDetails(copy.id, row.id, now, await steamDetails(state, row.steamAppId, now, language));
+  const cover = await battlenetSiteCover(row.id, state.fetch, state.opts.battlenetSiteBase).catch((error: unknown) => {
+    state.log.warn(`Sin portada del sitio de ${row.id}`, error);
+    return null;
+  });
+  return battlenetDetails(copy.id, row.id, now, null, cover);
 }
 
 async function xboxLookup(state: ServiceState, copy: Copy, now: number, language: UiLanguage): Promise<StoreLookup> {
@@ -80,6 +93,8 @@ export async function lookupStoreDetails(state: ServiceState, copy: Copy, now: n
       return { details: await gogProductDetails(copy.storeId, state.fetch, now, state.opts.gogApiBase, language) };
     case "riot":
       return { details: await riotLookup(state, copy, now) };
+    case "battlenet":
+      return { details: await battlenetLookup(state, copy, now, language) };
     case "ubisoft": {
       const appId = ubisoftSteamApp(state, copy);
       const steam = appId ? await steamDetails(state, appId, now, language) : null;
