@@ -1,0 +1,130 @@
+import { useEffect, useId, useState } from "react";
+import { bridge, openOutside, type SteamLoginUser } from "../core/bridge";
+import { translate } from "../core/messages";
+import { useApp } from "../app/app-context";
+import { Dialog } from "../kit/dialog";
+import { canConnectSteam, steamIdAfterUsers, steamKeyPage, steamPrivacyPage } from "./account-rules";
+import { AccountStep } from "./account-step";
+import { AlertBox } from "./alert-box";
+import { HowButton, HowDialog } from "./how-dialog";
+import { useConnect, useDisconnect } from "./use-account-action";
+
+export function SteamDialog({ close, stacked }: { close: () => void; stacked?: boolean }) {
+  const { status } = useApp();
+  const row = status.find((candidate) => candidate.store === "steam");
+  const [steamId, setSteamId] = useState("");
+  // The key lives only in this field's state: it is sent once and never logged or shown.
+  const [apiKey, setApiKey] = useState("");
+  const [users, setUsers] = useState<SteamLoginUser[]>([]);
+  const [howOpen, setHowOpen] = useState(false);
+  const { busy, error, connect } = useConnect("steam", close);
+  const disconnect = useDisconnect("steam", () => bridge.steamDisconnect(), close);
+  const idField = useId();
+  const keyField = useId();
+
+  useEffect(() => {
+    let live = true;
+    bridge.steamUsers().then(
+      (list) => {
+        if (!live || !Array.isArray(list)) return;
+        setUsers(list);
+        setSteamId((current) => steamIdAfterUsers(current, list));
+      },
+      // Without the login users the field simply stays for typing.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (row?.connected) {
+    return (
+      <Dialog
+        title="Steam"
+        subtitle={translate("store.connectedAs", { name: row.accountName ?? "" })}
+        onClose={close}
+        stacked={stacked}
+        className="account-dialog"
+        footer={
+          <>
+            <button type="button" className="button danger" onClick={() => void disconnect()}>
+              {translate("action.disconnect")}
+            </button>
+            <button type="button" className="button primary" onClick={close}>
+              {translate("action.done")}
+            </button>
+          </>
+        }
+      >
+        <p className="account-text">{translate("steam.info")}</p>
+      </Dialog>
+    );
+  }
+
+  return (
+    <>
+      <Dialog
+        title={translate("acct.connect", { store: "Steam" })}
+        subtitle={translate("store.connectSubtitle")}
+        onClose={close}
+        covered={howOpen}
+        stacked={stacked}
+        className="account-dialog"
+        footer={
+          <>
+            <HowButton onOpen={() => setHowOpen(true)} />
+            <button type="button" className="button" onClick={close}>
+              {translate("action.cancel")}
+            </button>
+            <button
+              type="button"
+              className="button primary"
+              disabled={!canConnectSteam(steamId, apiKey, busy)}
+              onClick={() => void connect(() => bridge.steamConnect({ steamId, apiKey }))}
+            >
+              {translate(busy ? "state.checking" : "acct.btn.connect")}
+            </button>
+          </>
+        }
+      >
+        <AccountStep heading={translate("steam.idLabel")} htmlFor={idField}>
+          {users.length >= 2 && (
+            <div className="toggle-group" role="group" aria-label={translate("steam.usersAria")}>
+              {users.map((user) => (
+                <button key={user.steamId} type="button" className="toggle-button" aria-pressed={steamId === user.steamId} onClick={() => setSteamId(user.steamId)}>
+                  {user.personaName || user.steamId}
+                </button>
+              ))}
+            </div>
+          )}
+          <input id={idField} className="text-input" value={steamId} onChange={(event) => setSteamId(event.target.value)} spellCheck={false} autoComplete="off" />
+        </AccountStep>
+        <AccountStep heading={translate("steam.keyLabel")} htmlFor={keyField}>
+          <input
+            id={keyField}
+            className="text-input"
+            type="password"
+            value={apiKey}
+            onChange={(event) => setApiKey(event.target.value)}
+            autoComplete="off"
+            spellCheck={false}
+          />
+          <button type="button" className="link-button" title={translate("steam.keyHint")} onClick={() => openOutside(steamKeyPage)}>
+            {translate("steam.getKey")}
+          </button>
+        </AccountStep>
+        <AccountStep>
+          <p className="account-text">
+            {translate("steam.privacy")}{" "}
+            <button type="button" className="link-button" onClick={() => openOutside(steamPrivacyPage)}>
+              {translate("steam.openPrivacy")}
+            </button>
+          </p>
+        </AccountStep>
+        {error && <AlertBox message={error.message} />}
+      </Dialog>
+      {howOpen && <HowDialog store="steam" close={() => setHowOpen(false)} />}
+    </>
+  );
+}
