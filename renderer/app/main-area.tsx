@@ -1,4 +1,4 @@
-import { translate } from "../core/messages";
+import { DownloadsView } from "../downloads/downloads-view";
 import { LibraryView } from "../library/library-view";
 import { useApp } from "./app-context";
 
@@ -7,9 +7,7 @@ export function MainArea({ query, clearQuery }: { query: string; clearQuery: () 
   return (
     <main className="main-area">
       {settings.section === "downloads" ? (
-        <section className="pending-pane">
-          <h1 className="view-title">{translate("nav.downloads")}</h1>
-        </section>
+        <DownloadsView />
       ) : (
         <LibraryView query={query} clearQuery={clearQuery} />
       )}

@@ -3,9 +3,9 @@ import { collectionSectionPrefix } from "../../common/settings";
 import { translate } from "../core/messages";
 import { Icon } from "../kit/icon";
 import type { IconName } from "../kit/icon-paths";
+import { QuickPlayPanel } from "../downloads/quick-play-panel";
 import { activeDownloadCount } from "../library/view-model";
 import { useApp } from "./app-context";
-import { QuickPlaySlot } from "./quick-play-slot";
 
 const sectionItems: readonly { section: string; label: string; icon: IconName }[] = [
   { section: "library", label: "nav.library", icon: "library" },
@@ -69,7 +69,7 @@ export function Sidebar() {
           <span className="nav-badge soft">{suggestionCount}</span>
         </button>
       )}
-      {settings.showContinue ? <QuickPlaySlot /> : <div className="sidebar-spacer" />}
+      {settings.showContinue ? <QuickPlayPanel /> : <div className="sidebar-spacer" />}
     </nav>
   );
 }

@@ -3,7 +3,7 @@ import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
 import { Dialog } from "../kit/dialog";
 import { collectionSectionPrefix } from "../../common/settings";
-import { useApp } from "./app-context";
+import { useApp } from "../app/app-context";
 
 export function CollectionDialog({ id, assignTo, close }: { id?: string; assignTo?: string; close: () => void }) {
   const { collections, byId, settings, setSettings } = useApp();

@@ -1,7 +1,7 @@
 import { newsLines } from "../core/format";
 import { translate } from "../core/messages";
 import { Dialog } from "../kit/dialog";
-import { useApp } from "./app-context";
+import { useApp } from "../app/app-context";
 
 export function WhatsNewDialog({ close }: { close: () => void }) {
   const { version } = useApp();
