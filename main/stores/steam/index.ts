@@ -18,3 +18,7 @@ export { parseVdf, parseVdfOrNull, vdfLookup, vdfNumber, vdfObject, vdfString, V
 export { nodeLocalFiles } from "../local-files";
 /** What the scans of Steam, Epic Games, GOG, Riot Games and Ubisoft Connect read of the files. */
 export type LocalFiles = Pick<ConnectorFiles, "readText" | "list" | "isFile" | "isFolder">;
+export {
+  fetchOwnedGames, isIndividualSteamId, isSteamApiError, parseSteamIdInput, resolveVanityUrl, steamApiGet, steamCommunityHost,
+  SteamApiError, type SteamApiErrorCode, type SteamApiOptions, type SteamIdInput,
+} from "./web-api";
