@@ -58,10 +58,10 @@ export interface BridgeService {
   details?(entryId: string, force: boolean): Promise<unknown>;
   folderSize?(copyId: string): Promise<number | null>;
   play?(entryId: string, copyId?: string): Awaitable<ActionResult>;
-  install?(entryId: string, copyId?: string): Awaitable<ActionResult>;
-  openClient?(store: string, view?: string): Awaitable<ActionResult>;
-  openStorePage?(copyId: string): unknown;
-  showInFolder?(copyId: string): Awaitable<ActionResult>;
+  install(entryId: string, copyId?: string): Awaitable<ActionResult>;
+  openClient(store: string, view?: string): Awaitable<ActionResult>;
+  openStorePage(copyId: string): Promise<void>;
+  showInFolder(copyId: string): Awaitable<ActionResult>;
   syncNow?(): Promise<unknown>;
   steamUsers?(): Awaitable<unknown>;
   steamConnect?(input: SteamConnectInput): Awaitable<ActionResult>;
@@ -184,12 +184,10 @@ export function createIpcMethods(deps: IpcDeps): Map<string, IpcMethod> {
       service.resetCover(entryId as string);
     },
     play: (entryId, copyId) => serviceMethod(service, "play")(entryId as string, copyId as string | undefined),
-    install: (entryId, copyId) => serviceMethod(service, "install")(entryId as string, copyId as string | undefined),
-    openClient: (store, view) => serviceMethod(service, "openClient")(store as string, view as string | undefined),
-    openStorePage: async (copyId) => {
-      await serviceMethod(service, "openStorePage")(copyId as string);
-    },
-    showInFolder: (copyId) => serviceMethod(service, "showInFolder")(copyId as string),
+    install: (entryId, copyId) => service.install(entryId as string, typeof copyId === "string" ? copyId : undefined),
+    openClient: (store, view) => service.openClient(store as string, typeof view === "string" ? view : undefined),
+    openStorePage: (copyId) => service.openStorePage(copyId as string),
+    showInFolder: (copyId) => service.showInFolder(copyId as string),
     dismissRequest: (copyId) => mutate((library) => library.dismissRequest(copyId as string)),
     openUrl: async (url) => {
       if (typeof url !== "string" || !/^https:\/\//i.test(url)) return;

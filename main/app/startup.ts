@@ -12,6 +12,7 @@ import type { PlatformHost } from "../platform/platform-host";
 import { createWindowsPlatform, type WindowsPlatform } from "../platform/windows-platform";
 import type { ServiceOptions } from "../service/service-state";
 import type { DesktopShell } from "../shell/desktop-shell";
+import { localizeStoreUrl } from "../stores/store-links";
 import { registerAppProtocol } from "./app-protocol";
 import { autostartSwitch, setAutostart } from "./autostart";
 import { createBridgeHandler } from "./bridge-handler";
@@ -223,6 +224,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       platform,
       startupToast: () => null,
       resetApp: reset,
+      localizeStoreUrl: (url) => localizeStoreUrl(url),
     });
     shell.handleInvoke(createBridgeHandler(methods, { log, translate: context.translate }));
     registerAppProtocol(shell, {

@@ -15,6 +15,7 @@ import type { WindowsPlatform } from "../platform/windows-platform";
 import { EpicContentClient } from "../stores/epic";
 import { gogBoxArt } from "../stores/gog";
 import { RiotConfigClient } from "../stores/riot";
+import { localizeStoreUrl } from "../stores/store-links";
 import { XboxMatcher, xboxMatchCacheFileName } from "../stores/xbox";
 import { bundledCoverOf } from "./bundled-covers";
 import { coverPath, coverSources } from "./cover-sources";
@@ -27,6 +28,7 @@ import { disposeService, wipeService } from "./end-of-life";
 import * as externals from "./external-games";
 import { folderSize } from "./folder-size";
 import { FullSync } from "./full-sync";
+import { Installs } from "./installs";
 import { Launching } from "./launching";
 import { LocalScans } from "./local-scans";
 import * as persistence from "./persistence";
@@ -34,6 +36,7 @@ import type { ServiceContext } from "./service-context";
 import { serviceFetch } from "./service-fetch";
 import { initialServiceState, type ServiceOptions, type ServiceState } from "./service-state";
 import { bootstrapState, initService, setLanguage, storeStatus } from "./start-up";
+import { StoreClients } from "./store-clients";
 
 export type { ServiceOptions } from "./service-state";
 
@@ -95,6 +98,10 @@ export class CoreService {
   /** Local scans of the seven stores, their watchers and poll. */
   readonly scans: LocalScans;
   readonly launching: Launching;
+  /** Install requests handed to the store clients. */
+  readonly installs: Installs;
+  /** Store clients, store pages and game folders opened for the user. */
+  readonly storeClients: StoreClients;
   /** The full sync of all stores. */
   readonly sync: FullSync;
   /** Details fetched in the background. */
@@ -105,7 +112,10 @@ export class CoreService {
     this.state = buildState(paths, platform, opts);
     this.context = buildContext(this.state);
     this.scans = new LocalScans(this.context);
-    this.launching = new Launching(this.context, this.scans);
+    const localizeUrl = (url: string) => localizeStoreUrl(url);
+    this.launching = new Launching(this.context, this.scans, { localizeUrl });
+    this.installs = new Installs(this.context, this.scans, this.launching);
+    this.storeClients = new StoreClients(this.context, this.launching, { localizeUrl });
     this.sync = new FullSync(this.context, this.scans);
     this.detailsQueue = new DetailsQueue(this.context);
     this.context.syncNow = () => this.sync.syncNow();
@@ -280,6 +290,24 @@ export class CoreService {
 
   play(entryId: string, copyId?: string | null): Promise<ActionResult> {
     return this.launching.play(entryId, copyId);
+  }
+
+  // --- installs, store clients and store pages (their own files)
+
+  install(entryId: string, copyId?: string | null): Promise<ActionResult> {
+    return this.installs.install(entryId, copyId);
+  }
+
+  openClient(store: string, view?: string | null): Promise<ActionResult> {
+    return this.storeClients.openClient(store, view);
+  }
+
+  openStorePage(copyId: string): Promise<void> {
+    return this.storeClients.openStorePage(copyId);
+  }
+
+  showInFolder(copyId: string): ActionResult {
+    return this.storeClients.showInFolder(copyId);
   }
 
   // --- full sync, details and sizes (their own files)

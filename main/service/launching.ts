@@ -132,9 +132,14 @@ export class Launching {
 
   /** Null when the store's client is there, else the refusal with its download page. */
   async requireClient(store: ClientStoreId, copy?: Copy | null): Promise<ActionResult | null> {
+    const found = await this.clientOrRefusal(store, copy);
+    return typeof found === "string" ? null : found;
+  }
+
+  /** The store's client (program, handler or app id), else the refusal with its download page. */
+  async clientOrRefusal(store: ClientStoreId, copy?: Copy | null): Promise<string | ActionResult> {
     try {
-      await this.clientOf(store, copy);
-      return null;
+      return await this.clientOf(store, copy);
     } catch (error) {
       if (error instanceof LaunchRefused) return error.reply;
       throw error;

@@ -1,0 +1,100 @@
+// Installs: the application never installs a game itself. It asks the store's client to, records
+// an install request, and lets the local scans follow the download until it shows up, finishes,
+// is cancelled or the request expires.
+import { battlenetProductById } from "../../common/battlenet-catalogue";
+import type { Copy } from "../../common/library-records";
+import type { ActionResult } from "../../common/service-records";
+import type { MessageParams } from "../../messages/types";
+import { battlenetGameArgs } from "../stores/battlenet";
+import { isGogProductId } from "../stores/gog";
+import { riotLaunchArgs } from "../stores/riot";
+import { isSteamAppId } from "../stores/steam";
+import type { Launching } from "./launching";
+import { copyDisplayTitle, epicUri } from "./launching-forms";
+import type { LocalScans } from "./local-scans";
+import { clientNames, isClientStore, type ClientStoreId } from "./local-scans-clients";
+import type { ServiceContext } from "./service-context";
+import { runClientCommand, storeAppCommand, type ClientCommand } from "./store-clients";
+
+type MessageLine = readonly [key: string, params?: MessageParams];
+
+export interface InstallForm {
+  command: ClientCommand;
+  /** The answer's sentences, joined with a blank. */
+  message: MessageLine[];
+}
+
+/** An id read from store data that may not build the store's address. */
+export class InvalidStoreId extends Error {
+  constructor(readonly storeId: string) {
+    super(`Identificador no válido: ${storeId}`);
+  }
+}
+
+/**
+ * How the store's client is asked to install the copy. `client` is what the client check found: the
+ * program for Riot Games, Battle.net and Ubisoft Connect, the Xbox app's id. Throws `InvalidStoreId`
+ * for an id that is not of the store's form.
+ */
+export function installForm(store: ClientStoreId, copy: Pick<Copy, "storeId" | "epic">, client: string, title: string): InstallForm {
+  const { storeId } = copy;
+  switch (store) {
+    case "steam":
+      if (!isSteamAppId(storeId)) throw new InvalidStoreId(storeId);
+      return { command: { kind: "open", url: `steam://install/${storeId}` }, message: [["install.sent", { client: "Steam" }]] };
+    case "epic":
+      return { command: { kind: "open", url: epicUri(copy, "install") }, message: [["install.sent", { client: "Epic Games" }]] };
+    case "gog":
+      if (!isGogProductId(storeId)) throw new InvalidStoreId(storeId);
+      return { command: { kind: "open", url: `goggalaxy://openGameView/${storeId}` }, message: [["install.gogOpened"]] };
+    case "riot":
+      return { command: { kind: "start", program: client, args: riotLaunchArgs(storeId) }, message: [["install.riotOpened", { title }]] };
+    case "battlenet": {
+      const row = battlenetProductById.get(storeId);
+      const message: MessageLine[] = [["install.bnetOpened", { title }]];
+      if (row && !row.free) message.push(["install.bnetBuy"]);
+      return { command: { kind: "start", program: client, args: battlenetGameArgs(row?.within ?? storeId) }, message };
+    }
+    case "ubisoft":
+      return { command: { kind: "start", program: client, args: [] }, message: [["install.ubisoftOpened", { title }]] };
+    case "xbox":
+      // The Xbox app, not the game's page: the app installs Store games.
+      return { command: storeAppCommand(client), message: [["install.xboxOpened", { title }]] };
+  }
+}
+
+export class Installs {
+  constructor(private readonly context: ServiceContext, private readonly scans: LocalScans, private readonly launching: Launching) {}
+
+  async install(entryId: string, copyId?: string | null): Promise<ActionResult> {
+    const { state, t } = this.context;
+    const copy = this.launching.pickCopy(entryId, copyId, "install");
+    if (!copy || !isClientStore(copy.store)) return { ok: false, message: t("install.nothing") };
+    const store = copy.store;
+    if (copyId) this.context.mutate((library) => library.setPreferredCopy(entryId, copyId));
+    const found = await this.launching.clientOrRefusal(store, copy);
+    if (typeof found !== "string") return found;
+    const client = clientNames[store];
+    let form: InstallForm;
+    try {
+      form = installForm(store, copy, found, copyDisplayTitle(state.library, copy));
+      await runClientCommand(state.platform, form.command);
+    } catch (error) {
+      state.log.error(`No se pudo solicitar la instalación de ${copy.id}`, error);
+      return {
+        ok: false,
+        message: t("install.refused", { client }),
+        fix: { label: t("fix.openClient", { client }), action: "open-client", store },
+      };
+    }
+    state.log.info(`Instalación solicitada ${copy.id}`);
+    state.library.requestInstall(copy.id, Date.now());
+    this.context.flush();
+    this.scans.schedulePoll();
+    return {
+      ok: true,
+      message: form.message.map(([key, params]) => t(key, params)).join(" "),
+      fix: { label: t("fix.viewIn", { store: client }), action: "open-client", store },
+    };
+  }
+}

@@ -1,0 +1,99 @@
+// Opening a store's client, and showing a game's files in the file manager. Clients are told what
+// to do only through their URL schemes or as programs with an argument list; nothing waits for them.
+import { existsSync } from "node:fs";
+import type { ActionResult } from "../../common/service-records";
+import { isStoreId, storeName } from "../../common/stores";
+import type { WindowsPlatform } from "../platform/windows-platform";
+import type { Launching } from "./launching";
+import { appsFolderArgs } from "./launching-forms";
+import { clientNames, isClientStore, type ClientStoreId } from "./local-scans-clients";
+import type { ServiceContext } from "./service-context";
+import { defaultStorePage, openableStorePage } from "./store-pages";
+
+/** One order to a store client: an address for the system's handler, or a program with its arguments. */
+export type ClientCommand =
+  | { kind: "open"; url: string }
+  | { kind: "start"; program: string; args: string[] };
+
+export function runClientCommand(platform: Pick<WindowsPlatform, "openExternal" | "startProcess">, command: ClientCommand): Promise<void> {
+  return command.kind === "open" ? platform.openExternal(command.url) : platform.startProcess(command.program, command.args);
+}
+
+/** Starts the Xbox app, or any Store app, by its app user model id. */
+export function storeAppCommand(appUserModelId: string): ClientCommand {
+  return { kind: "start", program: "explorer.exe", args: appsFolderArgs(appUserModelId) };
+}
+
+/**
+ * How a store's client is opened. `client` is what the client check found: the program for Riot
+ * Games, Battle.net and Ubisoft Connect, the Xbox app's id; `gogClient` is GalaxyClient.exe when
+ * the platform names one.
+ */
+export function openClientCommand(store: ClientStoreId, client: string, view: string | undefined, gogClient: string | null): ClientCommand {
+  switch (store) {
+    case "steam": return { kind: "open", url: view === "downloads" ? "steam://open/downloads" : "steam://open/games" };
+    case "epic": return { kind: "open", url: "com.epicgames.launcher://" };
+    case "gog": return gogClient ? { kind: "start", program: gogClient, args: [] } : { kind: "open", url: "goggalaxy://openGOGGalaxy" };
+    case "xbox": return storeAppCommand(client);
+    default: return { kind: "start", program: client, args: [] };
+  }
+}
+
+export interface StoreClientDeps {
+  /** Puts the UI language's locale into a store link. */
+  localizeUrl?: (url: string) => string;
+  exists?: (path: string) => boolean;
+}
+
+export class StoreClients {
+  private readonly localizeUrl: (url: string) => string;
+  private readonly exists: (path: string) => boolean;
+
+  constructor(private readonly context: ServiceContext, private readonly launching: Launching, deps: StoreClientDeps = {}) {
+    this.localizeUrl = deps.localizeUrl ?? ((url) => url);
+    this.exists = deps.exists ?? existsSync;
+  }
+
+  async openClient(store: string, view?: string | null): Promise<ActionResult> {
+    const { state, t } = this.context;
+    if (!isStoreId(store) || !isClientStore(store)) return { ok: false, message: t("client.openFailed", { client: storeName(store) }) };
+    const found = await this.launching.clientOrRefusal(store);
+    if (typeof found !== "string") return found;
+    try {
+      const gogClient = store === "gog" ? (await state.platform.gogPaths()).client : null;
+      await runClientCommand(state.platform, openClientCommand(store, found, view ?? undefined, gogClient));
+      return { ok: true };
+    } catch (error) {
+      state.log.error(`No se pudo abrir ${store}`, error);
+      return { ok: false, message: t("client.openFailed", { client: clientNames[store] }) };
+    }
+  }
+
+  /** An external game's executable, else the copy's install folder, when it is still there. */
+  showInFolder(copyId: string): ActionResult {
+    const { state, t } = this.context;
+    const copy = state.library.copies.get(copyId);
+    const path = copy ? copy.external?.exePath || copy.installPath : undefined;
+    if (!path || !this.exists(path)) return { ok: false, message: t("folder.gone") };
+    state.platform.showItemInFolder(path);
+    return { ok: true };
+  }
+
+  /** Opens the copy's store page; a stored link that may not be opened gives way to the default page. */
+  async openStorePage(copyId: string): Promise<void> {
+    const { state } = this.context;
+    const copy = state.library.copies.get(copyId);
+    if (!copy) return;
+    const stored = state.media.readDetails(copyId)?.storeUrl;
+    const candidates = [typeof stored === "string" ? stored : null, defaultStorePage(copy, state.xboxApps.get(copy.storeId)?.productId)];
+    for (const candidate of candidates) {
+      if (candidate === null) continue;
+      const address = openableStorePage(this.localizeUrl(candidate));
+      if (address !== null) {
+        await state.platform.openExternal(address);
+        return;
+      }
+      state.log.warn(`Enlace de tienda no válido para ${copyId}`, candidate);
+    }
+  }
+}
