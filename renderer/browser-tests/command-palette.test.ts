@@ -1,0 +1,67 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { translate } from "../../messages/translate";
+import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
+import { browserAvailable, buildPage, closeBrowser, openPage, type PageSession } from "./page-harness";
+
+const shots = process.env.ZV_SCREENSHOTS;
+const games = fixtureEntries();
+const byTitle = (title: string) => games.find((game) => game.title === title)!;
+let session: PageSession | undefined;
+
+describe.skipIf(!browserAvailable)("command palette in Chromium", () => {
+  beforeAll(async () => {
+    await buildPage();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  afterAll(closeBrowser);
+
+  it("finds a game by typing and plays it with Enter, all from the keyboard", async () => {
+    session = await openPage({ boot: fixtureBootstrap({}, games), replies: { play: { ok: true } } });
+    const page = session.page;
+    await page.keyboard.press("Control+k");
+    const input = page.getByRole("combobox", { name: translate("palette.label") });
+    await expect.poll(() => input.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.type("fr");
+    const options = page.getByRole("option");
+    // The title that begins with the query leads the one that only contains it.
+    await expect.poll(() => options.locator(".palette-title").allTextContents()).toEqual(["Frostbound", "Cobalt Frontier"]);
+    expect(await options.locator(".palette-action").allTextContents()).toEqual([translate("action.play"), translate("action.play")]);
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    expect(await options.nth(1).getAttribute("aria-selected")).toBe("true");
+    await page.keyboard.press("ArrowUp");
+    expect(await input.getAttribute("aria-activedescendant")).toBe(await options.nth(0).getAttribute("id"));
+    if (shots) await page.screenshot({ path: `${shots}/palette.png` });
+
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    expect((await session.calls("play")).map((call) => call.args)).toEqual([[byTitle("Frostbound").id]]);
+  });
+
+  it("opens the details sheet with Shift+Enter, and Enter does nothing without a match", async () => {
+    session = await openPage({ boot: fixtureBootstrap({}, games) });
+    const page = session.page;
+    await page.keyboard.press("Control+k");
+    await page.keyboard.type("zzzz");
+    await page.getByText(translate("palette.none")).waitFor();
+    await page.keyboard.press("Enter");
+    expect(await page.getByRole("dialog").count()).toBe(1);
+
+    await page.keyboard.press("Control+a");
+    await page.keyboard.type("neon drift");
+    await page.keyboard.press("Shift+Enter");
+    await page.locator(".sheet").waitFor();
+    expect(await page.locator(".sheet").getByText("Neon Drift").count()).toBeGreaterThan(0);
+    expect(await session.calls("play")).toEqual([]);
+
+    // Each opening starts afresh.
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Control+k");
+    expect(await page.getByRole("combobox", { name: translate("palette.label") }).inputValue()).toBe("");
+    await page.keyboard.press("Control+k");
+    expect(await page.getByRole("dialog").count()).toBe(0);
+  });
+});

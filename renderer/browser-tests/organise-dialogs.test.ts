@@ -1,0 +1,100 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Suggestion } from "../../common/library-records";
+import type { StoreStatus, StoreSyncResult, SyncReport } from "../../common/service-records";
+import { translate } from "../../messages/translate";
+import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
+import { browserAvailable, buildPage, closeBrowser, openPage, type PageSession } from "./page-harness";
+
+const shots = process.env.ZV_SCREENSHOTS;
+const games = fixtureEntries();
+const byTitle = (title: string) => games.find((game) => game.title === title)!;
+let session: PageSession | undefined;
+
+const pairs: Suggestion[] = [
+  {
+    a: byTitle("Emberfall 2").id,
+    b: byTitle("Emberfall 10").id,
+    titleA: "Emberfall 2",
+    titleB: "Emberfall 10",
+    storesA: ["steam"],
+    storesB: ["gog", "epic"],
+    reason: "similar",
+    detail: translate("sugg.similar"),
+  },
+  {
+    a: byTitle("Lumen").id,
+    b: byTitle("Gravewind").id,
+    titleA: "Lumen",
+    titleB: "Lumen: Director's Cut",
+    storesA: ["xbox"],
+    storesB: ["steam"],
+    reason: "editions",
+    detail: translate("sugg.editions"),
+  },
+];
+
+describe.skipIf(!browserAvailable)("suggestions and group-with dialogs in Chromium", () => {
+  beforeAll(async () => {
+    await buildPage();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  afterAll(closeBrowser);
+
+  it("groups an accepted pair, rejects the other, and reloads the list after each", async () => {
+    session = await openPage({
+      boot: fixtureBootstrap({}, games),
+      replies: { suggestions: pairs, groupEntries: { ok: false, message: translate("group.failed") } },
+    });
+    const page = session.page;
+    const sidebarItem = page.getByRole("button", { name: new RegExp(translate("nav.suggestions")) });
+    await sidebarItem.click();
+    const dialog = page.getByRole("dialog", { name: translate("sugg.title") });
+    const rows = dialog.locator(".suggestion-row");
+    await expect.poll(() => rows.count()).toBe(2);
+    expect(await rows.nth(0).locator(".suggestion-side").allTextContents()).toEqual(["Emberfall 2 · Steam", "Emberfall 10 · GOG · Epic Games"]);
+    if (shots) await page.screenshot({ path: `${shots}/suggestions.png` });
+
+    const before = (await session.calls("suggestions")).length;
+    await rows.nth(0).getByRole("button", { name: translate("sugg.group") }).click();
+    expect((await session.calls("groupEntries")).map((call) => call.args)).toEqual([[pairs[0]!.a, pairs[0]!.b]]);
+    await page.getByRole("alert").getByText(translate("group.failed")).waitFor();
+    // One reload for the dialog's list and one for the sidebar's count.
+    await expect.poll(async () => (await session!.calls("suggestions")).length).toBe(before + 2);
+
+    // From now on the main process has no pair left to suggest.
+    await page.evaluate(() => {
+      const bridge = (window as unknown as { zvBridge: { invoke(method: string, args: unknown[]): Promise<unknown> } }).zvBridge;
+      const invoke = bridge.invoke.bind(bridge);
+      bridge.invoke = (method, args) => (method === "suggestions" ? invoke(method, args).then(() => []) : invoke(method, args));
+    });
+    await rows.nth(1).getByRole("button", { name: translate("sugg.different") }).click();
+    expect((await session.calls("rejectSuggestion")).map((call) => call.args)).toEqual([[pairs[1]!.a, pairs[1]!.b]]);
+    await dialog.getByText(translate("sugg.none")).waitFor();
+    await expect.poll(() => sidebarItem.count()).toBe(0);
+    expect(await dialog.count()).toBe(1);
+  });
+
+  it("joins a searched entry, a hidden one included, to the entry of the game menu", async () => {
+    session = await openPage({ boot: fixtureBootstrap({}, games), replies: { groupEntries: { ok: true, message: translate("group.done") } } });
+    const page = session.page;
+    const target = byTitle("Neon Drift");
+    const hidden = games.find((game) => game.hidden)!;
+    await page.locator(".game-card", { has: page.locator(".card-title", { hasText: target.title }) }).click({ button: "right" });
+    await page.getByRole("menuitem", { name: translate("group.with") }).click();
+    const dialog = page.getByRole("dialog", { name: translate("group.title", { title: target.title }) });
+    const search = dialog.getByRole("searchbox", { name: translate("group.searchAria") });
+    await expect.poll(() => search.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await dialog.locator(".group-candidate").count()).toBe(games.length - 1);
+    if (shots) await page.screenshot({ path: `${shots}/group.png` });
+
+    await search.fill("qqqq");
+    await dialog.getByText(translate("group.noMatch")).waitFor();
+    await search.fill(hidden.title.slice(0, 6));
+    await dialog.locator(".group-candidate", { hasText: hidden.title }).click();
+    expect((await session.calls("groupEntries")).map((call) => call.args)).toEqual([[target.id, hidden.id]]);
+    await expect.poll(() => dialog.count()).toBe(0);
+  });
+});
