@@ -2,7 +2,7 @@
 // the bridge, receives a "games" event, a frame of another origin is refused, and a quit ends
 // every process. The test reaches the page through a debugging port that only its own Chromium
 // wrapper opens; the application never opens one.
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Frame, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findProgram } from "../main/shell/desktop-helpers/helper-process";
+import { buildApp } from "./app-harness";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const realChromium = process.env.ZV_CHROMIUM || findProgram("chromium") || findProgram("chromium-browser");
@@ -70,8 +71,9 @@ describe.runIf(realChromium)("the built application", () => {
   let browserPid: number | null = null;
 
   beforeAll(async () => {
-    execFileSync(process.execPath, ["scripts/build.mjs"], { cwd: root, stdio: "inherit" });
     folder = mkdtempSync(join(tmpdir(), "zv-e2e-shell-"));
+    // A build of its own, so a build of the work tree's dist/ elsewhere cannot change it mid-test.
+    const built = buildApp(folder);
     dataDir = join(folder, "data");
     mkdirSync(dataDir);
     const wrapper = join(folder, "chromium-with-port.sh");
@@ -93,7 +95,7 @@ describe.runIf(realChromium)("the built application", () => {
     };
     delete env.DISPLAY;
     delete env.WAYLAND_DISPLAY;
-    app = spawn(process.execPath, ["dist/main.js"], { cwd: root, env, stdio: ["ignore", "pipe", "pipe"] });
+    app = spawn(process.execPath, [join(built, "dist/main.js")], { cwd: built, env, stdio: ["ignore", "pipe", "pipe"] });
     app.stdout!.on("data", (chunk: Buffer) => (output += chunk.toString()));
     app.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString()));
     exited = new Promise((done) => app.once("exit", (code) => done(code)));
