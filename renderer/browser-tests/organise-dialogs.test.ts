@@ -18,7 +18,7 @@ const pairs: Suggestion[] = [
     titleB: "Emberfall 10",
     storesA: ["steam"],
     storesB: ["gog", "epic"],
-    reason: "similar",
+    reason: "titulo-similar",
     detail: translate("sugg.similar"),
   },
   {
@@ -28,7 +28,7 @@ const pairs: Suggestion[] = [
     titleB: "Lumen: Director's Cut",
     storesA: ["xbox"],
     storesB: ["steam"],
-    reason: "editions",
+    reason: "edicion",
     detail: translate("sugg.editions"),
   },
 ];
