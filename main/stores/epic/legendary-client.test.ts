@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { translate } from "../../../messages/translate";
-import { recordedAnswer, rejectionOf, startAccountServer, type AccountServer } from "../../../test/fixtures/accounts/account-server";
+import { recordedAnswer, rejectionOf, reversingProtector as reversing, startAccountServer, type AccountServer } from "../../../test/fixtures/accounts/account-server";
 import { EpicError } from "./epic-account-error";
 import { LegendaryClient, type SessionProtector } from "./legendary-client";
 import { runCaptured } from "./legendary-run";
@@ -12,11 +12,6 @@ import { runCaptured } from "./legendary-run";
 const fakeLegendary = fileURLToPath(new URL("../../../test/fixtures/legendary/legendary.mjs", import.meta.url));
 const code = "0123456789abcdef0123456789abcdef";
 
-/** Reversible, and leaves no token readable in the file. */
-const reversing = (available = true): SessionProtector => ({
-  encrypt: async (text) => (available ? Buffer.from(text, "utf8").reverse() : null),
-  decrypt: async (data) => (available ? Buffer.from(data).reverse().toString("utf8") : null),
-});
 
 let server: AccountServer;
 const folders: string[] = [];

@@ -8,3 +8,9 @@ export { fetchGogProduct, gogBoxArt, gogProductDetails } from "./product-client"
 export { gogDetails, gogKind, httpsHref } from "./product-details";
 export { isGogProductId } from "./product-id";
 export { parseRegDump, type RegistryKey } from "./registry-dump";
+export {
+  GogAccount, type GogAccountOptions, type GogPlaytime, type GogSession, type GogSessionProtector, type GogStat,
+} from "./account";
+export { parseGogCode } from "./account-code";
+export { GogError, isGogError, type GogErrorCode } from "./account-error";
+export { gogAuthHost, gogClientDefaults, gogEmbedHost, gogLoginUrl, gogRedirectUrl, gogWebHost } from "./account-hosts";
