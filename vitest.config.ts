@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["{main,common,bridge,renderer,messages,demo,scripts,test}/**/*.test.{ts,tsx}", "e2e/**/*.test.ts"],
+    include: ["{main,common,bridge,renderer,messages,demo,docs,scripts,test}/**/*.test.{ts,tsx}", "e2e/**/*.test.ts"],
     environment: "node",
     testTimeout: 20_000,
     hookTimeout: 60_000,
