@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import type { FakeWindow } from "../shell/fake-shell";
+import { fakeShellContext } from "./fake-shell-context";
+import { focusMainWindow } from "./main-window";
+import { showUpdateSplash } from "./update-splash";
+import type { UpdateSplashEvent } from "./update-splash-event";
+
+const event = (state: UpdateSplashEvent["state"], ratio = 0): UpdateSplashEvent => ({ type: "update", state, title: state, version: "", detail: "", ratio });
+
+describe("showUpdateSplash", () => {
+  it("opens one small frameless window on the first event, shown once it is ready", () => {
+    const context = fakeShellContext();
+    const splash = showUpdateSplash(context, event("checking")) as FakeWindow;
+    expect(splash.options).toMatchObject({ width: 460, height: 340, frame: false, resizable: false, show: false, pageScript: "/* bridge */" });
+    expect(splash.address).toBe("https://app.zv.invalid/update.html");
+    expect(splash.visible).toBe(false);
+    splash.emit("ready-to-show");
+    expect(splash.visible).toBe(true);
+    expect(showUpdateSplash(context, event("downloading", 0.5))).toBe(splash);
+    expect(context.shell.windows).toHaveLength(1);
+    expect(context.state.updateSplash).toBe(splash);
+  });
+
+  it("sends every event, and the last one again after each load of its page", () => {
+    const context = fakeShellContext();
+    const splash = showUpdateSplash(context, event("checking")) as FakeWindow;
+    expect(splash.sent).toEqual([]);
+    showUpdateSplash(context, event("downloading", 0.2));
+    splash.emit("did-finish-load");
+    showUpdateSplash(context, event("installing", 1));
+    splash.emit("did-finish-load");
+    expect(splash.sent).toEqual([event("downloading", 0.2), event("downloading", 0.2), event("installing", 1), event("installing", 1)]);
+  });
+
+  it("refuses every navigation and new window, and is none once closed", () => {
+    const context = fakeShellContext();
+    const splash = showUpdateSplash(context, event("checking")) as FakeWindow;
+    expect(splash.navigationAllowed("https://app.zv.invalid/index.html")).toBe(false);
+    splash.windowOpenHandler!("https://example.com/");
+    expect(context.shell.callsOf("openExternal")).toEqual([]);
+    focusMainWindow(context);
+    expect(splash.focused).toBe(true);
+    splash.close();
+    expect(context.state.updateSplash).toBeNull();
+    const again = showUpdateSplash(context, event("downloading"));
+    expect(again).not.toBe(splash);
+  });
+});
