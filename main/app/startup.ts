@@ -3,7 +3,8 @@
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { copyDefaultSettings, type Settings } from "../../common/settings";
-import { translate } from "../../messages/translate";
+import type { ToastRecord } from "../../common/service-records";
+import { getLanguage, translate } from "../../messages/translate";
 import { dataPaths as makeDataPaths, type DataPaths } from "../core/data-paths";
 import type { Logger } from "../core/logger";
 import type { MediaCache } from "../media/media-cache";
@@ -20,7 +21,9 @@ import { createIpcMethods, type BridgeService } from "./ipc-methods";
 import { createMainWindow, focusMainWindow, quitApp } from "./main-window";
 import { createPlatformHost } from "./platform-host-adapter";
 import { createShellState, type ShellContext, type ShellLog } from "./shell-state";
+import { runStartupUpdate, startupUpdateSource, type StartupUpdater } from "./startup-update";
 import { applyTraySetting } from "./tray";
+import { Updater, type UpdaterOptions } from "./updater";
 
 export const appUserModelId = "com.zorvane.app";
 export const appScheme = "zv";
@@ -116,6 +119,8 @@ export interface StartupDeps {
   dataPaths?(root: string): DataPaths;
   /** Where lines go before the service's log exists. */
   earlyLog?: ShellLog;
+  /** The self-updater; the real one by default. */
+  createUpdater?(options: UpdaterOptions): StartupUpdater & Pick<Updater, "settle">;
 }
 
 export interface RunningApp {
@@ -217,12 +222,13 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       log.error("Fallo al iniciar el servicio", error);
     }
 
+    let startupToast: ToastRecord | null = null;
     const methods = createIpcMethods({
       context,
       service: created,
       paths,
       platform,
-      startupToast: () => null,
+      startupToast: () => startupToast,
       resetApp: reset,
       localizeStoreUrl: (url) => localizeStoreUrl(url),
     });
@@ -235,10 +241,30 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       log,
     });
 
-    // The self-updater is not part of this build: no update check, so the start is never hidden by one.
-    const hidden = false;
+    const updateSource = startupUpdateSource(env, { packaged: shell.isPackaged(), harnessMode: harness });
+    const updater = updateSource
+      ? (deps.createUpdater ?? ((options) => new Updater(options)))({
+          ...updateSource,
+          current: shell.appVersion(),
+          dir: join(paths.root, "updates"),
+          log: (message, error) => log.warn(message, error),
+        })
+      : null;
+    // An update installed while starting hidden keeps the start after it hidden too.
+    const hidden = updater ? updater.settle().hidden : false;
     const startedByLogin = shell.commandLine().includes(autostartSwitch);
     context.state.startHidden = (startedByLogin || hidden) && context.settings().startMinimized === true;
+    if (updater) {
+      const quitting = await runStartupUpdate(updater, {
+        context,
+        startProcess: (program, args) => platform.startProcess(program, args),
+        language: getLanguage,
+        setStartupToast: (toast) => {
+          startupToast = toast;
+        },
+      });
+      if (quitting) return;
+    }
 
     applyTraySetting(context);
     if (context.settings().autoStart === true && shell.isPackaged() && !harness) void setAutostart(context, true);
