@@ -97,4 +97,19 @@ describe.skipIf(!browserAvailable)("suggestions and group-with dialogs in Chromi
     expect((await session.calls("groupEntries")).map((call) => call.args)).toEqual([[target.id, hidden.id]]);
     await expect.poll(() => dialog.count()).toBe(0);
   });
+
+  it("deletes the collection whose section is shown and goes back to the library", async () => {
+    session = await openPage({ boot: fixtureBootstrap({}, games) });
+    const page = session.page;
+    await page.getByRole("button", { name: "Fin de semana" }).dblclick();
+    const dialog = page.getByRole("dialog", { name: translate("collection.title") });
+    expect(await dialog.getByRole("textbox", { name: translate("collection.nameAria") }).inputValue()).toBe("Fin de semana");
+    const saved = (await session.calls("saveSettings")).length;
+    await dialog.getByRole("button", { name: translate("action.delete") }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect((await session.calls("deleteCollection")).map((call) => call.args)).toEqual([["c-weekend"]]);
+    const sectionPatches = (await session.calls("saveSettings")).slice(saved).map((call) => call.args[0]).filter((patch) => Object.hasOwn(patch as object, "section"));
+    expect(sectionPatches).toEqual([{ section: "library" }]);
+    expect(await page.locator(".view-title").textContent()).toBe(translate("nav.library"));
+  });
 });
