@@ -225,18 +225,18 @@ export class Updater {
       const response = await this.request(file, controller.signal);
       const reader = response.body!.getReader();
       output = createWriteStream(partial);
+      // A failed write (a full disk) ends the download instead of going unheard.
+      output.on("error", (error) => controller.abort(error));
       const hash = createHash("sha512");
       let received = 0;
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
+        if (controller.signal.aborted) throw controller.signal.reason;
         clearTimeout(stall);
         stall = setTimeout(fail("el servidor no envía datos"), stallMs);
         received += value.byteLength;
-        if (received > size) {
-          await reader.cancel().catch(() => undefined);
-          throw new Error(`${file}: llega más de lo anunciado`);
-        }
+        if (received > size) throw new Error(`${file}: llega más de lo anunciado`);
         hash.update(value);
         if (!output.write(value)) await once(output, "drain", { signal: controller.signal });
         progress?.(received, size);
@@ -255,6 +255,8 @@ export class Updater {
     } finally {
       clearTimeout(deadline);
       clearTimeout(stall);
+      // Ends a connection that a failure left open.
+      if (!controller.signal.aborted) controller.abort(new Error(`${file}: descarga terminada`));
     }
   }
 
