@@ -13,7 +13,7 @@ import { appReducer, type DialogRequest, initialAppState, type IntroPhase, makeT
 import { DialogHost } from "./dialog-host";
 import { IntroScreens } from "./intro-screens";
 import { MainArea } from "./main-area";
-import { SheetHost } from "./sheet-host";
+import { DetailSheet } from "../details/detail-sheet";
 import { shortcutFor } from "./shortcuts";
 import { Sidebar } from "./sidebar";
 import { SyncNoteView } from "./sync-note";
@@ -429,7 +429,7 @@ export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
           <MainArea query={state.query} clearQuery={clearQuery} />
         </div>
       </div>
-      {selected && <SheetHost game={selected} />}
+      {selected && <DetailSheet game={selected} />}
       {intro !== null && <IntroScreens phase={intro} lang={state.lang} setPhase={setIntro} preview={previewLanguage} />}
       {state.dialog && <DialogHost dialog={state.dialog} close={closeDialog} />}
       <SyncNoteView note={state.syncNote} />
