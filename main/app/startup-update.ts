@@ -2,6 +2,7 @@
 // showing the progress, start the installer and quit.
 import type { ToastRecord } from "../../common/service-records";
 import type { EnvOverrides } from "../platform/env-overrides";
+import { quitApp } from "./main-window";
 import type { ShellContext } from "./shell-state";
 import { checkingEvent, downloadingEvent, installingEvent, type SplashTranslate, type UpdateSplashEvent } from "./update-splash-event";
 import { showUpdateSplash } from "./update-splash";
@@ -108,6 +109,6 @@ export async function runStartupUpdate(updater: StartupUpdater, deps: StartupUpd
   }
   context.log.info(`Actualización: instalando la versión ${version}`);
   context.state.quitting = true;
-  setTimeout(() => context.shell.quit(), quitAfterInstallerMs);
+  setTimeout(() => quitApp(context), quitAfterInstallerMs);
   return true;
 }
