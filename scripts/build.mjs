@@ -29,6 +29,8 @@ const jobs = [
     target: "node20",
     format: "esm",
     packages: "external",
+    // The release process sets the update server's public key; a build without one installs no update.
+    define: { ZV_UPDATE_PUBLIC_KEY: JSON.stringify(process.env.ZV_UPDATE_PUBLIC_KEY ?? "") },
   }),
 ];
 if (existsSync(join(root, "bridge/bridge.ts"))) {
@@ -37,7 +39,7 @@ if (existsSync(join(root, "bridge/bridge.ts"))) {
 jobs.push(
   build({
     ...common,
-    entryPoints: ["renderer/main.tsx"],
+    entryPoints: ["renderer/main.tsx", "renderer/splash/splash.ts"],
     outdir: "dist/renderer",
     entryNames: "[name]",
     assetNames: "assets/[name]-[hash]",
@@ -53,4 +55,5 @@ await Promise.all(jobs);
 
 // Static files of the page (its HTML and assets that are addressed by name).
 for (const file of ["index.html"]) cpSync(join(root, "renderer", file), join(dist, "renderer", file));
+cpSync(join(root, "renderer/splash/update.html"), join(dist, "renderer", "update.html"));
 if (existsSync(join(root, "renderer/assets"))) cpSync(join(root, "renderer/assets"), join(dist, "renderer/assets"), { recursive: true });
