@@ -6,6 +6,7 @@ import { translate } from "../core/messages";
 import { useApp } from "../app/app-context";
 import { Dialog } from "../kit/dialog";
 import { AccountStep } from "./account-step";
+import { ConnectedDialog } from "./connected-dialog";
 import { AlertBox } from "./alert-box";
 import { HowButton, HowDialog } from "./how-dialog";
 import { callResult, useConnect, useDisconnect } from "./use-account-action";
@@ -33,22 +34,13 @@ export function BrowserLoginDialog({ login, close, stacked }: { login: BrowserLo
 
   if (row?.connected) {
     return (
-      <Dialog
+      <ConnectedDialog
         title={name}
         subtitle={translate("store.connectedAs", { name: row.accountName ?? "" })}
-        onClose={close}
+        undoLabel={translate("action.logout")}
+        onUndo={() => void disconnect()}
+        close={close}
         stacked={stacked}
-        className="account-dialog"
-        footer={
-          <>
-            <button type="button" className="button danger" onClick={() => void disconnect()}>
-              {translate("action.logout")}
-            </button>
-            <button type="button" className="button primary" onClick={close}>
-              {translate("action.done")}
-            </button>
-          </>
-        }
       />
     );
   }

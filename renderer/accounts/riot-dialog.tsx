@@ -4,6 +4,7 @@ import { translate } from "../core/messages";
 import { useApp } from "../app/app-context";
 import { Dialog } from "../kit/dialog";
 import { AccountStep } from "./account-step";
+import { ConnectedDialog } from "./connected-dialog";
 import { installedCountText } from "./installed-count-text";
 import { callResult } from "./use-account-action";
 
@@ -22,22 +23,14 @@ export function RiotDialog({ close, stacked }: { close: () => void; stacked?: bo
 
   if (row?.connected) {
     return (
-      <Dialog
+      <ConnectedDialog
         title="Riot Games"
         subtitle={translate("riot.onSubtitle")}
-        onClose={close}
+        undoLabel={translate("riot.removeUninstalled")}
+        onUndo={() => void setCatalog(false)}
+        undoDisabled={busy}
+        close={close}
         stacked={stacked}
-        className="account-dialog"
-        footer={
-          <>
-            <button type="button" className="button danger" disabled={busy} onClick={() => void setCatalog(false)}>
-              {translate("riot.removeUninstalled")}
-            </button>
-            <button type="button" className="button primary" onClick={close}>
-              {translate("action.done")}
-            </button>
-          </>
-        }
       />
     );
   }

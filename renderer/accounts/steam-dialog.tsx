@@ -5,6 +5,7 @@ import { useApp } from "../app/app-context";
 import { Dialog } from "../kit/dialog";
 import { canConnectSteam, steamIdAfterUsers, steamKeyPage, steamPrivacyPage } from "./account-rules";
 import { AccountStep } from "./account-step";
+import { ConnectedDialog } from "./connected-dialog";
 import { AlertBox } from "./alert-box";
 import { HowButton, HowDialog } from "./how-dialog";
 import { useConnect, useDisconnect } from "./use-account-action";
@@ -40,25 +41,16 @@ export function SteamDialog({ close, stacked }: { close: () => void; stacked?: b
 
   if (row?.connected) {
     return (
-      <Dialog
+      <ConnectedDialog
         title="Steam"
         subtitle={translate("store.connectedAs", { name: row.accountName ?? "" })}
-        onClose={close}
+        undoLabel={translate("action.disconnect")}
+        onUndo={() => void disconnect()}
+        close={close}
         stacked={stacked}
-        className="account-dialog"
-        footer={
-          <>
-            <button type="button" className="button danger" onClick={() => void disconnect()}>
-              {translate("action.disconnect")}
-            </button>
-            <button type="button" className="button primary" onClick={close}>
-              {translate("action.done")}
-            </button>
-          </>
-        }
       >
         <p className="account-text">{translate("steam.info")}</p>
-      </Dialog>
+      </ConnectedDialog>
     );
   }
 

@@ -3,6 +3,7 @@ import type { ActionResult } from "../../common/service-records";
 import { storeName } from "../../common/stores";
 import { translate } from "../core/messages";
 import { useApp } from "../app/app-context";
+import { faultText } from "./fault-text";
 
 export interface AccountError {
   message: string;
@@ -15,7 +16,7 @@ export async function callResult(call: () => Promise<ActionResult>): Promise<Act
   try {
     return await call();
   } catch (fault) {
-    return { ok: false, message: fault instanceof Error ? fault.message : "" };
+    return { ok: false, message: faultText(fault) };
   }
 }
 
@@ -48,7 +49,7 @@ export function useDisconnect(store: string, call: () => Promise<void>, close: (
     try {
       await call();
     } catch (fault) {
-      notify("error", fault instanceof Error ? fault.message : translate("err.ipc"));
+      notify("error", faultText(fault));
       return;
     }
     notify("info", translate("store.disconnectedToast", { store: storeName(store) }));

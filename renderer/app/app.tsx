@@ -11,7 +11,7 @@ import { primaryAction } from "../library/view-model";
 import { AppContext, type AppContextValue } from "./app-context";
 import { appReducer, type DialogRequest, initialAppState, type IntroPhase, makeToast, startingUnion, toastLifetime } from "./app-state";
 import { DialogHost } from "./dialog-host";
-import { IntroScreens } from "./intro-screens";
+import { IntroScreens } from "../onboarding/intro-screens";
 import { MainArea } from "./main-area";
 import { DetailSheet } from "../details/detail-sheet";
 import { shortcutFor } from "./shortcuts";

@@ -8,7 +8,7 @@ export function TitleBar({ query, setQuery, searchRef, intro }: { query: string;
   const attention = status.some((row) => row.lastResult?.mode === "account-failed");
   return (
     <header className="title-bar">
-      <div className="brand" hidden={intro}>
+      <div className="brand" style={intro ? { visibility: "hidden" } : undefined}>
         <img className="brand-logo" src="assets/logo.png" alt="" draggable={false} />
         <span className="brand-name">Zorvane</span>
       </div>

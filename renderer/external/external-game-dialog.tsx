@@ -10,6 +10,7 @@ import { Dialog } from "../kit/dialog";
 import { coverGradient } from "../kit/hue-style";
 import { Icon } from "../kit/icon";
 import { AlertBox } from "../accounts/alert-box";
+import { faultText } from "../accounts/fault-text";
 import { canSaveExternal, externalInput, initialExternalFields, withPickedExe, type ExternalFormFields } from "./external-form";
 
 function CoverBox({ picked, editing, name }: { picked: string | null; editing: EntryView | undefined; name: string }) {
@@ -53,15 +54,25 @@ export function ExternalGameDialog({ entryId, close }: { entryId?: string; close
   };
 
   const pickExe = async () => {
-    const picked = await bridge.pickExe();
+    let picked;
+    try {
+      picked = await bridge.pickExe();
+    } catch (fault) {
+      setError(faultText(fault));
+      return;
+    }
     if (!picked) return;
     setFields((current) => withPickedExe(current, picked.path, picked.suggestedTitle));
     setError("");
   };
 
   const pickImage = async () => {
-    const path = await bridge.pickImage();
-    if (path) setCover(path);
+    try {
+      const path = await bridge.pickImage();
+      if (path) setCover(path);
+    } catch (fault) {
+      setError(faultText(fault));
+    }
   };
 
   const save = async () => {
@@ -72,7 +83,7 @@ export function ExternalGameDialog({ entryId, close }: { entryId?: string; close
       result = editing ? await bridge.updateExternal(entryId, input) : await bridge.addExternal(input);
     } catch (fault) {
       // A failed call arrives with the main process's translated text.
-      result = { ok: false, message: fault instanceof Error ? fault.message : "" };
+      result = { ok: false, message: faultText(fault) };
     }
     setBusy(false);
     if (!result.ok) {
