@@ -63,17 +63,17 @@ export interface BridgeService {
   openStorePage(copyId: string): Promise<void>;
   showInFolder(copyId: string): Awaitable<ActionResult>;
   syncNow?(): Promise<unknown>;
-  steamUsers?(): Awaitable<unknown>;
-  steamConnect?(input: SteamConnectInput): Awaitable<ActionResult>;
-  steamDisconnect?(): unknown;
-  epicOpenLogin?(): Awaitable<ActionResult>;
-  epicFinishLogin?(code: string): Awaitable<ActionResult>;
-  epicDisconnect?(): unknown;
-  gogOpenLogin?(): Awaitable<ActionResult>;
-  gogFinishLogin?(codeOrAddress: string): Awaitable<ActionResult>;
-  gogDisconnect?(): unknown;
-  riotSetCatalog?(on: boolean): Awaitable<ActionResult>;
-  battlenetSave?(input: BattlenetSaveInput): Awaitable<ActionResult>;
+  steamUsers(): Awaitable<unknown>;
+  steamConnect(input: SteamConnectInput): Awaitable<ActionResult>;
+  steamDisconnect(): unknown;
+  epicOpenLogin(): Awaitable<ActionResult>;
+  epicFinishLogin(code: string): Awaitable<ActionResult>;
+  epicDisconnect(): unknown;
+  gogOpenLogin(): Awaitable<ActionResult>;
+  gogFinishLogin(codeOrAddress: string): Awaitable<ActionResult>;
+  gogDisconnect(): unknown;
+  riotSetCatalog(on: boolean): Awaitable<ActionResult>;
+  battlenetSave(input: BattlenetSaveInput): Awaitable<ActionResult>;
 }
 
 export interface IpcDeps {
@@ -195,23 +195,23 @@ export function createIpcMethods(deps: IpcDeps): Map<string, IpcMethod> {
       if (safe) await deps.platform.openExternal(localize(safe));
     },
     syncNow: () => serviceMethod(service, "syncNow")(),
-    steamUsers: () => serviceMethod(service, "steamUsers")(),
-    steamConnect: (input) => serviceMethod(service, "steamConnect")(input as SteamConnectInput),
+    steamUsers: () => service.steamUsers(),
+    steamConnect: (input) => service.steamConnect(input as SteamConnectInput),
     steamDisconnect: async () => {
-      await serviceMethod(service, "steamDisconnect")();
+      await service.steamDisconnect();
     },
-    epicOpenLogin: () => serviceMethod(service, "epicOpenLogin")(),
-    epicFinishLogin: (code) => serviceMethod(service, "epicFinishLogin")(code as string),
+    epicOpenLogin: () => service.epicOpenLogin(),
+    epicFinishLogin: (code) => service.epicFinishLogin(code as string),
     epicDisconnect: async () => {
-      await serviceMethod(service, "epicDisconnect")();
+      await service.epicDisconnect();
     },
-    gogOpenLogin: () => serviceMethod(service, "gogOpenLogin")(),
-    gogFinishLogin: (code) => serviceMethod(service, "gogFinishLogin")(code as string),
+    gogOpenLogin: () => service.gogOpenLogin(),
+    gogFinishLogin: (code) => service.gogFinishLogin(code as string),
     gogDisconnect: async () => {
-      await serviceMethod(service, "gogDisconnect")();
+      await service.gogDisconnect();
     },
-    riotSetCatalog: (on) => serviceMethod(service, "riotSetCatalog")(Boolean(on)),
-    battlenetSave: (input) => serviceMethod(service, "battlenetSave")(input as BattlenetSaveInput),
+    riotSetCatalog: (on) => service.riotSetCatalog(Boolean(on)),
+    battlenetSave: (input) => service.battlenetSave(input as BattlenetSaveInput),
     pickExe: async (): Promise<PickedExe | null> => {
       const path = await pickFile(context, "exe", t("pick.exe"));
       if (path === null) return null;

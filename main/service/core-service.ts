@@ -3,7 +3,9 @@
 // and receives the shared context built here.
 import { join } from "node:path";
 import type { Collection, ExternalGameInput, Suggestion } from "../../common/library-records";
-import type { ActionResult, BootstrapState, DataInfo, DetailsResult, FixAction, StoreStatus, SyncReport, ToastLevel } from "../../common/service-records";
+import type {
+  ActionResult, BattlenetSaveInput, BootstrapState, DataInfo, DetailsResult, FixAction, StoreStatus, SteamConnectInput, SyncReport, ToastLevel,
+} from "../../common/service-records";
 import type { Settings } from "../../common/settings";
 import { languageRow } from "../../messages/languages";
 import { getLanguage, translate } from "../../messages/translate";
@@ -15,6 +17,7 @@ import type { WindowsPlatform } from "../platform/windows-platform";
 import { EpicContentClient } from "../stores/epic";
 import { gogBoxArt } from "../stores/gog";
 import { RiotConfigClient } from "../stores/riot";
+import type { SteamLoginUser } from "../stores/steam";
 import { localizeStoreUrl } from "../stores/store-links";
 import { XboxMatcher, xboxMatchCacheFileName } from "../stores/xbox";
 import { bundledCoverOf } from "./bundled-covers";
@@ -27,6 +30,8 @@ import * as edits from "./edits";
 import { disposeService, wipeService } from "./end-of-life";
 import * as externals from "./external-games";
 import { folderSize } from "./folder-size";
+import { Accounts } from "./accounts";
+import { accountSyncsOf, buildAccountClients } from "./accounts-clients";
 import { FullSync } from "./full-sync";
 import { Installs } from "./installs";
 import { Launching } from "./launching";
@@ -65,7 +70,8 @@ function buildState(paths: DataPaths, platform: WindowsPlatform, opts: ServiceOp
   const epicContent = new EpicContentClient(paths.meta, fetch, opts.epicContentBase, { warn });
   const xboxMatches = new XboxMatcher(join(paths.meta, xboxMatchCacheFileName), fetch, epicContent, opts.steamStoreBase, { warn });
   const riot = new RiotConfigClient(fetch, opts.riotConfigBase);
-  state = initialServiceState({ paths, platform, opts, fetch, log, media, epicContent, riot, xboxMatches });
+  const { legendary, gog } = buildAccountClients(paths, platform, opts, fetch, log);
+  state = initialServiceState({ paths, platform, opts, fetch, log, media, legendary, gog, epicContent, riot, xboxMatches });
   return state;
 }
 
@@ -86,7 +92,7 @@ function buildContext(state: ServiceState): ServiceContext {
     emitLive: () => persistence.emitLive(context),
     emitCollections: () => persistence.emitCollections(context),
     toast: (level, message, fix) => persistence.toast(context, level, message, fix),
-    accountSyncs: {},
+    accountSyncs: accountSyncsOf(state),
   };
   return context;
 }
@@ -106,6 +112,8 @@ export class CoreService {
   readonly sync: FullSync;
   /** Details fetched in the background. */
   readonly detailsQueue: DetailsQueue;
+  /** Store accounts connected and disconnected, catalogues switched. */
+  readonly accounts: Accounts;
 
   /** Reads nothing from disk and makes no request. */
   constructor(paths: DataPaths, platform: WindowsPlatform, opts: ServiceOptions) {
@@ -118,6 +126,7 @@ export class CoreService {
     this.storeClients = new StoreClients(this.context, this.launching, { localizeUrl });
     this.sync = new FullSync(this.context, this.scans);
     this.detailsQueue = new DetailsQueue(this.context);
+    this.accounts = new Accounts(this.context, this.scans, this.sync);
     this.context.syncNow = () => this.sync.syncNow();
     this.context.enqueueMeta = () => this.detailsQueue.enqueueMeta();
   }
@@ -142,6 +151,7 @@ export class CoreService {
 
   async init(): Promise<void> {
     initService(this.context);
+    await this.state.legendary.sealLeftovers();
   }
 
   bootstrap(): BootstrapState {
@@ -326,5 +336,55 @@ export class CoreService {
 
   coverPath(entryId: string): Promise<string | null> {
     return coverPath(this.state, entryId);
+  }
+
+  // --- store accounts and catalogues (their own file)
+
+  steamUsers(): Promise<SteamLoginUser[]> {
+    return this.accounts.steamUsers();
+  }
+
+  steamConnect(input: SteamConnectInput): Promise<ActionResult> {
+    return this.accounts.steamConnect(input);
+  }
+
+  steamDisconnect(): Promise<void> {
+    return this.accounts.steamDisconnect();
+  }
+
+  epicOpenLogin(): Promise<ActionResult> {
+    return this.accounts.epicOpenLogin();
+  }
+
+  epicFinishLogin(code: string): Promise<ActionResult> {
+    return this.accounts.epicFinishLogin(code);
+  }
+
+  epicDisconnect(): Promise<void> {
+    return this.accounts.epicDisconnect();
+  }
+
+  gogOpenLogin(): Promise<ActionResult> {
+    return this.accounts.gogOpenLogin();
+  }
+
+  gogFinishLogin(codeOrAddress: string): Promise<ActionResult> {
+    return this.accounts.gogFinishLogin(codeOrAddress);
+  }
+
+  gogDisconnect(): Promise<void> {
+    return this.accounts.gogDisconnect();
+  }
+
+  riotSetCatalog(on: boolean): Promise<ActionResult> {
+    return this.accounts.riotSetCatalog(on);
+  }
+
+  battlenetSave(input: BattlenetSaveInput): Promise<ActionResult> {
+    return this.accounts.battlenetSave(input);
+  }
+
+  afterAccountChange(): void {
+    this.accounts.afterAccountChange();
   }
 }

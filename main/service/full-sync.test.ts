@@ -88,6 +88,7 @@ describe("syncNow", () => {
     service.saveSettings({ riotCatalog: false, battlenetCatalog: false });
     // A Steam account without an account client is no account result.
     service.state.secrets.steam = { steamId, key: sealedKey("KEY") };
+    delete service.context.accountSyncs.steam;
     const report = await service.syncNow();
     expect(report.stores.map((result) => [result.store, result.mode, result.message])).toEqual([
       ["steam", "local-only", translate("sync.localOnly", { store: "Steam" })],

@@ -8,7 +8,8 @@ import type { Secrets } from "../core/secrets";
 import { Library } from "../library/library";
 import type { MediaCache } from "../media/media-cache";
 import type { WindowsPlatform } from "../platform/windows-platform";
-import type { EpicContentClient } from "../stores/epic";
+import type { EpicContentClient, LegendaryClient, LegendaryRunner } from "../stores/epic";
+import type { GogAccount } from "../stores/gog";
 import type { Fetch } from "../stores/http";
 import type { RiotConfigClient } from "../stores/riot";
 import type { XboxMatcher } from "../stores/xbox";
@@ -49,7 +50,12 @@ export interface ServiceOptions {
   /** Every web request of the service; the global fetch. */
   fetchImpl?: Fetch;
   /** The Legendary client's program runner; its own when absent. */
-  legendaryRunner?: unknown;
+  legendaryRunner?: LegendaryRunner;
+  /** The OAuth clients of the Epic Games and GOG sign-ins; the connectors' own when absent. */
+  epicClientId?: string;
+  epicClientSecret?: string;
+  gogClientId?: string;
+  gogClientSecret?: string;
   /** How long a launched game counts as starting; 60000 ms. */
   startingMs?: number;
   /** Age at which an unstarted install request is dropped; 900000 ms. */
@@ -104,6 +110,10 @@ export interface ServiceState {
   settings: Settings;
   secrets: Secrets;
   readonly media: MediaCache;
+  /** The Epic Games account through Legendary. */
+  readonly legendary: LegendaryClient;
+  /** The GOG account. */
+  readonly gog: GogAccount;
   /** Epic Games store pages. */
   readonly epicContent: EpicContentClient;
   /** Riot Games client configuration. */
@@ -158,6 +168,8 @@ export interface ServiceStateParts {
   fetch: Fetch;
   log: Logger;
   media: MediaCache;
+  legendary: LegendaryClient;
+  gog: GogAccount;
   epicContent: EpicContentClient;
   riot: RiotConfigClient;
   xboxMatches: XboxMatcher;

@@ -100,8 +100,11 @@ function isConnected(state: ServiceState, store: ClientStoreId): boolean {
       return state.settings.riotCatalog;
     case "battlenet":
       return battlenetCatalogGames(state.settings).length > 0;
+    case "epic":
+      return state.secrets.epic !== undefined && state.legendary.hasSession();
+    case "gog":
+      return state.secrets.gog !== undefined && state.gog.hasSession();
     default:
-      // Epic Games and GOG also need their account client's session; without one they read as not connected.
       return false;
   }
 }
