@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
+import { screenshot } from "./screenshot";
 import { browserAvailable, buildPage, closeBrowser, openPage, type PageSession } from "./page-harness";
 
-const shots = process.env.ZV_SCREENSHOTS;
 const games = fixtureEntries();
 const byTitle = (title: string) => games.find((game) => game.title === title)!;
 let session: PageSession | undefined;
@@ -34,7 +34,7 @@ describe.skipIf(!browserAvailable)("command palette in Chromium", () => {
     expect(await options.nth(1).getAttribute("aria-selected")).toBe("true");
     await page.keyboard.press("ArrowUp");
     expect(await input.getAttribute("aria-activedescendant")).toBe(await options.nth(0).getAttribute("id"));
-    if (shots) await page.screenshot({ path: `${shots}/palette.png` });
+    await screenshot(page, "palette");
 
     await page.keyboard.press("Enter");
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);

@@ -3,9 +3,9 @@ import type { EntryView, InstallRequest } from "../../common/library-records";
 import { storeName } from "../../common/stores";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
+import { screenshot } from "./screenshot";
 import { browserAvailable, buildPage, closeBrowser, openPage, type PageSession } from "./page-harness";
 
-const shots = process.env.ZV_SCREENSHOTS;
 let session: PageSession | undefined;
 
 function request(copyId: string, state: InstallRequest["state"], updatedAt: number): InstallRequest {
@@ -57,7 +57,7 @@ describe.skipIf(!browserAvailable)("downloads page in Chromium", () => {
     expect(await rows.nth(0).getByRole("progressbar").getAttribute("aria-valuenow")).toBe("50");
     expect(await rows.nth(0).getByRole("button", { name: translate("dl.remove") }).count()).toBe(0);
     expect(await page.locator(".nav-badge").first().textContent()).toBe("2");
-    if (shots) await page.screenshot({ path: `${shots}/downloads.png` });
+    await screenshot(page, "downloads");
 
     await rows.nth(3).getByRole("button", { name: translate("action.play") }).click();
     await rows.nth(2).getByRole("button", { name: translate("dl.requestAgain") }).click();
@@ -95,7 +95,7 @@ describe.skipIf(!browserAvailable)("downloads page in Chromium", () => {
     const area = await panel.locator(".quick-area").evaluate((element) => element.clientHeight);
     const rows = panel.locator(".quick-row");
     expect(await rows.count()).toBe(Math.min(16, Math.floor(area / 64)));
-    if (shots) await page.screenshot({ path: `${shots}/quick-play.png` });
+    await screenshot(page, "quick-play");
 
     const first = rows.first();
     const title = (await first.locator(".quick-name").textContent())!;

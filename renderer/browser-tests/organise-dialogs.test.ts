@@ -1,11 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Suggestion } from "../../common/library-records";
-import type { StoreStatus, StoreSyncResult, SyncReport } from "../../common/service-records";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
+import { screenshot } from "./screenshot";
 import { browserAvailable, buildPage, closeBrowser, openPage, type PageSession } from "./page-harness";
 
-const shots = process.env.ZV_SCREENSHOTS;
 const games = fixtureEntries();
 const byTitle = (title: string) => games.find((game) => game.title === title)!;
 let session: PageSession | undefined;
@@ -55,7 +54,7 @@ describe.skipIf(!browserAvailable)("suggestions and group-with dialogs in Chromi
     const rows = dialog.locator(".suggestion-row");
     await expect.poll(() => rows.count()).toBe(2);
     expect(await rows.nth(0).locator(".suggestion-side").allTextContents()).toEqual(["Emberfall 2 · Steam", "Emberfall 10 · GOG · Epic Games"]);
-    if (shots) await page.screenshot({ path: `${shots}/suggestions.png` });
+    await screenshot(page, "suggestions");
 
     const before = (await session.calls("suggestions")).length;
     await rows.nth(0).getByRole("button", { name: translate("sugg.group") }).click();
@@ -88,7 +87,7 @@ describe.skipIf(!browserAvailable)("suggestions and group-with dialogs in Chromi
     const search = dialog.getByRole("searchbox", { name: translate("group.searchAria") });
     await expect.poll(() => search.evaluate((element) => element === document.activeElement)).toBe(true);
     expect(await dialog.locator(".group-candidate").count()).toBe(games.length - 1);
-    if (shots) await page.screenshot({ path: `${shots}/group.png` });
+    await screenshot(page, "group");
 
     await search.fill("qqqq");
     await dialog.getByText(translate("group.noMatch")).waitFor();
