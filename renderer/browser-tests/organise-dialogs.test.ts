@@ -103,6 +103,7 @@ describe.skipIf(!browserAvailable)("suggestions and group-with dialogs in Chromi
     await page.getByRole("button", { name: "Fin de semana" }).dblclick();
     const dialog = page.getByRole("dialog", { name: translate("collection.title") });
     expect(await dialog.getByRole("textbox", { name: translate("collection.nameAria") }).inputValue()).toBe("Fin de semana");
+    await screenshot(page, "collection");
     const saved = (await session.calls("saveSettings")).length;
     await dialog.getByRole("button", { name: translate("action.delete") }).click();
     await expect.poll(() => dialog.count()).toBe(0);
