@@ -1,25 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
 import { screenshot } from "./screenshot";
-import { browserAvailable, buildPage, closeBrowser, openPage, type PageSession } from "./page-harness";
+import { browserAvailable } from "./page-harness";
+import { pageSuite } from "./page-suite";
 
 const games = fixtureEntries();
 const byTitle = (title: string) => games.find((game) => game.title === title)!;
-let session: PageSession | undefined;
 
 describe.skipIf(!browserAvailable)("command palette in Chromium", () => {
-  beforeAll(async () => {
-    await buildPage();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(closeBrowser);
+  const pages = pageSuite();
 
   it("finds a game by typing and plays it with Enter, all from the keyboard", async () => {
-    session = await openPage({ boot: fixtureBootstrap({}, games), replies: { play: { ok: true } } });
+    const session = await pages.open({ boot: fixtureBootstrap({}, games), replies: { play: { ok: true } } });
     const page = session.page;
     await page.keyboard.press("Control+k");
     const input = page.getByRole("combobox", { name: translate("palette.label") });
@@ -42,7 +35,7 @@ describe.skipIf(!browserAvailable)("command palette in Chromium", () => {
   });
 
   it("opens the details sheet with Shift+Enter, and Enter does nothing without a match", async () => {
-    session = await openPage({ boot: fixtureBootstrap({}, games) });
+    const session = await pages.open({ boot: fixtureBootstrap({}, games) });
     const page = session.page;
     await page.keyboard.press("Control+k");
     await page.keyboard.type("zzzz");

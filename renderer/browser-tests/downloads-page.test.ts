@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { EntryView, InstallRequest } from "../../common/library-records";
 import { storeName } from "../../common/stores";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
 import { screenshot } from "./screenshot";
-import { browserAvailable, buildPage, closeBrowser, openPage, type PageSession } from "./page-harness";
+import { browserAvailable } from "./page-harness";
+import { pageSuite } from "./page-suite";
 
-let session: PageSession | undefined;
 
 function request(copyId: string, state: InstallRequest["state"], updatedAt: number): InstallRequest {
   return { copyId, state, origin: "app", requestedAt: 0, updatedAt };
@@ -32,18 +32,11 @@ function libraryWithRequests() {
 }
 
 describe.skipIf(!browserAvailable)("downloads page in Chromium", () => {
-  beforeAll(async () => {
-    await buildPage();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(closeBrowser);
+  const pages = pageSuite();
 
   it("lists the requests, active ones first, with the buttons of each state, and dismisses one", async () => {
     const { games, downloading, requested, cancelled, installed } = libraryWithRequests();
-    session = await openPage({ boot: fixtureBootstrap({ section: "downloads" }, games) });
+    const session = await pages.open({ boot: fixtureBootstrap({ section: "downloads" }, games) });
     const page = session.page;
     const rows = page.locator(".download-row");
     await rows.first().waitFor();
@@ -77,7 +70,7 @@ describe.skipIf(!browserAvailable)("downloads page in Chromium", () => {
 
   it("opens a row's details sheet from its cover and says so when nothing is pending", async () => {
     const { games, requested } = libraryWithRequests();
-    session = await openPage({ boot: fixtureBootstrap({ section: "downloads" }, games) });
+    const session = await pages.open({ boot: fixtureBootstrap({ section: "downloads" }, games) });
     await session.page.getByRole("button", { name: translate("dl.openSheet", { title: requested.title }) }).click();
     await session.page.locator(".sheet").waitFor();
     await session.page.keyboard.press("Escape");
@@ -88,7 +81,7 @@ describe.skipIf(!browserAvailable)("downloads page in Chromium", () => {
 
   it("fits as many quick-play rows as the sidebar holds, and a starting game cannot be played again", async () => {
     const games = fixtureEntries();
-    session = await openPage({ boot: fixtureBootstrap({}, games), viewport: { width: 1360, height: 860 } });
+    const session = await pages.open({ boot: fixtureBootstrap({}, games), viewport: { width: 1360, height: 860 } });
     const page = session.page;
     const panel = page.getByRole("region", { name: translate("quick.title") });
     await panel.waitFor();

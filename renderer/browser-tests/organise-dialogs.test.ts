@@ -1,13 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Suggestion } from "../../common/library-records";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
 import { screenshot } from "./screenshot";
-import { browserAvailable, buildPage, closeBrowser, openPage, type PageSession } from "./page-harness";
+import { browserAvailable } from "./page-harness";
+import { pageSuite } from "./page-suite";
 
 const games = fixtureEntries();
 const byTitle = (title: string) => games.find((game) => game.title === title)!;
-let session: PageSession | undefined;
 
 const pairs: Suggestion[] = [
   {
@@ -33,17 +33,10 @@ const pairs: Suggestion[] = [
 ];
 
 describe.skipIf(!browserAvailable)("suggestions and group-with dialogs in Chromium", () => {
-  beforeAll(async () => {
-    await buildPage();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(closeBrowser);
+  const pages = pageSuite();
 
   it("groups an accepted pair, rejects the other, and reloads the list after each", async () => {
-    session = await openPage({
+    const session = await pages.open({
       boot: fixtureBootstrap({}, games),
       replies: { suggestions: pairs, groupEntries: { ok: false, message: translate("group.failed") } },
     });
@@ -61,7 +54,7 @@ describe.skipIf(!browserAvailable)("suggestions and group-with dialogs in Chromi
     expect((await session.calls("groupEntries")).map((call) => call.args)).toEqual([[pairs[0]!.a, pairs[0]!.b]]);
     await page.getByRole("alert").getByText(translate("group.failed")).waitFor();
     // One reload for the dialog's list and one for the sidebar's count.
-    await expect.poll(async () => (await session!.calls("suggestions")).length).toBe(before + 2);
+    await expect.poll(async () => (await session.calls("suggestions")).length).toBe(before + 2);
 
     // From now on the main process has no pair left to suggest.
     await page.evaluate(() => {
@@ -77,7 +70,7 @@ describe.skipIf(!browserAvailable)("suggestions and group-with dialogs in Chromi
   });
 
   it("joins a searched entry, a hidden one included, to the entry of the game menu", async () => {
-    session = await openPage({ boot: fixtureBootstrap({}, games), replies: { groupEntries: { ok: true, message: translate("group.done") } } });
+    const session = await pages.open({ boot: fixtureBootstrap({}, games), replies: { groupEntries: { ok: true, message: translate("group.done") } } });
     const page = session.page;
     const target = byTitle("Neon Drift");
     const hidden = games.find((game) => game.hidden)!;
@@ -98,7 +91,7 @@ describe.skipIf(!browserAvailable)("suggestions and group-with dialogs in Chromi
   });
 
   it("deletes the collection whose section is shown and goes back to the library", async () => {
-    session = await openPage({ boot: fixtureBootstrap({}, games) });
+    const session = await pages.open({ boot: fixtureBootstrap({}, games) });
     const page = session.page;
     await page.getByRole("button", { name: "Fin de semana" }).dblclick();
     const dialog = page.getByRole("dialog", { name: translate("collection.title") });

@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { StoreStatus, StoreSyncResult, SyncReport } from "../../common/service-records";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap } from "./fixture-library";
 import { screenshot } from "./screenshot";
-import { browserAvailable, buildPage, closeBrowser, openPage, type PageSession } from "./page-harness";
+import { browserAvailable } from "./page-harness";
+import { pageSuite } from "./page-suite";
 
-let session: PageSession | undefined;
 
 const counts = { added: 0, updated: 0, removed: 0, at: 0 };
 const results: StoreSyncResult[] = [
@@ -35,18 +35,11 @@ const status: StoreStatus[] = results.map((result) => ({
 }));
 
 describe.skipIf(!browserAvailable)("sync result rows in Chromium", () => {
-  beforeAll(async () => {
-    await buildPage();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(closeBrowser);
+  const pages = pageSuite();
 
   it("draws one row per store of the last report, with the button that deals with each", async () => {
     const boot = { ...fixtureBootstrap(), lastReport: report, status };
-    session = await openPage({ boot, viewport: { width: 1360, height: 1000 } });
+    const session = await pages.open({ boot, viewport: { width: 1360, height: 1000 } });
     const page = session.page;
     await page.getByRole("button", { name: translate("settings.ariaAttention") }).click();
     await page.getByRole("button", { name: translate("settings.sync") }).click();

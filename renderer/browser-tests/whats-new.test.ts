@@ -1,25 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { newsLines } from "../core/format";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap } from "./fixture-library";
 import { screenshot } from "./screenshot";
-import { browserAvailable, buildPage, closeBrowser, openPage, type PageSession } from "./page-harness";
+import { browserAvailable } from "./page-harness";
+import { pageSuite } from "./page-suite";
 
-let session: PageSession | undefined;
 
 describe.skipIf(!browserAvailable)("what's-new dialog in Chromium", () => {
-  beforeAll(async () => {
-    await buildPage();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(closeBrowser);
+  const pages = pageSuite();
 
   it("lists the running version's news after an update and saves the version when closed", async () => {
     const boot = { ...fixtureBootstrap({ lastVersion: "1.16.2" }), updatedFrom: "1.16.2" };
-    session = await openPage({ boot });
+    const session = await pages.open({ boot });
     const page = session.page;
     const dialog = page.getByRole("dialog", { name: translate("news.title", { version: "1.17.0" }) });
     await dialog.waitFor();
