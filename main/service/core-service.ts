@@ -168,11 +168,13 @@ export class CoreService {
 
   dispose(): void {
     this.detailsQueue.dispose();
+    this.state.legendary.dispose();
     disposeService(this.context);
   }
 
   wipe(): void {
     this.detailsQueue.dispose();
+    this.state.legendary.dispose();
     wipeService(this.context);
   }
 

@@ -131,6 +131,21 @@ describe("listGames", () => {
   });
 });
 
+describe("dispose", () => {
+  it("kills a running Legendary, seals its session and refuses later runs", async () => {
+    const { legendary, sessionFile, configDir } = client();
+    storeSession(sessionFile, "slow");
+    const failure = rejectionOf(legendary.listGames(), EpicError);
+    await vi.waitFor(() => expect(existsSync(join(configDir, "calls.log"))).toBe(true), { timeout: 5_000, interval: 20 });
+    legendary.dispose();
+    expect((await failure).code).toBe("failed");
+    expect(existsSync(join(configDir, "user.json"))).toBe(false);
+    expect(JSON.parse(storedText(sessionFile)).access_token).toBe("slow");
+    expect((await rejectionOf(legendary.listGames(), EpicError)).code).toBe("failed");
+    expect(calls(configDir)).toHaveLength(1);
+  });
+});
+
 describe("the queue", () => {
   it("runs tasks one after another in call order, past a failed one", async () => {
     const { legendary } = client();

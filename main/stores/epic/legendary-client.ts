@@ -33,6 +33,8 @@ function reasonOf(error: unknown): string {
 
 export class LegendaryClient {
   private queue: Promise<unknown> = Promise.resolve();
+  /** Ends a run still going when the owner is disposed. */
+  private readonly stopped = new AbortController();
 
   constructor(
     readonly exe: string,
@@ -125,7 +127,7 @@ export class LegendaryClient {
       await this.unseal();
       try {
         this.log(args[0] === "auth" ? "legendary auth" : `legendary ${args.join(" ")}`);
-        return await this.runner(this.exe, args, { ...process.env, LEGENDARY_CONFIG_PATH: this.configDir }, timeoutMs);
+        return await this.runner(this.exe, args, { ...process.env, LEGENDARY_CONFIG_PATH: this.configDir }, timeoutMs, this.stopped.signal);
       } finally {
         await this.seal();
       }
@@ -203,6 +205,11 @@ export class LegendaryClient {
       minutes.set(artifactId, Math.round(totalTime / 60));
     }
     return minutes;
+  }
+
+  /** Kills a running Legendary; its session is still sealed as the run ends. Later runs fail at once. */
+  dispose(): void {
+    this.stopped.abort();
   }
 
   /** Signs Legendary out and deletes both session files, whatever Legendary answered. */

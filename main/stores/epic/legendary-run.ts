@@ -10,7 +10,10 @@ export interface ProcessResult {
   stderr: string;
 }
 
-export type LegendaryRunner = (program: string, args: readonly string[], env: NodeJS.ProcessEnv, timeoutMs: number) => Promise<ProcessResult>;
+/** `signal` ends the run early (the owner is being disposed). */
+export type LegendaryRunner = (
+  program: string, args: readonly string[], env: NodeJS.ProcessEnv, timeoutMs: number, signal?: AbortSignal,
+) => Promise<ProcessResult>;
 
 const scriptProgram = /\.(?:mjs|cjs|js)$/i;
 const batchProgram = /\.(?:cmd|bat)$/i;
@@ -32,10 +35,14 @@ function startError(error: unknown): EpicError {
  * Runs the program hidden with the environment and collects both streams. The time-out kills it and
  * rejects with "epic.err.timeout"; a program that cannot start rejects with "missing" or "failed".
  */
-export const runCaptured: LegendaryRunner = (program, args, env, timeoutMs) => new Promise((resolve, reject) => {
+export const runCaptured: LegendaryRunner = (program, args, env, timeoutMs, signal) => new Promise((resolve, reject) => {
   // A batch file only runs through a command interpreter, which would read its arguments as a command line.
   if (batchProgram.test(program)) {
     reject(new EpicError("failed", "epic.err.run", { code: "batch" }));
+    return;
+  }
+  if (signal?.aborted) {
+    reject(new EpicError("failed", "epic.err.failed"));
     return;
   }
   if (scriptProgram.test(program) && !existsSync(program)) {
@@ -53,22 +60,27 @@ export const runCaptured: LegendaryRunner = (program, args, env, timeoutMs) => n
   const stdout: Buffer[] = [];
   const stderr: Buffer[] = [];
   let settled = false;
-  const timer = setTimeout(() => {
+  const end = (error: EpicError) => {
     if (settled) return;
     settled = true;
     child.kill();
-    reject(new EpicError("network", "epic.err.timeout"));
-  }, timeoutMs);
+    reject(error);
+  };
+  const timer = setTimeout(() => end(new EpicError("network", "epic.err.timeout")), timeoutMs);
+  const onAbort = () => end(new EpicError("failed", "epic.err.failed"));
+  signal?.addEventListener("abort", onAbort, { once: true });
   child.stdout?.on("data", (chunk: Buffer) => stdout.push(chunk));
   child.stderr?.on("data", (chunk: Buffer) => stderr.push(chunk));
   child.on("error", (error) => {
     clearTimeout(timer);
+    signal?.removeEventListener("abort", onAbort);
     if (settled) return;
     settled = true;
     reject(startError(error));
   });
   child.on("close", (code) => {
     clearTimeout(timer);
+    signal?.removeEventListener("abort", onAbort);
     if (settled) return;
     settled = true;
     resolve({ code: code ?? -1, stdout: Buffer.concat(stdout).toString("utf8"), stderr: Buffer.concat(stderr).toString("utf8") });
