@@ -12,7 +12,7 @@ import { zvOrigin } from "../common/zv-address";
 
 const repo = resolve(fileURLToPath(new URL("..", import.meta.url)));
 /** The folders and files a build reads; they are linked into the temporary build folder. */
-const buildInputs = ["main", "bridge", "renderer", "common", "messages", "node_modules", "package.json", "tsconfig.json"];
+const buildInputs = ["main", "bridge", "renderer", "common", "messages", "docs", "node_modules", "package.json", "tsconfig.json"];
 
 /** Debian's chromium, or the one ZV_CHROMIUM names; undefined when there is none. */
 export function chromiumProgram(): string | undefined {
