@@ -4,11 +4,10 @@ import type { ActionResult } from "../../common/service-records";
 import { storeName } from "../../common/stores";
 import { translate } from "../core/messages";
 import { useApp } from "../app/app-context";
-import { Dialog } from "../kit/dialog";
 import { AccountStep } from "./account-step";
+import { ConnectDialog } from "./connect-dialog";
 import { ConnectedDialog } from "./connected-dialog";
 import { AlertBox } from "./alert-box";
-import { HowButton, HowDialog } from "./how-dialog";
 import { callResult, useConnect, useDisconnect } from "./use-account-action";
 
 export interface BrowserLoginStore {
@@ -27,7 +26,6 @@ export function BrowserLoginDialog({ login, close, stacked }: { login: BrowserLo
   const name = storeName(login.store);
   // The pasted code lives only in this field's state: it is sent once and never logged or shown.
   const [pasted, setPasted] = useState("");
-  const [howOpen, setHowOpen] = useState(false);
   const { busy, error, setError, connect } = useConnect(login.store, close);
   const disconnect = useDisconnect(login.store, login.disconnect, close);
   const field = useId();
@@ -51,58 +49,45 @@ export function BrowserLoginDialog({ login, close, stacked }: { login: BrowserLo
   };
 
   return (
-    <>
-      <Dialog
-        title={translate("acct.connect", { store: name })}
-        subtitle={translate(login.subtitle)}
-        onClose={close}
-        covered={howOpen}
-        stacked={stacked}
-        className="account-dialog"
-        footer={
-          <>
-            <HowButton onOpen={() => setHowOpen(true)} />
-            <button type="button" className="button" onClick={close}>
-              {translate("action.cancel")}
+    <ConnectDialog
+      store={login.store}
+      subtitle={translate(login.subtitle)}
+      connectLabel={translate(busy ? "state.importing" : "acct.btn.connect")}
+      canConnect={!busy && pasted.trim() !== ""}
+      onConnect={() => void connect(() => login.finishLogin(pasted))}
+      close={close}
+      stacked={stacked}
+    >
+      <AccountStep heading={translate("login.step1")}>
+        <div>
+          <button type="button" className="button" onClick={() => void openLogin()}>
+            {translate("fix.openClient", { client: name })}
+          </button>
+        </div>
+      </AccountStep>
+      <AccountStep heading={translate(login.step2)} htmlFor={field}>
+        {login.step2Hint && <p className="account-hint">{translate(login.step2Hint)}</p>}
+        <textarea
+          id={field}
+          className="text-area account-paste"
+          value={pasted}
+          onChange={(event) => setPasted(event.target.value)}
+          spellCheck={false}
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          rows={3}
+        />
+      </AccountStep>
+      {error && (
+        <AlertBox message={error.message}>
+          {error.url && login.store === "epic" && (
+            <button type="button" className="button alert-action" onClick={() => runFix({ action: "open-url", url: error.url, label: "" })}>
+              {translate("epic.openPage")}
             </button>
-            <button type="button" className="button primary" disabled={busy || pasted.trim() === ""} onClick={() => void connect(() => login.finishLogin(pasted))}>
-              {translate(busy ? "state.importing" : "acct.btn.connect")}
-            </button>
-          </>
-        }
-      >
-        <AccountStep heading={translate("login.step1")}>
-          <div>
-            <button type="button" className="button" onClick={() => void openLogin()}>
-              {translate("fix.openClient", { client: name })}
-            </button>
-          </div>
-        </AccountStep>
-        <AccountStep heading={translate(login.step2)} htmlFor={field}>
-          {login.step2Hint && <p className="account-hint">{translate(login.step2Hint)}</p>}
-          <textarea
-            id={field}
-            className="text-area account-paste"
-            value={pasted}
-            onChange={(event) => setPasted(event.target.value)}
-            spellCheck={false}
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            rows={3}
-          />
-        </AccountStep>
-        {error && (
-          <AlertBox message={error.message}>
-            {error.url && login.store === "epic" && (
-              <button type="button" className="button alert-action" onClick={() => runFix({ action: "open-url", url: error.url, label: "" })}>
-                {translate("epic.openPage")}
-              </button>
-            )}
-          </AlertBox>
-        )}
-      </Dialog>
-      {howOpen && <HowDialog store={login.store} close={() => setHowOpen(false)} />}
-    </>
+          )}
+        </AlertBox>
+      )}
+    </ConnectDialog>
   );
 }

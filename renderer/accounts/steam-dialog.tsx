@@ -2,12 +2,11 @@ import { useEffect, useId, useState } from "react";
 import { bridge, openOutside, type SteamLoginUser } from "../core/bridge";
 import { translate } from "../core/messages";
 import { useApp } from "../app/app-context";
-import { Dialog } from "../kit/dialog";
 import { canConnectSteam, steamIdAfterUsers, steamKeyPage, steamPrivacyPage } from "./account-rules";
 import { AccountStep } from "./account-step";
+import { ConnectDialog } from "./connect-dialog";
 import { ConnectedDialog } from "./connected-dialog";
 import { AlertBox } from "./alert-box";
-import { HowButton, HowDialog } from "./how-dialog";
 import { useConnect, useDisconnect } from "./use-account-action";
 
 export function SteamDialog({ close, stacked }: { close: () => void; stacked?: boolean }) {
@@ -17,7 +16,6 @@ export function SteamDialog({ close, stacked }: { close: () => void; stacked?: b
   // The key lives only in this field's state: it is sent once and never logged or shown.
   const [apiKey, setApiKey] = useState("");
   const [users, setUsers] = useState<SteamLoginUser[]>([]);
-  const [howOpen, setHowOpen] = useState(false);
   const { busy, error, connect } = useConnect("steam", close);
   const disconnect = useDisconnect("steam", () => bridge.steamDisconnect(), close);
   const idField = useId();
@@ -55,68 +53,50 @@ export function SteamDialog({ close, stacked }: { close: () => void; stacked?: b
   }
 
   return (
-    <>
-      <Dialog
-        title={translate("acct.connect", { store: "Steam" })}
-        subtitle={translate("store.connectSubtitle")}
-        onClose={close}
-        covered={howOpen}
-        stacked={stacked}
-        className="account-dialog"
-        footer={
-          <>
-            <HowButton onOpen={() => setHowOpen(true)} />
-            <button type="button" className="button" onClick={close}>
-              {translate("action.cancel")}
-            </button>
-            <button
-              type="button"
-              className="button primary"
-              disabled={!canConnectSteam(steamId, apiKey, busy)}
-              onClick={() => void connect(() => bridge.steamConnect({ steamId, apiKey }))}
-            >
-              {translate(busy ? "state.checking" : "acct.btn.connect")}
-            </button>
-          </>
-        }
-      >
-        <AccountStep heading={translate("steam.idLabel")} htmlFor={idField}>
-          {users.length >= 2 && (
-            <div className="toggle-group" role="group" aria-label={translate("steam.usersAria")}>
-              {users.map((user) => (
-                <button key={user.steamId} type="button" className="toggle-button" aria-pressed={steamId === user.steamId} onClick={() => setSteamId(user.steamId)}>
-                  {user.personaName || user.steamId}
-                </button>
-              ))}
-            </div>
-          )}
-          <input id={idField} className="text-input" value={steamId} onChange={(event) => setSteamId(event.target.value)} spellCheck={false} autoComplete="off" />
-        </AccountStep>
-        <AccountStep heading={translate("steam.keyLabel")} htmlFor={keyField}>
-          <input
-            id={keyField}
-            className="text-input"
-            type="password"
-            value={apiKey}
-            onChange={(event) => setApiKey(event.target.value)}
-            autoComplete="off"
-            spellCheck={false}
-          />
-          <button type="button" className="link-button" title={translate("steam.keyHint")} onClick={() => openOutside(steamKeyPage)}>
-            {translate("steam.getKey")}
+    <ConnectDialog
+      store="steam"
+      subtitle={translate("store.connectSubtitle")}
+      connectLabel={translate(busy ? "state.checking" : "acct.btn.connect")}
+      canConnect={canConnectSteam(steamId, apiKey, busy)}
+      onConnect={() => void connect(() => bridge.steamConnect({ steamId, apiKey }))}
+      close={close}
+      stacked={stacked}
+    >
+      <AccountStep heading={translate("steam.idLabel")} htmlFor={idField}>
+        {users.length >= 2 && (
+          <div className="toggle-group" role="group" aria-label={translate("steam.usersAria")}>
+            {users.map((user) => (
+              <button key={user.steamId} type="button" className="toggle-button" aria-pressed={steamId === user.steamId} onClick={() => setSteamId(user.steamId)}>
+                {user.personaName || user.steamId}
+              </button>
+            ))}
+          </div>
+        )}
+        <input id={idField} className="text-input" value={steamId} onChange={(event) => setSteamId(event.target.value)} spellCheck={false} autoComplete="off" />
+      </AccountStep>
+      <AccountStep heading={translate("steam.keyLabel")} htmlFor={keyField}>
+        <input
+          id={keyField}
+          className="text-input"
+          type="password"
+          value={apiKey}
+          onChange={(event) => setApiKey(event.target.value)}
+          autoComplete="off"
+          spellCheck={false}
+        />
+        <button type="button" className="link-button" title={translate("steam.keyHint")} onClick={() => openOutside(steamKeyPage)}>
+          {translate("steam.getKey")}
+        </button>
+      </AccountStep>
+      <AccountStep>
+        <p className="account-text">
+          {translate("steam.privacy")}{" "}
+          <button type="button" className="link-button" onClick={() => openOutside(steamPrivacyPage)}>
+            {translate("steam.openPrivacy")}
           </button>
-        </AccountStep>
-        <AccountStep>
-          <p className="account-text">
-            {translate("steam.privacy")}{" "}
-            <button type="button" className="link-button" onClick={() => openOutside(steamPrivacyPage)}>
-              {translate("steam.openPrivacy")}
-            </button>
-          </p>
-        </AccountStep>
-        {error && <AlertBox message={error.message} />}
-      </Dialog>
-      {howOpen && <HowDialog store="steam" close={() => setHowOpen(false)} />}
-    </>
+        </p>
+      </AccountStep>
+      {error && <AlertBox message={error.message} />}
+    </ConnectDialog>
   );
 }
