@@ -32,8 +32,11 @@ export function copiesPerStore(games: readonly EntryView[]): Record<string, numb
 /** Goes through the first-start screens (language, then welcome) to the library. */
 export async function finishOnboarding(page: Page): Promise<void> {
   const languageScreen = page.getByRole("region", { name: text("lang.region") });
-  if (await languageScreen.isVisible().catch(() => false)) await languageScreen.getByRole("button", { name: text("action.continue") }).click();
   const welcome = page.getByRole("region", { name: text("welcome.region") });
+  // Wait until one of the two screens is drawn: on a busy machine the page may still be booting,
+  // and a language screen not yet drawn would be skipped and then block the welcome screen.
+  await languageScreen.or(welcome).first().waitFor();
+  if (await languageScreen.isVisible()) await languageScreen.getByRole("button", { name: text("action.continue") }).click();
   await welcome.getByRole("button", { name: text("action.continue") }).click();
   await welcome.waitFor({ state: "detached" });
 }
