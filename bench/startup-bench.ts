@@ -1,6 +1,8 @@
 // Start to first library paint with 6,000 entries, as a ratio to Chromium's own start with an
-// empty page in the same run. The application is the real built main process on a headless
-// chromium; the baseline is the same chromium, started the same way, showing about:blank.
+// empty page in the same run. The application is the real main process, built as it ships, on a
+// headless chromium; the baseline is the same chromium with the same flags and launch options
+// (the debugging port the harness adds included), showing about:blank.
+import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -35,7 +37,14 @@ function median(values: number[]): number {
 async function chromiumStart(folder: string, program: string): Promise<number> {
   const profile = mkdtempSync(join(folder, "perfil-"));
   const started = performance.now();
-  const context = await chromium.launchPersistentContext(profile, { executablePath: program, headless: true, args: chromiumFlags, viewport: null });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: program,
+    headless: true,
+    args: [...chromiumFlags, "--remote-debugging-port=0"],
+    viewport: null,
+    acceptDownloads: false,
+    serviceWorkers: "block",
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto("about:blank");
   const elapsed = performance.now() - started;
@@ -69,7 +78,8 @@ export default async function (): Promise<BenchFigure[]> {
   const folder = mkdtempSync(join(tmpdir(), "zv-bench-arranque-"));
   try {
     mkdirSync(folder, { recursive: true });
-    buildApp(folder);
+    const build = buildApp(folder);
+    execFileSync(process.execPath, [join(build, "scripts", "build.mjs"), "--production"], { cwd: build, stdio: "pipe" });
     const library = libraryText();
     // One of each first, so both measure a warm disk cache.
     await chromiumStart(folder, program);

@@ -4,6 +4,7 @@ import { homedir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { trailerMediaSources } from "./app/content-policy";
+import { firstSyncDelays } from "./app/first-sync";
 import { appLayout, startApplication, type RunningApp } from "./app/startup";
 import { readEnvOverrides } from "./platform/env-overrides";
 import { CoreService } from "./service/core-service";
@@ -81,6 +82,8 @@ async function main(): Promise<void> {
     layout: appLayout(mainDir, packaged),
     bridgeScript,
     createService: (paths, platform, options) => new CoreService(paths, platform, options),
+    untilBrowserStarts: () => shell.whenBrowserStarted(),
+    firstSyncDelays,
   });
   if (!app) return;
   const running = app;

@@ -286,3 +286,82 @@ describe("start-up with the core service", () => {
     }
   });
 });
+
+describe("start-up beside the browser's own start", () => {
+  /** A shell whose browser is ready (or has failed) only when the test says so. */
+  class SlowBrowserShell extends FakeShell {
+    private settle: (failure?: Error) => void = () => {};
+    private readonly browser = new Promise<void>((done, fail) => {
+      this.settle = (failure) => (failure ? fail(failure) : done());
+    });
+    override async whenReady(): Promise<void> {
+      await super.whenReady();
+      await this.browser;
+    }
+    browserReady(failure?: Error): void {
+      this.settle(failure);
+    }
+  }
+
+  function startBeside(extra: Partial<StartupDeps> = {}) {
+    const shell = new SlowBrowserShell();
+    let service: FakeService | null = null;
+    const started = startApplication({
+      shell,
+      env: readEnvOverrides({}),
+      layout,
+      bridgeScript: "",
+      createService: () => (service = fakeService(shell)),
+      createPlatform: () => ({ emit: () => {} }) as unknown as WindowsPlatform,
+      dataPaths: dataPathsOf,
+      earlyLog: { info: () => {}, warn: () => {} },
+      untilBrowserStarts: async () => {
+        shell.calls.push({ name: "browserStarted", args: [] });
+      },
+      ...extra,
+    });
+    const names = () => shell.calls.map((call) => call.name);
+    return { shell, started, names, service: () => service };
+  }
+
+  it("starts the service and installs the bridge and the scheme while the browser starts; the window waits for the browser", async () => {
+    const { shell, started, names } = startBeside();
+    const app = (await started)!;
+    await vi.waitFor(() => expect(names()).toContain("handleScheme"));
+    expect(names()).not.toContain("createWindow");
+    shell.browserReady();
+    await app.ready;
+    expect(names().filter((name) => ["whenReady", "browserStarted", "service.init", "handleInvoke", "handleScheme", "createWindow"].includes(name))).toEqual([
+      "whenReady",
+      "browserStarted",
+      "service.init",
+      "handleInvoke",
+      "handleScheme",
+      "createWindow",
+    ]);
+  });
+
+  it("ends the start without a window when the browser cannot start", async () => {
+    const { shell, started, names } = startBeside();
+    const app = (await started)!;
+    shell.browserReady(new Error("No se encontró Chromium"));
+    await expect(app.ready).rejects.toThrow("No se encontró Chromium");
+    expect(names()).not.toContain("createWindow");
+  });
+
+  it("with first-sync delays, starts the first sync a moment after the window's first bootstrap and not once quit", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const firstSyncDelays = { afterBootstrapMs: 500, withoutBootstrapMs: 10_000 };
+    for (const quitFirst of [false, true]) {
+      const { shell, started, names } = startBeside({ firstSyncDelays });
+      const app = (await started)!;
+      shell.browserReady();
+      await app.ready;
+      expect(names()).not.toContain("service.syncNow");
+      await shell.invoke("https://app.zv.invalid/index.html", "bootstrap");
+      if (quitFirst) app.quit();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(names().filter((name) => name === "service.syncNow")).toHaveLength(quitFirst ? 0 : 1);
+    }
+  });
+});

@@ -17,6 +17,7 @@ import { localizeStoreUrl } from "../stores/store-links";
 import { registerAppProtocol } from "./app-protocol";
 import { autostartSwitch, setAutostart } from "./autostart";
 import { createBridgeHandler } from "./bridge-handler";
+import { reportingBootstrap, scheduleFirstSync, type FirstSync, type FirstSyncDelays } from "./first-sync";
 import { createIpcMethods, type BridgeService } from "./ipc-methods";
 import { createMainWindow, focusMainWindow, quitApp } from "./main-window";
 import { createPlatformHost } from "./platform-host-adapter";
@@ -121,6 +122,10 @@ export interface StartupDeps {
   earlyLog?: ShellLog;
   /** The self-updater; the real one by default. */
   createUpdater?(options: UpdaterOptions): StartupUpdater & Pick<Updater, "settle">;
+  /** Settles once the browser that `whenReady` starts has its process running; the service's start runs beside the rest of it. */
+  untilBrowserStarts?(): Promise<void>;
+  /** When the first full sync starts after the window opens; without them, at once. */
+  firstSyncDelays?: FirstSyncDelays;
 }
 
 export interface RunningApp {
@@ -200,9 +205,20 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
   shell.on("window-all-closed", () => {
     if (!context.state.quitting) shell.quit();
   });
-  shell.on("will-quit", () => service?.dispose());
+  let firstSync: FirstSync | null = null;
+  shell.on("will-quit", () => {
+    firstSync?.dispose();
+    service?.dispose();
+  });
 
+  // The browser starts first; the service reads its files while the browser's process comes up, and
+  // the window waits for both. The method table and the scheme exist before any page can ask.
+  const browserReady = shell.whenReady().then(
+    () => null,
+    (error: unknown) => ({ error }),
+  );
   const onAppReady = async (): Promise<void> => {
+    await deps.untilBrowserStarts?.();
     shell.setAppUserModelId(appUserModelId);
     shell.removeAppMenu();
     const paths = (deps.dataPaths ?? makeDataPaths)(shell.getPath("userData"));
@@ -232,7 +248,13 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       resetApp: reset,
       localizeStoreUrl: (url) => localizeStoreUrl(url),
     });
-    shell.handleInvoke(createBridgeHandler(methods, { log, translate: context.translate }));
+    const startSync = () => {
+      created.syncNow?.().catch((error: unknown) => log.error("Sincronización inicial", error));
+    };
+    if (created.syncNow && deps.firstSyncDelays) firstSync = scheduleFirstSync(startSync, deps.firstSyncDelays);
+    const scheduled = firstSync;
+    const table = scheduled ? reportingBootstrap(methods, () => scheduled.bootstrapAnswered()) : methods;
+    shell.handleInvoke(createBridgeHandler(table, { log, translate: context.translate }));
     registerAppProtocol(shell, {
       rendererDir: deps.layout.rendererDir,
       pickedImages: context.state.pickedImages,
@@ -240,6 +262,8 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       image: (remoteUrl) => created.media.image(remoteUrl),
       log,
     });
+    const launch = await browserReady;
+    if (launch) throw launch.error;
 
     const updateSource = startupUpdateSource(env, { packaged: shell.isPackaged(), harnessMode: harness });
     const updater = updateSource
@@ -272,12 +296,11 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     const splash = context.state.updateSplash;
     if (splash && !splash.isDestroyed()) splash.destroy();
     context.state.updateSplash = null;
-    if (created.syncNow) {
-      created.syncNow().catch((error: unknown) => log.error("Sincronización inicial", error));
-    }
+    if (firstSync) firstSync.windowOpened();
+    else startSync();
   };
 
-  const ready = shell.whenReady().then(onAppReady);
+  const ready = onAppReady();
   return {
     context,
     service: () => service,

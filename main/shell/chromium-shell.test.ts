@@ -1,13 +1,13 @@
 // A real headless Chromium: the page is served through the scheme, calls the main process through
 // the bridge, receives a pushed event, and a frame of another origin is refused.
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { isAppAddress, zvAppUrl, zvUrl } from "../../common/zv-address";
-import { ChromiumShell, type ChromiumWindow } from "./chromium-shell";
+import { ChromiumShell, nextProcessStart, type ChromiumWindow } from "./chromium-shell";
 import type { InvokeRequest, SchemeRequest, SchemeResponse } from "./desktop-shell";
 import { createDesktopHelpers } from "./desktop-helpers/desktop-helpers";
 
@@ -19,6 +19,9 @@ function chromiumOnPath(): boolean {
     return false; // not installed: the browser test cannot run here
   }
 }
+
+/** A reply as a library holds them: nesting, non-Latin text, an own key named like a built-in. */
+const sampleRecord = JSON.parse('{"id":"e:steam:1","title":"Ведьмак ゲーム 🎮","__proto__":"texto","copies":[{"tags":[],"n":-0.5}],"absent":null}') as unknown;
 
 const pages: Record<string, string> = {
   "zv://app/index.html": `<!doctype html><title>t</title><body><a id="out" target="_blank" href="https://store.example/app/1">store</a><iframe src="${zvUrl("other", "frame.html")}"></iframe></body>`,
@@ -56,6 +59,7 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
       requests.push(request);
       const args = Array.isArray(request.args) ? request.args : [];
       if (request.method === "add") return (args[0] as number) + (args[1] as number);
+      if (request.method === "record") return sampleRecord;
       throw new Error(`Método desconocido: ${String(request.method)}`);
     });
     await shell.whenReady();
@@ -78,6 +82,22 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
       (window as unknown as { zvBridge: { invoke: Function } }).zvBridge.invoke("nope", []).catch((error: Error) => error.message),
     );
     expect(failure).toBe("Método desconocido: nope");
+  });
+
+  // Compared as JSON text in the page: the test's own way back would drop the "__proto__" key.
+  it("hands records back and pushes them whole: nesting, non-Latin text, own keys named like built-ins", async () => {
+    const page = window.page!;
+    const replied = await page.evaluate(() =>
+      (window as unknown as { zvBridge: { invoke: Function } }).zvBridge.invoke("record", []).then((reply: object) => JSON.stringify(reply)),
+    );
+    expect(replied).toBe(JSON.stringify(sampleRecord));
+    await page.evaluate(() => {
+      const store = window as unknown as { pushed: string[] };
+      store.pushed = [];
+      (window as unknown as { zvBridge: { onEvent(cb: (p: unknown) => void): () => void } }).zvBridge.onEvent((payload) => store.pushed.push(JSON.stringify(payload)));
+    });
+    window.send({ type: "games", changed: [sampleRecord], removed: [] });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { pushed: string[] }).pushed)).toEqual([JSON.stringify({ type: "games", changed: [sampleRecord], removed: [] })]);
   });
 
   it("exposes only the frozen zvBridge to the page", async () => {
@@ -138,5 +158,50 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
     await window.page!.click("#out");
     await expect.poll(() => opened).toEqual(["https://store.example/app/1"]);
     await expect.poll(() => window.page!.context().pages().filter((page) => page !== window.page).length).toBe(0);
+  });
+});
+
+describe("nextProcessStart", () => {
+  const ended = (child: ReturnType<typeof spawn>) => new Promise((done) => child.once("close", done));
+  it.each([
+    { program: "/bin/true", spawned: ["/bin/true"], settles: true },
+    { program: "/bin/true", spawned: ["/bin/false"], settles: false },
+    { program: undefined, spawned: ["/bin/false"], settles: true },
+  ])("waiting for $program, settles after $spawned: $settles", async ({ program, spawned, settles }) => {
+    let endWait = () => {};
+    const until = new Promise<void>((done) => (endWait = done));
+    let settled = false;
+    const start = nextProcessStart(program, until).then(() => (settled = true));
+    for (const file of spawned) await ended(spawn(file, [], { stdio: "ignore" }));
+    expect(settled).toBe(settles);
+    endWait();
+    await start;
+    expect(settled).toBe(true);
+  });
+});
+
+describe.runIf(chromiumOnPath())("ChromiumShell's browser start", () => {
+  it.each([
+    { program: undefined, ready: "ready" },
+    { program: "/no/such/chromium", ready: "failed" },
+  ])("settles before the browser is ready, and settles a start that fails ($program)", async ({ program, ready }) => {
+    const folder = mkdtempSync(join(tmpdir(), "zv-shell-start-"));
+    const helpers = createDesktopHelpers({ platform: process.platform, env: process.env, appName: "Zorvane", configHome: folder, log: () => {} });
+    const shell = new ChromiumShell({ appName: "Zorvane", version: "1.0.0", packaged: false, launchCommand: { program: process.execPath, args: [] }, helpers, headless: true, executablePath: program });
+    shell.setUserDataPath(folder);
+    try {
+      let settled = "";
+      const whenReady = shell.whenReady().then(
+        () => (settled = "ready"),
+        () => (settled = "failed"),
+      );
+      await shell.whenBrowserStarted();
+      if (ready === "ready") expect(settled).toBe("");
+      await whenReady;
+      expect(settled).toBe(ready);
+    } finally {
+      await shell.shutDown();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -1,12 +1,14 @@
 // The desktop shell on Chromium app windows driven with playwright-core. The zv scheme is answered
 // through request routing (no network port); the bridge reaches the main process through a binding.
 import { createHash } from "node:crypto";
+import { subscribe as subscribeChannel, unsubscribe as unsubscribeChannel } from "node:diagnostics_channel";
 import { mkdirSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
 import { createConnection, createServer, type Server } from "node:net";
 import { homedir, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { spawn } from "node:child_process";
-import { chromium, type BrowserContext, type Page, type Route } from "playwright-core";
+import { spawn, type ChildProcess } from "node:child_process";
+import type { BrowserContext, Page, Route } from "playwright-core";
 import { toWindowUrl, toZvUrl } from "../../common/zv-address";
 import type {
   AppPathName,
@@ -29,6 +31,10 @@ import type { DesktopHelpers } from "./desktop-helpers/desktop-helpers";
 import { findProgram } from "./desktop-helpers/helper-process";
 import { cancellableClose, fire, subscribe, type Listeners } from "./event-listeners";
 import { dispatchInvoke } from "./invoke-sender";
+
+// Loaded through require: an ES import of this CommonJS package first scans its several megabytes
+// for export names, which costs a good part of the start.
+const { chromium } = createRequire(import.meta.url)("playwright-core") as typeof import("playwright-core");
 
 export const chromiumFlags = [
   "--disable-background-networking",
@@ -60,6 +66,17 @@ export interface ChromiumShellOptions {
   log?: (message: string, detail?: unknown) => void;
 }
 
+/**
+ * Replies cross as JSON text and are parsed in the page: the driver's own encoding of a structured
+ * value is several times slower than one string, which counts for a whole library.
+ */
+const replyTextScript = `(() => {
+  const name = ${JSON.stringify(invokeBinding)};
+  const binding = globalThis[name];
+  if (typeof binding !== "function") return;
+  globalThis[name] = (method, args) => binding(method, args).then((text) => JSON.parse(text));
+})();`;
+
 /** The page side of window events: the binding is taken out of the global scope at once. */
 const windowEventsScript = `(() => {
   const report = globalThis[${JSON.stringify(windowBinding)}];
@@ -71,6 +88,28 @@ const windowEventsScript = `(() => {
   document.addEventListener("visibilitychange", () => send("bounds"));
   addEventListener("keydown", (event) => { if (event.key === "F12") send("key-down", event.key); }, true);
 })();`;
+
+/**
+ * Settles once this process starts `program` (any program when none is named) or once `until`
+ * settles. Node names each new child process on the "child_process" channel just before it spawns.
+ */
+export function nextProcessStart(program: string | undefined, until: Promise<unknown>): Promise<void> {
+  return new Promise((done) => {
+    const finish = () => {
+      unsubscribeChannel("child_process", listener);
+      done();
+    };
+    function listener(message: unknown): void {
+      const child = (message as { process?: ChildProcess }).process;
+      // Its program is set once the spawn call has returned.
+      queueMicrotask(() => {
+        if (program === undefined || child?.spawnfile === program) finish();
+      });
+    }
+    subscribeChannel("child_process", listener);
+    until.then(finish, finish);
+  });
+}
 
 function defaultUserData(appName: string, env: NodeJS.ProcessEnv): string {
   if (process.platform === "win32") return join(env.APPDATA ?? join(homedir(), "AppData", "Roaming"), appName);
@@ -90,6 +129,7 @@ export class ChromiumShell implements DesktopShell {
   private userDataPath: string;
   private context: BrowserContext | null = null;
   private launching: Promise<BrowserContext> | null = null;
+  private browserStart: Promise<void> | null = null;
   private readonly windows = new Map<number, ChromiumWindow>();
   private nextWindowId = 1;
   private schemeHandler: SchemeHandler | null = null;
@@ -147,6 +187,13 @@ export class ChromiumShell implements DesktopShell {
   }
   async whenReady(): Promise<void> {
     await this.ensureContext();
+  }
+  /**
+   * Settles once the browser that `whenReady` starts has its process running (or its start has
+   * ended either way): work that blocks this process can then run beside the browser's own start.
+   */
+  whenBrowserStarted(): Promise<void> {
+    return this.browserStart ?? Promise.resolve();
   }
 
   async requestSingleInstanceLock(): Promise<boolean> {
@@ -335,28 +382,32 @@ export class ChromiumShell implements DesktopShell {
   private async launch(): Promise<BrowserContext> {
     const profile = join(this.userDataPath, "chromium-profile");
     mkdirSync(profile, { recursive: true });
-    const context = await chromium.launchPersistentContext(profile, {
-      ...this.executable(),
+    const executable = this.executable();
+    const launched = chromium.launchPersistentContext(profile, {
+      ...executable,
       headless: this.headless(),
       args: chromiumFlags,
       viewport: null,
       acceptDownloads: false,
       serviceWorkers: "block",
     });
+    this.browserStart = nextProcessStart(executable.executablePath, launched);
+    const context = await launched;
     await context.route("**/*", (route) => this.answerRoute(route));
     await context.exposeBinding(invokeBinding, async (source, method: unknown, args: unknown) => {
       const frameUrl = source.frame.url() || null;
       try {
         const value = await dispatchInvoke(this.invokeHandler, { frameUrl, window: this.windowOf(source.page), method, args });
-        return { ok: true, value };
+        return JSON.stringify({ ok: true, value });
       } catch (error) {
-        return { ok: false, message: error instanceof Error ? error.message : String(error) };
+        return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) });
       }
     });
     await context.exposeBinding(windowBinding, async (source, kind: unknown, detail: unknown) => {
       if (source.frame !== source.page.mainFrame()) return;
       this.windowOf(source.page)?.pageReport(String(kind), detail);
     });
+    await context.addInitScript(replyTextScript);
     await context.addInitScript(windowEventsScript);
     context.on("page", (page) => this.closeStrayPage(page));
     context.on("close", () => {
@@ -662,12 +713,14 @@ export class ChromiumWindow implements ShellWindow {
   send(payload: unknown): void {
     const page = this.page;
     if (!page || this.destroyed) return;
+    // As JSON text, like the replies.
+    const text = JSON.stringify(payload) as string | undefined;
     page
       .evaluate(
-        ({ name, detail }) => {
-          dispatchEvent(new CustomEvent(name, { detail }));
+        ({ name, text }) => {
+          dispatchEvent(new CustomEvent(name, { detail: text === undefined ? undefined : JSON.parse(text) }));
         },
-        { name: eventName, detail: payload },
+        { name: eventName, text },
       )
       .catch((error: unknown) => this.shell.logError("Evento para la ventana perdido", error));
   }
