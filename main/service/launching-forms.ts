@@ -3,18 +3,6 @@ import type { Copy } from "../../common/library-records";
 import { isInstalledState } from "../../common/settings";
 import type { Library } from "../library/library";
 import { splitPlayTaskArgs } from "../stores/gog";
-import type { ClientStoreId } from "./local-scans-clients";
-
-/** Download page of each store's client, with the Spanish locale part that link localisation rewrites. */
-export const clientDownloadPages: Readonly<Record<ClientStoreId, string>> = {
-  steam: "https://store.steampowered.com/about/",
-  epic: "https://store.epicgames.com/es-ES/download",
-  gog: "https://www.gog.com/galaxy",
-  riot: "https://www.riotgames.com/es",
-  battlenet: "https://download.battle.net/es-es/desktop",
-  ubisoft: "https://www.ubisoft.com/es-es/ubisoft-connect/download",
-  xbox: "https://www.xbox.com/es-ES/apps/xbox-app-for-pc",
-};
 
 /** The one argument of explorer.exe that starts a Store app by its application user model id. */
 export function appsFolderArgs(appUserModelId: string): string[] {

@@ -3,6 +3,7 @@
 import { existsSync } from "node:fs";
 import { dirname } from "node:path";
 import { battlenetProductById } from "../../common/battlenet-catalogue";
+import { clientDownloadPages } from "../../common/client-download-pages";
 import type { Copy } from "../../common/library-records";
 import type { ActionResult } from "../../common/service-records";
 import { storeNames } from "../../common/stores";
@@ -13,7 +14,7 @@ import { riotLaunchArgs, riotTitleById, scanRiotInstall } from "../stores/riot";
 import { isSteamAppId } from "../stores/steam";
 import { ubisoftLaunchUrl } from "../stores/ubisoft";
 import { externalRunnerFor, type ExternalRunner } from "./launching-external";
-import { appsFolderArgs, clientDownloadPages, copyDisplayTitle, epicUri, pickFromCopies, splitArgs, type PickPurpose } from "./launching-forms";
+import { appsFolderArgs, copyDisplayTitle, epicUri, pickFromCopies, splitArgs, type PickPurpose } from "./launching-forms";
 import { clientNames, protocolSchemes, type ClientStoreId } from "./local-scans-clients";
 import type { LocalScans } from "./local-scans";
 import { runningIds, startingIds } from "./persistence";

@@ -2,12 +2,12 @@
 // Links are written with their Spanish locale part; the store-link localisation rewrites it.
 import { battlenetProductById, genericBlizzardSite } from "../../common/battlenet-catalogue";
 import type { Copy } from "../../common/library-records";
+import { clientDownloadPages } from "../../common/client-download-pages";
 import { epicStoreHost } from "../stores/epic";
 import { riotTitleById } from "../stores/riot";
 import { isSteamAppId, steamStoreHost } from "../stores/steam";
 import { ubisoftStoreUrl } from "../stores/ubisoft";
 import { xboxStoreUrl } from "../stores/xbox";
-import { clientDownloadPages } from "./launching-forms";
 
 export const epicSearchPage = `${epicStoreHost}/es-ES/browse`;
 export const gogSearchPage = "https://www.gog.com/es/games";

@@ -1,3 +1,4 @@
+import { clientDownloadPages } from "../../common/client-download-pages";
 import { installedCountText } from "../accounts/installed-count-text";
 import { useApp } from "../app/app-context";
 import { bridge, openOutside } from "../core/bridge";
@@ -14,8 +15,8 @@ export interface LocalOnlyStore {
 }
 
 export const localOnlyStores: readonly LocalOnlyStore[] = Object.freeze([
-  { store: "ubisoft", client: "Ubisoft Connect", short: "Ubisoft", downloadUrl: "https://www.ubisoft.com/es-es/ubisoft-connect/download", whyKey: "ubi.notShownText" },
-  { store: "xbox", client: "Xbox", short: "Xbox", downloadUrl: "https://www.xbox.com/es-ES/apps/xbox-app-for-pc", whyKey: "xbox.notShownText" },
+  { store: "ubisoft", client: "Ubisoft Connect", short: "Ubisoft", downloadUrl: clientDownloadPages.ubisoft, whyKey: "ubi.notShownText" },
+  { store: "xbox", client: "Xbox", short: "Xbox", downloadUrl: clientDownloadPages.xbox, whyKey: "xbox.notShownText" },
 ]);
 
 export function LocalStoreDialog({ store, close, stacked }: { store: string; close: () => void; stacked?: boolean }) {
