@@ -9,14 +9,12 @@ export function PrimaryActionButton({
   action,
   onPress,
   iconOnly,
-  large,
   tabIndex,
 }: {
   game: EntryView;
   action: PrimaryAction;
   onPress: () => void;
   iconOnly?: boolean;
-  large?: boolean;
   tabIndex?: number;
 }) {
   const button = buttonFor(action);
@@ -25,7 +23,7 @@ export function PrimaryActionButton({
   return (
     <button
       type="button"
-      className={`button action-button ${button.tone}${iconOnly ? " icon-only" : ""}${large ? " large" : ""}${button.busy ? " busy" : ""}`}
+      className={`button action-button ${button.tone}${iconOnly ? " icon-only" : ""}${button.busy ? " busy" : ""}`}
       disabled={button.disabled}
       aria-label={label}
       title={iconOnly ? button.label : undefined}
