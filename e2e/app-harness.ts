@@ -197,6 +197,25 @@ export function testFolder(name: string): string {
 }
 
 /** Where screenshots of the tests go (not committed). */
+/**
+ * An X server of the test's own (Xvfb, which the set-up installs), so the window really opens on a
+ * display; null where there is none, and the application then runs headless.
+ */
+export async function startVirtualDisplay(): Promise<{ display: string; stop: () => void } | null> {
+  const server = spawn("Xvfb", ["-displayfd", "1", "-screen", "0", "1600x1000x24", "-nolisten", "tcp"], { stdio: ["ignore", "pipe", "ignore"] });
+  const display = await new Promise<string | null>((done) => {
+    let text = "";
+    server.once("error", () => done(null));
+    server.once("exit", () => done(null));
+    server.stdout!.on("data", (chunk: Buffer) => {
+      text += chunk.toString("utf8");
+      if (text.includes("\n")) done(`:${text.trim()}`);
+    });
+  });
+  if (display === null) return null;
+  return { display, stop: () => void server.kill() };
+}
+
 export function screenshotPath(name: string): string {
   const folder = process.env.ZV_E2E_SHOTS || join(tmpdir(), "zv-e2e-capturas");
   mkdirSync(folder, { recursive: true });

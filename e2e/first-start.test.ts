@@ -8,24 +8,28 @@ import { riotTitles } from "../main/stores/riot";
 import { demoGames } from "../demo/demo-games";
 import { writeDemoStores } from "../demo/demo-stores";
 import { startDemoServices, type DemoServices } from "../demo/services/demo-services";
-import { chromiumProgram, screenshotPath, startApp, testFolder, waitFor, type AppRun } from "./app-harness";
+import { chromiumProgram, screenshotPath, startApp, startVirtualDisplay, testFolder, waitFor, type AppRun } from "./app-harness";
 import { bootstrap, card, copiesPerStore, finishOnboarding, giveFocus } from "./page-bridge";
 
 describe.runIf(chromiumProgram())("first start on the demo data set", () => {
   let folder: string;
   let services: DemoServices;
   let app: AppRun;
+  let screen: Awaited<ReturnType<typeof startVirtualDisplay>>;
 
   beforeAll(async () => {
     folder = testFolder("primer-inicio");
     const stores = writeDemoStores(join(folder, "tiendas"), { ...demoGames, external: [] });
     services = await startDemoServices(demoGames);
-    app = startApp({ folder, env: { ...stores.env, ...services.env } });
+    // The demo's first start is watched on a real (virtual) display where one can be had.
+    screen = await startVirtualDisplay();
+    app = startApp({ folder, env: { ...stores.env, ...services.env, ...(screen ? { DISPLAY: screen.display } : {}) } });
   });
 
   afterAll(async () => {
     await app?.stop();
     await services?.close();
+    screen?.stop();
     rmSync(folder, { recursive: true, force: true });
   });
 
