@@ -1,18 +1,12 @@
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { translate } from "../../messages/translate";
 import { fixtureStatus } from "./fixture-accounts";
 import { fixtureBootstrap } from "./fixture-library";
-import { browserAvailable, buildPage, closeBrowser, type FakeBridgeOptions, openPage, type PageSession } from "./page-harness";
+import { browserAvailable, type FakeBridgeOptions, type PageSession } from "./page-harness";
+import { pageSuite } from "./page-suite";
 
 const shots = process.env.ZV_SCREENSHOTS;
-let session: PageSession | undefined;
-
-async function start(options: Partial<FakeBridgeOptions> & { status?: ReturnType<typeof fixtureStatus> } = {}) {
-  const boot = { ...fixtureBootstrap(), status: options.status ?? fixtureStatus() };
-  session = await openPage({ boot, viewport: { width: 1360, height: 900 }, ...options });
-  return session;
-}
 
 /** Opens the settings at the accounts section and presses a store's card button. */
 async function openFromAccounts(s: PageSession, buttonName: string) {
@@ -22,14 +16,11 @@ async function openFromAccounts(s: PageSession, buttonName: string) {
 }
 
 describe.skipIf(!browserAvailable)("store account dialogs in Chromium", () => {
-  beforeAll(async () => {
-    await buildPage();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(closeBrowser);
+  const pages = pageSuite();
+  const start = (options: Partial<FakeBridgeOptions> & { status?: ReturnType<typeof fixtureStatus> } = {}) => {
+    const boot = { ...fixtureBootstrap(), status: options.status ?? fixtureStatus() };
+    return pages.open({ boot, viewport: { width: 1360, height: 900 }, ...options });
+  };
 
   it("connects Steam with the login user's id and the typed key, then returns to the settings", async () => {
     const s = await start({

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
 import type { GameDetails } from "../../common/game-details";
 import type { Copy, EntryView } from "../../common/library-records";
@@ -6,7 +6,8 @@ import type { DetailsResult } from "../../common/service-records";
 import { zvOrigin } from "../../common/zv-address";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries, fixtureNow } from "./fixture-library";
-import { browserAvailable, buildPage, closeBrowser, type FakeBridgeOptions, openPage, type PageSession } from "./page-harness";
+import { browserAvailable, type FakeBridgeOptions, type PageSession } from "./page-harness";
+import { pageSuite } from "./page-suite";
 
 const day = 86_400_000;
 
@@ -81,19 +82,10 @@ const rows: DetailsResult[] = [
   { copyId: "gog:3002", details: gogDetails, origin: "cache", error: offline },
 ];
 
-let session: PageSession | undefined;
-
 /** A landscape picture for each remote image the page asks the image cache for. */
 function shotSvg(seed: number): string {
   const hue = (seed * 67) % 360;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 60% 40%)"/><stop offset="1" stop-color="hsl(${(hue + 80) % 360} 55% 12%)"/></linearGradient></defs><rect width="1280" height="720" fill="url(#g)"/><circle cx="900" cy="260" r="150" fill="hsl(${(hue + 30) % 360} 80% 75% / .45)"/><path d="M0 560 L260 380 L470 520 L720 330 L1000 500 L1280 400 L1280 720 L0 720Z" fill="hsl(${hue} 40% 8% / .9)"/></svg>`;
-}
-
-async function start(options: Partial<FakeBridgeOptions> = {}) {
-  session = await openPage({ boot: fixtureBootstrap({}, games), replies: { details: rows, folderSize: null, showInFolder: { ok: true }, ...options.replies }, ...options });
-  let served = 0;
-  await session.page.context().route(`${zvOrigin("img")}/**`, (route) => route.fulfill({ status: 200, body: shotSvg(++served), contentType: "image/svg+xml" }));
-  return session;
 }
 
 const sheetOf = (s: PageSession, title: string): Locator => s.page.getByRole("dialog", { name: translate("detail.sheetOf", { title }) });
@@ -107,14 +99,13 @@ async function openSheet(s: PageSession, title = "Hollow Crown") {
 }
 
 describe.skipIf(!browserAvailable)("details sheet in Chromium", () => {
-  beforeAll(async () => {
-    await buildPage();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(closeBrowser);
+  const pages = pageSuite();
+  const start = async (options: Partial<FakeBridgeOptions> = {}) => {
+    const session = await pages.open({ boot: fixtureBootstrap({}, games), replies: { details: rows, folderSize: null, showInFolder: { ok: true }, ...options.replies }, ...options });
+    let served = 0;
+    await session.page.context().route(`${zvOrigin("img")}/**`, (route) => route.fulfill({ status: 200, body: shotSvg(++served), contentType: "image/svg+xml" }));
+    return session;
+  };
 
   it("opens from a card with the merged store details and closes with Escape", async () => {
     const s = await start();

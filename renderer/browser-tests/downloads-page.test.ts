@@ -7,7 +7,6 @@ import { screenshot } from "./screenshot";
 import { browserAvailable } from "./page-harness";
 import { pageSuite } from "./page-suite";
 
-
 function request(copyId: string, state: InstallRequest["state"], updatedAt: number): InstallRequest {
   return { copyId, state, origin: "app", requestedAt: 0, updatedAt };
 }

@@ -1,28 +1,17 @@
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { ExternalGameInput } from "../../common/library-records";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { browserAvailable, buildPage, closeBrowser, type FakeBridgeOptions, openPage, type PageSession } from "./page-harness";
+import { browserAvailable, type FakeBridgeOptions } from "./page-harness";
+import { pageSuite } from "./page-suite";
 
 const shots = process.env.ZV_SCREENSHOTS;
 const games = fixtureEntries();
-let session: PageSession | undefined;
-
-async function start(options: Partial<FakeBridgeOptions> = {}) {
-  session = await openPage({ boot: fixtureBootstrap(), ...options });
-  return session;
-}
 
 describe.skipIf(!browserAvailable)("external game dialog in Chromium", () => {
-  beforeAll(async () => {
-    await buildPage();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(closeBrowser);
+  const pages = pageSuite();
+  const start = (options: Partial<FakeBridgeOptions> = {}) => pages.open({ boot: fixtureBootstrap(), ...options });
 
   it("adds a game from the picked executable and the form's values, then opens its details", async () => {
     const added = games.find((game) => game.copies[0]!.store === "external")!;

@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { browserAvailable, buildPage, closeBrowser, type FakeBridgeOptions, openPage, type PageSession } from "./page-harness";
+import { browserAvailable, type FakeBridgeOptions, type PageSession } from "./page-harness";
+import { pageSuite } from "./page-suite";
 
 const games = fixtureEntries();
 const shownCount = games.filter((game) => !game.hidden).length;
@@ -11,24 +12,12 @@ const inView = games
   .filter((game) => !game.hidden)
   .sort((a, b) => new Intl.Collator("es-ES", { numeric: true, sensitivity: "base" }).compare(a.sortKey, b.sortKey))
   .slice(0, 10);
-let session: PageSession | undefined;
-
-async function start(options: Partial<FakeBridgeOptions> & { boot?: FakeBridgeOptions["boot"] } = {}) {
-  session = await openPage({ boot: fixtureBootstrap(), ...options });
-  return session;
-}
 
 const card = (s: PageSession, title: string): Locator => s.page.locator(".game-card", { has: s.page.locator(".card-title", { hasText: title }) });
 
 describe.skipIf(!browserAvailable)("library page in Chromium", () => {
-  beforeAll(async () => {
-    await buildPage();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(closeBrowser);
+  const pages = pageSuite();
+  const start = (options: Partial<FakeBridgeOptions> = {}) => pages.open({ boot: fixtureBootstrap(), ...options });
 
   it("draws only the rows in view of a long library", async () => {
     const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)) });

@@ -1,18 +1,13 @@
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { lookupMessage, translate } from "../../messages/translate";
 import { fixtureStatus } from "./fixture-accounts";
 import { fixtureBootstrap } from "./fixture-library";
-import { browserAvailable, buildPage, closeBrowser, openPage, type PageSession } from "./page-harness";
+import { browserAvailable } from "./page-harness";
+import { pageSuite } from "./page-suite";
 
 const shots = process.env.ZV_SCREENSHOTS;
-let session: PageSession | undefined;
-
-function firstStart(language?: string, viewport = { width: 1360, height: 860 }) {
-  const boot = { ...fixtureBootstrap({ onboardingDone: false, language: language as never }), status: fixtureStatus() };
-  return openPage({ boot, viewport });
-}
 
 const english = (key: string) => lookupMessage(key, undefined, "en") ?? key;
 const languageScreen = (page: Page) => page.locator(".language-screen");
@@ -31,17 +26,14 @@ async function pressAndLook(page: Page, button: string, screen: string): Promise
 }
 
 describe.skipIf(!browserAvailable)("onboarding in Chromium", () => {
-  beforeAll(async () => {
-    await buildPage();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(closeBrowser);
+  const pages = pageSuite();
+  const firstStart = (language?: string, viewport = { width: 1360, height: 860 }) => {
+    const boot = { ...fixtureBootstrap({ onboardingDone: false, language: language as never }), status: fixtureStatus() };
+    return pages.open({ boot, viewport });
+  };
 
   it("goes from the language screen to the welcome screen to the library, saving only on continue", async () => {
-    session = await firstStart();
+    const session = await firstStart();
     const page = session.page;
     const region = page.getByRole("region", { name: translate("lang.region") });
     await region.getByRole("heading", { name: translate("lang.title") }).waitFor();
@@ -70,7 +62,7 @@ describe.skipIf(!browserAvailable)("onboarding in Chromium", () => {
   });
 
   it("ends each flight at once under the system's reduced motion", async () => {
-    session = await firstStart();
+    const session = await firstStart();
     const page = session.page;
     await page.emulateMedia({ reducedMotion: "reduce" });
     await page.locator(".language-screen .onboarding-continue").waitFor();
@@ -81,14 +73,14 @@ describe.skipIf(!browserAvailable)("onboarding in Chromium", () => {
 
   it("keeps the brand flying while motion is only cut by the app's own setting", async () => {
     const boot = { ...fixtureBootstrap({ onboardingDone: false, language: undefined, reduceMotion: true }), status: fixtureStatus() };
-    session = await openPage({ boot });
+    const session = await pages.open({ boot });
     const page = session.page;
     await page.locator(".language-screen .onboarding-continue").waitFor();
     expect(await pressAndLook(page, ".language-screen .onboarding-continue", ".language-screen")).toBe(true);
   });
 
   it("opens a store's dialog above the welcome screen and comes back to it; a narrow window shows one column", async () => {
-    session = await firstStart("es", { width: 1100, height: 860 });
+    const session = await firstStart("es", { width: 1100, height: 860 });
     const page = session.page;
     const greeting = page.getByRole("region", { name: translate("welcome.region") });
     await greeting.getByRole("button", { name: translate("acct.connect", { store: "Epic Games" }) }).click();

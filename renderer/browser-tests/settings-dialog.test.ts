@@ -1,19 +1,13 @@
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { StoreSyncResult } from "../../common/service-records";
 import { translate } from "../../messages/translate";
 import { fixtureStatus } from "./fixture-accounts";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { browserAvailable, buildPage, closeBrowser, type FakeBridgeOptions, openPage, type PageSession } from "./page-harness";
+import { browserAvailable, type FakeBridgeOptions, type PageSession } from "./page-harness";
+import { pageSuite } from "./page-suite";
 
 const shots = process.env.ZV_SCREENSHOTS;
-let session: PageSession | undefined;
-
-async function start(options: Partial<FakeBridgeOptions> & { status?: ReturnType<typeof fixtureStatus>; settings?: Parameters<typeof fixtureBootstrap>[0] } = {}) {
-  const boot = { ...fixtureBootstrap(options.settings), status: options.status ?? fixtureStatus() };
-  session = await openPage({ boot, viewport: { width: 1360, height: 900 }, ...options });
-  return session;
-}
 
 const settingsDialog = (s: PageSession) => s.page.getByRole("dialog", { name: translate("settings.title") });
 
@@ -23,14 +17,11 @@ async function openSettings(s: PageSession, section?: string) {
 }
 
 describe.skipIf(!browserAvailable)("settings dialog in Chromium", () => {
-  beforeAll(async () => {
-    await buildPage();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(closeBrowser);
+  const pages = pageSuite();
+  const start = (options: Partial<FakeBridgeOptions> & { status?: ReturnType<typeof fixtureStatus>; settings?: Parameters<typeof fixtureBootstrap>[0] } = {}) => {
+    const boot = { ...fixtureBootstrap(options.settings), status: options.status ?? fixtureStatus() };
+    return pages.open({ boot, viewport: { width: 1360, height: 900 }, ...options });
+  };
 
   it("sends a switch change as a patch of that one key, and keeps the start-minimised switch tied to autostart", async () => {
     const s = await start();

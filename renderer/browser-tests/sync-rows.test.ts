@@ -6,7 +6,6 @@ import { screenshot } from "./screenshot";
 import { browserAvailable } from "./page-harness";
 import { pageSuite } from "./page-suite";
 
-
 const counts = { added: 0, updated: 0, removed: 0, at: 0 };
 const results: StoreSyncResult[] = [
   { store: "steam", mode: "account-failed", clientDetected: true, localCount: 3, fix: "check-key", message: "Steam ha rechazado la clave de la Web API.", ...counts },
