@@ -60,6 +60,7 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
       const args = Array.isArray(request.args) ? request.args : [];
       if (request.method === "add") return (args[0] as number) + (args[1] as number);
       if (request.method === "record") return sampleRecord;
+      if (request.method === "records") return Array.from({ length: 2000 }, (_, index) => ({ ...(sampleRecord as object), id: `e:steam:${index}` }));
       throw new Error(`Método desconocido: ${String(request.method)}`);
     });
     await shell.whenReady();
@@ -91,6 +92,15 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
       (window as unknown as { zvBridge: { invoke: Function } }).zvBridge.invoke("record", []).then((reply: object) => JSON.stringify(reply)),
     );
     expect(replied).toBe(JSON.stringify(sampleRecord));
+    // Long enough to be fetched rather than handed back with the call.
+    const many = await page.evaluate(() =>
+      (window as unknown as { zvBridge: { invoke: Function } }).zvBridge.invoke("records", []).then((reply: object) => JSON.stringify(reply)),
+    );
+    expect(many.length).toBeGreaterThan(64 * 1024);
+    expect(many).toBe(JSON.stringify(Array.from({ length: 2000 }, (_, index) => ({ ...(sampleRecord as object), id: `e:steam:${index}` }))));
+    const seenBefore = schemeRequests.length;
+    expect(await page.evaluate(() => fetch("/.zv-reply/adivinada").then((response) => response.status))).toBe(404);
+    expect(schemeRequests.length).toBe(seenBefore);
     await page.evaluate(() => {
       const store = window as unknown as { pushed: string[] };
       store.pushed = [];

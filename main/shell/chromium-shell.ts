@@ -31,6 +31,7 @@ import type { DesktopHelpers } from "./desktop-helpers/desktop-helpers";
 import { findProgram } from "./desktop-helpers/helper-process";
 import { cancellableClose, fire, subscribe, type Listeners } from "./event-listeners";
 import { dispatchInvoke } from "./invoke-sender";
+import { fetchedReplyMinLength, PageReplies, replyPath } from "./page-replies";
 
 // Loaded through require: an ES import of this CommonJS package first scans its several megabytes
 // for export names, which costs a good part of the start.
@@ -68,13 +69,22 @@ export interface ChromiumShellOptions {
 
 /**
  * Replies cross as JSON text and are parsed in the page: the driver's own encoding of a structured
- * value is several times slower than one string, which counts for a whole library.
+ * value is several times slower than one string, which counts for a whole library. A large reply is
+ * fetched once from the asking frame's own origin instead.
  */
 const replyTextScript = `(() => {
   const name = ${JSON.stringify(invokeBinding)};
   const binding = globalThis[name];
   if (typeof binding !== "function") return;
-  globalThis[name] = (method, args) => binding(method, args).then((text) => JSON.parse(text));
+  const fetchReply = (id) =>
+    fetch(${JSON.stringify(replyPath)} + encodeURIComponent(id), { cache: "no-store" }).then((response) =>
+      response.ok ? response.json() : Promise.reject(new Error("Respuesta perdida"))
+    );
+  globalThis[name] = (method, args) =>
+    binding(method, args).then((text) => {
+      const reply = JSON.parse(text);
+      return typeof reply.fetch === "string" ? fetchReply(reply.fetch) : reply;
+    });
 })();`;
 
 /** The page side of window events: the binding is taken out of the global scope at once. */
@@ -138,6 +148,7 @@ export class ChromiumShell implements DesktopShell {
   private relaunchArgs: string[] | null = null;
   private quitting = false;
   private readonly trays = new Set<ShellTray>();
+  private readonly replies = new PageReplies<Page>();
 
   constructor(options: ChromiumShellOptions) {
     this.options = options;
@@ -398,7 +409,9 @@ export class ChromiumShell implements DesktopShell {
       const frameUrl = source.frame.url() || null;
       try {
         const value = await dispatchInvoke(this.invokeHandler, { frameUrl, window: this.windowOf(source.page), method, args });
-        return JSON.stringify({ ok: true, value });
+        const text = JSON.stringify({ ok: true, value });
+        if (text.length < fetchedReplyMinLength || !frameUrl || !toZvUrl(frameUrl)) return text;
+        return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, text) });
       } catch (error) {
         return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) });
       }
@@ -445,6 +458,15 @@ export class ChromiumShell implements DesktopShell {
       // A navigation answered "204 No Content" is cancelled and the page stays as it is (an aborted
       // one would replace it with an error page).
       await route.fulfill({ status: 204, headers: { "cache-control": "no-store" }, body: "" });
+      return;
+    }
+    if (address && PageReplies.isReplyAddress(request.url())) {
+      const text = request.method() === "GET" ? this.replies.take(page, request.url()) : undefined;
+      await route.fulfill(
+        text === undefined
+          ? { status: 404, headers: { "cache-control": "no-store" }, body: "" }
+          : { status: 200, headers: { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" }, body: Buffer.from(text) },
+      );
       return;
     }
     if (!address) {
