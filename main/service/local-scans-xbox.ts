@@ -2,7 +2,7 @@
 // minutes while the watched game folders look the same.
 import { join } from "node:path";
 import type { StoreSyncResult } from "../../common/service-records";
-import type { LocalFiles } from "../stores/steam";
+import type { LocalFiles } from "../stores/local-files";
 import { scanXboxPackages, xboxWatchFolders } from "../stores/xbox";
 import { plainScanItems } from "./local-scans-items";
 import type { LocalScans } from "./local-scans";

@@ -8,8 +8,9 @@ import { clientStores, storeNames } from "../../common/stores";
 import { scanBattlenet, type BattlenetLocalScan } from "../stores/battlenet";
 import { scanEpic } from "../stores/epic";
 import { scanGog } from "../stores/gog";
+import { nodeLocalFiles, type LocalFiles } from "../stores/local-files";
 import { scanRiotInstall } from "../stores/riot";
-import { nodeLocalFiles, scanSteamInstall, type LocalFiles } from "../stores/steam";
+import { scanSteamInstall } from "../stores/steam";
 import { scanUbisoftInstalls, type UbisoftLocalScan } from "../stores/ubisoft";
 import { battlenetCatalogGames } from "./catalogue-games";
 import { copyDisplayTitle } from "./launching-forms";
@@ -33,9 +34,12 @@ export const activePollMs = 8_000;
 export const idlePollMs = 90_000;
 export const installRequestTtlMs = 900_000;
 
+/** What the scans of Steam, Epic Games, GOG, Riot Games and Ubisoft Connect read of the files. */
+export type ScanFiles = Pick<LocalFiles, "readText" | "list" | "isFile" | "isFolder">;
+
 /** What the scans read and watch besides the platform adapter; tests hand in their own. */
 export interface LocalScanDeps {
-  files?: LocalFiles;
+  files?: ScanFiles;
   watchFolder?: FolderWatcherFactory;
 }
 
@@ -43,7 +47,7 @@ export interface LocalScanDeps {
 const riotProductFolder = /^[a-z0-9_]+\.live$/;
 
 export class LocalScans {
-  readonly files: LocalFiles;
+  readonly files: ScanFiles;
   private readonly watchFolder: FolderWatcherFactory;
   readonly xbox: XboxScans;
 

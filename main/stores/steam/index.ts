@@ -1,6 +1,4 @@
 // The Steam connector's public surface: local files, store details and cover sources.
-import type { LocalFiles as ConnectorFiles } from "../local-files";
-
 export { isSteamAppId } from "./app-id";
 export { isSteamTool, readAppManifest, steamStateOf, type SteamManifestApp } from "./app-manifest";
 export { steamAccountId, steamClientPlaytime, type SteamClientPlaytime } from "./client-playtime";
@@ -13,11 +11,6 @@ export { steamLoginUsers, type SteamLoginUser } from "./login-users";
 export { fetchSteamDetails, steamDetailsFromStore, steamRequirementLines, type SteamDetailsLanguage } from "./store-details";
 export { StoreRateLimitError } from "./store-rate-limit-error";
 export { parseVdf, parseVdfOrNull, vdfLookup, vdfNumber, vdfObject, vdfString, VdfError, type VdfObject, type VdfValue } from "./vdf";
-
-// Kept for the service, which hands one file reader to the scans of several stores.
-export { nodeLocalFiles } from "../local-files";
-/** What the scans of Steam, Epic Games, GOG, Riot Games and Ubisoft Connect read of the files. */
-export type LocalFiles = Pick<ConnectorFiles, "readText" | "list" | "isFile" | "isFolder">;
 export {
   fetchOwnedGames, isIndividualSteamId, isSteamApiError, parseSteamIdInput, resolveVanityUrl, steamApiGet, steamCommunityHost,
   SteamApiError, type SteamApiErrorCode, type SteamApiOptions, type SteamIdInput,

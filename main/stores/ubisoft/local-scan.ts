@@ -3,7 +3,7 @@ import { translate as processTranslate } from "../../../messages/translate";
 import type { MessageParams } from "../../../messages/types";
 import type { UbisoftPaths } from "../../platform/probe-records";
 import { parseRegDump } from "../gog";
-import { type LocalFiles, nodeLocalFiles } from "../steam";
+import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { cleanUbisoftTitle, findUbisoftTitle } from "./ubisoft-titles";
 
 export interface UbisoftInstall {
