@@ -7,7 +7,6 @@ export { scanGog, type GogInstall, type GogLocalScan } from "./local-scan";
 export { fetchGogProduct, gogBoxArt, gogProductDetails } from "./product-client";
 export { gogDetails, gogKind, httpsHref } from "./product-details";
 export { isGogProductId } from "./product-id";
-export { parseRegDump, type RegistryKey } from "./registry-dump";
 export {
   GogAccount, type GogAccountOptions, type GogPlaytime, type GogSession, type GogSessionProtector, type GogStat,
 } from "./account";

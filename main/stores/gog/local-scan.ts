@@ -2,9 +2,9 @@ import { normalize } from "node:path";
 import type { GogPaths } from "../../platform/probe-records";
 import { jsonMember, jsonText } from "../json-member";
 import { type LocalFiles, nodeLocalFiles } from "../local-files";
+import { parseRegDump, type RegistryKey } from "../registry-dump";
 import { readGameInfo } from "./game-info";
 import { isGogProductId } from "./product-id";
-import { parseRegDump, type RegistryKey } from "./registry-dump";
 
 /** One GOG game installed on this computer. */
 export interface GogInstall {

@@ -2,8 +2,8 @@ import { normalize } from "node:path";
 import { translate as processTranslate } from "../../../messages/translate";
 import type { MessageParams } from "../../../messages/types";
 import type { UbisoftPaths } from "../../platform/probe-records";
-import { parseRegDump } from "../gog";
 import { type LocalFiles, nodeLocalFiles } from "../local-files";
+import { parseRegDump } from "../registry-dump";
 import { cleanUbisoftTitle, findUbisoftTitle } from "./ubisoft-titles";
 
 export interface UbisoftInstall {

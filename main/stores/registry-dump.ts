@@ -1,3 +1,4 @@
+// The reader of reg.exe dumps, shared by the stores whose installs the registry lists.
 /** One key of a reg.exe dump with its values by lower-cased name. */
 export interface RegistryKey {
   key: string;
