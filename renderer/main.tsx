@@ -1,3 +1,5 @@
+// First, so that the library is on its way while the rest of the script runs.
+import { withEarlyBootstrap } from "./app/early-bootstrap";
 import "@fontsource/orbitron/600.css";
 import "@fontsource/orbitron/700.css";
 import "@fontsource/sora/400.css";
@@ -7,7 +9,8 @@ import "@fontsource/sora/700.css";
 import "./styles/main.css";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/app";
+import { bridge } from "./core/bridge";
 import { installNavigationGuard } from "./core/navigation-guard";
 
 installNavigationGuard();
-createRoot(document.getElementById("root")!).render(<App />);
+createRoot(document.getElementById("root")!).render(<App bridge={withEarlyBootstrap(bridge)} />);
