@@ -2,10 +2,10 @@
 import { dirname, normalize } from "node:path";
 import { battlenetProducts } from "../../common/battlenet-catalogue";
 import type { AccountGame, LocalScanItem } from "../../common/library-records";
+import type { BattlenetApp } from "../stores/battlenet";
 import type { EpicLocalScan } from "../stores/epic";
 import type { SteamLocalScan } from "../stores/steam";
 import { riotTitles } from "../stores/riot";
-import type { BattlenetApp } from "./store-installs";
 
 /** The later of two times; absent when neither is a time above 0. */
 function latest(a: number | undefined, b: number | undefined): number | undefined {

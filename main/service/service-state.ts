@@ -8,12 +8,13 @@ import type { Secrets } from "../core/secrets";
 import { Library } from "../library/library";
 import type { MediaCache } from "../media/media-cache";
 import type { WindowsPlatform } from "../platform/windows-platform";
+import type { BattlenetApp } from "../stores/battlenet";
 import type { EpicContentClient, LegendaryClient, LegendaryRunner } from "../stores/epic";
-import type { GogAccount } from "../stores/gog";
+import type { GogAccount, GogInstall } from "../stores/gog";
 import type { Fetch } from "../stores/http";
 import type { RiotConfigClient } from "../stores/riot";
-import type { XboxMatcher } from "../stores/xbox";
-import type { BattlenetApp, GogInstall, UbisoftInstall, XboxApp } from "./store-installs";
+import type { UbisoftInstall } from "../stores/ubisoft";
+import type { XboxApp, XboxMatcher } from "../stores/xbox";
 
 /** The record with which the shell builds the service. Absent fields take the service's default. */
 export interface ServiceOptions {
