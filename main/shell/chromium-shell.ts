@@ -8,7 +8,7 @@ import { createConnection, createServer, type Server } from "node:net";
 import { homedir, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { spawn, type ChildProcess } from "node:child_process";
-import type { BrowserContext, Page, Route } from "playwright-core";
+import type { BrowserContext, Frame, Page, Route } from "playwright-core";
 import { toWindowUrl, toZvUrl } from "../../common/zv-address";
 import type {
   AppPathName,
@@ -405,17 +405,7 @@ export class ChromiumShell implements DesktopShell {
     this.browserStart = nextProcessStart(executable.executablePath, launched);
     const context = await launched;
     await context.route("**/*", (route) => this.answerRoute(route));
-    await context.exposeBinding(invokeBinding, async (source, method: unknown, args: unknown) => {
-      const frameUrl = source.frame.url() || null;
-      try {
-        const value = await dispatchInvoke(this.invokeHandler, { frameUrl, window: this.windowOf(source.page), method, args });
-        const text = JSON.stringify({ ok: true, value });
-        if (text.length < fetchedReplyMinLength || !frameUrl || !toZvUrl(frameUrl)) return text;
-        return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, text) });
-      } catch (error) {
-        return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) });
-      }
-    });
+    await context.exposeBinding(invokeBinding, (source, method: unknown, args: unknown) => this.answerInvoke(source, method, args));
     await context.exposeBinding(windowBinding, async (source, kind: unknown, detail: unknown) => {
       if (source.frame !== source.page.mainFrame()) return;
       this.windowOf(source.page)?.pageReport(String(kind), detail);
@@ -430,6 +420,19 @@ export class ChromiumShell implements DesktopShell {
     });
     this.context = context;
     return context;
+  }
+
+  /** The reply to a page's invoke, as JSON text; a long one waits for the page to fetch it. */
+  private async answerInvoke(source: { frame: Frame; page: Page }, method: unknown, args: unknown): Promise<string> {
+    const frameUrl = source.frame.url() || null;
+    try {
+      const value = await dispatchInvoke(this.invokeHandler, { frameUrl, window: this.windowOf(source.page), method, args });
+      const text = JSON.stringify({ ok: true, value });
+      if (text.length < fetchedReplyMinLength || !frameUrl || !toZvUrl(frameUrl)) return text;
+      return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, text) });
+    } catch (error) {
+      return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) });
+    }
   }
 
   /** @internal */
@@ -530,6 +533,8 @@ export class ChromiumWindow implements ShellWindow {
   private navigationGuard: (address: string) => boolean = () => true;
   private openHandler: (address: string) => void = () => {};
   private opening: Promise<Page> | null = null;
+  /** The first placement of the window; its page loads meanwhile, later window actions wait for it. */
+  private placed: Promise<void> = Promise.resolve();
 
   constructor(
     readonly id: number,
@@ -565,7 +570,7 @@ export class ChromiumWindow implements ShellWindow {
         fire(this.listeners, "ready-to-show");
       });
       page.on("close", () => this.pageClosed(page));
-      await this.applyWindowState();
+      this.placed = this.applyWindowState();
       return page;
     })().finally(() => {
       this.opening = null;
@@ -638,7 +643,10 @@ export class ChromiumWindow implements ShellWindow {
   private run(action: (page: Page) => Promise<unknown>, label: string): void {
     if (this.destroyed) return;
     void this.openPage()
-      .then(action)
+      .then(async (page) => {
+        await this.placed;
+        return action(page);
+      })
       .catch((error: unknown) => this.shell.logError(`Ventana: ${label}`, error));
   }
 
