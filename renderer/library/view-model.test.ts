@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Copy, EntryView } from "../../common/library-records";
 import { copyDefaultFilters, type Filters } from "../../common/settings";
+import { testCopy, testEntry } from "../dialogs/test-entry";
 import {
   activeDownloadCount,
   activeFilterCount,
@@ -14,29 +15,10 @@ import {
   statusText,
 } from "./view-model";
 
-function copy(id: string, fields: Partial<Copy> = {}): Copy {
-  const [store, storeId] = id.split(":") as [Copy["store"], string];
-  return { id, store, storeId, title: storeId, kind: "game", owned: true, installState: "not-installed", appPlaytimeSec: 0, addedAt: 1, ...fields };
-}
-
-function entry(id: string, copies: Copy[], fields: Partial<EntryView> = {}): EntryView {
-  return {
-    id,
-    title: id,
-    sortKey: id.toLowerCase(),
-    copies,
-    requests: {},
-    favorite: false,
-    hidden: false,
-    tags: [],
-    collections: [],
-    genres: [],
-    coverVersion: 1,
-    customCover: false,
-    dlcCopies: [],
-    ...fields,
-  };
-}
+// Copies start not installed here, titled by their store id; entries are named by their id.
+const copy = (id: string, fields: Partial<Copy> = {}): Copy =>
+  testCopy(id, { installState: "not-installed", title: id.slice(id.indexOf(":") + 1), ...fields });
+const entry = (id: string, copies: Copy[], fields: Partial<EntryView> = {}): EntryView => testEntry(id, copies, { id, ...fields });
 
 const installed = { installState: "installed" } as const;
 
