@@ -10,7 +10,7 @@ import { type Fetch, httpRequest, withQuery } from "../http";
 import { isJsonRecord, jsonList, jsonMember } from "../json-member";
 import { isSteamAppId } from "./app-id";
 import { steamStoreBaseOf, steamStoreHost } from "./hosts";
-import { StoreRateLimitError } from "./store-rate-limit-error";
+import { expectStoreAnswer } from "./store-answer";
 
 /** The UI language of the lookup and the message lookup in it. */
 export interface SteamDetailsLanguage {
@@ -30,14 +30,7 @@ export async function fetchSteamDetails(
   const response = await httpRequest(fetchImpl, url, {
     headers: { "accept-language": `${locale},${locale.split("-")[0]}` },
   });
-  if (response.status === 429 || response.status === 403) {
-    await response.discard();
-    throw new StoreRateLimitError();
-  }
-  if (!response.ok) {
-    await response.discard();
-    throw new Error(`Tienda de Steam: HTTP ${response.status}`);
-  }
+  await expectStoreAnswer(response, "Tienda de Steam");
   return steamDetailsFromStore(appId, await response.json(), now, ui);
 }
 

@@ -6,7 +6,7 @@ import { normalizeTitle } from "../../core/title-keys";
 import type { EpicContentClient } from "../epic";
 import { type Fetch, httpRequest } from "../http";
 import { isJsonRecord, jsonList, jsonMember } from "../json-member";
-import { StoreRateLimitError, steamStoreBaseOf } from "../steam";
+import { expectStoreAnswer, steamStoreBaseOf } from "../steam";
 import { xboxSearchTerm, xboxTitleKeys } from "./title-keys";
 
 export interface XboxMatch {
@@ -83,14 +83,7 @@ export class XboxMatcher {
   async searchSteam(title: string): Promise<string | undefined> {
     const url = `${this.steamStoreBase}/api/storesearch/?term=${encodeURIComponent(xboxSearchTerm(title))}&l=english&cc=US`;
     const response = await httpRequest(this.fetchImpl, url, { headers: { accept: "application/json" } });
-    if (response.status === 429 || response.status === 403) {
-      await response.discard();
-      throw new StoreRateLimitError();
-    }
-    if (!response.ok) {
-      await response.discard();
-      throw new Error(`Buscador de Steam: HTTP ${response.status}`);
-    }
+    await expectStoreAnswer(response, "Buscador de Steam");
     const answer = await response.json();
     const items = jsonList(answer, "items");
     const apps = items.flatMap((item) => {
