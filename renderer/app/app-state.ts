@@ -109,12 +109,16 @@ export function toastLifetime(toast: Toast): number {
   return toast.level === "error" || toast.fix ? 10_000 : 4_000;
 }
 
+/** The selected entry while it is still in the list; else nothing is selected. */
+function keptSelection(selectedId: string | null, games: readonly EntryView[]): string | null {
+  return selectedId && games.some((game) => game.id === selectedId) ? selectedId : null;
+}
+
 function applyEvent(state: AppState, event: AppEvent): AppState {
   switch (event.type) {
     case "games": {
       const games = applyGamesChange(state.games, event.changed ?? [], event.removed ?? []);
-      const selectedId = state.selectedId && games.some((game) => game.id === state.selectedId) ? state.selectedId : null;
-      return { ...state, games, selectedId };
+      return { ...state, games, selectedId: keptSelection(state.selectedId, games) };
     }
     case "collections":
       return { ...state, collections: event.collections };
@@ -155,7 +159,7 @@ export function appReducer(state: AppState, action: AppAction): AppState {
         version: boot.version,
         lang: action.language,
         intro: introFor(boot.settings),
-        selectedId: state.selectedId && boot.games.some((game) => game.id === state.selectedId) ? state.selectedId : null,
+        selectedId: keptSelection(state.selectedId, boot.games),
       };
     }
     case "event":
