@@ -132,15 +132,20 @@ describe.runIf(realChromium)("the built application", () => {
     const exe = join(folder, "Juego.exe");
     const event = await page.evaluate(async (exePath) => {
       const { zvBridge } = globalThis as unknown as PageGlobal;
-      const games = new Promise<unknown>((resolve) => {
-        const stop = zvBridge.onEvent((payload) => {
-          if ((payload as { type?: string }).type !== "games") return;
-          stop();
-          resolve(payload);
-        });
+      // Other "games" events (the start-up scan's) may come first: wait for the one with the new entry.
+      type GamesEvent = { type?: string; changed?: { id: string; title: string }[] };
+      const seen: GamesEvent[] = [];
+      let found: (event: GamesEvent) => void = () => undefined;
+      const stop = zvBridge.onEvent((payload) => {
+        if ((payload as GamesEvent).type !== "games") return;
+        seen.push(payload as GamesEvent);
+        found(payload as GamesEvent);
       });
       const added = (await zvBridge.invoke("addExternal", [{ title: "Juego de prueba", exePath }])) as { ok: boolean; id: string };
-      return { added, games: (await games) as { changed: { id: string; title: string }[] } };
+      const hasAdded = (event: GamesEvent) => (event.changed ?? []).some((view) => view.id === added.id);
+      const games = seen.find(hasAdded) ?? (await new Promise<GamesEvent>((resolve) => (found = (event) => hasAdded(event) && resolve(event))));
+      stop();
+      return { added, games: games as { changed: { id: string; title: string }[] } };
     }, exe);
     expect(event.added.ok).toBe(true);
     expect(event.games.changed.map((view) => view.id)).toContain(event.added.id);
