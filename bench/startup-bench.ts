@@ -16,13 +16,38 @@ const entryCount = 6_000;
 const runs = 5;
 const now = Date.UTC(2025, 4, 20, 12);
 
-/** A library of account games (they stay without any store installed), some played and tagged. */
+/** The same sequence of numbers in [0, 1) on every run. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let mixed = Math.imul(state ^ (state >>> 15), 1 | state);
+    mixed = (mixed + Math.imul(mixed ^ (mixed >>> 7), 61 | mixed)) ^ mixed;
+    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+const syllables = ["ka", "ro", "vel", "an", "tor", "mi", "shi", "dra", "ul", "zen", "qua", "bor", "eth", "ny", "sol", "gar"];
+const genres = ["Acción", "Aventura", "Rol", "Estrategia", "Simulación", "Deportes", "Carreras", "Puzles"];
+
+/** A library of account games (they stay without any store installed), some played and tagged, with titles, ids and times as varied as a real one. */
 function libraryText(): string {
+  const random = seededRandom(20_250_520);
+  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)]!;
+  const word = () => Array.from({ length: 2 + Math.floor(random() * 3) }, () => pick(syllables)).join("");
   const library = new Library();
   library.autoGroup = false;
   for (let index = 0; index < entryCount; index++) {
-    const copy = library.newCopy("steam", String(200_000 + index), `Juego de prueba ${index} ${index % 2 ? "Remastered" : "Crónicas"}`, now);
-    Object.assign(copy, { owned: true, seenAccountAt: now, storePlaytimeMin: index % 700, storePlaytimeSource: "account", genres: ["Acción"], releaseYear: 1990 + (index % 35) });
+    const title = Array.from({ length: 1 + Math.floor(random() * 4) }, word).join(" ");
+    const copy = library.newCopy("steam", String(10_000 + index * 487 + Math.floor(random() * 487)), `${title[0]!.toUpperCase()}${title.slice(1)} ${index}`, now - Math.floor(random() * 3e10));
+    Object.assign(copy, {
+      owned: true,
+      seenAccountAt: now - Math.floor(random() * 1e9),
+      storePlaytimeMin: Math.floor(random() * 9_000),
+      storePlaytimeSource: "account",
+      genres: [pick(genres), pick(genres)].filter((genre, position, list) => list.indexOf(genre) === position),
+      releaseYear: 1985 + Math.floor(random() * 40),
+    });
     if (index % 10 === 0) library.setTags(`e:${copy.id}`, ["Pendiente"]);
   }
   return JSON.stringify(library.toJSON());

@@ -110,6 +110,12 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { pushed: string[] }).pushed)).toEqual([JSON.stringify({ type: "games", changed: [sampleRecord], removed: [] })]);
   });
 
+  it("drops an event that has no JSON form instead of throwing at its sender", () => {
+    const cyclic: Record<string, unknown> = { type: "games" };
+    cyclic.self = cyclic;
+    expect(() => window.send(cyclic)).not.toThrow();
+  });
+
   it("exposes only the frozen zvBridge to the page", async () => {
     const seen = await window.page!.evaluate(() => ({
       keys: Object.keys(Object.getOwnPropertyDescriptors((window as unknown as { zvBridge: object }).zvBridge)).sort(),

@@ -8,6 +8,8 @@ import { createConnection, createServer, type Server } from "node:net";
 import { homedir, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { spawn, type ChildProcess } from "node:child_process";
+import { promisify } from "node:util";
+import { gzip } from "node:zlib";
 import type { BrowserContext, Frame, Page, Route } from "playwright-core";
 import { toWindowUrl, toZvUrl } from "../../common/zv-address";
 import type {
@@ -36,6 +38,8 @@ import { fetchedReplyMinLength, PageReplies, replyPath } from "./page-replies";
 // Loaded through require: an ES import of this CommonJS package first scans its several megabytes
 // for export names, which costs a good part of the start.
 const { chromium } = createRequire(import.meta.url)("playwright-core") as typeof import("playwright-core");
+
+const gzipText = promisify(gzip);
 
 export const chromiumFlags = [
   "--disable-background-networking",
@@ -70,7 +74,8 @@ export interface ChromiumShellOptions {
 /**
  * Replies cross as JSON text and are parsed in the page: the driver's own encoding of a structured
  * value is several times slower than one string, which counts for a whole library. A large reply is
- * fetched once from the asking frame's own origin instead.
+ * fetched once from the asking frame's own origin instead, gzipped (the driver sends a body as
+ * base64, so its size is what costs).
  */
 const replyTextScript = `(() => {
   const name = ${JSON.stringify(invokeBinding)};
@@ -78,7 +83,9 @@ const replyTextScript = `(() => {
   if (typeof binding !== "function") return;
   const fetchReply = (id) =>
     fetch(${JSON.stringify(replyPath)} + encodeURIComponent(id), { cache: "no-store" }).then((response) =>
-      response.ok ? response.json() : Promise.reject(new Error("Respuesta perdida"))
+      response.ok
+        ? new Response(response.body.pipeThrough(new DecompressionStream("gzip"))).json()
+        : Promise.reject(new Error("Respuesta perdida"))
     );
   globalThis[name] = (method, args) =>
     binding(method, args).then((text) => {
@@ -468,7 +475,7 @@ export class ChromiumShell implements DesktopShell {
       await route.fulfill(
         text === undefined
           ? { status: 404, headers: { "cache-control": "no-store" }, body: "" }
-          : { status: 200, headers: { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" }, body: Buffer.from(text) },
+          : { status: 200, headers: { "content-type": "application/gzip", "cache-control": "no-store" }, body: await gzipText(text, { level: 1 }) },
       );
       return;
     }
@@ -744,7 +751,13 @@ export class ChromiumWindow implements ShellWindow {
     const page = this.page;
     if (!page || this.destroyed) return;
     // As JSON text, like the replies.
-    const text = JSON.stringify(payload) as string | undefined;
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(payload) as string | undefined;
+    } catch (error) {
+      this.shell.logError("Evento para la ventana perdido", error);
+      return;
+    }
     page
       .evaluate(
         ({ name, text }) => {
