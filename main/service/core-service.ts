@@ -170,12 +170,14 @@ export class CoreService {
     this.detailsQueue.dispose();
     this.state.legendary.dispose();
     disposeService(this.context);
+    this.launching.dispose();
   }
 
   wipe(): void {
     this.detailsQueue.dispose();
     this.state.legendary.dispose();
     wipeService(this.context);
+    this.launching.dispose();
   }
 
   // --- persistence and events

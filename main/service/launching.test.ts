@@ -185,6 +185,20 @@ describe("play", () => {
     expect(platform.started.map((start) => start.args)).toEqual([[], ["--exec=launch Fen"]]);
   });
 
+  it("ends the wait for a closed Battle.net client at dispose, and sends nothing after it", async () => {
+    const { platform, service } = await serviceWith({ processes: ["C:\\Windows\\explorer.exe"] });
+    vi.spyOn(service.scans, "battlenetScan").mockResolvedValue({ detected: true, client: "C:\\Battle.net\\Battle.net.exe", apps: [], unreadable: false, dbDir: null });
+    service.library.applyLocalScan("battlenet", [item("fenris")], Date.now());
+    await service.play("e:battlenet:fenris");
+    await vi.advanceTimersByTimeAsync(2_500);
+    const timers = vi.getTimerCount();
+    service.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(timers - 1);
+    await vi.advanceTimersByTimeAsync(30 * 2_500);
+    expect(platform.started.map((start) => start.args)).toEqual([[]]);
+  });
+
   it("shows a toast when the Battle.net client refuses the command", async () => {
     const { platform, service } = await serviceWith({ processes: null });
     vi.spyOn(service.scans, "battlenetScan").mockResolvedValue({ detected: true, client: "C:\\Battle.net\\Battle.net.exe", apps: [], unreadable: false, dbDir: null });

@@ -43,6 +43,8 @@ export class Launching {
   private readonly runExternal: ExternalRunner;
   private readonly localizeUrl: (url: string) => string;
   private readonly exists: (path: string) => boolean;
+  /** Waits for a starting Battle.net client; `dispose` ends them. */
+  private readonly waits = new Map<ReturnType<typeof setTimeout>, () => void>();
 
   constructor(private readonly context: ServiceContext, private readonly scans: LocalScans, deps: LaunchingDeps = {}) {
     this.runExternal = deps.runExternal ?? externalRunnerFor(readEnvOverrides(process.env));
@@ -269,15 +271,35 @@ export class Launching {
     return "starting";
   }
 
+  /** A wait that does not keep the application alive; the caller checks `disposed` after it. */
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.waits.delete(timer);
+        resolve();
+      }, ms).unref();
+      this.waits.set(timer, resolve);
+    });
+  }
+
+  /** Ends every wait at once; a launch still waiting then sends nothing. */
+  dispose(): void {
+    for (const [timer, resolve] of this.waits) {
+      clearTimeout(timer);
+      resolve();
+    }
+    this.waits.clear();
+  }
+
   private async sendWhenClientUp(program: string, args: readonly string[]): Promise<void> {
     const { state } = this;
     const step = state.opts.clientStartMs ?? clientStartMs;
     const tries = state.opts.clientStartTries ?? clientStartTries;
     for (let attempt = 0; attempt < tries && !state.disposed; attempt++) {
-      await pause(step);
+      await this.pause(step);
       if (await this.battlenetRunning()) break;
     }
-    await pause(3 * step);
+    await this.pause(3 * step);
     if (!state.disposed) await state.platform.startProcess(program, args);
   }
 
@@ -339,7 +361,4 @@ export class Launching {
   }
 }
 
-/** A wait that does not keep the application alive; the caller checks `disposed` after it. */
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms).unref());
-}
+
