@@ -191,10 +191,9 @@ describe("play", () => {
     service.library.applyLocalScan("battlenet", [item("fenris")], Date.now());
     await service.play("e:battlenet:fenris");
     await vi.advanceTimersByTimeAsync(2_500);
-    const timers = vi.getTimerCount();
     service.dispose();
     await vi.advanceTimersByTimeAsync(0);
-    expect(vi.getTimerCount()).toBe(timers - 1);
+    expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(30 * 2_500);
     expect(platform.started.map((start) => start.args)).toEqual([[]]);
   });

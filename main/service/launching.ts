@@ -273,6 +273,7 @@ export class Launching {
 
   /** A wait that does not keep the application alive; the caller checks `disposed` after it. */
   private pause(ms: number): Promise<void> {
+    if (this.state.disposed) return Promise.resolve();
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.waits.delete(timer);
