@@ -36,7 +36,7 @@ export function buildApp(into: string): string {
   const folder = join(into, "aplicacion");
   mkdirSync(join(folder, "scripts"), { recursive: true });
   for (const input of buildInputs) symlinkSync(join(repo, input), join(folder, input));
-  copyFileSync(join(repo, "scripts", "build.mjs"), join(folder, "scripts", "build.mjs"));
+  for (const script of ["build.mjs", "page-build-options.mjs"]) copyFileSync(join(repo, "scripts", script), join(folder, "scripts", script));
   execFileSync(process.execPath, [join(folder, "scripts", "build.mjs")], { cwd: folder, stdio: "pipe" });
   built = folder;
   return folder;

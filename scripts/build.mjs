@@ -3,6 +3,7 @@ import { build } from "esbuild";
 import { cpSync, existsSync, mkdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { pageBuildOptions } from "./page-build-options.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
@@ -33,27 +34,19 @@ const jobs = [
     define: { ZV_UPDATE_PUBLIC_KEY: JSON.stringify(process.env.ZV_UPDATE_PUBLIC_KEY ?? "") },
   }),
 ];
-if (existsSync(join(root, "bridge/bridge.ts"))) {
-  jobs.push(build({ ...common, entryPoints: ["bridge/bridge.ts"], outfile: "dist/bridge.js", platform: "browser", format: "iife", target: "chrome120" }));
-}
+jobs.push(build({ ...common, entryPoints: ["bridge/bridge.ts"], outfile: "dist/bridge.js", platform: "browser", format: "iife", target: "chrome120" }));
 jobs.push(
   build({
     ...common,
+    ...pageBuildOptions,
     entryPoints: ["renderer/main.tsx", "renderer/splash/splash.ts"],
     outdir: "dist/renderer",
-    entryNames: "[name]",
-    assetNames: "assets/[name]-[hash]",
-    platform: "browser",
-    format: "esm",
-    target: "chrome120",
-    jsx: "automatic",
-    loader: { ".woff2": "file", ".woff": "file", ".png": "file", ".svg": "file", ".jpg": "file" },
     define: { "process.env.NODE_ENV": production ? '"production"' : '"development"' },
   }),
 );
 await Promise.all(jobs);
 
 // Static files of the page (its HTML and assets that are addressed by name).
-for (const file of ["index.html"]) cpSync(join(root, "renderer", file), join(dist, "renderer", file));
+cpSync(join(root, "renderer/index.html"), join(dist, "renderer", "index.html"));
 cpSync(join(root, "renderer/splash/update.html"), join(dist, "renderer", "update.html"));
 if (existsSync(join(root, "renderer/assets"))) cpSync(join(root, "renderer/assets"), join(dist, "renderer/assets"), { recursive: true });

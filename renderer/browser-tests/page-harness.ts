@@ -2,6 +2,7 @@
 // served at its real address (zv://app/ in its window form) through request routing, so its
 // content policy and asset paths are the ones the application uses.
 import { build } from "esbuild";
+import { pageBuildOptions } from "../../scripts/page-build-options.mjs";
 import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
@@ -33,17 +34,10 @@ export function buildPage(): Promise<string> {
     const out = mkdtempSync(join(tmpdir(), "zv-page-"));
     await build({
       absWorkingDir: root,
+      ...pageBuildOptions,
       entryPoints: ["renderer/main.tsx"],
       outdir: out,
-      entryNames: "[name]",
-      assetNames: "assets/[name]-[hash]",
-      bundle: true,
-      platform: "browser",
-      format: "esm",
-      target: "chrome120",
-      jsx: "automatic",
       logLevel: "error",
-      loader: { ".woff2": "file", ".woff": "file", ".png": "file", ".svg": "file", ".jpg": "file" },
       define: { "process.env.NODE_ENV": '"production"' },
     });
     cpSync(join(root, "renderer/index.html"), join(out, "index.html"));

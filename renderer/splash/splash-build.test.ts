@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { build } from "esbuild";
+import { pageBuildOptions } from "../../scripts/page-build-options.mjs";
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -13,15 +14,9 @@ beforeAll(async () => {
   out = mkdtempSync(join(tmpdir(), "zv-splash-"));
   await build({
     absWorkingDir: root,
+    ...pageBuildOptions,
     entryPoints: ["renderer/splash/splash.ts"],
     outdir: out,
-    entryNames: "[name]",
-    assetNames: "assets/[name]-[hash]",
-    bundle: true,
-    platform: "browser",
-    format: "esm",
-    target: "chrome120",
-    loader: { ".woff2": "file", ".woff": "file", ".png": "file" },
     logLevel: "silent",
   });
   cpSync(join(root, "renderer/splash/update.html"), join(out, "update.html"));

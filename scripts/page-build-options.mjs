@@ -1,0 +1,12 @@
+// The esbuild options of a page bundle, shared by the build and by the tests that bundle a page
+// themselves, so a test never runs a page built differently from the one that ships.
+export const pageBuildOptions = {
+  bundle: true,
+  entryNames: "[name]",
+  assetNames: "assets/[name]-[hash]",
+  platform: "browser",
+  format: "esm",
+  target: "chrome120",
+  jsx: "automatic",
+  loader: { ".woff2": "file", ".woff": "file", ".png": "file", ".svg": "file", ".jpg": "file" },
+};
