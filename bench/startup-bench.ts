@@ -1,16 +1,27 @@
-// Start to first library paint with 6,000 entries, as a ratio to Chromium's own start with an
+// Start to first library paint with 6,000 entries, as a ratio to the shell's own start with an
 // empty page in the same run. The application is the real main process, built as it ships, on a
-// headless chromium; the baseline is the same chromium with the same flags and launch options
-// (the debugging port the harness adds included), showing about:blank.
-import { execFileSync } from "node:child_process";
+// headless chromium, timed from its spawn to the paint of the first library item (the browser's
+// Element Timing record). The shell is Chromium driven from Node, so its own start is a Node
+// process that loads the driver and has the same chromium, with the same flags and launch options
+// (the debugging port the harness adds included), show about:blank. Chromium alone, launched from
+// a process that already holds the driver, is printed beside them.
+import { execFile, execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
 import { chromium } from "playwright-core";
 import { Library } from "../main/library/library";
 import { chromiumFlags } from "../main/shell/chromium-shell";
+import { libraryPaintMark } from "../renderer/library/view-helpers";
 import { buildApp, chromiumProgram, returningUser, startApp, writeSettings } from "../e2e/app-harness";
 import type { BenchFigure } from "./bench-kit";
+
+const runFile = promisify(execFile);
+const emptyShell = join(dirname(fileURLToPath(import.meta.url)), "empty-shell.mjs");
+/** Wall-clock milliseconds, to compare times taken in different processes. */
+const wallClock = () => performance.timeOrigin + performance.now();
 
 const entryCount = 6_000;
 const runs = 5;
@@ -58,14 +69,16 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** Chromium's own start, as the shell starts it, until an empty page has loaded. */
+const launchFlags = [...chromiumFlags, "--remote-debugging-port=0"];
+
+/** Chromium's own start from a process that holds the driver already, until an empty page has loaded. */
 async function chromiumStart(folder: string, program: string): Promise<number> {
   const profile = mkdtempSync(join(folder, "perfil-"));
   const started = performance.now();
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: program,
     headless: true,
-    args: [...chromiumFlags, "--remote-debugging-port=0"],
+    args: launchFlags,
     viewport: null,
     acceptDownloads: false,
     serviceWorkers: "block",
@@ -77,21 +90,43 @@ async function chromiumStart(folder: string, program: string): Promise<number> {
   return elapsed;
 }
 
-/** The application's start until the library grid shows its first cards. */
+/** The shell's own start, from spawning its process until an empty page has loaded. */
+async function shellStart(folder: string, program: string): Promise<number> {
+  const profile = mkdtempSync(join(folder, "perfil-"));
+  const started = wallClock();
+  const { stdout } = await runFile(process.execPath, [emptyShell, program, profile, JSON.stringify(launchFlags)]);
+  return Number(stdout.trim()) - started;
+}
+
+/** The application's start until the first library item has painted. */
 async function applicationStart(folder: string, library: string): Promise<number> {
   const run = mkdtempSync(join(folder, "arranque-"));
   writeSettings(run, returningUser);
   writeFileSync(join(run, "datos", "library.json"), library);
-  const started = performance.now();
+  const started = wallClock();
   const app = startApp({ folder: run });
   try {
     const page = await app.window();
     await page.waitForSelector(".game-card", { timeout: 60_000 });
-    const elapsed = performance.now() - started;
     // The built-in catalogues add their few games to the library's own.
     const count = await page.locator(".view-count").textContent();
     if (Number((count ?? "").replace(/\D/g, "")) < entryCount) throw new Error(`La biblioteca no muestra las ${entryCount} entradas: ${count}`);
-    return elapsed;
+    const painted = await page.evaluate(
+      (mark) =>
+        new Promise<number>((done) => {
+          new PerformanceObserver((list, observer) => {
+            const times = list.getEntries().flatMap((entry) => {
+              const timing = entry as PerformanceEntry & { identifier?: string; renderTime?: number; loadTime?: number };
+              return timing.identifier === mark ? [timing.renderTime || timing.loadTime || 0] : [];
+            });
+            if (times.length === 0) return;
+            observer.disconnect();
+            done(performance.timeOrigin + Math.min(...times));
+          }).observe({ type: "element", buffered: true });
+        }),
+      libraryPaintMark,
+    );
+    return painted - started;
   } finally {
     await app.stop();
   }
@@ -106,22 +141,25 @@ export default async function (): Promise<BenchFigure[]> {
     const build = buildApp(folder);
     execFileSync(process.execPath, [join(build, "scripts", "build.mjs"), "--production"], { cwd: build, stdio: "pipe" });
     const library = libraryText();
-    // One of each first, so both measure a warm disk cache.
+    // One of each first, so that all measure a warm disk cache.
     await chromiumStart(folder, program);
+    await shellStart(folder, program);
     await applicationStart(folder, library);
-    const baseline: number[] = [];
+    const browser: number[] = [];
+    const shell: number[] = [];
     const application: number[] = [];
     for (let index = 0; index < runs; index++) {
-      baseline.push(await chromiumStart(folder, program));
+      browser.push(await chromiumStart(folder, program));
+      shell.push(await shellStart(folder, program));
       application.push(await applicationStart(folder, library));
     }
-    const base = median(baseline);
+    const base = median(shell);
     const measured = median(application);
     return [{
       name: `start to first library paint, ${entryCount.toLocaleString("en")} entries`,
       ratio: measured / base,
       budget: 2,
-      detail: `${measured.toFixed(0)} ms against ${base.toFixed(0)} ms for chromium with an empty page`,
+      detail: `${measured.toFixed(0)} ms against ${base.toFixed(0)} ms for the shell with an empty page; chromium alone ${median(browser).toFixed(0)} ms`,
     }];
   } finally {
     rmSync(folder, { recursive: true, force: true });

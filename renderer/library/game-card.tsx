@@ -5,7 +5,7 @@ import { Cover } from "../kit/cover";
 import { Icon } from "../kit/icon";
 import { StoreLogos } from "../kit/store-logos";
 import { PrimaryActionButton } from "./primary-action-button";
-import { cardAriaLabel, menuPoint, withoutBubbling } from "./view-helpers";
+import { cardAriaLabel, libraryPaintMark, menuPoint, withoutBubbling } from "./view-helpers";
 import { downloadPercent, hasInstalledCopy, type IdSet, type PrimaryAction, primaryAction, statusFor, storesOf } from "./view-model";
 
 export interface ItemProps {
@@ -113,6 +113,7 @@ export const GameCard = memo(function GameCard(props: ItemProps) {
       <button
         type="button"
         className="card-title"
+        elementtiming={libraryPaintMark}
         tabIndex={-1}
         onFocus={(event) => (event.currentTarget.parentElement as HTMLElement | null)?.focus({ preventScroll: true })}
       >

@@ -6,6 +6,7 @@ import { Icon } from "../kit/icon";
 import { storeNamesText } from "../kit/store-logos";
 import { itemAttributes, type ItemProps } from "./game-card";
 import { PrimaryActionButton } from "./primary-action-button";
+import { libraryPaintMark } from "./view-helpers";
 import { buttonFor, firstAddedAt, lastPlayedAt, primaryAction, statusFor, storesOf, totalPlaytimeMinutes } from "./view-model";
 
 export const GameRow = memo(function GameRow(props: ItemProps) {
@@ -22,7 +23,7 @@ export const GameRow = memo(function GameRow(props: ItemProps) {
       </div>
       <div className="row-title">
         {entry.favorite && <Icon name="heart" size={12} className="row-heart" />}
-        <span>{entry.title}</span>
+        <span elementtiming={libraryPaintMark}>{entry.title}</span>
       </div>
       <div className="row-cell row-stores">{storeNamesText(storesOf(entry))}</div>
       <div className="row-cell row-status">{entry.hidden ? `${status} · ${translate("game.hidden")}` : status}</div>

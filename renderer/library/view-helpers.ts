@@ -4,6 +4,9 @@ import { translate } from "../core/messages";
 import { storeNamesText } from "../kit/store-logos";
 import { storesOf } from "./view-model";
 
+/** The Element Timing name on each library item's title: the first of them to paint is the library's first paint. */
+export const libraryPaintMark = "library-item";
+
 export function toggleInList<T>(list: readonly T[], item: T): T[] {
   return list.includes(item) ? list.filter((candidate) => candidate !== item) : [...list, item];
 }
