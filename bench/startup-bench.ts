@@ -6,7 +6,7 @@
 // (the debugging port the harness adds included), show about:blank. Chromium alone, launched from
 // a process that already holds the driver, is printed beside them.
 import { execFile, execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -64,6 +64,15 @@ function libraryText(): string {
   return JSON.stringify(library.toJSON());
 }
 
+/** Waits until the application has written its compiled driver code (a folder with no file half-written). */
+async function waitForCodeCache(folder: string): Promise<void> {
+  const written = () => existsSync(folder) && readdirSync(folder).length > 0 && !readdirSync(folder).some((name) => name.endsWith(".tmp"));
+  for (let waited = 0; !written(); waited += 100) {
+    if (waited > 20_000) throw new Error(`No apareció el código compilado en ${folder}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
@@ -98,11 +107,16 @@ async function shellStart(folder: string, program: string): Promise<number> {
   return Number(stdout.trim()) - started;
 }
 
-/** The application's start until the first library item has painted. */
-async function applicationStart(folder: string, library: string): Promise<number> {
+/**
+ * The application's start until the first library item has painted. A returning user's data folder
+ * holds the driver's compiled code from an earlier start: `codeFrom` names the folder it is copied
+ * from, and a start without one waits until it has written its own.
+ */
+async function applicationStart(folder: string, library: string, codeFrom?: string): Promise<{ ms: number; dataDir: string }> {
   const run = mkdtempSync(join(folder, "arranque-"));
   writeSettings(run, returningUser);
   writeFileSync(join(run, "datos", "library.json"), library);
+  if (codeFrom) cpSync(join(codeFrom, "code-cache"), join(run, "datos", "code-cache"), { recursive: true });
   const started = wallClock();
   const app = startApp({ folder: run });
   try {
@@ -126,7 +140,8 @@ async function applicationStart(folder: string, library: string): Promise<number
         }),
       libraryPaintMark,
     );
-    return painted - started;
+    if (!codeFrom) await waitForCodeCache(join(app.dataDir, "code-cache"));
+    return { ms: painted - started, dataDir: app.dataDir };
   } finally {
     await app.stop();
   }
@@ -144,14 +159,14 @@ export default async function (): Promise<BenchFigure[]> {
     // One of each first, so that all measure a warm disk cache.
     await chromiumStart(folder, program);
     await shellStart(folder, program);
-    await applicationStart(folder, library);
+    const { dataDir: returning } = await applicationStart(folder, library);
     const browser: number[] = [];
     const shell: number[] = [];
     const application: number[] = [];
     for (let index = 0; index < runs; index++) {
       browser.push(await chromiumStart(folder, program));
       shell.push(await shellStart(folder, program));
-      application.push(await applicationStart(folder, library));
+      application.push((await applicationStart(folder, library, returning)).ms);
     }
     const base = median(shell);
     const measured = median(application);

@@ -1,5 +1,7 @@
-// First, so that the library is on its way while the rest of the script runs.
-import { withEarlyBootstrap } from "./app/early-bootstrap";
+// First, so that the library is on its way while the rest of the script runs (unless the page's
+// first script has asked already).
+import "./early";
+import { takeFirstBootstrap, withEarlyBootstrap } from "./app/early-bootstrap";
 import "@fontsource/orbitron/600.css";
 import "@fontsource/orbitron/700.css";
 import "@fontsource/sora/400.css";
@@ -13,4 +15,4 @@ import { bridge } from "./core/bridge";
 import { installNavigationGuard } from "./core/navigation-guard";
 
 installNavigationGuard();
-createRoot(document.getElementById("root")!).render(<App bridge={withEarlyBootstrap(bridge)} />);
+createRoot(document.getElementById("root")!).render(<App bridge={withEarlyBootstrap(bridge, takeFirstBootstrap())} />);

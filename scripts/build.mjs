@@ -39,7 +39,7 @@ jobs.push(
   build({
     ...common,
     ...pageBuildOptions,
-    entryPoints: ["renderer/main.tsx", "renderer/splash/splash.ts"],
+    entryPoints: ["renderer/early.ts", "renderer/main.tsx", "renderer/splash/splash.ts"],
     outdir: "dist/renderer",
     define: { "process.env.NODE_ENV": production ? '"production"' : '"development"' },
   }),

@@ -8,5 +8,7 @@ export const pageBuildOptions = {
   format: "esm",
   target: "chrome120",
   jsx: "automatic",
+  // Text in the catalogues stays as it is written: escaped, the non-Latin ones grow several times over.
+  charset: "utf8",
   loader: { ".woff2": "file", ".woff": "file", ".png": "file", ".svg": "file", ".jpg": "file" },
 };

@@ -6,7 +6,7 @@ import { mkdirSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import { createConnection, createServer, type Server } from "node:net";
 import { homedir, tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { spawn, type ChildProcess } from "node:child_process";
 import { promisify } from "node:util";
 import { gzip } from "node:zlib";
@@ -31,13 +31,34 @@ import type {
 } from "./desktop-shell";
 import type { DesktopHelpers } from "./desktop-helpers/desktop-helpers";
 import { findProgram } from "./desktop-helpers/helper-process";
+import { installCodeCache, type CodeCache } from "./code-cache";
 import { cancellableClose, fire, subscribe, type Listeners } from "./event-listeners";
 import { dispatchInvoke } from "./invoke-sender";
 import { fetchedReplyMinLength, PageReplies, replyPath } from "./page-replies";
 
-// Loaded through require: an ES import of this CommonJS package first scans its several megabytes
-// for export names, which costs a good part of the start.
-const { chromium } = createRequire(import.meta.url)("playwright-core") as typeof import("playwright-core");
+type Driver = typeof import("playwright-core");
+let driver: Driver | null = null;
+let driverCode: CodeCache | null = null;
+
+/**
+ * The browser driver, loaded on first use through the code cache in `cacheFolder`. Loaded through
+ * require: an ES import of this CommonJS package first scans its several megabytes for export
+ * names, which costs a good part of the start.
+ */
+function loadDriver(cacheFolder: string, warn: (message: string, detail?: unknown) => void): Driver {
+  if (driver) return driver;
+  const require = createRequire(import.meta.url);
+  driverCode = installCodeCache({ folder: cacheFolder, roots: [dirname(require.resolve("playwright-core"))], warn });
+  try {
+    driver = require("playwright-core") as Driver;
+  } finally {
+    driverCode.uninstall();
+  }
+  return driver;
+}
+
+/** Once the first page has loaded, the driver's code that the start compiled is written after this long. */
+const driverCodeSaveDelayMs = 3000;
 
 const gzipText = promisify(gzip);
 
@@ -155,7 +176,8 @@ export class ChromiumShell implements DesktopShell {
   private relaunchArgs: string[] | null = null;
   private quitting = false;
   private readonly trays = new Set<ShellTray>();
-  private readonly replies = new PageReplies<Page>();
+  private readonly replies = new PageReplies<Page, Promise<Buffer>>();
+  private driverCodeSaving = false;
 
   constructor(options: ChromiumShellOptions) {
     this.options = options;
@@ -401,6 +423,7 @@ export class ChromiumShell implements DesktopShell {
     const profile = join(this.userDataPath, "chromium-profile");
     mkdirSync(profile, { recursive: true });
     const executable = this.executable();
+    const { chromium } = loadDriver(join(this.userDataPath, "code-cache"), (message, detail) => this.log(message, detail));
     const launched = chromium.launchPersistentContext(profile, {
       ...executable,
       headless: this.headless(),
@@ -436,10 +459,20 @@ export class ChromiumShell implements DesktopShell {
       const value = await dispatchInvoke(this.invokeHandler, { frameUrl, window: this.windowOf(source.page), method, args });
       const text = JSON.stringify({ ok: true, value });
       if (text.length < fetchedReplyMinLength || !frameUrl || !toZvUrl(frameUrl)) return text;
-      return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, text) });
+      // Packed at once, while the short answer naming it crosses to the page.
+      const body = gzipText(text, { level: 1 });
+      body.catch(() => undefined); // a page that never fetches it leaves the failure to nobody
+      return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, body) });
     } catch (error) {
       return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) });
     }
+  }
+
+  /** @internal A page has loaded: by then the start has run the driver's code it needs. */
+  pageLoaded(): void {
+    if (this.driverCodeSaving) return;
+    this.driverCodeSaving = true;
+    setTimeout(() => driverCode?.save(), driverCodeSaveDelayMs).unref();
   }
 
   /** @internal */
@@ -471,11 +504,11 @@ export class ChromiumShell implements DesktopShell {
       return;
     }
     if (address && PageReplies.isReplyAddress(request.url())) {
-      const text = request.method() === "GET" ? this.replies.take(page, request.url()) : undefined;
+      const body = request.method() === "GET" ? this.replies.take(page, request.url()) : undefined;
       await route.fulfill(
-        text === undefined
+        body === undefined
           ? { status: 404, headers: { "cache-control": "no-store" }, body: "" }
-          : { status: 200, headers: { "content-type": "application/gzip", "cache-control": "no-store" }, body: await gzipText(text, { level: 1 }) },
+          : { status: 200, headers: { "content-type": "application/gzip", "cache-control": "no-store" }, body: await body },
       );
       return;
     }
@@ -568,6 +601,7 @@ export class ChromiumWindow implements ShellWindow {
       this.page = page;
       if (this.options.pageScript) await page.addInitScript(this.options.pageScript);
       page.on("load", () => {
+        this.shell.pageLoaded();
         this.applyZoom();
         fire(this.listeners, "did-finish-load");
       });

@@ -9,29 +9,30 @@ export const replyPath = "/.zv-reply/";
 /** Held replies per page at most; the oldest goes first (a page that navigated away never fetches). */
 const heldPerPage = 8;
 
-interface HeldReply {
+interface HeldReply<Body> {
   origin: string;
-  text: string;
+  body: Body;
 }
 
-export class PageReplies<PageKey extends object> {
-  private readonly byPage = new WeakMap<PageKey, Map<string, HeldReply>>();
+/** Replies held per page, in whatever form they are served (their text, or a body being packed). */
+export class PageReplies<PageKey extends object, Body = string> {
+  private readonly byPage = new WeakMap<PageKey, Map<string, HeldReply<Body>>>();
 
   /** Keeps a reply for `page`'s frame of `frameUrl`; answers the id it is fetched by. */
-  hold(page: PageKey, frameUrl: string, text: string): string {
+  hold(page: PageKey, frameUrl: string, body: Body): string {
     let held = this.byPage.get(page);
     if (!held) {
       held = new Map();
       this.byPage.set(page, held);
     }
     const id = randomUUID();
-    held.set(id, { origin: new URL(frameUrl).origin, text });
+    held.set(id, { origin: new URL(frameUrl).origin, body });
     if (held.size > heldPerPage) held.delete(held.keys().next().value!);
     return id;
   }
 
   /** The reply that `url` asks for, once, and only for the page and origin it was held for. */
-  take(page: PageKey, url: string): string | undefined {
+  take(page: PageKey, url: string): Body | undefined {
     let address: URL;
     try {
       address = new URL(url);
@@ -44,7 +45,7 @@ export class PageReplies<PageKey extends object> {
     const reply = held?.get(id);
     if (!reply || reply.origin !== address.origin) return undefined;
     held!.delete(id);
-    return reply.text;
+    return reply.body;
   }
 
   /** Whether `url` is a reply address at all (held or not). */

@@ -21,6 +21,8 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
 
   it("draws only the rows in view of a long library", async () => {
     const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)) });
+    // The page's first script and its main one share one request for the library.
+    expect(await s.calls("bootstrap")).toHaveLength(1);
     const drawn = await s.page.locator(".game-card").count();
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(60);

@@ -35,7 +35,7 @@ export function buildPage(): Promise<string> {
     await build({
       absWorkingDir: root,
       ...pageBuildOptions,
-      entryPoints: ["renderer/main.tsx"],
+      entryPoints: ["renderer/early.ts", "renderer/main.tsx"],
       outdir: out,
       logLevel: "error",
       define: { "process.env.NODE_ENV": '"production"' },
