@@ -1,5 +1,6 @@
 // Library of 10,000 copies in 6,000 entries: load from library.json text, a full regroup and
-// all views, each as a ratio to a bare JSON.parse of the same text in the same run.
+// all views, each as a ratio to a bare JSON.parse of the same text in the same run; and one edit
+// flushed (the change, the feed's views of it and the event's JSON text) against its 2 ms budget.
 import type { Copy } from "../common/library-records";
 import type { StoreId } from "../common/stores";
 import { Library, type LibraryText } from "../main/library/library";
@@ -68,6 +69,16 @@ export default async function (): Promise<BenchFigure[]> {
   const load = await timeIt(() => Library.fromJSON(JSON.parse(fileText), now, text), 9);
   const regroup = await timeIt(() => loaded.regroup(allCopyIds), 9);
   const views = await timeIt(() => loaded.allViews(), 9);
+  const entryIds = [...loaded.entries.keys()];
+  let edits = 0;
+  const oneChange = await timeIt(() => {
+    const entryId = entryIds[(edits * 7_919) % entryIds.length]!;
+    loaded.setFavorite(entryId, edits++ % 2 === 0);
+    const { changed, removed } = loaded.drainChanges();
+    if (changed.length !== 1) throw new Error(`one edit flushed ${changed.length} entries`);
+    return JSON.stringify({ type: "games", changed, removed });
+  }, 51);
+  const changeBudgetMs = 2;
   const detail = (ms: number) => `${ms.toFixed(1)} ms vs parse ${parse.toFixed(1)} ms, ${(fileText.length / 1e6).toFixed(1)} MB`;
 
   return [
@@ -76,5 +87,6 @@ export default async function (): Promise<BenchFigure[]> {
     { name: "library: all views", ratio: views / parse, budget: 1.5, detail: detail(views) },
     { name: "library: load + views", ratio: (load + views) / parse, budget: 3, detail: detail(load + views) },
     { name: "library: load + regroup + views", ratio: (load + regroup + views) / parse, budget: 3, detail: detail(load + regroup + views) },
+    { name: "library: one change flushed", ratio: oneChange / changeBudgetMs, budget: 1, detail: `${oneChange.toFixed(3)} ms of ${changeBudgetMs} ms` },
   ];
 }
