@@ -252,6 +252,18 @@ describe("service options", () => {
     });
     expect(appLayout("/app/dist", true, () => false).legendaryExe).toBe("/app/resources/legendary/legendary.exe");
   });
+
+  it("writes an external game's start to the action log when there is one", () => {
+    const folder = mkdtempSync(join(tmpdir(), "zv-startup-"));
+    try {
+      const log = join(folder, "acciones.log");
+      const options = serviceOptionsFrom(readEnvOverrides({ ZV_TEST_URI_LOG: log }), { version: "1.0.0", layout, systemLanguages: [] });
+      options.runExternal!({ exePath: "C:\\Juegos\\juego.exe", args: ["-w"], cwd: "C:\\Juegos" }, { exited: () => {}, failed: () => {} });
+      expect(readFileSync(log, "utf8")).toBe("run:C:\\Juegos\\juego.exe -w\n");
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
 });
 
 describe("start-up with the core service", () => {

@@ -11,6 +11,7 @@ import type { MediaCache } from "../media/media-cache";
 import { harnessMode, logHarnessAction, testDialogAnswer, type EnvOverrides } from "../platform/env-overrides";
 import type { PlatformHost } from "../platform/platform-host";
 import { createWindowsPlatform, type WindowsPlatform } from "../platform/windows-platform";
+import { externalRunnerFor } from "../service/launching-external";
 import type { ServiceOptions } from "../service/service-state";
 import type { DesktopShell } from "../shell/desktop-shell";
 import { localizeStoreUrl } from "../stores/store-links";
@@ -103,6 +104,8 @@ export function serviceOptionsFrom(
     for (const field of fields) target[field] = value;
   }
   if (env.offline) options.offline = true;
+  // With an action log, an external game's start is written there instead of run.
+  if (env.uriLog !== undefined) options.runExternal = externalRunnerFor(env);
   if (env.fast) {
     Object.assign(options, { clientStartMs: 150, clientStartTries: 2, sessionPollMs: 1500, launchGraceMs: 6000, metaDelayMs: 50 });
   }

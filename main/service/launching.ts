@@ -7,13 +7,12 @@ import { clientDownloadPages } from "../../common/client-download-pages";
 import type { Copy } from "../../common/library-records";
 import type { ActionResult } from "../../common/service-records";
 import { storeNames } from "../../common/stores";
-import { readEnvOverrides } from "../platform/env-overrides";
 import { battlenetLaunchArgs } from "../stores/battlenet";
 import { gogLaunchTarget, scanGog } from "../stores/gog";
 import { riotLaunchArgs, riotTitleById, scanRiotInstall } from "../stores/riot";
 import { isSteamAppId } from "../stores/steam";
 import { ubisoftLaunchUrl } from "../stores/ubisoft";
-import { externalRunnerFor, type ExternalRunner } from "./launching-external";
+import { spawnExternal, type ExternalRunner } from "./launching-external";
 import { appsFolderArgs, copyDisplayTitle, epicUri, pickFromCopies, splitArgs, type PickPurpose } from "./launching-forms";
 import { clientNames, protocolSchemes, type ClientStoreId } from "./local-scans-clients";
 import type { LocalScans } from "./local-scans";
@@ -27,7 +26,7 @@ export const clientStartMs = 2_500;
 export const clientStartTries = 24;
 
 export interface LaunchingDeps {
-  /** Starts an external game's executable; by default a real child, or an action-log line in harness mode. */
+  /** Starts an external game's executable; by default the service options' runner, else a real child. */
   runExternal?: ExternalRunner;
   /** Puts the UI language's locale into a store link. */
   localizeUrl?: (url: string) => string;
@@ -47,7 +46,7 @@ export class Launching {
   private readonly waits = new Map<ReturnType<typeof setTimeout>, () => void>();
 
   constructor(private readonly context: ServiceContext, private readonly scans: LocalScans, deps: LaunchingDeps = {}) {
-    this.runExternal = deps.runExternal ?? externalRunnerFor(readEnvOverrides(process.env));
+    this.runExternal = deps.runExternal ?? context.state.opts.runExternal ?? spawnExternal;
     this.localizeUrl = deps.localizeUrl ?? ((url) => url);
     this.exists = deps.exists ?? existsSync;
   }

@@ -15,6 +15,7 @@ import type { Fetch } from "../stores/http";
 import type { RiotConfigClient } from "../stores/riot";
 import type { UbisoftInstall } from "../stores/ubisoft";
 import type { XboxApp, XboxMatcher } from "../stores/xbox";
+import type { ExternalRunner } from "./launching-external";
 
 /** The record with which the shell builds the service. Absent fields take the service's default. */
 export interface ServiceOptions {
@@ -52,6 +53,8 @@ export interface ServiceOptions {
   fetchImpl?: Fetch;
   /** The Legendary client's program runner; its own when absent. */
   legendaryRunner?: LegendaryRunner;
+  /** Starts an external game's executable; a detached child of its own when absent. */
+  runExternal?: ExternalRunner;
   /** The OAuth clients of the Epic Games and GOG sign-ins; the connectors' own when absent. */
   epicClientId?: string;
   epicClientSecret?: string;
