@@ -31,6 +31,23 @@ export function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
 }
 
+/** Lists this long or longer are checked for repeats through a set; shorter ones by a scan. */
+const scannedListLength = 16;
+
+/** The texts of a list that `keep` accepts, each once, in their first order. */
+export function distinctTexts(value: unknown, keep: (text: string) => boolean = () => true): string[] {
+  if (!Array.isArray(value)) return [];
+  const out: string[] = [];
+  const seen = value.length >= scannedListLength ? new Set<string>() : null;
+  for (const item of value) {
+    if (typeof item !== "string" || !keep(item)) continue;
+    if (seen ? seen.has(item) : out.includes(item)) continue;
+    seen?.add(item);
+    out.push(item);
+  }
+  return out;
+}
+
 const copyKinds: ReadonlySet<string> = new Set<CopyKind>(["game", "dlc", "demo", "software", "other"]);
 const installStates: ReadonlySet<string> = new Set<InstallState>(["not-installed", "installed", "downloading", "updating", "update-pending"]);
 const requestStates: ReadonlySet<string> = new Set(["requested", "downloading", "installed", "cancelled"]);
@@ -100,8 +117,8 @@ export function readUserData(raw: JsonRecord): ArchivedUserData {
   const data: ArchivedUserData = {
     favorite: raw.favorite === true,
     hidden: raw.hidden === true,
-    tags: cleanTags(textList(raw.tags)),
-    collections: [...new Set(textList(raw.collections))],
+    tags: Array.isArray(raw.tags) && raw.tags.length > 0 ? cleanTags(textList(raw.tags)) : [],
+    collections: distinctTexts(raw.collections),
   };
   if (typeof raw.customCover === "string" && raw.customCover) data.customCover = raw.customCover;
   if (typeof raw.customTitle === "string" && raw.customTitle.trim()) data.customTitle = raw.customTitle.trim();
@@ -117,14 +134,14 @@ function readEntry(
 ): Entry | undefined {
   if (!isRecord(raw) || raw.id !== key) return undefined;
   // A copy claimed by an earlier entry stays there; repeats inside the list go.
-  const copyIds = [...new Set(textList(raw.copyIds))].filter((id) => copies.has(id) && !claimed.has(id));
+  const copyIds = distinctTexts(raw.copyIds, (id) => copies.has(id) && !claimed.has(id));
   if (copyIds.length === 0) return undefined;
   const userData = readUserData(raw);
   const entry: Entry = {
     id: key,
     copyIds,
     ...userData,
-    collections: userData.collections.filter((id) => collectionIds.has(id)),
+    collections: userData.collections.length > 0 ? userData.collections.filter((id) => collectionIds.has(id)) : userData.collections,
     coverVersion: Number.isInteger(raw.coverVersion) && (raw.coverVersion as number) >= 1 ? (raw.coverVersion as number) : 1,
   };
   if (typeof raw.preferredCopyId === "string" && copyIds.includes(raw.preferredCopyId)) entry.preferredCopyId = raw.preferredCopyId;

@@ -107,6 +107,16 @@ describe("library.json load and save", () => {
       expect(library.entries.has("e:gog:1")).toBe(false);
     });
 
+    it("removes repeats from long lists too", () => {
+      const ids = Array.from({ length: 20 }, (_, index) => `steam:${index}`);
+      const library = track(load({
+        copies: Object.fromEntries(ids.map((id) => [id, copy(id)])),
+        entries: { "e:steam:0": entry("e:steam:0", [...ids, ...ids.slice(0, 5), "steam:99"], { collections: ["c1", "c1"] }) },
+        collections: [{ id: "c1", name: "A" }],
+      }));
+      expect(library.entries.get("e:steam:0")).toMatchObject({ copyIds: ids, collections: ["c1"] });
+    });
+
     it("clears a preferred copy the entry does not hold and repairs wrong field types", () => {
       const library = track(load({
         copies: { "steam:1": { ...copy("steam:1"), kind: "mod", genres: "Action", sizeOnDisk: "big", download: { downloaded: "x" } } },
