@@ -65,12 +65,67 @@ const copyNumbers = [
 ] as const;
 const copyFlags = ["titleProvisional", "shared"] as const;
 
+function hasOnlyKeys(value: JsonRecord, keys: readonly string[]): boolean {
+  for (const key in value) if (!keys.includes(key)) return false;
+  return true;
+}
+
+const isText = (value: unknown) => typeof value === "string";
+const isFlag = (value: unknown) => typeof value === "boolean";
+const isOptionalText = (value: unknown) => value === undefined || isText(value);
+const isOptionalFlag = (value: unknown) => value === undefined || isFlag(value);
+const isDlcRecord = (value: unknown) => isRecord(value) && isText(value.storeId) && isText(value.title) && hasOnlyKeys(value, ["storeId", "title"]);
+
+/** What each field of a stored copy must hold for reading it to keep it as it is. */
+const cleanCopyFields = new Map<string, (value: unknown) => boolean>([
+  // checked before the copy is read at all
+  ...["id", "store", "storeId", "title"].map((key) => [key, () => true] as const),
+  ...copyTexts.map((key) => [key, isText] as const),
+  ...copyNumbers.map((key) => [key, isFiniteNumber] as const),
+  ...copyFlags.map((key) => [key, isFlag] as const),
+  ["kind", isCopyKind],
+  ["owned", isFlag],
+  ["installState", (value) => typeof value === "string" && installStates.has(value)],
+  ["appPlaytimeSec", (value) => isFiniteNumber(value) && value >= 0],
+  ["addedAt", isFiniteNumber],
+  ["storePlaytimeSource", (value) => value === "client" || value === "account"],
+  ["download", (value) => value === null || (isRecord(value) && isFiniteNumber(value.downloaded) && isFiniteNumber(value.total) && hasOnlyKeys(value, ["downloaded", "total"]))],
+  ["epic", (value) => isRecord(value) && isText(value.namespace) && isText(value.catalogItemId) && hasOnlyKeys(value, ["namespace", "catalogItemId"])],
+  ["dlcs", (value) => Array.isArray(value) && value.every(isDlcRecord)],
+  ["genres", (value) => Array.isArray(value) && value.every(isText)],
+  [
+    "external",
+    (value) =>
+      isRecord(value) &&
+      isText(value.exePath) &&
+      isOptionalText(value.args) &&
+      isOptionalText(value.cwd) &&
+      isOptionalFlag(value.exeMissing) &&
+      hasOnlyKeys(value, ["exePath", "args", "cwd", "exeMissing"]),
+  ],
+]);
+/** Fields that reading a copy always sets, defaults included: a stored copy without one of them is rebuilt. */
+const alwaysSet = ["id", "store", "storeId", "title", "kind", "owned", "installState", "appPlaytimeSec", "addedAt"];
+
+/**
+ * Whether a stored copy is already exactly what reading it would build: it is then kept as it
+ * stands, which spares rebuilding every copy of a large library at each start.
+ */
+function isCleanCopy(raw: JsonRecord): boolean {
+  for (const key in raw) {
+    const check = cleanCopyFields.get(key);
+    if (!check || !check(raw[key])) return false;
+  }
+  return alwaysSet.every((key) => Object.hasOwn(raw, key));
+}
+
 function readCopy(key: string, raw: unknown, now: number): Copy | undefined {
   if (!isRecord(raw)) return undefined;
   const { id, store, storeId, title } = raw;
   if (id !== key || !isStoreId(store) || typeof storeId !== "string" || id !== copyIdOf(store, storeId) || typeof title !== "string") {
     return undefined;
   }
+  if (isCleanCopy(raw)) return raw as unknown as Copy;
   const copy: Copy = {
     id,
     store,

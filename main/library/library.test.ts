@@ -107,6 +107,27 @@ describe("library.json load and save", () => {
       expect(library.entries.has("e:gog:1")).toBe(false);
     });
 
+    it.each([
+      ["a field of its own", { bogus: 1 }, (stored: object) => expect(stored).not.toHaveProperty("bogus")],
+      ["a missing kind", { kind: undefined }, (stored: object) => expect(stored).toMatchObject({ kind: "game" })],
+      ["half an Epic Games record", { epic: { namespace: "ns" } }, (stored: object) => expect(stored).toMatchObject({ epic: { namespace: "ns", catalogItemId: "" } })],
+      ["a download with more than its two numbers", { download: { downloaded: 1, total: 2, speed: 3 } }, (stored: object) => expect(stored).toHaveProperty("download", { downloaded: 1, total: 2 })],
+      ["a DLC with more than its id and title", { dlcs: [{ storeId: "2", title: "Extra", price: 1 }] }, (stored: object) => expect(stored).toHaveProperty("dlcs", [{ storeId: "2", title: "Extra" }])],
+    ])("rebuilds a stored copy with %s", (_name, change, check) => {
+      const stored = { ...copy("steam:1"), ...change };
+      if ("kind" in change && change.kind === undefined) delete (stored as { kind?: string }).kind;
+      const library = track(load({ copies: { "steam:1": stored }, entries: { "e:steam:1": entry("e:steam:1", ["steam:1"]) } }));
+      const loaded = library.copies.get("steam:1")!;
+      expect(loaded).not.toBe(stored);
+      check(loaded);
+    });
+
+    it("keeps a stored copy that is already clean as it stands", () => {
+      const stored = { ...copy("steam:1"), genres: ["Rol"], download: null, epic: { namespace: "ns", catalogItemId: "item" }, external: { exePath: "C:\\a.exe", args: "-w" } };
+      const library = track(load({ copies: { "steam:1": stored }, entries: { "e:steam:1": entry("e:steam:1", ["steam:1"]) } }));
+      expect(library.copies.get("steam:1")).toBe(stored);
+    });
+
     it("removes repeats from long lists too", () => {
       const ids = Array.from({ length: 20 }, (_, index) => `steam:${index}`);
       const library = track(load({

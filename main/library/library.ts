@@ -56,6 +56,7 @@ export class Library {
 
   constructor(readonly text: LibraryText = processLibraryText) {}
 
+  /** The library of a parsed library.json; its records that are already clean become the library's own, so `data` is not used after. */
   static fromJSON(data: unknown, now: number = Date.now(), text: LibraryText = processLibraryText): Library {
     const library = new Library(text);
     const loaded = readLibraryFile(data, now);
