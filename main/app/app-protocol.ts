@@ -1,5 +1,6 @@
 // The zv scheme: the app's own files, entry covers, images picked in this run and cached remote images.
-import { readFile, realpath, stat } from "node:fs/promises";
+import { readFileSync, realpathSync, statSync } from "node:fs";
+import { readFile, stat } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
 import { parseZvUrl } from "../../common/zv-address";
 import type { DesktopShell, SchemeHandler, SchemeResponse } from "../shell/desktop-shell";
@@ -50,45 +51,55 @@ export function notFoundResponse(): SchemeResponse {
 
 const vanished = new Set(["ENOENT", "ENOTDIR", "EISDIR"]);
 
+function fileResponse(path: string, body: Buffer, immutable: boolean, extraHeaders: Record<string, string>): SchemeResponse {
+  return {
+    status: 200,
+    headers: {
+      "content-type": contentTypeOf(path),
+      "cache-control": immutable ? "max-age=31536000, immutable" : "no-cache",
+      "x-content-type-options": "nosniff",
+      ...extraHeaders,
+    },
+    body,
+  };
+}
+
+/** 404 for a file that vanished or is not one; any other failure is passed on. */
+function missingFileResponse(error: unknown): SchemeResponse {
+  if (vanished.has((error as NodeJS.ErrnoException).code ?? "")) return notFoundResponse();
+  throw error;
+}
+
 /** 200 with the file, or 404 when it is not a regular file (also when it vanished before the read). */
-export async function serveFile(path: string, immutable: boolean, extraHeaders: Record<string, string> = {}): Promise<SchemeResponse> {
+async function serveFile(path: string, immutable: boolean): Promise<SchemeResponse> {
   try {
     if (!(await stat(path)).isFile()) return notFoundResponse();
-    const body = await readFile(path);
-    return {
-      status: 200,
-      headers: {
-        "content-type": contentTypeOf(path),
-        "cache-control": immutable ? "max-age=31536000, immutable" : "no-cache",
-        "x-content-type-options": "nosniff",
-        ...extraHeaders,
-      },
-      body,
-    };
+    return fileResponse(path, await readFile(path), immutable, {});
   } catch (error) {
-    if (vanished.has((error as NodeJS.ErrnoException).code ?? "")) return notFoundResponse();
-    throw error;
+    return missingFileResponse(error);
   }
 }
 
-/** The file of the renderer folder that an app path names, or null when it lies outside it. */
-export async function resolveAppFile(rendererDir: string, encodedPath: string): Promise<{ file: string; relative: string } | null> {
+/**
+ * The file of the renderer folder that an app path names, read at once: the page's few small files
+ * then never wait behind other work of this process (building a library's bootstrap, say). 404
+ * when the path leads out of the folder, also through a link, or names no regular file.
+ */
+function serveAppFile(rendererDir: string, encodedPath: string): SchemeResponse {
   const relative = decodeURIComponent(encodedPath).replace(/^[/\\]+/, "") || "index.html";
-  if (relative.includes("\0")) return null;
+  if (relative.includes("\0")) return notFoundResponse();
   const root = resolve(rendererDir);
   const file = resolve(root, relative);
-  if (!file.startsWith(root + sep)) return null;
-  // A link inside the folder must not lead out of it either.
-  let realRoot: string;
-  let realFile: string;
+  if (!file.startsWith(root + sep)) return notFoundResponse();
   try {
-    [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
+    const realFile = realpathSync(file);
+    if (!realFile.startsWith(realpathSync(root) + sep) || !statSync(realFile).isFile()) return notFoundResponse();
+    const headers: Record<string, string> = {};
+    if (extname(realFile).toLowerCase() === ".html") headers["content-security-policy"] = contentPolicyFor(relative.replaceAll("\\", "/"));
+    return fileResponse(realFile, readFileSync(realFile), false, headers);
   } catch (error) {
-    if (vanished.has((error as NodeJS.ErrnoException).code ?? "")) return null;
-    throw error;
+    return missingFileResponse(error);
   }
-  if (!realFile.startsWith(realRoot + sep)) return null;
-  return { file: realFile, relative: relative.replaceAll("\\", "/") };
 }
 
 export function createAppProtocolHandler(sources: AppProtocolSources): SchemeHandler {
@@ -96,13 +107,8 @@ export function createAppProtocolHandler(sources: AppProtocolSources): SchemeHan
     const parsed = parseZvUrl(address);
     if (!parsed) return notFoundResponse();
     switch (parsed.host) {
-      case "app": {
-        const found = await resolveAppFile(sources.rendererDir, parsed.path);
-        if (!found) return notFoundResponse();
-        const headers: Record<string, string> = {};
-        if (extname(found.file).toLowerCase() === ".html") headers["content-security-policy"] = contentPolicyFor(found.relative);
-        return serveFile(found.file, false, headers);
-      }
+      case "app":
+        return serveAppFile(sources.rendererDir, parsed.path);
       case "cover": {
         const entryId = decodeURIComponent(parsed.path.slice(1));
         if (!entryId) return notFoundResponse();

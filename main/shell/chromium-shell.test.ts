@@ -26,6 +26,7 @@ const sampleRecord = JSON.parse('{"id":"e:steam:1","title":"Ведьмак ゲ�
 const pages: Record<string, string> = {
   "zv://app/index.html": `<!doctype html><title>t</title><body><a id="out" target="_blank" href="https://store.example/app/1">store</a><iframe src="${zvUrl("other", "frame.html")}"></iframe></body>`,
   "zv://other/frame.html": "<!doctype html><p>frame</p>",
+  "zv://app/slow.js": "export {};",
 };
 
 describe.runIf(chromiumOnPath())("ChromiumShell", () => {
@@ -34,6 +35,8 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
   let window: ChromiumWindow;
   const requests: InvokeRequest[] = [];
   const schemeRequests: SchemeRequest[] = [];
+  let releaseSlowFile = () => {};
+  const slowFile = new Promise<void>((done) => (releaseSlowFile = done));
 
   beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), "zv-shell-"));
@@ -50,6 +53,7 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
     shell.setUserDataPath(folder);
     shell.handleScheme(async (request): Promise<SchemeResponse> => {
       schemeRequests.push(request);
+      if (request.url === "zv://app/slow.js") await slowFile;
       const body = pages[request.url.split("?")[0]!];
       return body
         ? { status: 200, headers: { "content-type": "text/html" }, body }
@@ -83,6 +87,21 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
       (window as unknown as { zvBridge: { invoke: Function } }).zvBridge.invoke("nope", []).catch((error: Error) => error.message),
     );
     expect(failure).toBe("Método desconocido: nope");
+  });
+
+  it("answers a page's call only once the app's files it is waiting for have been answered", async () => {
+    const page = window.page!;
+    await page.evaluate(() => {
+      void fetch("/slow.js");
+    });
+    await expect.poll(() => schemeRequests.some((request) => request.url === "zv://app/slow.js")).toBe(true);
+    const calls = requests.length;
+    const answer = page.evaluate(() => (window as unknown as { zvBridge: { invoke: Function } }).zvBridge.invoke("add", [1, 2]));
+    await new Promise((done) => setTimeout(done, 300));
+    expect(requests.length).toBe(calls);
+    releaseSlowFile();
+    expect(await answer).toBe(3);
+    expect(requests.length).toBe(calls + 1);
   });
 
   // Compared as JSON text in the page: the test's own way back would drop the "__proto__" key.

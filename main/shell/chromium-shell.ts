@@ -11,7 +11,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { promisify } from "node:util";
 import { gzip } from "node:zlib";
 import type { BrowserContext, Frame, Page, Route } from "playwright-core";
-import { toWindowUrl, toZvUrl } from "../../common/zv-address";
+import { parseZvUrl, toWindowUrl, toZvUrl } from "../../common/zv-address";
 import type {
   AppPathName,
   Bounds,
@@ -178,6 +178,9 @@ export class ChromiumShell implements DesktopShell {
   private readonly trays = new Set<ShellTray>();
   private readonly replies = new PageReplies<Page, Promise<Buffer>>();
   private driverCodeSaving = false;
+  /** Requests for the app's own files being answered, and the calls waiting for them to end. */
+  private appFilesInFlight = 0;
+  private readonly afterAppFiles: Array<() => void> = [];
 
   constructor(options: ChromiumShellOptions) {
     this.options = options;
@@ -455,6 +458,9 @@ export class ChromiumShell implements DesktopShell {
   /** The reply to a page's invoke, as JSON text; a long one waits for the page to fetch it. */
   private async answerInvoke(source: { frame: Frame; page: Page }, method: unknown, args: unknown): Promise<string> {
     const frameUrl = source.frame.url() || null;
+    // A page's scripts can run only once its files have arrived: its calls (the first being the
+    // whole library) are answered after them.
+    if (this.appFilesInFlight > 0) await new Promise<void>((done) => this.afterAppFiles.push(done));
     try {
       const value = await dispatchInvoke(this.invokeHandler, { frameUrl, window: this.windowOf(source.page), method, args });
       const text = JSON.stringify({ ok: true, value });
@@ -521,12 +527,16 @@ export class ChromiumShell implements DesktopShell {
       await route.fulfill({ status: 404, headers: { "cache-control": "no-store" }, body: "" });
       return;
     }
+    const appFile = parseZvUrl(address)?.host === "app";
+    if (appFile) this.appFilesInFlight++;
     try {
       const response = await this.schemeHandler({ url: address, method: request.method(), headers: request.headers() });
       await route.fulfill({ status: response.status, headers: response.headers, body: Buffer.from(response.body) });
     } catch (error) {
       this.log("Protocolo zv://", error);
       await route.fulfill({ status: 404, headers: { "cache-control": "no-store" }, body: "" }).catch(() => undefined);
+    } finally {
+      if (appFile && --this.appFilesInFlight === 0) for (const answer of this.afterAppFiles.splice(0)) answer();
     }
   }
 
