@@ -25,6 +25,8 @@ const wallClock = () => performance.timeOrigin + performance.now();
 
 const entryCount = 6_000;
 const runs = 5;
+/** Long enough for the application to have painted its library before the benchmark looks. */
+const startSettleMs = 4_000;
 const now = Date.UTC(2025, 4, 20, 12);
 
 /** The same sequence of numbers in [0, 1) on every run. */
@@ -120,11 +122,10 @@ async function applicationStart(folder: string, library: string, codeFrom?: stri
   const started = wallClock();
   const app = startApp({ folder: run });
   try {
+    // Nothing reaches into the page while it starts (a driver attached to it, or polling it for the
+    // grid, would take its share of the page's time): the browser's buffered record is read after.
+    await new Promise((done) => setTimeout(done, startSettleMs));
     const page = await app.window();
-    await page.waitForSelector(".game-card", { timeout: 60_000 });
-    // The built-in catalogues add their few games to the library's own.
-    const count = await page.locator(".view-count").textContent();
-    if (Number((count ?? "").replace(/\D/g, "")) < entryCount) throw new Error(`La biblioteca no muestra las ${entryCount} entradas: ${count}`);
     const painted = await page.evaluate(
       (mark) =>
         new Promise<number>((done) => {
@@ -140,6 +141,9 @@ async function applicationStart(folder: string, library: string, codeFrom?: stri
         }),
       libraryPaintMark,
     );
+    // The built-in catalogues add their few games to the library's own.
+    const count = await page.locator(".view-count").textContent();
+    if (Number((count ?? "").replace(/\D/g, "")) < entryCount) throw new Error(`La biblioteca no muestra las ${entryCount} entradas: ${count}`);
     if (!codeFrom) await waitForCodeCache(join(app.dataDir, "code-cache"));
     return { ms: painted - started, dataDir: app.dataDir };
   } finally {
