@@ -34,19 +34,13 @@ function GroupTitle({ label, picked }: { label: string; picked: number }) {
 }
 
 function FiltersMenu({ sectionEntries }: { sectionEntries: readonly EntryView[] }) {
-  const { settings, setSettings, lang } = useApp();
-  const filters = settings.filters;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const options = useMemo(() => filterOptions(sectionEntries, currentLocale()), [sectionEntries, lang]);
-  const change = (patch: Partial<Filters>) => setSettings({ filters: { ...filters, ...patch } });
-  const count = filterButtonCount(filters);
-  const layout = options.genres.length > manyGenres ? "genres-many" : options.genres.length === 0 ? "genres-none" : "genres-some";
-
+  const { settings } = useApp();
+  const count = filterButtonCount(settings.filters);
   return (
     <Dropdown
       align="right"
       className="filters-dropdown"
-      wide={`filters-panel ${layout}`}
+      wide="filters-panel"
       trigger={(props) => (
         <button type="button" className={`button glass toolbar-button${count > 0 ? " on" : ""}`} {...props}>
           <Icon name="sliders" size={15} />
@@ -55,58 +49,70 @@ function FiltersMenu({ sectionEntries }: { sectionEntries: readonly EntryView[] 
         </button>
       )}
     >
-      {() => (
-        <div className="filters-columns">
-          <div className="filter-group">
-            <GroupTitle label="filter.store" picked={filters.stores.length} />
-            {storeOrder.map((store) => (
+      {() => <FiltersPanel sectionEntries={sectionEntries} />}
+    </Dropdown>
+  );
+}
+
+/** The open filters menu: what it lists is counted over the section only while it is open. */
+function FiltersPanel({ sectionEntries }: { sectionEntries: readonly EntryView[] }) {
+  const { settings, setSettings, lang } = useApp();
+  const filters = settings.filters;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const options = useMemo(() => filterOptions(sectionEntries, currentLocale()), [sectionEntries, lang]);
+  const change = (patch: Partial<Filters>) => setSettings({ filters: { ...filters, ...patch } });
+  const layout = options.genres.length > manyGenres ? "genres-many" : options.genres.length === 0 ? "genres-none" : "genres-some";
+
+  return (
+    <div className={`filters-columns ${layout}`}>
+      <div className="filter-group">
+        <GroupTitle label="filter.store" picked={filters.stores.length} />
+        {storeOrder.map((store) => (
+          <MenuItem
+            key={store}
+            image={storeLogoOf(store)}
+            label={storeName(store)}
+            hint={String(options.storeCounts.get(store) ?? 0)}
+            checked={filters.stores.includes(store)}
+            onClick={() => change({ stores: toggleInList(filters.stores, store) })}
+          />
+        ))}
+      </div>
+      <div className="filter-group">
+        <GroupTitle label="filter.state" picked={(filters.install !== "all" ? 1 : 0) + (filters.showHidden ? 1 : 0)} />
+        <MenuItem label={translate("nav.installed")} checked={filters.install === "installed"} onClick={() => change({ install: filters.install === "installed" ? "all" : "installed" })} />
+        <MenuItem
+          label={translate("state.notInstalled")}
+          checked={filters.install === "not-installed"}
+          onClick={() => change({ install: filters.install === "not-installed" ? "all" : "not-installed" })}
+        />
+        <MenuItem label={translate("filter.showHidden")} checked={filters.showHidden} onClick={() => change({ showHidden: !filters.showHidden })} />
+        {options.tags.length > 0 && (
+          <>
+            <GroupTitle label="filter.tags" picked={filters.tags.length} />
+            {options.tags.map((tag) => (
+              <MenuItem key={tag.label} label={tag.label} hint={String(tag.count)} checked={filters.tags.includes(tag.label)} onClick={() => change({ tags: toggleInList(filters.tags, tag.label) })} />
+            ))}
+          </>
+        )}
+      </div>
+      {options.genres.length > 0 && (
+        <div className="filter-group filter-genres">
+          <GroupTitle label="filter.genre" picked={filters.genres.length} />
+          <div className="genre-columns">
+            {options.genres.map((genre) => (
               <MenuItem
-                key={store}
-                image={storeLogoOf(store)}
-                label={storeName(store)}
-                hint={String(options.storeCounts.get(store) ?? 0)}
-                checked={filters.stores.includes(store)}
-                onClick={() => change({ stores: toggleInList(filters.stores, store) })}
+                key={genre.label}
+                label={genre.label}
+                hint={String(genre.count)}
+                checked={filters.genres.includes(genre.label)}
+                onClick={() => change({ genres: toggleInList(filters.genres, genre.label) })}
               />
             ))}
           </div>
-          <div className="filter-group">
-            <GroupTitle label="filter.state" picked={(filters.install !== "all" ? 1 : 0) + (filters.showHidden ? 1 : 0)} />
-            <MenuItem label={translate("nav.installed")} checked={filters.install === "installed"} onClick={() => change({ install: filters.install === "installed" ? "all" : "installed" })} />
-            <MenuItem
-              label={translate("state.notInstalled")}
-              checked={filters.install === "not-installed"}
-              onClick={() => change({ install: filters.install === "not-installed" ? "all" : "not-installed" })}
-            />
-            <MenuItem label={translate("filter.showHidden")} checked={filters.showHidden} onClick={() => change({ showHidden: !filters.showHidden })} />
-            {options.tags.length > 0 && (
-              <>
-                <GroupTitle label="filter.tags" picked={filters.tags.length} />
-                {options.tags.map((tag) => (
-                  <MenuItem key={tag.label} label={tag.label} hint={String(tag.count)} checked={filters.tags.includes(tag.label)} onClick={() => change({ tags: toggleInList(filters.tags, tag.label) })} />
-                ))}
-              </>
-            )}
-          </div>
-          {options.genres.length > 0 && (
-            <div className="filter-group filter-genres">
-              <GroupTitle label="filter.genre" picked={filters.genres.length} />
-              <div className="genre-columns">
-                {options.genres.map((genre) => (
-                  <MenuItem
-                    key={genre.label}
-                    label={genre.label}
-                    hint={String(genre.count)}
-                    checked={filters.genres.includes(genre.label)}
-                    onClick={() => change({ genres: toggleInList(filters.genres, genre.label) })}
-                  />
-                ))}
-              </div>
-            </div>
-          )}
         </div>
       )}
-    </Dropdown>
+    </div>
   );
 }
 
