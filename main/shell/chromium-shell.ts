@@ -467,7 +467,7 @@ export class ChromiumShell implements DesktopShell {
       if (text.length < fetchedReplyMinLength || !frameUrl || !toZvUrl(frameUrl)) return text;
       // Packed at once, while the short answer naming it crosses to the page.
       const body = gzipText(text, { level: 1 });
-      body.catch(() => undefined); // a page that never fetches it leaves the failure to nobody
+      body.catch(() => undefined); // marked handled here: a failure is logged when the page fetches the reply
       return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, body) });
     } catch (error) {
       return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) });
@@ -510,11 +510,15 @@ export class ChromiumShell implements DesktopShell {
       return;
     }
     if (address && PageReplies.isReplyAddress(request.url())) {
-      const body = request.method() === "GET" ? this.replies.take(page, request.url()) : undefined;
+      const held = request.method() === "GET" ? this.replies.take(page, request.url()) : undefined;
+      const body = await held?.catch((error: unknown) => {
+        this.log("No se pudo empaquetar una respuesta para la página", error);
+        return undefined;
+      });
       await route.fulfill(
         body === undefined
           ? { status: 404, headers: { "cache-control": "no-store" }, body: "" }
-          : { status: 200, headers: { "content-type": "application/gzip", "cache-control": "no-store" }, body: await body },
+          : { status: 200, headers: { "content-type": "application/gzip", "cache-control": "no-store" }, body },
       );
       return;
     }
