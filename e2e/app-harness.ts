@@ -196,7 +196,6 @@ export function testFolder(name: string): string {
   return mkdtempSync(join(tmpdir(), `zv-e2e-${name}-`));
 }
 
-/** Where screenshots of the tests go (not committed). */
 /**
  * An X server of the test's own (Xvfb, which the set-up installs), so the window really opens on a
  * display; null where there is none, and the application then runs headless.
@@ -216,6 +215,7 @@ export async function startVirtualDisplay(): Promise<{ display: string; stop: ()
   return { display, stop: () => void server.kill() };
 }
 
+/** Where screenshots of the tests go (not committed). */
 export function screenshotPath(name: string): string {
   const folder = process.env.ZV_E2E_SHOTS || join(tmpdir(), "zv-e2e-capturas");
   mkdirSync(folder, { recursive: true });
