@@ -70,11 +70,18 @@ function hasOnlyKeys(value: JsonRecord, keys: readonly string[]): boolean {
   return true;
 }
 
-const isText = (value: unknown) => typeof value === "string";
-const isFlag = (value: unknown) => typeof value === "boolean";
+// The rules of each field, shared by the check of a clean copy and the rebuilding of one.
+const isText = (value: unknown): value is string => typeof value === "string";
+const isFlag = (value: unknown): value is boolean => typeof value === "boolean";
 const isOptionalText = (value: unknown) => value === undefined || isText(value);
 const isOptionalFlag = (value: unknown) => value === undefined || isFlag(value);
-const isDlcRecord = (value: unknown) => isRecord(value) && isText(value.storeId) && isText(value.title) && hasOnlyKeys(value, ["storeId", "title"]);
+const isInstallState = (value: unknown): value is InstallState => isText(value) && installStates.has(value);
+const isPlaytimeSec = (value: unknown): value is number => isFiniteNumber(value) && value >= 0;
+const isPlaytimeSource = (value: unknown): value is NonNullable<Copy["storePlaytimeSource"]> => value === "client" || value === "account";
+const isDownload = (value: unknown): value is { downloaded: number; total: number } =>
+  isRecord(value) && isFiniteNumber(value.downloaded) && isFiniteNumber(value.total);
+const isDlc = (value: unknown): value is DlcRef => isRecord(value) && isText(value.storeId) && isText(value.title);
+const isCleanDlc = (value: unknown) => isRecord(value) && hasOnlyKeys(value, ["storeId", "title"]) && isDlc(value);
 
 /** What each field of a stored copy must hold for reading it to keep it as it is. */
 const cleanCopyFields = new Map<string, (value: unknown) => boolean>([
@@ -85,13 +92,13 @@ const cleanCopyFields = new Map<string, (value: unknown) => boolean>([
   ...copyFlags.map((key) => [key, isFlag] as const),
   ["kind", isCopyKind],
   ["owned", isFlag],
-  ["installState", (value) => typeof value === "string" && installStates.has(value)],
-  ["appPlaytimeSec", (value) => isFiniteNumber(value) && value >= 0],
+  ["installState", isInstallState],
+  ["appPlaytimeSec", isPlaytimeSec],
   ["addedAt", isFiniteNumber],
-  ["storePlaytimeSource", (value) => value === "client" || value === "account"],
-  ["download", (value) => value === null || (isRecord(value) && isFiniteNumber(value.downloaded) && isFiniteNumber(value.total) && hasOnlyKeys(value, ["downloaded", "total"]))],
+  ["storePlaytimeSource", isPlaytimeSource],
+  ["download", (value) => value === null || (isDownload(value) && hasOnlyKeys(value, ["downloaded", "total"]))],
   ["epic", (value) => isRecord(value) && isText(value.namespace) && isText(value.catalogItemId) && hasOnlyKeys(value, ["namespace", "catalogItemId"])],
-  ["dlcs", (value) => Array.isArray(value) && value.every(isDlcRecord)],
+  ["dlcs", (value) => Array.isArray(value) && value.every(isCleanDlc)],
   ["genres", (value) => Array.isArray(value) && value.every(isText)],
   [
     "external",
@@ -132,36 +139,30 @@ function readCopy(key: string, raw: unknown, now: number): Copy | undefined {
     storeId,
     title,
     kind: isCopyKind(raw.kind) ? raw.kind : "game",
-    owned: typeof raw.owned === "boolean" ? raw.owned : false,
-    installState: typeof raw.installState === "string" && installStates.has(raw.installState) ? (raw.installState as InstallState) : "not-installed",
-    appPlaytimeSec: isFiniteNumber(raw.appPlaytimeSec) && raw.appPlaytimeSec >= 0 ? raw.appPlaytimeSec : 0,
+    owned: isFlag(raw.owned) ? raw.owned : false,
+    installState: isInstallState(raw.installState) ? raw.installState : "not-installed",
+    appPlaytimeSec: isPlaytimeSec(raw.appPlaytimeSec) ? raw.appPlaytimeSec : 0,
     addedAt: isFiniteNumber(raw.addedAt) ? raw.addedAt : now,
   };
-  for (const field of copyTexts) if (typeof raw[field] === "string") copy[field] = raw[field] as string;
-  for (const field of copyNumbers) if (isFiniteNumber(raw[field])) copy[field] = raw[field] as number;
-  for (const field of copyFlags) if (typeof raw[field] === "boolean") copy[field] = raw[field] as boolean;
-  if (raw.storePlaytimeSource === "client" || raw.storePlaytimeSource === "account") copy.storePlaytimeSource = raw.storePlaytimeSource;
+  for (const field of copyTexts) if (isText(raw[field])) copy[field] = raw[field];
+  for (const field of copyNumbers) if (isFiniteNumber(raw[field])) copy[field] = raw[field];
+  for (const field of copyFlags) if (isFlag(raw[field])) copy[field] = raw[field];
+  if (isPlaytimeSource(raw.storePlaytimeSource)) copy.storePlaytimeSource = raw.storePlaytimeSource;
   if (raw.download === null) copy.download = null;
-  else if (isRecord(raw.download) && isFiniteNumber(raw.download.downloaded) && isFiniteNumber(raw.download.total)) {
-    copy.download = { downloaded: raw.download.downloaded, total: raw.download.total };
-  }
-  if (isRecord(raw.epic) && (typeof raw.epic.namespace === "string" || typeof raw.epic.catalogItemId === "string")) {
+  else if (isDownload(raw.download)) copy.download = { downloaded: raw.download.downloaded, total: raw.download.total };
+  if (isRecord(raw.epic) && (isText(raw.epic.namespace) || isText(raw.epic.catalogItemId))) {
     copy.epic = {
-      namespace: typeof raw.epic.namespace === "string" ? raw.epic.namespace : "",
-      catalogItemId: typeof raw.epic.catalogItemId === "string" ? raw.epic.catalogItemId : "",
+      namespace: isText(raw.epic.namespace) ? raw.epic.namespace : "",
+      catalogItemId: isText(raw.epic.catalogItemId) ? raw.epic.catalogItemId : "",
     };
   }
-  if (Array.isArray(raw.dlcs)) {
-    copy.dlcs = raw.dlcs
-      .filter((dlc): dlc is DlcRef => isRecord(dlc) && typeof dlc.storeId === "string" && typeof dlc.title === "string")
-      .map((dlc) => ({ storeId: dlc.storeId, title: dlc.title }));
-  }
+  if (Array.isArray(raw.dlcs)) copy.dlcs = raw.dlcs.filter(isDlc).map((dlc) => ({ storeId: dlc.storeId, title: dlc.title }));
   if (Array.isArray(raw.genres)) copy.genres = textList(raw.genres);
-  if (isRecord(raw.external) && typeof raw.external.exePath === "string") {
+  if (isRecord(raw.external) && isText(raw.external.exePath)) {
     const external: NonNullable<Copy["external"]> = { exePath: raw.external.exePath };
-    if (typeof raw.external.args === "string") external.args = raw.external.args;
-    if (typeof raw.external.cwd === "string") external.cwd = raw.external.cwd;
-    if (typeof raw.external.exeMissing === "boolean") external.exeMissing = raw.external.exeMissing;
+    if (isText(raw.external.args)) external.args = raw.external.args;
+    if (isText(raw.external.cwd)) external.cwd = raw.external.cwd;
+    if (isFlag(raw.external.exeMissing)) external.exeMissing = raw.external.exeMissing;
     copy.external = external;
   }
   return copy;
@@ -172,7 +173,7 @@ export function readUserData(raw: JsonRecord): ArchivedUserData {
   const data: ArchivedUserData = {
     favorite: raw.favorite === true,
     hidden: raw.hidden === true,
-    tags: Array.isArray(raw.tags) && raw.tags.length > 0 ? cleanTags(textList(raw.tags)) : [],
+    tags: cleanTags(textList(raw.tags)),
     collections: distinctTexts(raw.collections),
   };
   if (typeof raw.customCover === "string" && raw.customCover) data.customCover = raw.customCover;
@@ -196,7 +197,7 @@ function readEntry(
     id: key,
     copyIds,
     ...userData,
-    collections: userData.collections.length > 0 ? userData.collections.filter((id) => collectionIds.has(id)) : userData.collections,
+    collections: userData.collections.filter((id) => collectionIds.has(id)),
     coverVersion: Number.isInteger(raw.coverVersion) && (raw.coverVersion as number) >= 1 ? (raw.coverVersion as number) : 1,
   };
   if (typeof raw.preferredCopyId === "string" && copyIds.includes(raw.preferredCopyId)) entry.preferredCopyId = raw.preferredCopyId;
