@@ -11,7 +11,7 @@ import type { MediaCache } from "../media/media-cache";
 import { harnessMode, logHarnessAction, testDialogAnswer, type EnvOverrides } from "../platform/env-overrides";
 import type { PlatformHost } from "../platform/platform-host";
 import { createWindowsPlatform, type WindowsPlatform } from "../platform/windows-platform";
-import { externalRunnerFor } from "../service/launching-external";
+import { actionLogRunner } from "../service/launching-external";
 import type { ServiceOptions } from "../service/service-state";
 import type { DesktopShell } from "../shell/desktop-shell";
 import { localizeStoreUrl } from "../stores/store-links";
@@ -105,7 +105,7 @@ export function serviceOptionsFrom(
   }
   if (env.offline) options.offline = true;
   // With an action log, an external game's start is written there instead of run.
-  if (env.uriLog !== undefined) options.runExternal = externalRunnerFor(env);
+  if (env.uriLog !== undefined) options.runExternal = actionLogRunner(env);
   if (env.fast) {
     Object.assign(options, { clientStartMs: 150, clientStartTries: 2, sessionPollMs: 1500, launchGraceMs: 6000, metaDelayMs: 50 });
   }

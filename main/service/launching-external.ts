@@ -79,9 +79,8 @@ export const spawnExternal: ExternalRunner = (launch, events) => {
   child.unref();
 };
 
-/** With an action log, the start is written as a line instead; the game then counts as running until the end. */
-export function externalRunnerFor(env: EnvOverrides): ExternalRunner {
-  if (env.uriLog === undefined) return spawnExternal;
+/** The start written as a line of the action log instead; the game then counts as running until the end. */
+export function actionLogRunner(env: EnvOverrides): ExternalRunner {
   return (launch) => {
     logHarnessAction(env, `run:${launch.exePath} ${launch.args.join(" ")}`);
   };

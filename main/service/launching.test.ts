@@ -6,7 +6,7 @@ import type { ActionResult } from "../../common/service-records";
 import { clientDownloadPages } from "../../common/client-download-pages";
 import { translate } from "../../messages/translate";
 import type { CoreService } from "./core-service";
-import { externalRunnerFor, type ExternalChildEvents, type ExternalRunner } from "./launching-external";
+import { actionLogRunner, type ExternalChildEvents, type ExternalRunner } from "./launching-external";
 import { Launching } from "./launching";
 import { readyService, useServiceClock } from "./local-scans-test-service";
 import { fakeStores } from "./local-scans-fake-stores";
@@ -59,7 +59,7 @@ describe("launching the fake store installs", () => {
     const service = await readyService(stores.platform);
     const exePath = join(stores.root, "games", "Tool", "run.cmd");
     const entry = service.library.addExternal("5b8c", { title: "Tool", exePath, args: '-w "C:\\My Games\\Tool"' }, Date.now());
-    const launching = new Launching(service.context, service.scans, { runExternal: externalRunnerFor(stores.env) });
+    const launching = new Launching(service.context, service.scans, { runExternal: actionLogRunner(stores.env) });
     expect(await launching.play(entry.id)).toEqual({ ok: true, message: translate("play.starting", { title: "Tool" }) });
     expect(stores.actions()).toEqual([`run:${exePath} -w C:\\My Games\\Tool`]);
     // An external game runs from its launch.
