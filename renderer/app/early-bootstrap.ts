@@ -14,23 +14,23 @@ interface HandoffWindow {
   [handoff]?: BootstrapAnswer | null;
 }
 
-/** Asks for the first bootstrap unless the main script has asked already. */
-export function requestFirstBootstrap(source: Bridge = bridge, target: HandoffWindow = window as HandoffWindow): void {
-  if (handoff in target) return;
+function askBootstrap(source: Bridge): BootstrapAnswer {
   const answer = source.bootstrap();
   // Marked as handled here only: whoever takes it still sees a failure through its own chain.
   answer.catch(() => undefined);
-  target[handoff] = answer;
+  return answer;
+}
+
+/** Asks for the first bootstrap unless the main script has asked already. */
+export function requestFirstBootstrap(source: Bridge = bridge, target: HandoffWindow = window as HandoffWindow): void {
+  if (!(handoff in target)) target[handoff] = askBootstrap(source);
 }
 
 /** The answer that the small script asked for, taken once; else one asked for now. */
 export function takeFirstBootstrap(source: Bridge = bridge, target: HandoffWindow = window as HandoffWindow): BootstrapAnswer {
   const held = target[handoff];
   target[handoff] = null;
-  if (held) return held;
-  const answer = source.bootstrap();
-  answer.catch(() => undefined);
-  return answer;
+  return held ?? askBootstrap(source);
 }
 
 /** The bridge whose first bootstrap is the one already asked for; later ones ask again. */
