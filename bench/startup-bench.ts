@@ -68,7 +68,10 @@ function libraryText(): string {
 
 /** Waits until the application has written its compiled driver code (a folder with no file half-written). */
 async function waitForCodeCache(folder: string): Promise<void> {
-  const written = () => existsSync(folder) && readdirSync(folder).length > 0 && !readdirSync(folder).some((name) => name.endsWith(".tmp"));
+  const written = () => {
+    const names = existsSync(folder) ? readdirSync(folder) : [];
+    return names.length > 0 && !names.some((name) => name.endsWith(".tmp"));
+  };
   for (let waited = 0; !written(); waited += 100) {
     if (waited > 20_000) throw new Error(`No apareció el código compilado en ${folder}`);
     await new Promise((done) => setTimeout(done, 100));
