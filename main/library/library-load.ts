@@ -35,7 +35,7 @@ export function textList(value: unknown): string[] {
 const scannedListLength = 16;
 
 /** The texts of a list that `keep` accepts, each once, in their first order. */
-export function distinctTexts(value: unknown, keep: (text: string) => boolean = () => true): string[] {
+function distinctTexts(value: unknown, keep: (text: string) => boolean = () => true): string[] {
   if (!Array.isArray(value)) return [];
   const out: string[] = [];
   const seen = value.length >= scannedListLength ? new Set<string>() : null;
