@@ -119,6 +119,8 @@ export interface BootstrapState {
   updatedFrom: string | null;
   /** Added by the bridge: the toast that the start-up update check left, or null. */
   startupToast?: ToastRecord | null;
+  /** The `seq` of the last event sent before this state was read: later events are newer than it. */
+  eventSeq: number;
 }
 
 export interface GamesEvent {
@@ -152,7 +154,8 @@ export interface ToastEvent extends ToastRecord {
   type: "toast";
 }
 
-export type AppEvent = GamesEvent | CollectionsEvent | RunningEvent | StatusEvent | SyncEvent | ToastEvent;
+/** Events in the order the main process sent them: `seq` counts up from 1 (absent in events made by hand). */
+export type AppEvent = (GamesEvent | CollectionsEvent | RunningEvent | StatusEvent | SyncEvent | ToastEvent) & { seq?: number };
 
 /** The answer of `dataInfo`. */
 export interface DataInfo {

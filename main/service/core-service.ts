@@ -88,7 +88,7 @@ function buildContext(state: ServiceState): ServiceContext {
     saveLibrary: () => persistence.saveLibrary(state),
     saveSecrets: () => persistence.saveSecrets(state),
     saveSettings: (patch) => persistence.saveSettings(state, patch),
-    emit: (event) => state.platform.emit(event),
+    emit: (event) => state.platform.emit({ ...event, seq: ++state.eventSeq }),
     emitLive: () => persistence.emitLive(context),
     emitCollections: () => persistence.emitCollections(context),
     toast: (level, message, fix) => persistence.toast(context, level, message, fix),

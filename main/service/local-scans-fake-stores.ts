@@ -66,7 +66,8 @@ export function fakeStores(variables: Record<string, string> = {}): FakeStores {
     notificationsSupported: () => false,
     showNotification: () => undefined,
     mainWindowState: () => ({ visible: true, minimized: false, focused: true }),
-    sendToMainWindow: (event) => events.push(event),
+    // Kept without their numbers, which the service's own tests look at.
+    sendToMainWindow: ({ seq: _seq, ...event }) => events.push(event as AppEvent),
     applyPlayMinimize: () => undefined,
     focusMainWindow: () => undefined,
   };

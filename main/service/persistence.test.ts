@@ -53,6 +53,20 @@ describe("change flush and library save", () => {
     expect(JSON.parse(readFileSync(paths.library, "utf8")).entries["e:steam:620"].favorite).toBe(true);
   });
 
+  it("numbers the events it sends, and the bootstrap names the last one that it already holds", async () => {
+    const { service, platform } = await readyService("returning");
+    const before = platform.events.length;
+    service.mutate((library) => library.setFavorite("e:steam:620", true));
+    // Read while the change waits for its flush: the state holds it, the event comes after.
+    const boot = service.bootstrap();
+    expect(boot.games.find((view) => view.id === "e:steam:620")!.favorite).toBe(true);
+    vi.advanceTimersByTime(80);
+    expect(platform.events.slice(before).map((event) => event.type)).toEqual(["games"]);
+    const [seq] = platform.eventSeqs.slice(before);
+    expect(seq).toBe(boot.eventSeq + 1);
+    expect(service.bootstrap().eventSeq).toBe(seq);
+  });
+
   it("saves a change that only sets the save flag without a games event", async () => {
     const { service, platform, paths } = await readyService("returning");
     service.mutate((library) => library.rejectPair("e:steam:620", "e:external:5b8c"));

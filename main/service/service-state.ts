@@ -140,6 +140,8 @@ export interface ServiceState {
   lastReport: SyncReport | null;
   /** The running full sync. */
   syncing: Promise<SyncReport> | null;
+  /** The number of the last event sent to the window. */
+  eventSeq: number;
   flushTimer: Timer | null;
   saveTimer: Timer | null;
   watchers: Closable[];
@@ -201,6 +203,7 @@ export function initialServiceState(parts: ServiceStateParts): ServiceState {
     lastResults: new Map(),
     lastReport: null,
     syncing: null,
+    eventSeq: 0,
     flushTimer: null,
     saveTimer: null,
     watchers: [],

@@ -140,6 +140,7 @@ export function bootstrapState(state: ServiceState): BootstrapState {
     running: runningIds(state),
     starting: startingIds(state),
     updatedFrom: state.settings.lastVersion === state.opts.version ? null : state.updatedFrom,
+    eventSeq: state.eventSeq,
   };
 }
 

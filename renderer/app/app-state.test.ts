@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { EntryView } from "../../common/library-records";
+import type { AppEvent } from "../../common/service-records";
 import { fixtureBootstrap, fixtureEntries } from "../browser-tests/fixture-library";
 import type { Toast } from "../kit/toasts";
 import { appReducer, applyGamesChange, initialAppState, pushToast, startingUnion, toastLifetime } from "./app-state";
@@ -58,6 +59,28 @@ describe("appReducer", () => {
     const next = appReducer(booted(), { type: "event", event: { type: "running", copyIds: ["steam:1"], starting: ["gog:2"] } });
     expect([...next.running]).toEqual(["steam:1"]);
     expect([...next.mainStarting]).toEqual(["gog:2"]);
+  });
+
+  it("lays the events that came before the bootstrap over it when newer, and drops older ones that arrive late", () => {
+    const renamed = (title: string) => ({ ...a, title });
+    const events: AppEvent[] = [
+      { type: "games", changed: [renamed("antes")], removed: [], seq: 4 }, // read into the bootstrap already
+      { type: "games", changed: [c], removed: [b.id], seq: 6 },
+      { type: "running", copyIds: ["steam:1"], starting: [], seq: 7 },
+    ];
+    const waiting = events.reduce((state, event) => appReducer(state, { type: "event", event }), initialAppState());
+    expect(waiting.games).toEqual([]);
+    const boot = { ...fixtureBootstrap({}, [a, b]), eventSeq: 5 };
+    let state = appReducer(waiting, { type: "bootstrap", state: boot, language: "es" });
+    expect(state.games.map((game) => game.id)).toEqual([a.id, c.id]);
+    expect(state.games[0]!.title).toBe(a.title);
+    expect([...state.running]).toEqual(["steam:1"]);
+    expect(state.early).toEqual([]);
+
+    state = appReducer(state, { type: "event", event: { type: "games", changed: [renamed("tarde")], removed: [], seq: 6 } });
+    expect(state.games[0]!.title).toBe(a.title);
+    state = appReducer(state, { type: "event", event: { type: "games", changed: [renamed("nuevo")], removed: [], seq: 8 } });
+    expect(state.games[0]!.title).toBe("nuevo");
   });
 
   it("moves intro phases only from the phase named", () => {

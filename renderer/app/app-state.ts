@@ -36,6 +36,10 @@ export interface AppState {
   suggestionCount: number;
   version: string;
   syncNote: SyncNote;
+  /** Events that came before the bootstrap, applied over it when they are newer. */
+  early: AppEvent[];
+  /** The `seq` of the newest event the state holds: an older one that arrives late changes nothing. */
+  eventSeq: number;
 }
 
 export function initialAppState(): AppState {
@@ -59,6 +63,8 @@ export function initialAppState(): AppState {
     suggestionCount: 0,
     version: "",
     syncNote: null,
+    early: [],
+    eventSeq: 0,
   };
 }
 
@@ -115,6 +121,10 @@ function keptSelection(selectedId: string | null, games: readonly EntryView[]): 
 }
 
 function applyEvent(state: AppState, event: AppEvent): AppState {
+  if (event.seq !== undefined) {
+    if (event.seq <= state.eventSeq) return state;
+    state = { ...state, eventSeq: event.seq };
+  }
   switch (event.type) {
     case "games": {
       const games = applyGamesChange(state.games, event.changed ?? [], event.removed ?? []);
@@ -145,7 +155,7 @@ export function appReducer(state: AppState, action: AppAction): AppState {
   switch (action.type) {
     case "bootstrap": {
       const boot = action.state;
-      return {
+      const next: AppState = {
         ...state,
         ready: true,
         games: boot.games,
@@ -160,10 +170,13 @@ export function appReducer(state: AppState, action: AppAction): AppState {
         lang: action.language,
         intro: introFor(boot.settings),
         selectedId: keptSelection(state.selectedId, boot.games),
+        early: [],
+        eventSeq: boot.eventSeq,
       };
+      return state.early.reduce(applyEvent, next);
     }
     case "event":
-      return applyEvent(state, action.event);
+      return state.ready ? applyEvent(state, action.event) : { ...state, early: [...state.early, action.event] };
     case "settings": {
       const settings = { ...state.settings, ...action.patch };
       // A change of section closes the details sheet.

@@ -1,34 +1,47 @@
 import { describe, expect, it } from "vitest";
+import type { AppEvent } from "../../common/service-records";
 import type { Bridge } from "../core/bridge";
-import { requestFirstBootstrap, takeFirstBootstrap, withEarlyBootstrap } from "./early-bootstrap";
+import { requestFirstBootstrap, takeFirstBootstrap, withEarlyBootstrap, type FirstBootstrap } from "./early-bootstrap";
 
-function countingBridge(): { bridge: Bridge; asked: () => number } {
+/** A bridge that counts bootstraps and pushes events to whoever listens at the time. */
+function fakeBridge() {
   let answers = 0;
-  const bridge = { bootstrap: async () => ({ answer: ++answers }), zoom: async () => 2 } as unknown as Bridge;
-  return { bridge, asked: () => answers };
+  const listeners = new Set<(event: AppEvent) => void>();
+  const bridge = {
+    bootstrap: async () => ({ answer: ++answers }),
+    zoom: async () => 2,
+    onEvent: (callback: (event: AppEvent) => void) => {
+      listeners.add(callback);
+      return () => listeners.delete(callback);
+    },
+  } as unknown as Bridge;
+  const send = (seq: number) => {
+    for (const listener of [...listeners]) listener({ type: "status", status: [], seq });
+  };
+  return { bridge, send, asked: () => answers, listening: () => listeners.size };
 }
 
 describe("the first bootstrap", () => {
   it("is asked for once by the first script and taken by the main one", async () => {
-    const { bridge, asked } = countingBridge();
+    const { bridge, asked } = fakeBridge();
     const page = {};
     requestFirstBootstrap(bridge, page);
     requestFirstBootstrap(bridge, page); // the main script runs the first script's code again
     expect(asked()).toBe(1);
-    expect(await takeFirstBootstrap(bridge, page)).toEqual({ answer: 1 });
+    expect(await takeFirstBootstrap(bridge, page).answer).toEqual({ answer: 1 });
     expect(asked()).toBe(1);
   });
 
   it("is asked for by the main script when the first script comes later, which then stays out", async () => {
-    const { bridge, asked } = countingBridge();
+    const { bridge, asked } = fakeBridge();
     const page = {};
-    expect(await takeFirstBootstrap(bridge, page)).toEqual({ answer: 1 });
+    expect(await takeFirstBootstrap(bridge, page).answer).toEqual({ answer: 1 });
     requestFirstBootstrap(bridge, page);
     expect(asked()).toBe(1);
   });
 
   it("goes to the first caller only; later calls ask again", async () => {
-    const { bridge, asked } = countingBridge();
+    const { bridge, asked } = fakeBridge();
     const page = {};
     requestFirstBootstrap(bridge, page);
     const early = withEarlyBootstrap(bridge, takeFirstBootstrap(bridge, page));
@@ -38,9 +51,29 @@ describe("the first bootstrap", () => {
     expect(asked()).toBe(2);
   });
 
+  it("hands the events sent since the ask to the first listener, ahead of the live ones, and each once", () => {
+    const { bridge, send, listening } = fakeBridge();
+    const page = {};
+    requestFirstBootstrap(bridge, page);
+    send(1);
+    send(2);
+    const early = withEarlyBootstrap(bridge, takeFirstBootstrap(bridge, page));
+    const first: (number | undefined)[] = [];
+    const stop = early.onEvent((event) => first.push(event.seq));
+    send(3);
+    const second: (number | undefined)[] = [];
+    early.onEvent((event) => second.push(event.seq));
+    send(4);
+    expect(first).toEqual([1, 2, 3, 4]);
+    expect(second).toEqual([4]);
+    stop();
+    expect(listening()).toBe(1);
+  });
+
   it("passes a failed first answer on to its first caller", async () => {
     const failed = Promise.reject(new Error("sin puente"));
-    const bridge = withEarlyBootstrap({ bootstrap: async () => ({}) } as unknown as Bridge, failed as ReturnType<Bridge["bootstrap"]>);
+    const first: FirstBootstrap = { answer: failed as FirstBootstrap["answer"], takeEvents: () => [] };
+    const bridge = withEarlyBootstrap({ bootstrap: async () => ({}) } as unknown as Bridge, first);
     await expect(bridge.bootstrap()).rejects.toThrow("sin puente");
     await expect(bridge.bootstrap()).resolves.toEqual({});
   });

@@ -3,22 +3,43 @@
 // of its own asks as soon as it has loaded, and leaves the pending answer on the window for the
 // main script. The main script runs that same small script first, so whichever of the two comes
 // first asks, and the other stays out.
+//
+// Events are listened to from before the ask until the page's own listener takes over: whatever
+// the main process sends after reading the state it answers with reaches the page.
+import type { AppEvent } from "../../common/service-records";
 import { bridge, type Bridge } from "../core/bridge";
 
 type BootstrapAnswer = ReturnType<Bridge["bootstrap"]>;
 
-/** Where the answer waits between the two scripts; a window property, since they are bundled apart. */
+/** The pending answer, and the events that came since it was asked for. */
+export interface FirstBootstrap {
+  answer: BootstrapAnswer;
+  /** Hands the events held so far to the caller and stops holding them. */
+  takeEvents(): AppEvent[];
+}
+
+/** Where the first bootstrap waits between the two scripts; a window property, since they are bundled apart. */
 const handoff = "zvFirstBootstrap";
 
 interface HandoffWindow {
-  [handoff]?: BootstrapAnswer | null;
+  [handoff]?: FirstBootstrap | null;
 }
 
-function askBootstrap(source: Bridge): BootstrapAnswer {
+function askBootstrap(source: Bridge): FirstBootstrap {
+  let held: AppEvent[] = [];
+  const stop = source.onEvent((event) => held.push(event));
   const answer = source.bootstrap();
   // Marked as handled here only: whoever takes it still sees a failure through its own chain.
   answer.catch(() => undefined);
-  return answer;
+  return {
+    answer,
+    takeEvents: () => {
+      stop();
+      const events = held;
+      held = [];
+      return events;
+    },
+  };
 }
 
 /** Asks for the first bootstrap unless the main script has asked already. */
@@ -26,22 +47,34 @@ export function requestFirstBootstrap(source: Bridge = bridge, target: HandoffWi
   if (!(handoff in target)) target[handoff] = askBootstrap(source);
 }
 
-/** The answer that the small script asked for, taken once; else one asked for now. */
-export function takeFirstBootstrap(source: Bridge = bridge, target: HandoffWindow = window as HandoffWindow): BootstrapAnswer {
+/** The first bootstrap that the small script asked for, taken once; else one asked for now. */
+export function takeFirstBootstrap(source: Bridge = bridge, target: HandoffWindow = window as HandoffWindow): FirstBootstrap {
   const held = target[handoff];
   target[handoff] = null;
   return held ?? askBootstrap(source);
 }
 
-/** The bridge whose first bootstrap is the one already asked for; later ones ask again. */
-export function withEarlyBootstrap(target: Bridge, first: BootstrapAnswer): Bridge {
-  let pending: BootstrapAnswer | null = first;
+/**
+ * The bridge whose first bootstrap is the one already asked for (later ones ask again), and
+ * whose first event listener gets the events held since then, ahead of the live ones.
+ */
+export function withEarlyBootstrap(target: Bridge, first: FirstBootstrap): Bridge {
+  let pending: FirstBootstrap | null = first;
+  let heldEvents: FirstBootstrap | null = first;
   return {
     ...target,
     bootstrap: () => {
-      const answer = pending ?? target.bootstrap();
+      const answer = pending?.answer ?? target.bootstrap();
       pending = null;
       return answer;
+    },
+    onEvent: (callback) => {
+      // Taken and subscribed in one go, so that no event falls between the two listeners.
+      const held = heldEvents?.takeEvents() ?? [];
+      heldEvents = null;
+      const unsubscribe = target.onEvent(callback);
+      for (const event of held) callback(event);
+      return unsubscribe;
     },
   };
 }

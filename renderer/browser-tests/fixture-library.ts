@@ -93,5 +93,6 @@ export function fixtureBootstrap(settings: Partial<Settings> = {}, games = fixtu
     starting: [],
     updatedFrom: null,
     startupToast: null,
+    eventSeq: 0,
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
+import type { EntryView } from "../../common/library-records";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
 import { browserAvailable, type FakeBridgeOptions, type PageSession } from "./page-harness";
@@ -31,6 +32,21 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
     await s.page.locator(".library-scroll").evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect.poll(() => s.page.locator('.game-card[data-index="598"]').count()).toBe(1);
     expect(await s.page.locator('.game-card[data-index="0"]').count()).toBe(0);
+  });
+
+  it("keeps the changes sent while the page was still loading", async () => {
+    const [kept, late] = fixtureEntries(2) as [EntryView, EntryView];
+    const arrived = { ...late, title: "Llegó mientras cargaba" };
+    const s = await start({
+      boot: { ...fixtureBootstrap({}, [kept]), eventSeq: 3 },
+      sentWithBootstrap: [
+        { type: "games", changed: [{ ...kept, title: "Ya leído" }], removed: [], seq: 3 },
+        { type: "games", changed: [arrived], removed: [], seq: 4 },
+      ],
+    });
+    await card(s, arrived.title).waitFor();
+    // The change that the bootstrap already held is not laid over it again.
+    expect((await s.page.locator(".card-title").allTextContents()).sort()).toEqual([kept.title, arrived.title].sort());
   });
 
   it("sorts and filters what is shown and the count", async () => {

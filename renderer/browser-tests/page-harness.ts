@@ -68,6 +68,8 @@ export interface FakeBridgeOptions {
   /** Methods whose reply takes a while, as a launch does. */
   slow?: string[];
   viewport?: { width: number; height: number };
+  /** Events sent just after the bootstrap was asked for, as changes the main process makes meanwhile. */
+  sentWithBootstrap?: AppEvent[];
 }
 
 export interface RecordedCall {
@@ -113,7 +115,7 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
     return route.fulfill({ status: 200, body: posterSvg(entryId), contentType: "image/svg+xml" });
   });
   await context.addInitScript(
-    ({ boot, replies, failing, slow }) => {
+    ({ boot, replies, failing, slow, sentWithBootstrap }) => {
       const calls: { method: string; args: unknown[] }[] = [];
       const listeners = new Set<(event: unknown) => void>();
       const win = window as unknown as Record<string, unknown>;
@@ -123,7 +125,10 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
         invoke(method: string, args: unknown[]) {
           calls.push({ method, args: JSON.parse(JSON.stringify(args ?? [])) });
           if (failing.includes(method)) return Promise.reject(new Error("Error interno"));
-          if (method === "bootstrap") return Promise.resolve(boot);
+          if (method === "bootstrap") {
+            setTimeout(() => sentWithBootstrap.forEach((event) => listeners.forEach((listener) => listener(event))));
+            return Promise.resolve(boot);
+          }
           if (method === "createCollection") return Promise.resolve({ id: "c-new", name: String(args[0]) });
           const reply = Object.prototype.hasOwnProperty.call(replies, method) ? replies[method] : undefined;
           if (slow.includes(method)) return new Promise((resolve) => setTimeout(() => resolve(reply), 400));
@@ -135,7 +140,7 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
         },
       };
     },
-    { boot: options.boot, replies: { suggestions: [], ...options.replies } as Record<string, unknown>, failing: options.failing ?? [], slow: options.slow ?? [] },
+    { boot: options.boot, replies: { suggestions: [], ...options.replies } as Record<string, unknown>, failing: options.failing ?? [], slow: options.slow ?? [], sentWithBootstrap: options.sentWithBootstrap ?? [] },
   );
   const page = await context.newPage();
   page.setDefaultTimeout(5_000);

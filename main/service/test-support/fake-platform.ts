@@ -23,7 +23,10 @@ export interface FakePlatformProbes {
 
 export interface FakePlatform extends WindowsPlatform {
   readonly probes: FakePlatformProbes;
+  /** The events sent, without their numbers. */
   readonly events: AppEvent[];
+  /** The `seq` of each event sent, in the same order. */
+  readonly eventSeqs: Array<number | undefined>;
   readonly opened: string[];
   readonly started: Array<{ program: string; args: string[]; cwd?: string }>;
   readonly shown: string[];
@@ -52,11 +55,13 @@ export function fakePlatform(probes: Partial<FakePlatformProbes> = {}): FakePlat
     ...probes,
   };
   const events: AppEvent[] = [];
+  const eventSeqs: Array<number | undefined> = [];
   const started: FakePlatform["started"] = [];
   let nextStartError: Error | null = null;
   const platform: FakePlatform = {
     probes: state,
     events,
+    eventSeqs,
     opened: [],
     started,
     shown: [],
@@ -102,8 +107,9 @@ export function fakePlatform(probes: Partial<FakePlatformProbes> = {}): FakePlat
     },
     listProcesses: async () => (state.processes === null ? null : [...state.processes]),
     steamAppRunning: async (appId) => state.steamRunning.get(appId) ?? null,
-    emit(event) {
-      events.push(event);
+    emit({ seq, ...event }) {
+      events.push(event as AppEvent);
+      eventSeqs.push(seq);
     },
   };
   return platform;
