@@ -59,19 +59,18 @@ export function takeFirstBootstrap(source: Bridge = bridge, target: HandoffWindo
  * whose first event listener gets the events held since then, ahead of the live ones.
  */
 export function withEarlyBootstrap(target: Bridge, first: FirstBootstrap): Bridge {
-  let pending: FirstBootstrap | null = first;
-  let heldEvents: FirstBootstrap | null = first;
+  let pending: BootstrapAnswer | null = first.answer;
   return {
     ...target,
     bootstrap: () => {
-      const answer = pending?.answer ?? target.bootstrap();
+      const answer = pending ?? target.bootstrap();
       pending = null;
       return answer;
     },
     onEvent: (callback) => {
-      // Taken and subscribed in one go, so that no event falls between the two listeners.
-      const held = heldEvents?.takeEvents() ?? [];
-      heldEvents = null;
+      // Taken and subscribed in one go, so that no event falls between the two listeners; later
+      // listeners find nothing held.
+      const held = first.takeEvents();
       const unsubscribe = target.onEvent(callback);
       for (const event of held) callback(event);
       return unsubscribe;
