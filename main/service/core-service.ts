@@ -1,11 +1,8 @@
 // The one object of the main process that owns the library, the settings, the store account
-// records and every background activity. The bridge calls it; each activity lives in its own file
-// and receives the shared context built here.
+// records and every background activity. The bridge's table calls the activities held here
+// directly; each activity lives in its own file and receives the shared context built here.
 import { join } from "node:path";
-import type { Collection, ExternalGameInput, Suggestion } from "../../common/library-records";
-import type {
-  ActionResult, BattlenetSaveInput, BootstrapState, DataInfo, DetailsResult, FixAction, StoreStatus, SteamConnectInput, SyncReport, ToastLevel,
-} from "../../common/service-records";
+import type { BootstrapState, FixAction, StoreStatus, ToastLevel } from "../../common/service-records";
 import type { Settings } from "../../common/settings";
 import { languageRow } from "../../messages/languages";
 import { getLanguage, translate } from "../../messages/translate";
@@ -17,13 +14,12 @@ import type { WindowsPlatform } from "../platform/windows-platform";
 import { EpicContentClient } from "../stores/epic";
 import { gogBoxArt } from "../stores/gog";
 import { RiotConfigClient } from "../stores/riot";
-import type { SteamLoginUser } from "../stores/steam";
 import { localizeStoreUrl } from "../stores/store-links";
 import { XboxMatcher, xboxMatchCacheFileName } from "../stores/xbox";
 import { bundledCoverOf } from "./bundled-covers";
 import { coverPath, coverSources } from "./cover-sources";
 import { resetCover, setCover } from "./covers";
-import { clearCache, dataInfo, exportData, importData } from "./data-actions";
+import * as dataActions from "./data-actions";
 import { details } from "./details-lookup";
 import { DetailsQueue } from "./details-queue";
 import * as edits from "./edits";
@@ -75,6 +71,17 @@ function buildState(paths: DataPaths, platform: WindowsPlatform, opts: ServiceOp
   return state;
 }
 
+type BoundFirst<First, Fns> = {
+  [Name in keyof Fns]: Fns[Name] extends (first: First, ...rest: infer Rest) => infer Reply ? (...rest: Rest) => Reply : never;
+};
+
+/** An activity's functions with their first argument, the context or the state, already given. */
+function bindFirst<First, Fns extends Record<string, (first: First, ...rest: never[]) => unknown>>(first: First, fns: Fns): BoundFirst<First, Fns> {
+  const bound: Record<string, unknown> = {};
+  for (const [name, fn] of Object.entries(fns)) bound[name] = (...rest: never[]) => fn(first, ...rest);
+  return bound as BoundFirst<First, Fns>;
+}
+
 function buildContext(state: ServiceState): ServiceContext {
   const context: ServiceContext = {
     state,
@@ -97,6 +104,14 @@ function buildContext(state: ServiceState): ServiceContext {
   return context;
 }
 
+function coversOf(context: ServiceContext) {
+  return { ...bindFirst(context, { setCover, resetCover }), ...bindFirst(context.state, { coverPath }) };
+}
+
+function lookupsOf(context: ServiceContext) {
+  return { ...bindFirst(context, { details }), ...bindFirst(context.state, { folderSize }) };
+}
+
 export class CoreService {
   readonly state: ServiceState;
   /** What every activity receives. */
@@ -114,6 +129,16 @@ export class CoreService {
   readonly detailsQueue: DetailsQueue;
   /** Store accounts connected and disconnected, catalogues switched. */
   readonly accounts: Accounts;
+  /** Edits of the library, collections, grouping and suggestions. */
+  readonly edits: BoundFirst<ServiceContext, typeof edits>;
+  /** External games added, changed and removed. */
+  readonly externals: BoundFirst<ServiceContext, typeof externals>;
+  /** The data folder's figures, the cache, the user-data export and import. */
+  readonly data: BoundFirst<ServiceContext, typeof dataActions>;
+  /** Custom covers set and reset, and the cover file the window shows for an entry. */
+  readonly covers: ReturnType<typeof coversOf>;
+  /** What the details sheet asks for: details of the copies, the size of a game's folder. */
+  readonly lookups: ReturnType<typeof lookupsOf>;
 
   /** Reads nothing from disk and makes no request. */
   constructor(paths: DataPaths, platform: WindowsPlatform, opts: ServiceOptions) {
@@ -127,6 +152,11 @@ export class CoreService {
     this.sync = new FullSync(this.context, this.scans);
     this.detailsQueue = new DetailsQueue(this.context);
     this.accounts = new Accounts(this.context, this.scans, this.sync);
+    this.edits = bindFirst(this.context, edits);
+    this.externals = bindFirst(this.context, externals);
+    this.data = bindFirst(this.context, dataActions);
+    this.covers = coversOf(this.context);
+    this.lookups = lookupsOf(this.context);
     this.context.syncNow = () => this.sync.syncNow();
     this.context.enqueueMeta = () => this.detailsQueue.enqueueMeta();
   }
@@ -224,171 +254,5 @@ export class CoreService {
 
   toast(level: ToastLevel, message: string, fix?: FixAction): void {
     this.context.toast(level, message, fix);
-  }
-
-  dataInfo(): DataInfo {
-    return dataInfo(this.context);
-  }
-
-  clearCache(): number {
-    return clearCache(this.context);
-  }
-
-  exportData(file: string): ActionResult {
-    return exportData(this.context, file);
-  }
-
-  importData(file: string): ActionResult {
-    return importData(this.context, file);
-  }
-
-  // --- edits, covers and external games
-
-  mutate(edit: (library: Library) => void): void {
-    this.context.mutate(edit);
-  }
-
-  createCollection(name: string): Collection {
-    return edits.createCollection(this.context, name);
-  }
-
-  renameCollection(id: string, name: string): void {
-    edits.renameCollection(this.context, id, name);
-  }
-
-  deleteCollection(id: string): void {
-    edits.deleteCollection(this.context, id);
-  }
-
-  group(entryIdA: string, entryIdB: string): ActionResult {
-    return edits.group(this.context, entryIdA, entryIdB);
-  }
-
-  suggestions(): Suggestion[] {
-    return edits.suggestions(this.context);
-  }
-
-  validateExternal(input: ExternalGameInput): ActionResult | undefined {
-    return externals.validateExternal(this.context, input);
-  }
-
-  addExternal(input: ExternalGameInput): ActionResult {
-    return externals.addExternal(this.context, input);
-  }
-
-  updateExternal(entryId: string, input: ExternalGameInput): ActionResult {
-    return externals.updateExternal(this.context, entryId, input);
-  }
-
-  setExternalExe(entryId: string, exePath: string): ActionResult {
-    return externals.setExternalExe(this.context, entryId, exePath);
-  }
-
-  setCover(entryId: string, imagePath: string): ActionResult {
-    return setCover(this.context, entryId, imagePath);
-  }
-
-  resetCover(entryId: string): void {
-    resetCover(this.context, entryId);
-  }
-
-  removeFromLibrary(entryId: string): ActionResult {
-    return externals.removeFromLibrary(this.context, entryId);
-  }
-
-  // --- scans, launching and sessions (their own files)
-
-  scanLocal(): Promise<void> {
-    return this.scans.scanLocal();
-  }
-
-  play(entryId: string, copyId?: string | null): Promise<ActionResult> {
-    return this.launching.play(entryId, copyId);
-  }
-
-  // --- installs, store clients and store pages (their own files)
-
-  install(entryId: string, copyId?: string | null): Promise<ActionResult> {
-    return this.installs.install(entryId, copyId);
-  }
-
-  openClient(store: string, view?: string | null): Promise<ActionResult> {
-    return this.storeClients.openClient(store, view);
-  }
-
-  openStorePage(copyId: string): Promise<void> {
-    return this.storeClients.openStorePage(copyId);
-  }
-
-  showInFolder(copyId: string): ActionResult {
-    return this.storeClients.showInFolder(copyId);
-  }
-
-  // --- full sync, details and sizes (their own files)
-
-  syncNow(): Promise<SyncReport> {
-    return this.sync.syncNow();
-  }
-
-  details(entryId: string, force = false): Promise<DetailsResult[]> {
-    return details(this.context, entryId, force);
-  }
-
-  folderSize(copyId: string): Promise<number | null> {
-    return folderSize(this.state, copyId);
-  }
-
-  coverPath(entryId: string): Promise<string | null> {
-    return coverPath(this.state, entryId);
-  }
-
-  // --- store accounts and catalogues (their own file)
-
-  steamUsers(): Promise<SteamLoginUser[]> {
-    return this.accounts.steamUsers();
-  }
-
-  steamConnect(input: SteamConnectInput): Promise<ActionResult> {
-    return this.accounts.steamConnect(input);
-  }
-
-  steamDisconnect(): Promise<void> {
-    return this.accounts.steamDisconnect();
-  }
-
-  epicOpenLogin(): Promise<ActionResult> {
-    return this.accounts.epicOpenLogin();
-  }
-
-  epicFinishLogin(code: string): Promise<ActionResult> {
-    return this.accounts.epicFinishLogin(code);
-  }
-
-  epicDisconnect(): Promise<void> {
-    return this.accounts.epicDisconnect();
-  }
-
-  gogOpenLogin(): Promise<ActionResult> {
-    return this.accounts.gogOpenLogin();
-  }
-
-  gogFinishLogin(codeOrAddress: string): Promise<ActionResult> {
-    return this.accounts.gogFinishLogin(codeOrAddress);
-  }
-
-  gogDisconnect(): Promise<void> {
-    return this.accounts.gogDisconnect();
-  }
-
-  riotSetCatalog(on: boolean): Promise<ActionResult> {
-    return this.accounts.riotSetCatalog(on);
-  }
-
-  battlenetSave(input: BattlenetSaveInput): Promise<ActionResult> {
-    return this.accounts.battlenetSave(input);
-  }
-
-  afterAccountChange(): void {
-    this.accounts.afterAccountChange();
   }
 }

@@ -23,7 +23,7 @@ describe("dispose", () => {
     service.state.scanTimer = setTimeout(() => undefined, 1000);
     service.state.pollTimer = setTimeout(() => undefined, 1000);
     service.state.sessionTimer = setTimeout(() => undefined, 1000);
-    service.mutate((library) => library.setFavorite("e:steam:620", false));
+    service.edits.mutate((library) => library.setFavorite("e:steam:620", false));
 
     service.dispose();
     service.dispose();
@@ -42,7 +42,7 @@ describe("dispose", () => {
   it("arms no flush afterwards, while late saves still write", async () => {
     const { service, platform, paths } = await readyService();
     service.dispose();
-    service.mutate((library) => library.setHidden("e:steam:620", true));
+    service.edits.mutate((library) => library.setHidden("e:steam:620", true));
     expect(vi.getTimerCount()).toBe(0);
     expect(platform.eventsOf("games")).toEqual([]);
     service.flushNow();
@@ -61,7 +61,7 @@ describe("wipe", () => {
     mkdirSync(join(paths.root, "kept-folder.json"));
     writeFileSync(join(paths.customCovers, "e_steam_620-abc.png"), "x");
     service.saveSettings({ view: "grid" });
-    service.mutate((library) => library.setFavorite("e:steam:620", false));
+    service.edits.mutate((library) => library.setFavorite("e:steam:620", false));
 
     service.wipe();
     service.saveSettings({ view: "list" });
