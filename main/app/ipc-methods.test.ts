@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import { bridgeMethodNames } from "../../common/bridge-contract";
 import type { ExternalGameInput } from "../../common/library-records";
 import { dataPathsOf } from "../core/data-paths";
 import type { Library } from "../library/library";
 import type { FakeWindow } from "../shell/fake-shell";
 import type { IpcMethod } from "./bridge-handler";
-import { fakeShellContext } from "./fake-shell-context";
-import { bridgeMethodNames } from "../../common/bridge-contract";
+import { fakeShellContext } from "./test-support/fake-shell-context";
 import { createIpcMethods, type BridgeService, type IpcDeps } from "./ipc-methods";
 import type { DialogKind } from "./shell-state";
 
