@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import { afterEach } from "vitest";
 import { dataPaths, type DataPaths } from "../../core/data-paths";
 import { CoreService } from "../core-service";
-import type { ServiceOptions } from "../service-state";
+import type { ServiceOptions } from "../service-parts";
 import { fakePlatform, type FakePlatform } from "./fake-platform";
 
 export const fixturesFolder = fileURLToPath(new URL("../../../test/fixtures/service", import.meta.url));
