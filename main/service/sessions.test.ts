@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { LocalScanItem } from "../../common/library-records";
 import type { StoreId } from "../../common/stores";
 import { translate } from "../../messages/translate";
-import { readyService, useServiceClock } from "./local-scans-test-service";
-import { fakeStores } from "./local-scans-fake-stores";
+import { readyService, useServiceClock } from "./test-support/local-scans-test-service";
+import { fakeStores } from "./test-support/local-scans-fake-stores";
 import { installFolderMatch } from "./sessions-match";
 import { fakePlatform } from "./test-support/fake-platform";
 
