@@ -21,7 +21,7 @@ function serviceStub(extra: ServiceParts = {}) {
   } as unknown as Library;
   const service = {
     library,
-    edits: { mutate: (edit: (library: Library) => void) => edit(library) },
+    persistence: { mutate: (edit: (library: Library) => void) => edit(library) },
     bootstrap: () => ({ version: "1.0.0" }),
     saveSettings: vi.fn(),
     setLanguage: vi.fn(),

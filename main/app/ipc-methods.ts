@@ -26,11 +26,13 @@ export type BridgeService = Pick<
   | "bootstrap"
   | "saveSettings"
   | "setLanguage"
+  | "persistence"
   | "edits"
   | "externals"
   | "covers"
   | "data"
   | "lookups"
+  | "sizes"
   | "launching"
   | "installs"
   | "storeClients"
@@ -70,7 +72,7 @@ export function createIpcMethods(deps: IpcDeps): IpcMethodTable {
   const { state, translate: t } = context;
   const fileExists = deps.fileExists ?? existsSync;
   const localize = deps.localizeStoreUrl ?? ((url: string) => url);
-  const mutate = (edit: Parameters<BridgeService["edits"]["mutate"]>[0]) => service.edits.mutate(edit);
+  const mutate = (edit: Parameters<BridgeService["persistence"]["mutate"]>[0]) => service.persistence.mutate(edit);
 
   /** An external game's form, with a cover only when it is an image picked in this run. */
   const externalInput = (input: ExternalGameInput): ExternalGameInput => {
@@ -113,7 +115,7 @@ export function createIpcMethods(deps: IpcDeps): IpcMethodTable {
     suggestions: () => service.edits.suggestions(),
     rejectSuggestion: (a, b) => mutate((library) => library.rejectPair(a, b)),
     details: (entryId, force) => service.lookups.details(entryId, force === true),
-    folderSize: (copyId) => service.lookups.folderSize(copyId),
+    folderSize: (copyId) => service.sizes.folderSize(copyId),
     pickCover: async (entryId) => {
       const path = await pickFile(context, "image", t("pick.cover"));
       if (path === null) return cancelled;

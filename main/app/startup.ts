@@ -2,7 +2,7 @@
 // single-instance lock, the start once the shell is ready, quit and reset.
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { copyDefaultSettings, type Settings } from "../../common/settings";
+import { copyDefaultSettings } from "../../common/settings";
 import type { ToastRecord } from "../../common/service-records";
 import { getLanguage, translate } from "../../messages/translate";
 import { dataPaths as makeDataPaths, type DataPaths } from "../core/data-paths";
@@ -12,7 +12,7 @@ import type { PlatformHost } from "../platform/platform-host";
 import { createWindowsPlatform, type WindowsPlatform } from "../platform/windows-platform";
 import type { CoreService } from "../service/core-service";
 import { actionLogRunner } from "../service/launching-external";
-import type { ServiceOptions } from "../service/service-state";
+import type { ServiceOptions } from "../service/service-parts";
 import type { DesktopShell } from "../shell/desktop-shell";
 import { localizeStoreUrl } from "../stores/store-links";
 import { registerAppProtocol } from "./app-protocol";

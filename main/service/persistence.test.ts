@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "../../messages/translate";
 import { writeJsonFile } from "../core/json-file";
-import type { Session } from "./service-state";
+import type { Session } from "./sessions";
 import { serviceFixture } from "./test-support/service-fixture";
 
 vi.mock("../core/json-file", async (importOriginal) => {
@@ -34,7 +34,7 @@ describe("change flush and library save", () => {
   it("sends ten edits within 80 ms as one games event and saves library.json once, 400 ms after the flush", async () => {
     const { service, platform, paths } = await readyService("returning");
     for (let i = 0; i < 10; i++) {
-      service.edits.mutate((library) => library.setFavorite(i % 2 ? "e:steam:620" : "e:external:5b8c", i % 3 === 0));
+      service.persistence.mutate((library) => library.setFavorite(i % 2 ? "e:steam:620" : "e:external:5b8c", i % 3 === 0));
       vi.advanceTimersByTime(7);
     }
     expect(platform.eventsOf("games")).toEqual([]);
@@ -56,7 +56,7 @@ describe("change flush and library save", () => {
   it("numbers the events it sends, and the bootstrap names the last one that it already holds", async () => {
     const { service, platform } = await readyService("returning");
     const before = platform.events.length;
-    service.edits.mutate((library) => library.setFavorite("e:steam:620", true));
+    service.persistence.mutate((library) => library.setFavorite("e:steam:620", true));
     // Read while the change waits for its flush: the state holds it, the event comes after.
     const boot = service.bootstrap();
     expect(boot.games.find((view) => view.id === "e:steam:620")!.favorite).toBe(true);
@@ -69,7 +69,7 @@ describe("change flush and library save", () => {
 
   it("saves a change that only sets the save flag without a games event", async () => {
     const { service, platform, paths } = await readyService("returning");
-    service.edits.mutate((library) => library.rejectPair("e:steam:620", "e:external:5b8c"));
+    service.persistence.mutate((library) => library.rejectPair("e:steam:620", "e:external:5b8c"));
     vi.advanceTimersByTime(480);
     expect(platform.eventsOf("games")).toEqual([]);
     expect(libraryWrites(paths.library)).toBe(1);
@@ -138,10 +138,10 @@ describe("running state", () => {
     service.emitLive();
     expect(platform.eventsOf("running")).toEqual([]);
 
-    service.state.sessions.set("steam:620", session("steam:620", now));
+    service.sessions.open.set("steam:620", session("steam:620", now));
     service.emitLive();
     service.emitLive();
-    service.state.sessions.get("steam:620")!.seenAt = now;
+    service.sessions.open.get("steam:620")!.seenAt = now;
     service.emitLive();
     expect(platform.eventsOf("running")).toEqual([
       { type: "running", copyIds: [], starting: ["steam:620"] },
@@ -152,9 +152,9 @@ describe("running state", () => {
   it("counts a launch as starting within its own window, else the option's, else 60 s", async () => {
     const { service } = await readyService();
     const now = Date.now();
-    service.state.sessions.set("riot:a", session("riot:a", now - 31_000, { startingMs: 30_000 }));
-    service.state.sessions.set("steam:1", session("steam:1", now - 59_000));
-    service.state.sessions.set("steam:2", session("steam:2", now - 61_000));
+    service.sessions.open.set("riot:a", session("riot:a", now - 31_000, { startingMs: 30_000 }));
+    service.sessions.open.set("steam:1", session("steam:1", now - 59_000));
+    service.sessions.open.set("steam:2", session("steam:2", now - 61_000));
     expect(service.startingIds(now)).toEqual(["steam:1"]);
   });
 });
