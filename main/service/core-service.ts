@@ -214,7 +214,7 @@ export class CoreService {
     return persistence.runningIds(this.state);
   }
 
-  startingIds(now: number = Date.now()): string[] {
+  startingIds(now?: number): string[] {
     return persistence.startingIds(this.state, now);
   }
 

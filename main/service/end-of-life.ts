@@ -2,7 +2,7 @@
 import { readdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { ServiceContext } from "./service-context";
-import type { ServiceState, Timer } from "./service-state";
+import { sessionNow, type ServiceState, type Timer } from "./service-state";
 
 /** Files of the data folder's root that the reset deletes. */
 const dataFilePattern = /\.(?:json|bak|bin|tmp)$/i;
@@ -33,7 +33,7 @@ export function disposeService(context: ServiceContext): void {
   if (state.disposed) return;
   state.disposed = true;
   stopActivities(state);
-  const now = Date.now();
+  const now = sessionNow(state);
   for (const session of state.sessions.values()) {
     if (session.seenAt !== undefined) state.library.recordPlay(session.copyId, (now - session.seenAt) / 1000, now);
   }

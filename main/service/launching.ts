@@ -74,8 +74,7 @@ export class Launching {
     if (copy.installState === "not-installed" || copy.installState === "downloading") {
       return { ok: false, message: t("play.notYetInstalled", { title: this.title(copy), store: storeNames[copy.store] }) };
     }
-    const now = Date.now();
-    if (runningIds(this.state).includes(copy.id) || startingIds(this.state, now).includes(copy.id)) return { ok: true, message: "" };
+    if (runningIds(this.state).includes(copy.id) || startingIds(this.state).includes(copy.id)) return { ok: true, message: "" };
     try {
       switch (copy.store) {
         case "external": return this.playExternal(entryId, copy);

@@ -6,7 +6,7 @@ import type { Settings } from "../../common/settings";
 import { writeJsonFile } from "../core/json-file";
 import { applySettingsPatch } from "../core/settings-file";
 import type { ServiceContext } from "./service-context";
-import { defaultStartingMs, type ServiceState } from "./service-state";
+import { defaultStartingMs, sessionNow, type ServiceState } from "./service-state";
 
 export const flushDelayMs = 80;
 export const saveDelayMs = 400;
@@ -70,7 +70,7 @@ export function runningIds(state: ServiceState): string[] {
 }
 
 /** Copies launched and not yet seen, within their starting window. */
-export function startingIds(state: ServiceState, now: number = Date.now()): string[] {
+export function startingIds(state: ServiceState, now: number = sessionNow(state)): string[] {
   const starting: string[] = [];
   for (const session of state.sessions.values()) {
     if (session.seenAt !== undefined) continue;

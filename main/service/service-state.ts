@@ -45,6 +45,8 @@ export interface ServiceOptions {
   sessionPollMs?: number;
   /** How long a launch may stay unseen; 150000 ms. */
   launchGraceMs?: number;
+  /** The clock of running sessions, which play times and last-played dates come from; Date.now. */
+  sessionClock?: () => number;
   /** Pause between two details fetches; 1600 ms. */
   metaDelayMs?: number;
   /** Preferred system language tags, most preferred first; ["es"]. */
@@ -67,6 +69,11 @@ export interface ServiceOptions {
 }
 
 export const defaultStartingMs = 60_000;
+
+/** The time on the running sessions' clock. */
+export function sessionNow(state: Pick<ServiceState, "opts">): number {
+  return (state.opts.sessionClock ?? Date.now)();
+}
 
 /** The seven stores that have a client. */
 export type ClientStoreId = StoreSyncResult["store"];

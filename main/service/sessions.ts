@@ -3,7 +3,7 @@
 import { copyDisplayTitle } from "./launching-forms";
 import { clientNames, isClientStore } from "./local-scans-clients";
 import type { ServiceContext } from "./service-context";
-import type { ServiceState, Session } from "./service-state";
+import { sessionNow, type ServiceState, type Session } from "./service-state";
 import type { ProcessMatch } from "./sessions-match";
 
 export const sessionPollMs = 10_000;
@@ -21,7 +21,7 @@ export function graceOf(state: ServiceState): number {
 
 /** Starts watching a launched copy, replacing an earlier session of it. */
 export function track(context: ServiceContext, copyId: string, match: ProcessMatch, alive: (() => boolean) | undefined, extras: SessionExtras = {}): void {
-  const now = Date.now();
+  const now = sessionNow(context.state);
   const session: Session = { copyId, startedAt: now, match, ...dropUndefined(extras) };
   if (alive) {
     session.alive = alive;
@@ -101,7 +101,7 @@ export async function checkSessions(context: ServiceContext): Promise<void> {
   const needList = sessions.some((session, index) => answers[index] !== true && session.alive?.() !== true);
   const processes = needList ? await readProcesses(state) : null;
   if (state.disposed) return;
-  const now = Date.now();
+  const now = sessionNow(state);
   let ended = false;
   sessions.forEach((session, index) => {
     if (state.sessions.get(session.copyId) !== session) return;
