@@ -7,7 +7,7 @@ import type { ToastRecord } from "../../common/service-records";
 import { getLanguage, translate } from "../../messages/translate";
 import { dataPaths as makeDataPaths, type DataPaths } from "../core/data-paths";
 import type { Logger } from "../core/logger";
-import { harnessMode, logHarnessAction, testDialogAnswer, type EnvOverrides } from "../platform/env-overrides";
+import { harnessMode, logHarnessAction, testDialogAnswer, testSessionClock, type EnvOverrides } from "../platform/env-overrides";
 import type { PlatformHost } from "../platform/platform-host";
 import { createWindowsPlatform, type WindowsPlatform } from "../platform/windows-platform";
 import type { CoreService } from "../service/core-service";
@@ -89,6 +89,7 @@ export function serviceOptionsFrom(
   if (env.offline) options.offline = true;
   // With an action log, an external game's start is written there instead of run.
   if (env.uriLog !== undefined) options.runExternal = actionLogRunner(env);
+  if (env.clockFile !== undefined) options.sessionClock = testSessionClock(env.clockFile);
   if (env.fast) {
     Object.assign(options, { clientStartMs: 150, clientStartTries: 2, sessionPollMs: 1500, launchGraceMs: 6000, metaDelayMs: 50 });
   }
