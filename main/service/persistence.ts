@@ -50,7 +50,7 @@ export function saveLibrary(state: ServiceState): void {
 
 export function saveSecrets(state: ServiceState): void {
   if (state.wiped) return;
-  writeJsonFile(state.paths.secrets, state.secrets);
+  writeJsonFile(state.paths.secrets, state.secrets, { private: true });
 }
 
 export function saveSettings(state: ServiceState, patch: Partial<Settings>): void {
