@@ -1,6 +1,6 @@
-import { chmodSync, mkdirSync } from "node:fs";
+import { chmodSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { backupPathOf, removeStaleTemporaries, tightenIfPresent } from "./json-file";
+import { backupPathOf, removeStaleTemporaries, temporaryPathOf, tightenIfPresent } from "./json-file";
 
 /** The store sessions' encrypted files in the data folder's root. */
 export const epicSessionFileName = "epic-session.bin";
@@ -36,6 +36,31 @@ export function dataPathsOf(rootFolder: string): DataPaths {
     logs: join(root, "logs"),
     legendary: join(root, "legendary"),
   };
+}
+
+/** The data folder cannot be made or written: the start ends, naming it. */
+export class DataFolderError extends Error {
+  readonly folder: string;
+
+  constructor(folder: string, cause: unknown) {
+    const reason = (cause as NodeJS.ErrnoException | undefined)?.code ?? (cause instanceof Error ? cause.message : String(cause));
+    super(`No se puede usar la carpeta de datos ${folder}: ${reason}`, { cause });
+    this.name = "DataFolderError";
+    this.folder = folder;
+  }
+}
+
+/** Makes the data folder (its owner's alone) and writes a file in it; throws `DataFolderError` when either fails. */
+export function checkDataFolder(root: string): void {
+  try {
+    makePrivateFolder(root);
+    // Named as a write's temporary file, so a start ended here leaves nothing that stays.
+    const probe = temporaryPathOf(join(root, ".escritura"));
+    writeFileSync(probe, "");
+    rmSync(probe);
+  } catch (error) {
+    throw new DataFolderError(root, error);
+  }
 }
 
 /** Files that hold secrets, sealed or not: their owner's alone. */
