@@ -8,7 +8,7 @@ import { getLanguage, translate } from "../../messages/translate";
 import { checkDataFolder, DataFolderError, dataPaths as makeDataPaths, type DataPaths } from "../core/data-paths";
 import type { Logger } from "../core/logger";
 import type { MediaCache } from "../media/media-cache";
-import { harnessMode, logHarnessAction, testDialogAnswer, type EnvOverrides } from "../platform/env-overrides";
+import { harnessMode, logHarnessAction, testDialogAnswer, testSessionClock, type EnvOverrides } from "../platform/env-overrides";
 import type { PlatformHost } from "../platform/platform-host";
 import { createWindowsPlatform, type WindowsPlatform } from "../platform/windows-platform";
 import { actionLogRunner } from "../service/launching-external";
@@ -106,6 +106,7 @@ export function serviceOptionsFrom(
   if (env.offline) options.offline = true;
   // With an action log, an external game's start is written there instead of run.
   if (env.uriLog !== undefined) options.runExternal = actionLogRunner(env);
+  if (env.clockFile !== undefined) options.sessionClock = testSessionClock(env.clockFile);
   if (env.fast) {
     Object.assign(options, { clientStartMs: 150, clientStartTries: 2, sessionPollMs: 1500, launchGraceMs: 6000, metaDelayMs: 50 });
   }
