@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { catalogues } from "../../messages/catalogues";
 import { uiLanguages } from "../../messages/languages";
 import { lookupIn } from "../../messages/translate";
+import type { LanguageId } from "../../messages/types";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
 import { browserAvailable } from "./page-harness";
 import { pageSuite } from "./page-suite";
@@ -21,8 +22,8 @@ const drawnLength = (text: string) => [...text].reduce((sum, character) => sum +
  * The base, English and the three languages whose texts of the given keys run longest: a page
  * load per language is dear, and the others' shorter texts fit where these do.
  */
-function longestLanguages(keys: readonly string[]): string[] {
-  const length = (language: string) => keys.reduce((sum, key) => sum + drawnLength(lookupIn(catalogues, key, { n: 2 }, language)), 0);
+function longestLanguages(keys: readonly string[]): LanguageId[] {
+  const length = (language: string) => keys.reduce((sum, key) => sum + drawnLength(lookupIn(catalogues, key, { n: 2 }, language) ?? key), 0);
   const others = uiLanguages.map((row) => row.id).filter((id) => id !== "es" && id !== "en");
   return ["es", "en", ...others.sort((a, b) => length(b) - length(a)).slice(0, 3)];
 }
