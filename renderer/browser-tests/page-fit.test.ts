@@ -159,3 +159,27 @@ describe.skipIf(!browserAvailable)("generated covers in Chromium", () => {
     expect(await s.page.evaluate(coverTitleFaults)).toEqual([]);
   });
 });
+
+describe.skipIf(!browserAvailable)("downloads page width in Chromium", () => {
+  const pages = pageSuite();
+
+  it("lays its rows across the page's width, as the library's list", async () => {
+    const games = fixtureEntries();
+    for (const [index, state] of [[5, "downloading"], [2, "requested"], [4, "cancelled"]] as const) {
+      const copyId = games[index]!.copies[0]!.id;
+      games[index] = { ...games[index]!, requests: { [copyId]: { copyId, state, origin: "app", requestedAt: 0, updatedAt: index } } };
+    }
+    const s = await pages.open({ boot: fixtureBootstrap({ section: "downloads" }, games), viewport: windowSizes[0] });
+    await s.page.locator(".download-row").first().waitFor();
+    for (const size of windowSizes) {
+      await s.page.setViewportSize(size);
+      const widths = await s.page.evaluate(() => {
+        const scroll = document.querySelector(".downloads-scroll")!;
+        const style = getComputedStyle(scroll);
+        const inner = scroll.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return [...document.querySelectorAll(".download-row")].map((row) => Math.round(row.getBoundingClientRect().width - inner));
+      });
+      expect(widths, `at ${size.width} px`).toEqual([0, 0, 0]);
+    }
+  });
+});
