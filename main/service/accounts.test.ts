@@ -7,7 +7,7 @@ import { translate } from "../../messages/translate";
 import { recordedAnswer, startAccountServer, type AccountServer } from "../../test/fixtures/accounts/account-server";
 import { readJsonFile } from "../core/json-file";
 import type { CoreService } from "./core-service";
-import { logLines, readyFixture } from "./sync-test-service";
+import { logLines, readyFixture } from "./test-support/sync-test-service";
 import { fakePlatform } from "./test-support/fake-platform";
 import type { ServiceFixture } from "./test-support/service-fixture";
 

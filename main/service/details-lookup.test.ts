@@ -8,8 +8,8 @@ import type { StoreId } from "../../common/stores";
 import { translate } from "../../messages/translate";
 import { normalizeTitle } from "../core/title-keys";
 import { xboxMatchCacheFileName } from "../stores/xbox";
-import { recordedFetch, type RecordedAnswer, type Route } from "./recorded-fetch";
-import { logLines, readyFixture, useServiceClock } from "./sync-test-service";
+import { recordedFetch, type RecordedAnswer, type Route } from "./test-support/recorded-fetch";
+import { logLines, readyFixture, useServiceClock } from "./test-support/sync-test-service";
 
 useServiceClock("2025-03-01T10:00:00Z");
 

@@ -5,8 +5,8 @@ import type { Copy, LocalScanItem } from "../../common/library-records";
 import { setCurrentLanguage } from "../../messages/translate";
 import type { CoreService } from "./core-service";
 import { metaQueueOf, rateLimitPauseMs, rateLimitResumeMs } from "./details-queue";
-import { recordedFetch, type RecordedAnswer, type RecordedFetch } from "./recorded-fetch";
-import { readyFixture, useServiceClock } from "./sync-test-service";
+import { recordedFetch, type RecordedAnswer, type RecordedFetch } from "./test-support/recorded-fetch";
+import { readyFixture, useServiceClock } from "./test-support/sync-test-service";
 import type { FakePlatform } from "./test-support/fake-platform";
 
 useServiceClock("2025-03-01T10:00:00Z");

@@ -7,8 +7,8 @@ import { formatList, translate } from "../../messages/translate";
 import { readJsonFile } from "../core/json-file";
 import type { CodedStoreError, EpicAccountSync, GogAccountSync, SteamAccountSync } from "./account-syncs";
 import type { CoreService } from "./core-service";
-import { fakeStores } from "./local-scans-fake-stores";
-import { logLines, readyFixture, useServiceClock } from "./sync-test-service";
+import { fakeStores } from "./test-support/local-scans-fake-stores";
+import { logLines, readyFixture, useServiceClock } from "./test-support/sync-test-service";
 import { fakePlatform, type FakePlatform } from "./test-support/fake-platform";
 
 useServiceClock("2025-03-01T10:00:00Z");

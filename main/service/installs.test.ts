@@ -6,9 +6,9 @@ import type { StoreId } from "../../common/stores";
 import { clientDownloadPages } from "../../common/client-download-pages";
 import { translate } from "../../messages/translate";
 import { installForm, InvalidStoreId } from "./installs";
-import { fakeStores } from "./local-scans-fake-stores";
+import { fakeStores } from "./test-support/local-scans-fake-stores";
 import { activePollMs } from "./local-scans";
-import { readyService, useServiceClock } from "./local-scans-test-service";
+import { readyService, useServiceClock } from "./test-support/local-scans-test-service";
 import { fakePlatform } from "./test-support/fake-platform";
 
 useServiceClock("2025-03-01T10:00:00Z");

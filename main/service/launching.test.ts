@@ -8,8 +8,8 @@ import { translate } from "../../messages/translate";
 import type { CoreService } from "./core-service";
 import { actionLogRunner, type ExternalChildEvents, type ExternalRunner } from "./launching-external";
 import { Launching } from "./launching";
-import { readyService, useServiceClock } from "./local-scans-test-service";
-import { fakeStores } from "./local-scans-fake-stores";
+import { readyService, useServiceClock } from "./test-support/local-scans-test-service";
+import { fakeStores } from "./test-support/local-scans-fake-stores";
 import { fakePlatform } from "./test-support/fake-platform";
 import { temporaryFolder } from "./test-support/service-fixture";
 

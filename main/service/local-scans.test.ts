@@ -3,8 +3,8 @@ import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { translate } from "../../messages/translate";
 import type { CoreService } from "./core-service";
-import { readyService, useServiceClock } from "./local-scans-test-service";
-import { fakeStores } from "./local-scans-fake-stores";
+import { readyService, useServiceClock } from "./test-support/local-scans-test-service";
+import { fakeStores } from "./test-support/local-scans-fake-stores";
 import { LocalScans } from "./local-scans";
 import { fakePlatform } from "./test-support/fake-platform";
 

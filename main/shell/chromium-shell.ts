@@ -37,6 +37,13 @@ import { dispatchInvoke } from "./invoke-sender";
 import { fetchedReplyMinLength, PageReplies, replyPath } from "./page-replies";
 
 type Driver = typeof import("playwright-core");
+
+/** The little of the page's globals that code evaluated in the page uses; the main process has no DOM types. */
+export interface PageGlobals {
+  document: { documentElement: { style: { zoom: string } } };
+  location: { href: string };
+  dispatchEvent(event: Event): boolean;
+}
 let driver: Driver | null = null;
 let driverCode: CodeCache | null = null;
 
@@ -771,7 +778,7 @@ export class ChromiumWindow implements ShellWindow {
     if (!page) return;
     page
       .evaluate((factor) => {
-        document.documentElement.style.zoom = String(factor);
+        (globalThis as unknown as PageGlobals).document.documentElement.style.zoom = String(factor);
       }, this.zoom)
       .catch((error: unknown) => this.shell.logError("Ventana: zoom", error));
   }
@@ -809,7 +816,7 @@ export class ChromiumWindow implements ShellWindow {
     page
       .evaluate(
         ({ name, text }) => {
-          dispatchEvent(new CustomEvent(name, { detail: text === undefined ? undefined : JSON.parse(text) }));
+          (globalThis as unknown as PageGlobals).dispatchEvent(new CustomEvent(name, { detail: text === undefined ? undefined : JSON.parse(text) }));
         },
         { name: eventName, text },
       )

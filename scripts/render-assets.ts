@@ -1,13 +1,14 @@
 // Draws the page's pictures (logo, store stand-ins, the translate mask, the shipped catalogue
-// covers) from the SVG sources below into renderer/assets/ with Chromium. Run by hand after changing a drawing:
-//   node --import tsx renderer/asset-sources/render-assets.ts
+// covers) from the SVG sources below into renderer/assets/ with Chromium. Run by hand after
+// changing a drawing:
+//   node --import tsx scripts/render-assets.ts
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
-import { chromiumPath } from "../browser-tests/chromium-path";
+import { chromiumPath } from "../renderer/browser-tests/chromium-path";
 
-const assets = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
+const assets = join(dirname(fileURLToPath(import.meta.url)), "..", "renderer", "assets");
 
 const logo = `
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
