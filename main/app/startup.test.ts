@@ -10,7 +10,7 @@ import { Library } from "../library/library";
 import { readEnvOverrides } from "../platform/env-overrides";
 import type { WindowsPlatform } from "../platform/windows-platform";
 import { CoreService } from "../service/core-service";
-import type { ServiceOptions } from "../service/service-state";
+import type { ServiceOptions } from "../service/service-parts";
 import { FakeShell, type FakeShellOptions, type FakeWindow } from "../shell/fake-shell";
 import { appLayout, serviceOptionsFrom, startApplication, type AppService, type StartupDeps } from "./startup";
 

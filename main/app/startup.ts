@@ -13,7 +13,7 @@ import { harnessMode, logHarnessAction, testDialogAnswer, type EnvOverrides } fr
 import type { PlatformHost } from "../platform/platform-host";
 import { createWindowsPlatform, type WindowsPlatform } from "../platform/windows-platform";
 import { actionLogRunner } from "../service/launching-external";
-import type { ServiceOptions } from "../service/service-state";
+import type { ServiceOptions } from "../service/service-parts";
 import type { DesktopShell } from "../shell/desktop-shell";
 import { localizeStoreUrl } from "../stores/store-links";
 import { registerAppProtocol } from "./app-protocol";

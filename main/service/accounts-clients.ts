@@ -9,7 +9,7 @@ import { GogAccount, isGogError } from "../stores/gog";
 import type { Fetch } from "../stores/http";
 import { fetchOwnedGames, isSteamApiError } from "../stores/steam";
 import type { AccountSyncs } from "./account-syncs";
-import type { ServiceOptions, ServiceState } from "./service-state";
+import type { ServiceOptions, ServiceParts } from "./service-parts";
 
 export const epicSessionFileName = "epic-session.bin";
 export const gogSessionFileName = "gog-session.bin";
@@ -43,11 +43,12 @@ export function buildAccountClients(
 }
 
 /** What the full sync asks of the three accounts. */
-export function accountSyncsOf(state: Pick<ServiceState, "legendary" | "gog" | "fetch" | "opts">): AccountSyncs {
-  const { legendary, gog } = state;
+export function accountSyncsOf(
+  parts: Pick<ServiceParts, "fetch" | "opts">, legendary: LegendaryClient, gog: GogAccount,
+): AccountSyncs {
   return {
     steam: {
-      fetchOwnedGames: (key, steamId) => fetchOwnedGames(key, steamId, { fetchImpl: state.fetch, base: state.opts.steamApiBase }),
+      fetchOwnedGames: (key, steamId) => fetchOwnedGames(key, steamId, { fetchImpl: parts.fetch, base: parts.opts.steamApiBase }),
       isOwnError: isSteamApiError,
     },
     epic: {
