@@ -222,7 +222,7 @@ export class CoreService {
     return this.sessions.runningIds();
   }
 
-  startingIds(now: number = Date.now()): string[] {
+  startingIds(now?: number): string[] {
     return this.sessions.startingIds(now);
   }
 

@@ -92,8 +92,7 @@ export class Launching {
     if (copy.installState === "not-installed" || copy.installState === "downloading") {
       return { ok: false, message: t("play.notYetInstalled", { title: this.title(copy), store: storeNames[copy.store] }) };
     }
-    const now = Date.now();
-    if (sessions.runningIds().includes(copy.id) || sessions.startingIds(now).includes(copy.id)) return { ok: true, message: "" };
+    if (sessions.runningIds().includes(copy.id) || sessions.startingIds().includes(copy.id)) return { ok: true, message: "" };
     try {
       const plan = await this.planOf(entryId, copy);
       if ("refused" in plan) return this.refusal(copy, plan);

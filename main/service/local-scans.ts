@@ -39,7 +39,7 @@ export const idlePollMs = 90_000;
 export const installRequestTtlMs = 900_000;
 
 /** What the scans of Steam, Epic Games, GOG, Riot Games and Ubisoft Connect read of the files. */
-export type ScanFiles = Pick<LocalFiles, "readText" | "list" | "isFile" | "isFolder">;
+export type ScanFiles = Pick<LocalFiles, "readText" | "list" | "isFile" | "isFolder" | "realPath">;
 
 /** What the scans read and watch besides the platform adapter; tests hand in their own. */
 export interface LocalScanDeps {
