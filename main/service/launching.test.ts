@@ -113,9 +113,9 @@ describe("play", () => {
     service.library.applyLocalScan("steam", [item("70")], Date.now());
     service.library.applyLocalScan("epic", [item("Lantern", { title: "Game 70" })], Date.now());
     const entryId = "e:steam:70";
-    expect((await service.play(entryId, "steam:70")).ok).toBe(true);
+    expect((await service.launching.play(entryId, "steam:70")).ok).toBe(true);
     expect(service.library.entries.get(entryId)!.preferredCopyId).toBeUndefined();
-    expect((await service.play(entryId, "epic:Lantern")).ok).toBe(true);
+    expect((await service.launching.play(entryId, "epic:Lantern")).ok).toBe(true);
     expect(service.library.entries.get(entryId)!.preferredCopyId).toBe("epic:Lantern");
     expect(platform.opened).toEqual(["steam://rungameid/70", "com.epicgames.launcher://apps/Lantern?action=launch&silent=true"]);
   });
