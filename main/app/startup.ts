@@ -26,6 +26,7 @@ import { createPlatformHost } from "./platform-host-adapter";
 import { createShellState, type ShellContext, type ShellLog } from "./shell-state";
 import { runStartupUpdate, startupUpdateSource, type StartupUpdater } from "./startup-update";
 import { applyTraySetting } from "./tray";
+import { subscribeMainWindow, subscribePlayMinimize } from "./window-events";
 import { Updater, type UpdaterOptions } from "./updater";
 
 export const appUserModelId = "com.zorvane.app";
@@ -34,7 +35,7 @@ export const appScheme = "zv";
 export const resetExitDelayMs = 80;
 
 /** The service as start-up drives it: the bridge's view plus its life cycle. */
-export type AppService = BridgeService & Pick<CoreService, "init" | "dispose" | "wipe" | "log" | "settings" | "media" | "scans" | "covers">;
+export type AppService = BridgeService & Pick<CoreService, "init" | "dispose" | "wipe" | "log" | "settings" | "media" | "scans" | "covers" | "events">;
 
 /** Where the application's own files lie, worked out from the folder of the bundled main script. */
 export interface AppLayout {
@@ -241,6 +242,8 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     });
     const created = deps.createService(paths, platform, options);
     service = created;
+    subscribePlayMinimize(context, created.events);
+    subscribeMainWindow(context, created.events);
     try {
       await created.init();
     } catch (error) {

@@ -35,6 +35,7 @@ import { Launching } from "./launching";
 import { LocalScans } from "./local-scans";
 import { InstalledApps } from "./local-scans-apps";
 import { Persistence } from "./persistence";
+import { ServiceEvents } from "./service-events";
 import { serviceFetch } from "./service-fetch";
 import type { ServiceOptions, ServiceParts } from "./service-parts";
 import { Sessions } from "./sessions";
@@ -78,6 +79,8 @@ type EditActivities = ReturnType<typeof editActivities>;
 
 export class CoreService {
   readonly parts: ServiceParts;
+  /** The events for the window; the service only emits them. */
+  readonly events: ServiceEvents;
   /** The library, the settings and the account records, and their road to the window and the disk. */
   readonly persistence: Persistence;
   /** What the last local scans found of each store's client and installs. */
@@ -120,7 +123,9 @@ export class CoreService {
   constructor(paths: DataPaths, platform: WindowsPlatform, opts: ServiceOptions) {
     const log = new Logger(paths.logs);
     const fetch = serviceFetch(opts);
-    const parts: ServiceParts = { paths, platform, opts, fetch, log };
+    const events = new ServiceEvents((error) => log.warn("Un receptor de eventos falló", error));
+    this.events = events;
+    const parts: ServiceParts = { paths, platform, opts, fetch, log, events };
     this.parts = parts;
     const warn = (message: string, detail?: unknown) => log.warn(message, detail);
     const data = new Persistence(parts);

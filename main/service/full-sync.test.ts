@@ -84,7 +84,7 @@ describe("syncNow", () => {
 
   it("describes every store by its local scan when no account or catalogue is connected", async () => {
     const stores = fakeStores({ ZV_TEST_GOG_REG: "", ZV_TEST_GOG_CLIENT: "" });
-    const { service } = await readyFixture({ platform: stores.platform as FakePlatform });
+    const { service } = await readyFixture({ platform: stores.platform as FakePlatform, onEvent: stores.recordEvent });
     service.saveSettings({ riotCatalog: false, battlenetCatalog: false });
     // A Steam account without an account client is no account result.
     service.persistence.secrets.steam = { steamId, key: sealedKey("KEY") };
