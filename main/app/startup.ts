@@ -259,7 +259,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       platform,
       startupToast: () => startupToast,
       resetApp: reset,
-      localizeStoreUrl: (url) => localizeStoreUrl(url),
+      localizeStoreUrl: (url) => localizeStoreUrl(url, getLanguage()),
     });
     const startSync = () => {
       created.sync.syncNow().catch((error: unknown) => log.error("Sincronización inicial", error));

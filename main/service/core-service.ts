@@ -41,6 +41,7 @@ import type { ServiceOptions, ServiceParts } from "./service-parts";
 import { Sessions } from "./sessions";
 import { bootstrapState, initService, setLanguage, type StartUpParts } from "./start-up";
 import { StoreClients } from "./store-clients";
+import { currentStoreLanguage } from "./store-language";
 import { StoreResults } from "./store-results";
 
 export type { ServiceOptions } from "./service-parts";
@@ -132,7 +133,7 @@ export class CoreService {
     this.persistence = data;
     const apps = new InstalledApps();
     this.apps = apps;
-    const epicContent = new EpicContentClient(paths.meta, fetch, opts.epicContentBase, { warn });
+    const epicContent = new EpicContentClient(paths.meta, fetch, opts.epicContentBase, { language: currentStoreLanguage, warn });
     const xboxMatches = new XboxMatcher(join(paths.meta, xboxMatchCacheFileName), fetch, epicContent, opts.steamStoreBase, { warn });
     const riot = new RiotConfigClient(fetch, opts.riotConfigBase);
     const lookups: LookupParts = { fetch, opts, log, epicContent, riot, xboxMatches, apps, data };
@@ -140,7 +141,7 @@ export class CoreService {
       fetch,
       steamPath: () => apps.steamPath,
       gogApiBase: opts.gogApiBase,
-      gogBoxArt: (productId, fetchImpl, apiBase) => gogBoxArt(productId, fetchImpl, apiBase),
+      gogBoxArt: (productId, fetchImpl, apiBase) => gogBoxArt(productId, fetchImpl, apiBase, languageRow(getLanguage())),
       bundledCover: (copy) => bundledCoverOf(opts.bundledCovers, copy),
       log: warn,
       uiLanguage: () => languageRow(getLanguage()),
@@ -163,7 +164,7 @@ export class CoreService {
     this.sizes = new FolderSizes(data);
     const scans = new LocalScans({ ...parts, data, apps, results, details: queue });
     this.scans = scans;
-    const localizeUrl = (url: string) => localizeStoreUrl(url);
+    const localizeUrl = (url: string) => localizeStoreUrl(url, getLanguage());
     const launching = new Launching({ ...parts, data, scans, apps, sessions }, { localizeUrl });
     this.launching = launching;
     this.installs = new Installs(parts, data, scans, launching);
