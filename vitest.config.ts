@@ -1,12 +1,27 @@
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
+
+/** Suites that drive a real Chromium: the page on its own, and the shell and the whole application. */
+const pageTests = ["renderer/browser-tests/**/*.test.ts"];
+const wholeAppTests = ["e2e/**/*.test.ts", "main/shell/chromium-shell.test.ts"];
 
 export default defineConfig({
   test: {
-    include: ["{main,common,bridge,renderer,messages,demo,docs,scripts,test}/**/*.test.{ts,tsx}", "e2e/**/*.test.ts"],
     environment: "node",
     testTimeout: 20_000,
     hookTimeout: 60_000,
     restoreMocks: true,
-    setupFiles: ["main/service/test-support/vitest-setup.ts"],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          include: ["{main,common,bridge,renderer,messages,demo,docs,scripts,test}/**/*.test.{ts,tsx}"],
+          exclude: [...configDefaults.exclude, ...pageTests, ...wholeAppTests],
+          setupFiles: ["main/service/test-support/vitest-setup.ts"],
+        },
+      },
+      { extends: true, test: { name: "page", include: pageTests, globalSetup: ["test/test-support/browser-check.ts"] } },
+      { extends: true, test: { name: "whole-app", include: wholeAppTests, globalSetup: ["test/test-support/browser-check.ts", "e2e/test-support/app-build.ts"] } },
+    ],
   },
 });

@@ -15,7 +15,7 @@ import { chromium } from "playwright-core";
 import { Library } from "../main/library/library";
 import { chromiumFlags } from "../main/shell/chromium-shell";
 import { libraryPaintMark } from "../renderer/library/view-helpers";
-import { buildApp, chromiumProgram, returningUser, startApp, writeSettings } from "../e2e/app-harness";
+import { buildApp, chromiumPath, returningUser, startApp, writeSettings } from "../e2e/app-harness";
 import type { BenchFigure } from "./bench-kit";
 
 const runFile = promisify(execFile);
@@ -155,7 +155,7 @@ async function applicationStart(folder: string, library: string, codeFrom?: stri
 }
 
 export default async function (): Promise<BenchFigure[]> {
-  const program = chromiumProgram();
+  const program = chromiumPath();
   if (!program) return [];
   const folder = mkdtempSync(join(tmpdir(), "zv-bench-arranque-"));
   try {
