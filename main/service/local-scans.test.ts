@@ -171,7 +171,7 @@ describe("pass triggers", () => {
     const service = await readyService(platform);
     const changes: Array<() => void> = [];
     const scans = new LocalScans({ ...service.parts, data: service.persistence, apps: service.apps, results: service.results, details: service.detailsQueue }, {
-      files: { readText: () => null, list: () => [], isFile: () => false, isFolder: (path) => path === "/fake/steam" || path === "/fake/steam/steamapps" },
+      files: { readText: () => null, list: () => [], isFile: () => false, realPath: () => null, isFolder: (path) => path === "/fake/steam" || path === "/fake/steam/steamapps" },
       watchFolder: (_folder, onChange) => {
         changes.push(onChange);
         return { close: () => undefined };

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "../../messages/translate";
@@ -115,8 +115,10 @@ describe("settings and secrets", () => {
     expect(JSON.parse(readFileSync(paths.settings, "utf8"))).toMatchObject({ autoGroup: false, view: "list" });
   });
 
-  it("lets a failed secrets write reach the caller", async () => {
-    const { service } = await readyService();
+  it("writes secrets for the owner only, and lets a failed secrets write reach the caller", async () => {
+    const { service, paths } = await readyService();
+    service.saveSecrets();
+    expect(statSync(paths.secrets).mode & 0o777).toBe(0o600);
     writes.mockImplementationOnce(() => {
       throw new Error("solo lectura");
     });
