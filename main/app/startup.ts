@@ -4,7 +4,7 @@ import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { copyDefaultSettings, type Settings } from "../../common/settings";
 import type { ToastRecord } from "../../common/service-records";
-import { getLanguage, translate } from "../../messages/translate";
+import { currentLocale, getLanguage, translate } from "../../messages/translate";
 import { dataPaths as makeDataPaths, type DataPaths } from "../core/data-paths";
 import type { Logger } from "../core/logger";
 import type { MediaCache } from "../media/media-cache";
@@ -263,6 +263,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       pickedImages: context.state.pickedImages,
       coverPath: (entryId) => entryCoverPath(created, entryId),
       image: (remoteUrl) => created.media.image(remoteUrl),
+      language: currentLocale,
       log,
     });
     const launch = await browserReady;

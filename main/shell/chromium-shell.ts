@@ -31,9 +31,11 @@ import type {
 } from "./desktop-shell";
 import type { DesktopHelpers } from "./desktop-helpers/desktop-helpers";
 import { findProgram } from "./desktop-helpers/helper-process";
+import { browserLaunchOptions, isLaunchPage, prepareProfile, readSystemFile, sandboxUnavailable } from "./browser-launch";
 import { installCodeCache, type CodeCache } from "./code-cache";
 import { cancellableClose, fire, subscribe, type Listeners } from "./event-listeners";
 import { dispatchInvoke } from "./invoke-sender";
+import { pageGuardScript } from "./page-guard";
 import { fetchedReplyMinLength, PageReplies, replyPath } from "./page-replies";
 
 type Driver = typeof import("playwright-core");
@@ -62,14 +64,6 @@ const driverCodeSaveDelayMs = 3000;
 
 const gzipText = promisify(gzip);
 
-export const chromiumFlags = [
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--disable-quic",
-];
-
 const invokeBinding = "zv:invoke";
 const windowBinding = "zv:window";
 const eventName = "zv:event";
@@ -89,7 +83,12 @@ export interface ChromiumShellOptions {
   argv?: string[];
   /** Requests outside the zv hosts that may reach the network (everything else is refused). */
   allowRequest?: (url: URL) => boolean;
+  /** The windows' background, shown from the browser's first frame. */
+  backgroundColor?: string;
+  /** Whether the page's renderer can be sandboxed here; by default asked of the system. */
+  sandboxUnavailable?: () => string | null;
   log?: (message: string, detail?: unknown) => void;
+  info?: (message: string, detail?: unknown) => void;
 }
 
 /**
@@ -408,6 +407,26 @@ export class ChromiumShell implements DesktopShell {
     throw new Error("No se encontró Chromium (instálalo o indica su programa en ZV_CHROMIUM)");
   }
 
+  /** @internal */
+  backgroundColor(): string {
+    return this.options.backgroundColor ?? "#000000";
+  }
+
+  private sandboxChecked = false;
+  private sandboxRefused: string | null = null;
+
+  /** Why the renderer runs without its sandbox (said once), or null when it has it. */
+  private sandboxUnavailable(): string | null {
+    const reason =
+      this.sandboxRefused ??
+      (this.options.sandboxUnavailable
+        ? this.options.sandboxUnavailable()
+        : sandboxUnavailable({ platform: process.platform, uid: process.getuid?.(), read: readSystemFile }));
+    if (reason !== null && !this.sandboxChecked) this.options.info?.(`El navegador se ejecuta sin aislamiento de procesos: ${reason}`);
+    this.sandboxChecked = true;
+    return reason;
+  }
+
   private headless(): boolean {
     if (this.options.headless !== undefined) return this.options.headless;
     return process.platform === "linux" && !this.env.DISPLAY && !this.env.WAYLAND_DISPLAY;
@@ -427,16 +446,25 @@ export class ChromiumShell implements DesktopShell {
     mkdirSync(profile, { recursive: true });
     const executable = this.executable();
     const { chromium } = loadDriver(join(this.userDataPath, "code-cache"), (message, detail) => this.log(message, detail));
-    const launched = chromium.launchPersistentContext(profile, {
-      ...executable,
-      headless: this.headless(),
-      args: chromiumFlags,
-      viewport: null,
-      acceptDownloads: false,
-      serviceWorkers: "block",
-    });
-    this.browserStart = nextProcessStart(executable.executablePath, launched);
-    const context = await launched;
+    prepareProfile(profile, (message, detail) => this.log(message, detail));
+    const start = (sandbox: boolean) => {
+      const launched = chromium.launchPersistentContext(profile, {
+        ...executable,
+        ...browserLaunchOptions({ headless: this.headless(), sandbox, backgroundColor: this.backgroundColor() }),
+      });
+      this.browserStart = nextProcessStart(executable.executablePath, launched);
+      return launched;
+    };
+    const sandbox = this.sandboxUnavailable() === null;
+    let context: BrowserContext;
+    try {
+      context = await start(sandbox);
+    } catch (error) {
+      // A system that forbids the sandbox in a way not looked for ends the browser at once.
+      if (!sandbox || !/sandbox/i.test(error instanceof Error ? error.message : String(error))) throw error;
+      this.sandboxRefused = "el sistema no lo permite";
+      context = await start(this.sandboxUnavailable() === null);
+    }
     await context.route("**/*", (route) => this.answerRoute(route));
     await context.exposeBinding(invokeBinding, (source, method: unknown, args: unknown) => this.answerInvoke(source, method, args));
     await context.exposeBinding(windowBinding, async (source, kind: unknown, detail: unknown) => {
@@ -445,6 +473,7 @@ export class ChromiumShell implements DesktopShell {
     });
     await context.addInitScript(replyTextScript);
     await context.addInitScript(windowEventsScript);
+    await context.addInitScript(pageGuardScript(!this.options.packaged));
     context.on("page", (page) => this.closeStrayPage(page));
     context.on("close", () => {
       if (this.context !== context) return;
@@ -546,6 +575,51 @@ export class ChromiumShell implements DesktopShell {
 
   /** @internal Pages being opened for windows: not to be taken for new-window requests. */
   pagesOpening = 0;
+  private readonly claimedPages = new WeakSet<Page>();
+
+  /**
+   * @internal A page in an application window of its own: the browser's first window, else one
+   * opened from a window of ours (a window the driver opens itself would have the browser's tabs
+   * and bars). With no window left the browser is ending: a new one is started.
+   */
+  async openWindowPage(options: WindowOptions): Promise<Page> {
+    for (let attempt = 0; ; attempt++) {
+      const context = await this.ensureContext();
+      const launchPage = context.pages().find((page) => isLaunchPage(page.url()) && !this.claimedPages.has(page) && !this.windowOf(page));
+      if (launchPage) {
+        this.claimedPages.add(launchPage);
+        return launchPage;
+      }
+      const host = [...this.windows.values()].map((window) => window.page).find((page): page is Page => !!page && !page.isClosed());
+      if (host) return this.openPopup(context, host, options);
+      if (attempt > 0) throw new Error("No se pudo abrir una ventana de la aplicación");
+      await context.close().catch((error: unknown) => this.log("Cierre del navegador", error));
+    }
+  }
+
+  /** Opens an application popup from `host`'s page, outside the page's own scripts, with the background at once. */
+  private async openPopup(context: BrowserContext, host: Page, options: WindowOptions): Promise<Page> {
+    this.pagesOpening += 1;
+    const session = await context.newCDPSession(host);
+    try {
+      const { frameTree } = await session.send("Page.getFrameTree");
+      const world = await session.send("Page.createIsolatedWorld", { frameId: frameTree.frame.id, worldName: "zv-ventanas" });
+      const opened = context.waitForEvent("page", { timeout: 15_000 });
+      const background = JSON.stringify(`<!doctype html><html style="background:${options.backgroundColor ?? this.backgroundColor()}"><title> </title></html>`);
+      const features = JSON.stringify(`popup,width=${Math.round(options.width)},height=${Math.round(options.height)}`);
+      await session.send("Runtime.evaluate", {
+        contextId: world.executionContextId,
+        userGesture: true,
+        expression: `(() => { const w = open("about:blank", "_blank", ${features}); if (!w) return; w.document.write(${background}); w.document.close(); w.opener = null; })()`,
+      });
+      const page = await opened;
+      this.claimedPages.add(page);
+      return page;
+    } finally {
+      this.pagesOpening -= 1;
+      await session.detach().catch(() => undefined);
+    }
+  }
 
   /** The first request of a page we did not open is a new-window request: its address goes to the
    *  window that opened it (a "noopener" link names none: then the first window). */
@@ -572,6 +646,21 @@ interface WindowCache {
   normalBounds: Bounds;
   state: "normal" | "minimized" | "maximized" | "fullscreen";
   focused: boolean;
+}
+
+/** `size` in the middle of `area`. */
+export function centredIn(area: Bounds, size: { width: number; height: number }): Bounds {
+  return {
+    x: Math.round(area.x + Math.max(0, area.width - size.width) / 2),
+    y: Math.round(area.y + Math.max(0, area.height - size.height) / 2),
+    width: size.width,
+    height: size.height,
+  };
+}
+
+/** `bounds` grown to the window's minimum size where it is smaller. */
+export function atLeast(bounds: Bounds, limits: Pick<WindowOptions, "minWidth" | "minHeight">): Bounds {
+  return { ...bounds, width: Math.max(bounds.width, limits.minWidth ?? 0), height: Math.max(bounds.height, limits.minHeight ?? 0) };
 }
 
 export class ChromiumWindow implements ShellWindow {
@@ -603,15 +692,7 @@ export class ChromiumWindow implements ShellWindow {
   private openPage(): Promise<Page> {
     if (this.page) return Promise.resolve(this.page);
     this.opening ??= (async () => {
-      const context = await this.shell.ensureContext();
-      const blank = context.pages().find((page) => page.url() === "about:blank" && !this.shell.windowOf(page));
-      this.shell.pagesOpening += 1;
-      let page: Page;
-      try {
-        page = blank ?? (await context.newPage());
-      } finally {
-        this.shell.pagesOpening -= 1;
-      }
+      const page = await this.shell.openWindowPage(this.options);
       this.page = page;
       if (this.options.pageScript) await page.addInitScript(this.options.pageScript);
       page.on("load", () => {
@@ -625,7 +706,7 @@ export class ChromiumWindow implements ShellWindow {
         fire(this.listeners, "ready-to-show");
       });
       page.on("close", () => this.pageClosed(page));
-      this.placed = this.applyWindowState();
+      this.placed = this.applyWindowState(page);
       return page;
     })().finally(() => {
       this.opening = null;
@@ -663,8 +744,25 @@ export class ChromiumWindow implements ShellWindow {
     }
   }
 
-  private async applyWindowState(): Promise<void> {
-    if (this.options.x !== undefined && this.options.y !== undefined) await this.setWindowState("normal", this.cache.normalBounds);
+  /** The first bounds: the asked ones, or the asked size in the middle of the screen. */
+  private async firstBounds(page: Page): Promise<Bounds> {
+    const bounds = this.cache.normalBounds;
+    if (this.options.x !== undefined && this.options.y !== undefined) return bounds;
+    const screen = await page
+      .evaluate(() => {
+        const area = globalThis.screen as Screen & { availLeft: number; availTop: number };
+        return { x: area.availLeft, y: area.availTop, width: area.availWidth, height: area.availHeight };
+      })
+      .catch(() => null);
+    if (!screen) return bounds;
+    return { ...bounds, ...centredIn(screen, bounds) };
+  }
+
+  private async applyWindowState(page: Page): Promise<void> {
+    const bounds = await this.firstBounds(page);
+    this.cache.bounds = { ...bounds };
+    this.cache.normalBounds = { ...bounds };
+    await this.setWindowState("normal", bounds);
     if (!this.visible || this.cache.state === "minimized") await this.setWindowState("minimized");
     else if (this.cache.state === "maximized") await this.setWindowState("maximized");
   }
@@ -680,7 +778,15 @@ export class ChromiumWindow implements ShellWindow {
     const { left, top, width, height, windowState } = answer.bounds;
     this.cache.bounds = { x: left, y: top, width, height };
     this.cache.state = windowState;
-    if (windowState === "normal") this.cache.normalBounds = { ...this.cache.bounds };
+    if (windowState !== "normal") return;
+    this.cache.normalBounds = { ...this.cache.bounds };
+    // The browser has no minimum size of its own: a window made smaller grows back to it.
+    const least = atLeast(this.cache.bounds, this.options);
+    if (least.width !== width || least.height !== height) {
+      this.cache.bounds = least;
+      this.cache.normalBounds = { ...least };
+      await this.setWindowState("normal", least);
+    }
   }
 
   /** @internal A report of the page's own window events. */
@@ -779,6 +885,8 @@ export class ChromiumWindow implements ShellWindow {
     this.address = address;
     const page = await this.openPage();
     await page.goto(toWindowUrl(address));
+    // The blank page the window started on is not a page to go back to.
+    await this.cdp("Page.resetNavigationHistory");
   }
   setNavigationGuard(guard: (address: string) => boolean): void {
     this.navigationGuard = guard;
