@@ -11,7 +11,7 @@ describe("showUpdateSplash", () => {
   it("opens one small frameless window on the first event, shown once it is ready", () => {
     const context = fakeShellContext();
     const splash = showUpdateSplash(context, event("checking")) as FakeWindow;
-    expect(splash.options).toMatchObject({ width: 460, height: 340, frame: false, resizable: false, show: false, pageScript: "/* bridge */" });
+    expect(splash.options).toMatchObject({ width: 460, height: 340, resizable: false, show: false, pageScript: "/* bridge */" });
     expect(splash.address).toBe("https://app.zv.invalid/update.html");
     expect(splash.visible).toBe(false);
     splash.emit("ready-to-show");

@@ -1,4 +1,4 @@
-// The small frameless window that shows the start-up update, drawn by its own page from "update" events.
+// The small window that shows the start-up update, drawn by its own page from "update" events.
 import { zvAppUrl } from "../../common/zv-address";
 import type { ShellWindow, WindowOptions } from "../shell/desktop-shell";
 import { pageBackground, secureWebPreferences } from "./main-window";
@@ -11,7 +11,6 @@ export function updateSplashOptions(context: ShellContext): WindowOptions {
   return {
     width: 460,
     height: 340,
-    frame: false,
     resizable: false,
     maximizable: false,
     fullscreenable: false,

@@ -1,6 +1,6 @@
 // The desktop shell on Chromium app windows driven with playwright-core. The zv scheme is answered
 // through request routing (no network port); the bridge reaches the main process through a binding.
-import { createHash } from "node:crypto";
+import { createHash, randomUUID } from "node:crypto";
 import { subscribe as subscribeChannel, unsubscribe as unsubscribeChannel } from "node:diagnostics_channel";
 import { mkdirSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -221,15 +221,30 @@ export class ChromiumShell implements DesktopShell {
   commandLine(): string[] {
     return this.options.argv ?? process.argv.slice(2);
   }
-  setAppUserModelId(_id: string): void {
-    // Chromium app windows group under their own profile; nothing to set.
+  setAppUserModelId(id: string): void {
+    this.appUserModelId = id;
+    for (const window of this.windows.values()) window.takeIdentity();
+  }
+  /** @internal The id that each window's taskbar button is given (Windows). */
+  appUserModelId: string | null = null;
+  /** @internal Windows by their handle; null off Windows. */
+  windowHandles(): DesktopHelpers["windows"] {
+    return this.options.helpers.windows;
   }
   removeAppMenu(): void {
-    // App windows have no application menu.
+    // Application windows have no browser menu.
   }
   async whenReady(): Promise<void> {
+    if (!this.watchingSession) {
+      this.watchingSession = true;
+      // Windows ends the session: the windows hear it before the process is ended.
+      this.options.helpers.watchSessionEnd(() => {
+        for (const window of [...this.windows.values()]) window.sessionEnded();
+      });
+    }
     await this.ensureContext();
   }
+  private watchingSession = false;
   /**
    * Settles once the browser that `whenReady` starts has its process running (or its start has
    * ended either way): work that blocks this process can then run beside the browser's own start.
@@ -658,8 +673,9 @@ export function centredIn(area: Bounds, size: { width: number; height: number })
   };
 }
 
-/** `bounds` grown to the window's minimum size where it is smaller. */
-export function atLeast(bounds: Bounds, limits: Pick<WindowOptions, "minWidth" | "minHeight">): Bounds {
+/** `bounds` within the window's size limits: its minimum size, or its own size when it is not resizable. */
+export function withinLimits(bounds: Bounds, limits: Pick<WindowOptions, "width" | "height" | "minWidth" | "minHeight" | "resizable">): Bounds {
+  if (limits.resizable === false) return { ...bounds, width: limits.width, height: limits.height };
   return { ...bounds, width: Math.max(bounds.width, limits.minWidth ?? 0), height: Math.max(bounds.height, limits.minHeight ?? 0) };
 }
 
@@ -707,6 +723,7 @@ export class ChromiumWindow implements ShellWindow {
       });
       page.on("close", () => this.pageClosed(page));
       this.placed = this.applyWindowState(page);
+      this.takeIdentity();
       return page;
     })().finally(() => {
       this.opening = null;
@@ -763,7 +780,8 @@ export class ChromiumWindow implements ShellWindow {
     this.cache.bounds = { ...bounds };
     this.cache.normalBounds = { ...bounds };
     await this.setWindowState("normal", bounds);
-    if (!this.visible || this.cache.state === "minimized") await this.setWindowState("minimized");
+    if (!this.visible) await this.hideNow();
+    else if (this.cache.state === "minimized") await this.setWindowState("minimized");
     else if (this.cache.state === "maximized") await this.setWindowState("maximized");
   }
 
@@ -780,8 +798,8 @@ export class ChromiumWindow implements ShellWindow {
     this.cache.state = windowState;
     if (windowState !== "normal") return;
     this.cache.normalBounds = { ...this.cache.bounds };
-    // The browser has no minimum size of its own: a window made smaller grows back to it.
-    const least = atLeast(this.cache.bounds, this.options);
+    // The browser has no size limits of its own: a window made smaller (or resized when it may not be) goes back.
+    const least = withinLimits(this.cache.bounds, this.options);
     if (least.width !== width || least.height !== height) {
       this.cache.bounds = least;
       this.cache.normalBounds = { ...least };
@@ -801,9 +819,13 @@ export class ChromiumWindow implements ShellWindow {
     }
   }
 
+  /** Window actions run one after the other, in the order asked. */
+  private actions: Promise<unknown> = Promise.resolve();
+
   private run(action: (page: Page) => Promise<unknown>, label: string): void {
     if (this.destroyed) return;
-    void this.openPage()
+    this.actions = this.actions
+      .then(() => this.openPage())
       .then(async (page) => {
         await this.placed;
         return action(page);
@@ -811,21 +833,89 @@ export class ChromiumWindow implements ShellWindow {
       .catch((error: unknown) => this.shell.logError(`Ventana: ${label}`, error));
   }
 
+  private handle: Promise<string | null> | null = null;
+  private hiddenByHandle = false;
+
+  /** The window's handle on Windows, found once by a title that the page carries meanwhile. */
+  private nativeHandle(): Promise<string | null> {
+    const handles = this.shell.windowHandles();
+    const page = this.page;
+    if (!handles || !page) return Promise.resolve(null);
+    this.handle ??= (async () => {
+      const mark = `Zorvane ${randomUUID()}`;
+      const title = await page.evaluate((mark) => {
+        const before = document.title;
+        document.title = mark;
+        return before;
+      }, mark);
+      try {
+        return await handles.find(mark);
+      } finally {
+        await page.evaluate((title) => void (document.title = title), title).catch(() => undefined);
+      }
+    })().then(
+      (found) => {
+        if (found === null) this.handle = null;
+        return found;
+      },
+      (error: unknown) => {
+        this.handle = null;
+        this.shell.logError("Ventana sin identificador", error);
+        return null;
+      },
+    );
+    return this.handle;
+  }
+
+  /** @internal Gives the window's taskbar button the application's user model id (Windows). */
+  takeIdentity(): void {
+    const id = this.shell.appUserModelId;
+    const handles = this.shell.windowHandles();
+    if (!id || !handles || !this.page) return;
+    this.run(async () => {
+      const handle = await this.nativeHandle();
+      if (handle) await handles.setAppUserModelId(handle, id);
+    }, "identidad");
+  }
+
+  /** Takes the window off the screen: by its handle on Windows, else (no such thing there) minimised. */
+  private async hideNow(): Promise<void> {
+    const handles = this.shell.windowHandles();
+    const handle = await this.nativeHandle();
+    if (handles && handle && (await handles.setVisible(handle, false))) {
+      this.hiddenByHandle = true;
+      return;
+    }
+    await this.setWindowState("minimized");
+  }
+
+  /** @internal */
+  sessionEnded(): void {
+    fire(this.listeners, "session-end");
+  }
+
   show(): void {
     this.visible = true;
     const reopen = !this.page && this.address;
     this.run(async (page) => {
-      if (reopen && page.url() === "about:blank") await page.goto(toWindowUrl(this.address!));
+      if (reopen && (page.url() === "about:blank" || isLaunchPage(page.url()))) {
+        await page.goto(toWindowUrl(this.address!));
+        await this.cdp("Page.resetNavigationHistory");
+      }
+      if (this.hiddenByHandle) {
+        this.hiddenByHandle = false;
+        const handle = await this.nativeHandle();
+        if (handle) await this.shell.windowHandles()?.setVisible(handle, true);
+      }
       await this.setWindowState(this.cache.state === "maximized" ? "maximized" : "normal", this.cache.normalBounds);
       this.cache.state = this.cache.state === "maximized" ? "maximized" : "normal";
       await page.bringToFront();
     }, "show");
   }
   hide(): void {
-    // Chromium cannot hide a window: it is minimised and reads as hidden.
     this.visible = false;
     this.cache.focused = false;
-    if (this.page) this.run(() => this.setWindowState("minimized"), "hide");
+    if (this.page) this.run(() => this.hideNow(), "hide");
   }
   focus(): void {
     this.cache.focused = true;
@@ -950,6 +1040,8 @@ export class ChromiumWindow implements ShellWindow {
   private pageClosed(page: Page): void {
     if (this.page !== page) return;
     this.page = null;
+    this.handle = null;
+    this.hiddenByHandle = false;
     if (this.closingOnPurpose || this.destroyed) return;
     const event = cancellableClose();
     fire(this.listeners, "close", event);
