@@ -1,8 +1,11 @@
 // The application's window on a real (virtual) X display: an application window of the browser with
 // none of its bars, the browser's keys pressed for real open nothing and keep the page as it is, and
-// a desktop's log-out (SIGTERM, SIGHUP) while a game runs records its play time.
+// a desktop's log-out (SIGTERM, SIGHUP) while a game runs records its play time. The update
+// splash opens the same way, and the main window after it.
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -129,9 +132,30 @@ describe.runIf(chromiumProgram() && xdotool && findProgram("Xvfb"))("the applica
     expect(playedSeconds(run.dataDir)).toBeGreaterThanOrEqual(before + 2);
   }, 120_000);
 
-  it("records the running game's play when a log-out ends it with SIGHUP", async () => {
-    const run = (app = start());
-    const page = await run.window();
+  it("shows the update splash as an application window too, then the main window alone, and records the game's play on SIGHUP", async () => {
+    // An update server that answers only when told: meanwhile the splash says it is checking.
+    let answer = () => {};
+    const answered = new Promise<void>((done) => (answer = done));
+    const server = createServer((_request, response) => void answered.then(() => response.writeHead(404).end()));
+    await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+    writeSettings(folder, { ...returningUser, autoUpdate: true });
+    const run = (app = startApp({ folder, env: { ...stores.env, DISPLAY: screen!.display, ZV_TEST_UPDATE_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } }));
+    let page: Page;
+    try {
+      const splash = await run.window();
+      expect(splash.url()).toMatch(/\/update\.html$/);
+      // Placed while its page loads.
+      await expect.poll(() => splash.evaluate(() => [outerWidth, outerHeight])).toEqual([460, 340]);
+      expect(await splash.evaluate(() => [outerHeight - innerHeight <= 40, outerWidth - innerWidth <= 20, document.title])).toEqual([true, true, "Zorvane"]);
+      answer();
+      const context = splash.context();
+      page = await waitFor("ventana principal", () => context.pages().find((candidate) => candidate.url().endsWith("/index.html")));
+      await expect.poll(() => context.pages().map((candidate) => candidate.url())).toEqual([page.url()]);
+      expect(await page.evaluate(() => outerHeight - innerHeight)).toBeLessThanOrEqual(40);
+    } finally {
+      answer();
+      server.close();
+    }
     await giveFocus(page);
     await playUntilRunning(page);
     const before = playedSeconds(run.dataDir);

@@ -25,6 +25,7 @@ import { createPlatformHost } from "./platform-host-adapter";
 import { createShellState, type ShellContext, type ShellLog } from "./shell-state";
 import { runStartupUpdate, startupUpdateSource, type StartupUpdater } from "./startup-update";
 import { applyTraySetting } from "./tray";
+import { closeSplashFor } from "./update-splash";
 import { Updater, type UpdaterOptions } from "./updater";
 
 export const appUserModelId = "com.zorvane.app";
@@ -296,10 +297,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
 
     applyTraySetting(context);
     if (context.settings().autoStart === true && shell.isPackaged() && !harness) void setAutostart(context, true);
-    createMainWindow(context);
-    const splash = context.state.updateSplash;
-    if (splash && !splash.isDestroyed()) splash.destroy();
-    context.state.updateSplash = null;
+    closeSplashFor(context, createMainWindow(context));
     if (firstSync) firstSync.windowOpened();
     else startSync();
   };

@@ -606,8 +606,16 @@ export class ChromiumShell implements DesktopShell {
         return launchPage;
       }
       const host = [...this.windows.values()].map((window) => window.page).find((page): page is Page => !!page && !page.isClosed());
-      if (host) return this.openPopup(context, host, options);
-      if (attempt > 0) throw new Error("No se pudo abrir una ventana de la aplicación");
+      if (attempt > 1) throw new Error("No se pudo abrir una ventana de la aplicación");
+      if (host) {
+        try {
+          return await this.openPopup(context, host, options);
+        } catch (error) {
+          // The window it was opened from closed meanwhile: another one, or a new browser, is tried.
+          this.log("Ventana nueva: se intenta de nuevo", error);
+          continue;
+        }
+      }
       await context.close().catch((error: unknown) => this.log("Cierre del navegador", error));
     }
   }
