@@ -101,8 +101,8 @@ describe("details of an entry", () => {
     expect(await service.details("e:epic:Heron")).toEqual([{ copyId: "epic:Heron", origin: "red", details: expected }]);
     expect(await service.details("e:epic:Heron")).toEqual([{ copyId: "epic:Heron", origin: "red", details: expected }]);
     expect(service.library.copies.get("epic:Heron")!.metaFetchedAt).toBe(Date.now());
-    service.context.enqueueMeta!();
-    expect(service.state.metaQueue).toEqual([]);
+    service.detailsQueue.enqueueMeta();
+    expect(service.detailsQueue.queue).toEqual([]);
     expect(http.requests).toEqual([]);
   });
 });
@@ -174,6 +174,6 @@ describe("details by store", () => {
     add("steam", [{ storeId: "620", title: "Portal 2" }]);
     const [row] = await service.details("e:steam:620");
     expect(row).toEqual({ copyId: "steam:620", origin: "ninguno", error: translate("detail.unavailable") });
-    expect(service.state.metaPausedUntil).toBe(0);
+    expect(service.detailsQueue.pausedUntil).toBe(0);
   });
 });

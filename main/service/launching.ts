@@ -14,16 +14,25 @@ import { isSteamAppId } from "../stores/steam";
 import { ubisoftLaunchUrl } from "../stores/ubisoft";
 import { spawnExternal, type ExternalRunner } from "./launching-external";
 import { appsFolderArgs, copyDisplayTitle, epicUri, pickFromCopies, splitArgs, type PickPurpose } from "./launching-forms";
+import { translate as t } from "../../messages/translate";
+import type { InstalledApps } from "./local-scans-apps";
 import { clientNames, protocolSchemes, type ClientStoreId } from "./local-scans-clients";
 import type { LocalScans } from "./local-scans";
-import { runningIds, startingIds } from "./persistence";
-import type { ServiceContext } from "./service-context";
-import { defaultStartingMs } from "./service-state";
-import { graceOf, track } from "./sessions";
+import type { Persistence } from "./persistence";
+import type { ServiceParts } from "./service-parts";
+import type { Sessions } from "./sessions";
 import { installFolderMatch, processMatch } from "./sessions-match";
 
 export const clientStartMs = 2_500;
 export const clientStartTries = 24;
+
+/** What launching is built with. */
+export interface LaunchingParts extends Pick<ServiceParts, "platform" | "log" | "opts"> {
+  readonly data: Persistence;
+  readonly scans: LocalScans;
+  readonly apps: InstalledApps;
+  readonly sessions: Sessions;
+}
 
 export interface LaunchingDeps {
   /** Starts an external game's executable; by default the service options' runner, else a real child. */
@@ -44,38 +53,38 @@ export class Launching {
   private readonly exists: (path: string) => boolean;
   /** Waits for a starting Battle.net client; `dispose` ends them. */
   private readonly waits = new Map<ReturnType<typeof setTimeout>, () => void>();
+  private disposed = false;
 
-  constructor(private readonly context: ServiceContext, private readonly scans: LocalScans, deps: LaunchingDeps = {}) {
-    this.runExternal = deps.runExternal ?? context.state.opts.runExternal ?? spawnExternal;
+  constructor(private readonly parts: LaunchingParts, deps: LaunchingDeps = {}) {
+    this.runExternal = deps.runExternal ?? parts.opts.runExternal ?? spawnExternal;
     this.localizeUrl = deps.localizeUrl ?? ((url) => url);
     this.exists = deps.exists ?? existsSync;
   }
 
-  private get state() {
-    return this.context.state;
+  private get scans(): LocalScans {
+    return this.parts.scans;
   }
 
   private title(copy: Copy): string {
-    return copyDisplayTitle(this.state.library, copy);
+    return copyDisplayTitle(this.parts.data.library, copy);
   }
 
   pickCopy(entryId: string, copyId: string | null | undefined, purpose: PickPurpose): Copy | undefined {
-    const { library } = this.state;
+    const { library } = this.parts.data;
     const entry = library.entries.get(entryId);
     if (!entry) return undefined;
     return pickFromCopies(library.copiesOf(entry), entry.preferredCopyId, copyId, purpose);
   }
 
   async play(entryId: string, copyId?: string | null): Promise<ActionResult> {
-    const { t } = this.context;
+    const { data, sessions } = this.parts;
     const copy = this.pickCopy(entryId, copyId, "play");
     if (!copy) return { ok: false, message: t("play.notInstalled") };
-    if (copyId) this.context.mutate((library) => library.setPreferredCopy(entryId, copyId));
+    if (copyId) data.mutate((library) => library.setPreferredCopy(entryId, copyId));
     if (copy.installState === "not-installed" || copy.installState === "downloading") {
       return { ok: false, message: t("play.notYetInstalled", { title: this.title(copy), store: storeNames[copy.store] }) };
     }
-    const now = Date.now();
-    if (runningIds(this.state).includes(copy.id) || startingIds(this.state, now).includes(copy.id)) return { ok: true, message: "" };
+    if (sessions.runningIds().includes(copy.id) || sessions.startingIds().includes(copy.id)) return { ok: true, message: "" };
     try {
       switch (copy.store) {
         case "external": return this.playExternal(entryId, copy);
@@ -87,13 +96,12 @@ export class Launching {
       }
     } catch (error) {
       if (error instanceof LaunchRefused) return error.reply;
-      this.state.log.error(`No se pudo lanzar ${copy.id}`, error);
+      this.parts.log.error(`No se pudo lanzar ${copy.id}`, error);
       return this.launchFailure(copy);
     }
   }
 
   private launchFailure(copy: Copy): ActionResult {
-    const { t } = this.context;
     const title = this.title(copy);
     if (copy.store === "external") return { ok: false, message: t("play.failed", { title }) };
     if (copy.store === "gog") {
@@ -111,12 +119,13 @@ export class Launching {
   private async playByUrl(copy: Copy): Promise<ActionResult> {
     const store = copy.store as "steam" | "epic" | "ubisoft";
     await this.clientOf(store, copy);
-    await this.state.platform.openExternal(this.launchUrl(copy));
-    const probe = store === "steam" ? () => this.state.platform.steamAppRunning(copy.storeId) : undefined;
+    const { platform } = this.parts;
+    await platform.openExternal(this.launchUrl(copy));
+    const probe = store === "steam" ? () => platform.steamAppRunning(copy.storeId) : undefined;
     this.launched(copy, "");
-    track(this.context, copy.id, installFolderMatch(copy.installPath), undefined, { probe });
-    this.context.flush();
-    return { ok: true, message: this.context.t("play.startingWith", { title: this.title(copy), store: storeNames[store] }) };
+    this.parts.sessions.track(copy.id, installFolderMatch(copy.installPath), undefined, { probe });
+    this.parts.data.flush();
+    return { ok: true, message: t("play.startingWith", { title: this.title(copy), store: storeNames[store] }) };
   }
 
   private launchUrl(copy: Copy): string {
@@ -128,8 +137,8 @@ export class Launching {
   }
 
   private launched(copy: Copy, note: string): void {
-    this.state.log.info(`Jugar ${copy.id}${note}`);
-    this.state.library.markLaunched(copy.id, Date.now());
+    this.parts.log.info(`Jugar ${copy.id}${note}`);
+    this.parts.data.library.markLaunched(copy.id, Date.now());
   }
 
   /** Null when the store's client is there, else the refusal with its download page. */
@@ -152,30 +161,30 @@ export class Launching {
   private async clientOf(store: ClientStoreId, copy?: Copy | null): Promise<string> {
     const client = await this.findClient(store);
     if (client === null) throw new LaunchRefused(this.missingClient(store, copy));
-    this.state.clients[store] = true;
+    this.parts.apps.clients[store] = true;
     return client;
   }
 
   private async findClient(store: ClientStoreId): Promise<string | null> {
-    const { platform } = this.state;
+    const { platform, apps } = this.parts;
     switch (store) {
       case "riot": return this.riotClientPath();
       case "battlenet": return (await this.scans.battlenetScan()).client;
       case "ubisoft": return (await this.scans.ubisoftScan()).client;
       case "xbox":
-        if (this.state.xboxScanAt === 0) await this.scans.scanXboxLocal(Date.now(), true);
-        return this.state.xboxClient;
+        if (!this.scans.xbox.scanned) await this.scans.scanXboxLocal(Date.now(), true);
+        return apps.xboxClient;
       default: return platform.protocolCommand(protocolSchemes[store]);
     }
   }
 
   async riotClientPath(): Promise<string | null> {
-    const scan = scanRiotInstall(await this.state.platform.riotDataDir(), this.scans.files);
-    return scan.client ?? this.state.platform.protocolCommand(protocolSchemes.riot);
+    const { platform } = this.parts;
+    const scan = scanRiotInstall(await platform.riotDataDir(), this.scans.files);
+    return scan.client ?? platform.protocolCommand(protocolSchemes.riot);
   }
 
   private missingClient(store: ClientStoreId, copy?: Copy | null): ActionResult {
-    const { t } = this.context;
     if (store === "riot") {
       const row = copy ? riotTitleById.get(copy.storeId) : undefined;
       return {
@@ -193,75 +202,70 @@ export class Launching {
   }
 
   async playGog(copy: Copy): Promise<ActionResult> {
-    const { state } = this;
-    const { t } = this.context;
-    const scan = scanGog(await state.platform.gogPaths(), this.scans.files);
-    state.gogClient = scan.client;
-    const record = scan.apps.find((app) => app.productId === copy.storeId) ?? state.gogApps.get(copy.storeId);
+    const { platform, apps } = this.parts;
+    const scan = scanGog(await platform.gogPaths(), this.scans.files);
+    apps.gogClient = scan.client;
+    const record = scan.apps.find((app) => app.productId === copy.storeId) ?? apps.gog.get(copy.storeId);
     const folder = record?.installPath ?? copy.installPath;
     const title = this.title(copy);
     if (!folder || !this.exists(folder)) return { ok: false, message: t("play.folderGone", { title }) };
     if (scan.client) {
-      await state.platform.startProcess(scan.client, ["/launchViaAutostart", `/gameId=${copy.storeId}`, "/command=runGame", `/path=${folder}`]);
+      await platform.startProcess(scan.client, ["/launchViaAutostart", `/gameId=${copy.storeId}`, "/command=runGame", `/path=${folder}`]);
     } else {
       const target = gogLaunchTarget({ productId: copy.storeId, installPath: folder, exe: record?.exe, workingDir: record?.workingDir }, this.scans.files);
       if (!target) {
         return { ok: false, message: t("play.gogExeMissing", { title }), fix: { label: t("fix.openFolder"), action: "show-folder", copyId: copy.id } };
       }
-      await state.platform.startProcess(target.exe, target.args, target.cwd);
+      await platform.startProcess(target.exe, target.args, target.cwd);
     }
     this.launched(copy, scan.client ? "" : " (sin cliente)");
-    track(this.context, copy.id, processMatch({ folders: [folder] }), undefined);
-    this.context.flush();
+    this.parts.sessions.track(copy.id, processMatch({ folders: [folder] }), undefined);
+    this.parts.data.flush();
     return { ok: true, message: scan.client ? t("play.startingWith", { title, store: "GOG Galaxy" }) : t("play.starting", { title }) };
-  }
-
-  private startingWindow(): number {
-    return this.state.opts.startingMs ?? defaultStartingMs;
   }
 
   async playRiot(copy: Copy): Promise<ActionResult> {
     const client = await this.clientOf("riot", copy);
-    await this.state.platform.startProcess(client, riotLaunchArgs(copy.storeId));
+    const { sessions } = this.parts;
+    await this.parts.platform.startProcess(client, riotLaunchArgs(copy.storeId));
     this.launched(copy, "");
     const names = riotTitleById.get(copy.storeId)?.processes ?? [];
-    track(this.context, copy.id, processMatch({ folders: [copy.installPath], minPrefix: 3, names }), undefined, {
-      graceMs: 4 * graceOf(this.state),
-      startingMs: this.startingWindow() / 2,
+    sessions.track(copy.id, processMatch({ folders: [copy.installPath], minPrefix: 3, names }), undefined, {
+      graceMs: 4 * sessions.graceMs,
+      startingMs: sessions.startingMs / 2,
       quiet: true,
     });
-    this.context.flush();
-    return { ok: true, message: this.context.t("play.riotOpened", { title: this.title(copy) }) };
+    this.parts.data.flush();
+    return { ok: true, message: t("play.riotOpened", { title: this.title(copy) }) };
   }
 
   async playBattlenet(copy: Copy): Promise<ActionResult> {
     const client = await this.clientOf("battlenet", copy);
     const product = battlenetProductById.get(copy.storeId);
-    const code = this.state.battlenetApps.get(copy.storeId)?.code ?? product?.code ?? copy.storeId;
+    const { sessions } = this.parts;
+    const code = this.parts.apps.battlenet.get(copy.storeId)?.code ?? product?.code ?? copy.storeId;
     const title = this.title(copy);
     const outcome = await this.battlenetCommand(client, battlenetLaunchArgs(code), title);
     this.launched(copy, "");
-    track(this.context, copy.id, processMatch({ folders: [copy.installPath], minPrefix: 3, names: product?.processes ?? [] }), undefined, {
-      graceMs: 2 * graceOf(this.state),
-      startingMs: outcome === "sent" ? this.startingWindow() : this.startingWindow() / 2,
+    sessions.track(copy.id, processMatch({ folders: [copy.installPath], minPrefix: 3, names: product?.processes ?? [] }), undefined, {
+      graceMs: 2 * sessions.graceMs,
+      startingMs: outcome === "sent" ? sessions.startingMs : sessions.startingMs / 2,
     });
-    this.context.flush();
-    const { t } = this.context;
+    this.parts.data.flush();
     return { ok: true, message: outcome === "sent" ? t("play.startingWith", { title, store: "Battle.net" }) : t("play.bnetOpening", { title }) };
   }
 
   /** Sends the command to a running client; else opens the client and sends it once it is up. */
   async battlenetCommand(program: string, args: readonly string[], title: string): Promise<"sent" | "starting"> {
-    const { platform } = this.state;
+    const { platform } = this.parts;
     if (await this.battlenetRunning()) {
       await platform.startProcess(program, args);
       return "sent";
     }
     await platform.startProcess(program, []);
     this.sendWhenClientUp(program, args).catch((error: unknown) => {
-      this.state.log.error("Battle.net no aceptó la orden", error);
-      const { t } = this.context;
-      this.context.toast("error", t("play.bnetRefused", { title }), {
+      this.parts.log.error("Battle.net no aceptó la orden", error);
+      this.parts.data.toast("error", t("play.bnetRefused", { title }), {
         label: t("fix.openClient", { client: "Battle.net" }),
         action: "open-client",
         store: "battlenet",
@@ -272,7 +276,7 @@ export class Launching {
 
   /** A wait that does not keep the application alive; the caller checks `disposed` after it. */
   private pause(ms: number): Promise<void> {
-    if (this.state.disposed) return Promise.resolve();
+    if (this.disposed) return Promise.resolve();
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.waits.delete(timer);
@@ -284,6 +288,7 @@ export class Launching {
 
   /** Ends every wait at once; a launch still waiting then sends nothing. */
   dispose(): void {
+    this.disposed = true;
     for (const [timer, resolve] of this.waits) {
       clearTimeout(timer);
       resolve();
@@ -292,49 +297,48 @@ export class Launching {
   }
 
   private async sendWhenClientUp(program: string, args: readonly string[]): Promise<void> {
-    const { state } = this;
-    const step = state.opts.clientStartMs ?? clientStartMs;
-    const tries = state.opts.clientStartTries ?? clientStartTries;
-    for (let attempt = 0; attempt < tries && !state.disposed; attempt++) {
+    const { opts, platform } = this.parts;
+    const step = opts.clientStartMs ?? clientStartMs;
+    const tries = opts.clientStartTries ?? clientStartTries;
+    for (let attempt = 0; attempt < tries && !this.disposed; attempt++) {
       await this.pause(step);
       if (await this.battlenetRunning()) break;
     }
     await this.pause(3 * step);
-    if (!state.disposed) await state.platform.startProcess(program, args);
+    if (!this.disposed) await platform.startProcess(program, args);
   }
 
   async battlenetRunning(): Promise<boolean> {
     let processes: string[] | null = null;
     try {
-      processes = await this.state.platform.listProcesses();
+      processes = await this.parts.platform.listProcesses();
     } catch (error) {
-      this.state.log.warn("No se pudo consultar la lista de procesos", error);
+      this.parts.log.warn("No se pudo consultar la lista de procesos", error);
     }
     return (processes ?? []).some((entry) => (entry.split(/[\\/]/).at(-1) ?? "").toLowerCase() === "battle.net.exe");
   }
 
   async playXbox(copy: Copy): Promise<ActionResult> {
-    const { state } = this;
-    if (!state.xboxApps.has(copy.storeId)) await this.scans.scanXboxLocal(Date.now(), true);
-    const app = state.xboxApps.get(copy.storeId);
+    const { apps } = this.parts;
+    if (!apps.xbox.has(copy.storeId)) await this.scans.scanXboxLocal(Date.now(), true);
+    const app = apps.xbox.get(copy.storeId);
     const title = this.title(copy);
-    if (!app) return { ok: false, message: this.context.t("play.folderGone", { title }) };
-    await state.platform.startProcess("explorer.exe", appsFolderArgs(app.aumid));
+    if (!app) return { ok: false, message: t("play.folderGone", { title }) };
+    await this.parts.platform.startProcess("explorer.exe", appsFolderArgs(app.aumid));
     this.launched(copy, "");
-    track(this.context, copy.id, processMatch({ folders: app.roots, names: app.executables }), undefined);
-    this.context.flush();
-    return { ok: true, message: this.context.t("play.startingWith", { title, store: "Xbox" }) };
+    this.parts.sessions.track(copy.id, processMatch({ folders: app.roots, names: app.executables }), undefined);
+    this.parts.data.flush();
+    return { ok: true, message: t("play.startingWith", { title, store: "Xbox" }) };
   }
 
   /** Starts the executable as a child the service holds; a start failure arrives later as a toast. */
   playExternal(entryId: string, copy: Copy): ActionResult {
-    const { state } = this;
-    const { t } = this.context;
+    const { data, sessions, log } = this.parts;
     const title = this.title(copy);
     const external = copy.external;
     if (!external || !this.exists(external.exePath)) {
-      state.library.refreshExternalFiles(this.exists);
-      this.context.flush();
+      data.library.refreshExternalFiles(this.exists);
+      data.flush();
       return { ok: false, message: t("play.exeNotFound", { title }), fix: { label: t("fix.locateFile"), action: "locate-exe", entryId } };
     }
     const cwd = external.cwd && this.exists(external.cwd) ? external.cwd : dirname(external.exePath);
@@ -346,17 +350,17 @@ export class Launching {
       },
       failed: (error) => {
         running = false;
-        if (state.sessions.get(copy.id)?.alive === alive) state.sessions.delete(copy.id);
-        state.log.error(`Fallo al ejecutar ${copy.id}`, error.code ?? error.message);
+        sessions.forget(copy.id, alive);
+        log.error(`Fallo al ejecutar ${copy.id}`, error.code ?? error.message);
         const blocked = error.code === "EACCES" || error.code === "UNKNOWN";
         const message = blocked ? t("play.blocked", { title }) : t("play.failedCode", { title, code: error.code ?? t("play.unknownError") });
-        this.context.toast("error", message, { label: t("fix.openFolder"), action: "show-folder", copyId: copy.id });
-        this.context.emitLive();
+        data.toast("error", message, { label: t("fix.openFolder"), action: "show-folder", copyId: copy.id });
+        sessions.emitLive();
       },
     });
-    state.library.markLaunched(copy.id, Date.now());
-    track(this.context, copy.id, processMatch({ names: [external.exePath] }), alive);
-    this.context.flush();
+    data.library.markLaunched(copy.id, Date.now());
+    sessions.track(copy.id, processMatch({ names: [external.exePath] }), alive);
+    data.flush();
     return { ok: true, message: t("play.starting", { title }) };
   }
 }

@@ -229,8 +229,6 @@ export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
       }
       void bridge.install(entry.id, copyId ?? copy.id).then((result) => report_(result));
     },
-    // currentStarting reads refs only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [bridge, report_],
   );
 
@@ -240,7 +238,6 @@ export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
       if ((action.kind === "downloading" || action.kind === "requested") && action.copy) runFix({ label: "", action: "open-client", store: action.copy.store });
       else primary(entry);
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [primary, runFix],
   );
 

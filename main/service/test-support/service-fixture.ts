@@ -5,7 +5,7 @@ import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { dataPaths, type DataPaths } from "../../core/data-paths";
 import { CoreService } from "../core-service";
-import type { ServiceOptions } from "../service-state";
+import type { ServiceOptions } from "../service-parts";
 import { afterTest } from "./after-test";
 import { fakePlatform, type FakePlatform } from "./fake-platform";
 
