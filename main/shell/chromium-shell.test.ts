@@ -214,7 +214,7 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
     // Found once; the page is the same one, with its own title back.
     expect(handleCalls.filter((call) => call.startsWith("find"))).toHaveLength(1);
     expect(window.page).toBe(page);
-    expect(await page.evaluate(() => [(globalThis as { zvKept?: number }).zvKept, document.title])).toEqual([1, "t"]);
+    expect(await page.evaluate(() => [(globalThis as { zvKept?: number }).zvKept, (globalThis as unknown as PageGlobals).document.title])).toEqual([1, "t"]);
   });
 
   it("hands a link with target blank to the window-open handler and opens no window", async () => {
@@ -261,7 +261,7 @@ describe.runIf(chromiumOnPath())("ChromiumShell's windows", () => {
     expect(one).toMatchObject({ width: 900, height: 700 });
     expect(two).toMatchObject({ width: 460, height: 340 });
     expect(two.windowId).not.toBe(one.windowId);
-    for (const window of [first, second]) expect(await window.page!.evaluate(() => history.length)).toBe(1);
+    for (const window of [first, second]) expect(await window.page!.evaluate(() => (globalThis as unknown as PageGlobals).history.length)).toBe(1);
     expect(first.page!.context().pages()).toHaveLength(2);
     first.destroy();
     second.destroy();

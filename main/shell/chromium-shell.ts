@@ -43,8 +43,10 @@ type Driver = typeof import("playwright-core");
 
 /** The little of the page's globals that code evaluated in the page uses; the main process has no DOM types. */
 export interface PageGlobals {
-  document: { documentElement: { style: { zoom: string } } };
+  document: { documentElement: { style: { zoom: string } }; title: string };
   location: { href: string };
+  history: { length: number };
+  screen: { availLeft: number; availTop: number; availWidth: number; availHeight: number };
   dispatchEvent(event: Event): boolean;
 }
 let driver: Driver | null = null;
@@ -747,7 +749,7 @@ export class ChromiumWindow implements ShellWindow {
     if (this.options.x !== undefined && this.options.y !== undefined) return bounds;
     const screen = await page
       .evaluate(() => {
-        const area = globalThis.screen as Screen & { availLeft: number; availTop: number };
+        const area = (globalThis as unknown as PageGlobals).screen;
         return { x: area.availLeft, y: area.availTop, width: area.availWidth, height: area.availHeight };
       })
       .catch(() => null);
@@ -824,14 +826,15 @@ export class ChromiumWindow implements ShellWindow {
     this.handle ??= (async () => {
       const mark = `Zorvane ${randomUUID()}`;
       const title = await page.evaluate((mark) => {
-        const before = document.title;
-        document.title = mark;
+        const page = globalThis as unknown as PageGlobals;
+        const before = page.document.title;
+        page.document.title = mark;
         return before;
       }, mark);
       try {
         return await handles.find(mark);
       } finally {
-        await page.evaluate((title) => void (document.title = title), title).catch(() => undefined);
+        await page.evaluate((title) => void ((globalThis as unknown as PageGlobals).document.title = title), title).catch(() => undefined);
       }
     })().then(
       (found) => {

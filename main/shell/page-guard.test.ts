@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+import { Window } from "happy-dom";
 import { describe, expect, it } from "vitest";
 import { browserKeyBlocked, pageGuardScript, type KeyStroke } from "./page-guard";
 
@@ -26,19 +26,21 @@ describe("the browser's keys", () => {
 
 describe("the page side of the guard", () => {
   // One page with the guard installed, as the shell installs it before the page's own scripts.
-  new Function(pageGuardScript(false))();
+  const window = new Window();
+  const { document } = window;
+  new Function("window", `with (window) { ${pageGuardScript(false)} }`)(window);
   document.body.innerHTML = `<a id="link" href="https://app.zv.invalid/otra.html">otra</a><input id="field"><p id="text">texto</p>`;
   const element = (id: string) => document.getElementById(id)!;
-  const cancelled = (target: EventTarget, event: Event) => {
-    target.dispatchEvent(event);
+  const cancelled = (target: { dispatchEvent(event: never): boolean }, event: InstanceType<typeof window.Event>) => {
+    target.dispatchEvent(event as never);
     return event.defaultPrevented;
   };
 
   it("cancels the browser's keys and leaves the rest to the page, which still sees them", () => {
     const seen: string[] = [];
-    document.addEventListener("keydown", (event) => seen.push(event.key));
-    expect(cancelled(element("field"), new KeyboardEvent("keydown", { key: "t", ctrlKey: true, bubbles: true, cancelable: true }))).toBe(true);
-    expect(cancelled(element("field"), new KeyboardEvent("keydown", { key: "c", ctrlKey: true, bubbles: true, cancelable: true }))).toBe(false);
+    document.addEventListener("keydown", (event) => seen.push((event as InstanceType<typeof window.KeyboardEvent>).key));
+    expect(cancelled(element("field"), new window.KeyboardEvent("keydown", { key: "t", ctrlKey: true, bubbles: true, cancelable: true }))).toBe(true);
+    expect(cancelled(element("field"), new window.KeyboardEvent("keydown", { key: "c", ctrlKey: true, bubbles: true, cancelable: true }))).toBe(false);
     expect(seen).toEqual(["t", "c"]);
   });
 
@@ -48,16 +50,16 @@ describe("the page side of the guard", () => {
     ["a Shift+click on a link", "click", { shiftKey: true }, true],
     ["a plain click on a link (the page's to handle)", "click", {}, false],
   ])("cancels %s: %s", (_name, type, init, expected) => {
-    expect(cancelled(element("link"), new MouseEvent(type, { ...init, bubbles: true, cancelable: true }))).toBe(expected);
+    expect(cancelled(element("link"), new window.MouseEvent(type, { ...init, bubbles: true, cancelable: true }))).toBe(expected);
   });
 
   it.each([3, 4])("cancels the mouse's back and forward button %i", (button) => {
-    expect(cancelled(element("text"), new MouseEvent("mouseup", { button, bubbles: true, cancelable: true }))).toBe(true);
+    expect(cancelled(element("text"), new window.MouseEvent("mouseup", { button, bubbles: true, cancelable: true }))).toBe(true);
   });
 
   it("keeps the browser's menu in text fields only, and a drop only where the page takes it", () => {
-    expect(cancelled(element("text"), new MouseEvent("contextmenu", { bubbles: true, cancelable: true }))).toBe(true);
-    expect(cancelled(element("field"), new MouseEvent("contextmenu", { bubbles: true, cancelable: true }))).toBe(false);
-    expect(cancelled(element("text"), new Event("drop", { bubbles: true, cancelable: true }))).toBe(true);
+    expect(cancelled(element("text"), new window.MouseEvent("contextmenu", { bubbles: true, cancelable: true }))).toBe(true);
+    expect(cancelled(element("field"), new window.MouseEvent("contextmenu", { bubbles: true, cancelable: true }))).toBe(false);
+    expect(cancelled(element("text"), new window.Event("drop", { bubbles: true, cancelable: true }))).toBe(true);
   });
 });
