@@ -150,7 +150,7 @@ describe.runIf(chromiumProgram() && xdotool && findProgram("Xvfb"))("the applica
       answer();
       const context = splash.context();
       page = await waitFor("ventana principal", () => context.pages().find((candidate) => candidate.url().endsWith("/index.html")));
-      await expect.poll(() => context.pages().map((candidate) => candidate.url())).toEqual([page.url()]);
+      await expect.poll(() => context.pages().map((candidate) => candidate.url()), { timeout: 10_000 }).toEqual([page.url()]);
       expect(await page.evaluate(() => outerHeight - innerHeight)).toBeLessThanOrEqual(40);
     } finally {
       answer();

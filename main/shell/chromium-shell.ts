@@ -757,13 +757,26 @@ export class ChromiumWindow implements ShellWindow {
     return { ...bounds, ...centredIn(screen, bounds) };
   }
 
+  private boundsPlaced = false;
+
+  /** Works out the window's first bounds once; a window that starts hidden gets them when first shown. */
+  private async placedBounds(page: Page): Promise<Bounds> {
+    if (!this.boundsPlaced) {
+      const bounds = await this.firstBounds(page);
+      this.cache.bounds = { ...bounds };
+      this.cache.normalBounds = { ...bounds };
+      this.boundsPlaced = true;
+    }
+    return this.cache.normalBounds;
+  }
+
   private async applyWindowState(page: Page): Promise<void> {
-    const bounds = await this.firstBounds(page);
-    this.cache.bounds = { ...bounds };
-    this.cache.normalBounds = { ...bounds };
-    await this.setWindowState("normal", bounds);
-    if (!this.visible) await this.hideNow();
-    else if (this.cache.state === "minimized") await this.setWindowState("minimized");
+    if (!this.visible) {
+      await this.hideNow();
+      return;
+    }
+    await this.setWindowState("normal", await this.placedBounds(page));
+    if (this.cache.state === "minimized") await this.setWindowState("minimized");
     else if (this.cache.state === "maximized") await this.setWindowState("maximized");
   }
 
@@ -816,6 +829,9 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   private handle: Promise<string | null> | null = null;
+  private markAddressLoaded: () => void = () => {};
+  /** Settles once the page has loaded the window's address (for the first time). */
+  private readonly addressLoaded = new Promise<void>((done) => (this.markAddressLoaded = done));
   private hiddenByHandle = false;
 
   /** The window's handle on Windows, found once by a title that the page carries meanwhile. */
@@ -824,6 +840,8 @@ export class ChromiumWindow implements ShellWindow {
     const page = this.page;
     if (!handles || !page) return Promise.resolve(null);
     this.handle ??= (async () => {
+      // A title set before the page's own has loaded would be replaced by it.
+      await this.addressLoaded;
       const mark = `Zorvane ${randomUUID()}`;
       const title = await page.evaluate((mark) => {
         const page = globalThis as unknown as PageGlobals;
@@ -861,15 +879,13 @@ export class ChromiumWindow implements ShellWindow {
     }, "identidad");
   }
 
-  /** Takes the window off the screen: by its handle on Windows, else (no such thing there) minimised. */
+  /** Takes the window off the screen: by its handle on Windows (minimised until it is found), else minimised. */
   private async hideNow(): Promise<void> {
     const handles = this.shell.windowHandles();
+    if (!handles || !this.hiddenByHandle) await this.setWindowState("minimized");
+    if (!handles) return;
     const handle = await this.nativeHandle();
-    if (handles && handle && (await handles.setVisible(handle, false))) {
-      this.hiddenByHandle = true;
-      return;
-    }
-    await this.setWindowState("minimized");
+    if (handle && !this.visible && (await handles.setVisible(handle, false))) this.hiddenByHandle = true;
   }
 
   /** @internal */
@@ -890,7 +906,8 @@ export class ChromiumWindow implements ShellWindow {
         const handle = await this.nativeHandle();
         if (handle) await this.shell.windowHandles()?.setVisible(handle, true);
       }
-      await this.setWindowState(this.cache.state === "maximized" ? "maximized" : "normal", this.cache.normalBounds);
+      await this.setWindowState("normal", await this.placedBounds(page));
+      if (this.cache.state === "maximized") await this.setWindowState("maximized");
       this.cache.state = this.cache.state === "maximized" ? "maximized" : "normal";
       await page.bringToFront();
     }, "show");
@@ -957,9 +974,14 @@ export class ChromiumWindow implements ShellWindow {
   async loadURL(address: string): Promise<void> {
     this.address = address;
     const page = await this.openPage();
-    await page.goto(toWindowUrl(address));
+    try {
+      await page.goto(toWindowUrl(address));
+    } finally {
+      this.markAddressLoaded();
+    }
     // The blank page the window started on is not a page to go back to.
     await this.cdp("Page.resetNavigationHistory");
+    await this.placed;
   }
   setNavigationGuard(guard: (address: string) => boolean): void {
     this.navigationGuard = guard;
