@@ -81,6 +81,8 @@ describe.runIf(chromiumProgram() && xdotool && findProgram("Xvfb"))("the applica
     await giveFocus(page);
     await card(page, title).waitFor();
 
+    // At the saved bounds (placed while the page loads).
+    await expect.poll(() => page.evaluate(() => [screenX, screenY, outerWidth, outerHeight]), { timeout: 10_000 }).toEqual([40, 30, 1280, 720]);
     // Only the system's title bar (none without a window manager) above the page: no tabs, address bar or info bars.
     const metrics = await page.evaluate(() => ({
       chromeHeight: outerHeight - innerHeight,
@@ -89,9 +91,8 @@ describe.runIf(chromiumProgram() && xdotool && findProgram("Xvfb"))("the applica
       translate: document.documentElement.getAttribute("translate"),
       lang: document.documentElement.lang,
       history: history.length,
-      size: [outerWidth, outerHeight],
     }));
-    expect(metrics).toMatchObject({ title: "Zorvane", translate: "no", lang: "es-ES", history: 1, size: [1280, 720] });
+    expect(metrics).toMatchObject({ title: "Zorvane", translate: "no", lang: "es-ES", history: 1 });
     expect(metrics.chromeHeight).toBeLessThanOrEqual(40);
     expect(metrics.chromeWidth).toBeLessThanOrEqual(20);
     expect(run.output()).toContain("sin aislamiento de procesos");
