@@ -2,6 +2,7 @@
 // time, each in a process of its own. The tests report as they run; each check's output is shown
 // once it ends. Arguments go to the test runner (a file, a project, a name filter).
 import { spawn, spawnSync } from "node:child_process";
+import { setPriority } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -22,6 +23,12 @@ const checks = [
 function runCheck({ name, args }) {
   return new Promise((done) => {
     const child = spawn(process.execPath, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"] });
+    // The checks take the processor time the tests leave, so the tests' own time limits hold.
+    try {
+      setPriority(child.pid, 10);
+    } catch {
+      // Where priorities cannot be set the checks run at the tests' priority: slower, not wrong.
+    }
     let output = "";
     child.stdout.on("data", (chunk) => (output += chunk));
     child.stderr.on("data", (chunk) => (output += chunk));

@@ -218,7 +218,7 @@ describe.runIf(chromiumPath())("ChromiumShell", () => {
   });
 });
 
-describe.runIf(chromiumOnPath())("ChromiumShell's windows", () => {
+describe.runIf(chromiumPath())("ChromiumShell's windows", () => {
   let folder: string;
   let shell: ChromiumShell;
 
