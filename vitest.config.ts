@@ -3,6 +3,8 @@ import { configDefaults, defineConfig } from "vitest/config";
 /** Suites that drive a real Chromium: the page on its own, and the shell and the whole application. */
 const pageTests = ["renderer/browser-tests/**/*.test.ts"];
 const wholeAppTests = ["e2e/**/*.test.ts", "main/shell/chromium-shell.test.ts"];
+/** Says, once, that those suites are skipped for want of a browser, or fails the run where they are required. */
+const browserCheck = "test/test-support/browser-check.ts";
 
 export default defineConfig({
   test: {
@@ -20,8 +22,9 @@ export default defineConfig({
           setupFiles: ["main/service/test-support/vitest-setup.ts"],
         },
       },
-      { extends: true, test: { name: "page", include: pageTests, globalSetup: ["test/test-support/browser-check.ts"] } },
-      { extends: true, test: { name: "whole-app", include: wholeAppTests, globalSetup: ["test/test-support/browser-check.ts", "e2e/test-support/app-build.ts"] } },
+      // A real browser beside the other suites on a busy machine is slow to answer; the limit only catches a hang.
+      { extends: true, test: { name: "page", include: pageTests, testTimeout: 60_000, globalSetup: [browserCheck] } },
+      { extends: true, test: { name: "whole-app", include: wholeAppTests, testTimeout: 60_000, globalSetup: [browserCheck, "e2e/test-support/app-build.ts"] } },
     ],
   },
 });
