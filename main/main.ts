@@ -5,6 +5,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { trailerMediaSources } from "./app/content-policy";
 import { firstSyncDelays } from "./app/first-sync";
+import { pageBackground } from "./app/main-window";
 import { appLayout, startApplication, type RunningApp } from "./app/startup";
 import { readEnvOverrides } from "./platform/env-overrides";
 import { CoreService } from "./service/core-service";
@@ -59,7 +60,9 @@ async function main(): Promise<void> {
     launchCommand: { program: process.execPath, args: [...process.execArgv, mainScript] },
     helpers,
     allowRequest: (url) => !env.offline && onTrailerHost(url),
+    backgroundColor: pageBackground,
     log: shellLog,
+    info: (message, detail) => (app ? app.context.log.info(message, detail) : console.log(message, detail ?? "")),
   });
 
   const headless = process.platform === "linux" && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
@@ -76,20 +79,31 @@ async function main(): Promise<void> {
     return;
   }
 
-  app = await startApplication({
-    shell,
-    env,
-    layout: appLayout(mainDir, packaged),
-    bridgeScript,
-    createService: (paths, platform, options) => new CoreService(paths, platform, options),
-    untilBrowserStarts: () => shell.whenBrowserStarted(),
-    firstSyncDelays,
-  });
+  try {
+    app = await startApplication({
+      shell,
+      env,
+      layout: appLayout(mainDir, packaged),
+      bridgeScript,
+      createService: (paths, platform, options) => new CoreService(paths, platform, options),
+      untilBrowserStarts: () => shell.whenBrowserStarted(),
+      firstSyncDelays,
+    });
+  } catch (error) {
+    // Nothing started yet: the reason goes to standard error and, where the desktop can, a box.
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(message);
+    await shell.showErrorBox(appName, message).catch(() => undefined);
+    process.exitCode = 1;
+    await shell.shutDown();
+    return;
+  }
   if (!app) return;
   const running = app;
 
   shell.on("will-quit", () => setTimeout(() => process.exit(0), quitDeadlineMs).unref());
-  for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => running.quit());
+  // A desktop's log-out ends its programs with SIGHUP or SIGTERM: both quit through dispose.
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.once(signal, () => running.quit());
 
   try {
     await running.ready;

@@ -4,7 +4,7 @@ import { delimiter, join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GamesEvent } from "../../common/service-records";
 import { copyDefaultSettings, type Settings } from "../../common/settings";
-import { dataPathsOf } from "../core/data-paths";
+import { checkDataFolder, DataFolderError, dataPathsOf } from "../core/data-paths";
 import type { Logger } from "../core/logger";
 import { Library } from "../library/library";
 import { readEnvOverrides } from "../platform/env-overrides";
@@ -51,8 +51,10 @@ function fakeService(shell: FakeShell, settings: Partial<Settings> = {}, failIni
       mark("service.wipe");
       service.wiped += 1;
     },
-    async syncNow() {
-      mark("service.syncNow");
+    sync: {
+      async syncNow() {
+        mark("service.syncNow");
+      },
     },
     bootstrap: () => ({ games: [], collections: [], settings: current, language: "es", status: [], lastReport: null, syncing: false, version: "1.0.0", running: [], starting: [], updatedFrom: null }),
     saveSettings(patch: Partial<Settings>) {
@@ -63,7 +65,7 @@ function fakeService(shell: FakeShell, settings: Partial<Settings> = {}, failIni
   return service as unknown as FakeService;
 }
 
-function start(options: { shell?: FakeShellOptions; settings?: Partial<Settings>; env?: Record<string, string>; failInit?: boolean } = {}) {
+function start(options: { shell?: FakeShellOptions; settings?: Partial<Settings>; env?: Record<string, string>; failInit?: boolean; checkDataFolder?: (root: string) => void } = {}) {
   const shell = new FakeShell(options.shell);
   let service: FakeService | null = null;
   const deps: StartupDeps = {
@@ -78,6 +80,7 @@ function start(options: { shell?: FakeShellOptions; settings?: Partial<Settings>
     },
     createPlatform: () => ({ emit: () => {} }) as unknown as WindowsPlatform,
     dataPaths: dataPathsOf,
+    checkDataFolder: options.checkDataFolder ?? (() => {}),
     earlyLog: { info: () => {}, warn: () => {} },
   };
   return { shell, deps, started: startApplication(deps), service: () => service };
@@ -122,6 +125,25 @@ describe("start-up", () => {
     expect(await run.started).toBeNull();
     expect(run.shell.calls.map((call) => call.name)).toEqual(["registerSchemePrivileged", "requestSingleInstanceLock", "quit"]);
     expect(run.service()).toBeNull();
+  });
+
+  it.each<[string, Parameters<typeof start>[0]]>([
+    ["cannot be made", { env: { ZV_DATA_DIR: "@blocked/datos" }, checkDataFolder }],
+    ["holds no lock that can be made", { env: { ZV_DATA_DIR: "@base/datos" }, checkDataFolder, shell: { lockFailure: new Error("EACCES") } }],
+  ])("fails the start, naming the data folder, when it %s", async (_case, options) => {
+    const base = mkdtempSync(join(tmpdir(), "zv-start-"));
+    try {
+      writeFileSync(join(base, "blocked"), "");
+      const dataDir = options!.env!.ZV_DATA_DIR!.replace(/^@/, `${base}/`);
+      const run = start({ ...options, env: { ZV_DATA_DIR: dataDir } });
+      const failure = await run.started.catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(DataFolderError);
+      expect((failure as Error).message).toContain(dataDir);
+      expect(run.shell.callsOf("whenReady")).toEqual([]);
+      expect(run.service()).toBeNull();
+    } finally {
+      rmSync(base, { recursive: true, force: true });
+    }
   });
 
   it("brings the window forward when a second instance starts", async () => {

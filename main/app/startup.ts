@@ -2,16 +2,16 @@
 // single-instance lock, the start once the shell is ready, quit and reset.
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { copyDefaultSettings, type Settings } from "../../common/settings";
+import { copyDefaultSettings } from "../../common/settings";
 import type { ToastRecord } from "../../common/service-records";
-import { getLanguage, translate } from "../../messages/translate";
-import { dataPaths as makeDataPaths, type DataPaths } from "../core/data-paths";
+import { currentLocale, getLanguage, translate } from "../../messages/translate";
+import { checkDataFolder, DataFolderError, dataPaths as makeDataPaths, type DataPaths } from "../core/data-paths";
 import type { Logger } from "../core/logger";
-import type { MediaCache } from "../media/media-cache";
 import { programOnPath } from "../platform/program-on-path";
-import { harnessMode, logHarnessAction, testDialogAnswer, type EnvOverrides } from "../platform/env-overrides";
+import { harnessMode, logHarnessAction, testDialogAnswer, testSessionClock, type EnvOverrides } from "../platform/env-overrides";
 import type { PlatformHost } from "../platform/platform-host";
 import { createWindowsPlatform, type WindowsPlatform } from "../platform/windows-platform";
+import type { CoreService } from "../service/core-service";
 import { actionLogRunner } from "../service/launching-external";
 import type { ServiceOptions } from "../service/service-parts";
 import type { DesktopShell } from "../shell/desktop-shell";
@@ -26,6 +26,7 @@ import { createPlatformHost } from "./platform-host-adapter";
 import { createShellState, type ShellContext, type ShellLog } from "./shell-state";
 import { runStartupUpdate, startupUpdateSource, type StartupUpdater } from "./startup-update";
 import { applyTraySetting } from "./tray";
+import { closeSplashFor } from "./update-splash";
 import { Updater, type UpdaterOptions } from "./updater";
 
 export const appUserModelId = "com.zorvane.app";
@@ -34,24 +35,7 @@ export const appScheme = "zv";
 export const resetExitDelayMs = 80;
 
 /** The service as start-up drives it: the bridge's view plus its life cycle. */
-export interface AppService extends BridgeService {
-  init(): void | Promise<void>;
-  dispose(): void;
-  wipe(): void;
-  readonly log: Logger;
-  readonly settings: Settings;
-  readonly media: Pick<MediaCache, "image" | "coverFor">;
-  /** The cover to serve for an entry; the cover cache's choice among its copies when the service has none of its own. */
-  coverPath?(entryId: string): Promise<string | null>;
-}
-
-/** The cover file of an entry: the service's own choice, else the cover cache's over the entry's copies. */
-export function entryCoverPath(service: AppService, entryId: string): Promise<string | null> {
-  if (service.coverPath) return service.coverPath(entryId);
-  const entry = service.library.entries.get(entryId);
-  if (!entry) return Promise.resolve(null);
-  return service.media.coverFor(entry, service.library.copiesOf(entry));
-}
+export type AppService = BridgeService & Pick<CoreService, "init" | "dispose" | "wipe" | "log" | "settings" | "media" | "scans" | "covers">;
 
 /** Where the application's own files lie, worked out from the folder of the bundled main script. */
 export interface AppLayout {
@@ -119,6 +103,7 @@ export function serviceOptionsFrom(
   if (env.offline) options.offline = true;
   // With an action log, an external game's start is written there instead of run.
   if (env.uriLog !== undefined) options.runExternal = actionLogRunner(env);
+  if (env.clockFile !== undefined) options.sessionClock = testSessionClock(env.clockFile);
   if (env.fast) {
     Object.assign(options, { clientStartMs: 150, clientStartTries: 2, sessionPollMs: 1500, launchGraceMs: 6000, metaDelayMs: 50 });
   }
@@ -134,6 +119,8 @@ export interface StartupDeps {
   createService(paths: DataPaths, platform: WindowsPlatform, options: ServiceOptions): AppService;
   createPlatform?(host: PlatformHost, log: Pick<Logger, "warn">): WindowsPlatform;
   dataPaths?(root: string): DataPaths;
+  /** Makes the data folder and checks that it can be written, before the lock; the real check by default. */
+  checkDataFolder?(root: string): void;
   /** Where lines go before the service's log exists. */
   earlyLog?: ShellLog;
   /** The self-updater; the real one by default. */
@@ -162,13 +149,22 @@ const consoleLog: ShellLog = {
 /**
  * Runs the start before the shell is ready and, once this process holds the single-instance lock,
  * the start once it is ready. Answers null when another instance holds the lock: that instance was
- * told by the shell, and this one quits without starting anything.
+ * told by the shell, and this one quits without starting anything. Rejects with `DataFolderError`
+ * when the data folder cannot be made or written, or the lock cannot be made there.
  */
 export async function startApplication(deps: StartupDeps): Promise<RunningApp | null> {
   const { shell, env } = deps;
   if (env.dataDir !== undefined) shell.setUserDataPath(env.dataDir);
   shell.registerSchemePrivileged(appScheme);
-  if (!(await shell.requestSingleInstanceLock())) {
+  const dataRoot = shell.getPath("userData");
+  (deps.checkDataFolder ?? checkDataFolder)(dataRoot);
+  let holdsLock: boolean;
+  try {
+    holdsLock = await shell.requestSingleInstanceLock();
+  } catch (error) {
+    throw new DataFolderError(dataRoot, error instanceof Error ? error.message : error);
+  }
+  if (!holdsLock) {
     shell.quit();
     return null;
   }
@@ -198,8 +194,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     rendererDir: deps.layout.rendererDir,
     guidePath: deps.layout.guidePath,
     scanLocal: () => {
-      if (!service?.scanLocal) return;
-      Promise.resolve(service.scanLocal()).catch((error: unknown) => log.error("Escaneo local", error));
+      service?.scans.scanLocal().catch((error: unknown) => log.error("Escaneo local", error));
     },
     disposeService: () => service?.dispose(),
   };
@@ -265,17 +260,18 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       localizeStoreUrl: (url) => localizeStoreUrl(url),
     });
     const startSync = () => {
-      created.syncNow?.().catch((error: unknown) => log.error("Sincronización inicial", error));
+      created.sync.syncNow().catch((error: unknown) => log.error("Sincronización inicial", error));
     };
-    if (created.syncNow && deps.firstSyncDelays) firstSync = scheduleFirstSync(startSync, deps.firstSyncDelays);
+    if (deps.firstSyncDelays) firstSync = scheduleFirstSync(startSync, deps.firstSyncDelays);
     const scheduled = firstSync;
     const table = scheduled ? reportingBootstrap(methods, () => scheduled.bootstrapAnswered()) : methods;
     shell.handleInvoke(createBridgeHandler(table, { log, translate: context.translate }));
     registerAppProtocol(shell, {
       rendererDir: deps.layout.rendererDir,
       pickedImages: context.state.pickedImages,
-      coverPath: (entryId) => entryCoverPath(created, entryId),
+      coverPath: (entryId) => created.covers.coverPath(entryId),
       image: (remoteUrl) => created.media.image(remoteUrl),
+      language: currentLocale,
       log,
     });
     const launch = await browserReady;
@@ -308,10 +304,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
 
     applyTraySetting(context);
     if (context.settings().autoStart === true && shell.isPackaged() && !harness) void setAutostart(context, true);
-    createMainWindow(context);
-    const splash = context.state.updateSplash;
-    if (splash && !splash.isDestroyed()) splash.destroy();
-    context.state.updateSplash = null;
+    closeSplashFor(context, createMainWindow(context));
     if (firstSync) firstSync.windowOpened();
     else startSync();
   };

@@ -1,7 +1,7 @@
 // The account clients of the service: the Legendary client and the GOG account, both keeping their
 // sessions with the platform's per-user encryption, and the account syncs that the full sync asks.
 import { join } from "node:path";
-import type { DataPaths } from "../core/data-paths";
+import { epicSessionFileName, gogSessionFileName, type DataPaths } from "../core/data-paths";
 import type { Logger } from "../core/logger";
 import type { WindowsPlatform } from "../platform/windows-platform";
 import { isEpicError, LegendaryClient, type SessionProtector } from "../stores/epic";
@@ -10,9 +10,6 @@ import type { Fetch } from "../stores/http";
 import { fetchOwnedGames, isSteamApiError } from "../stores/steam";
 import type { AccountSyncs } from "./account-syncs";
 import type { ServiceOptions, ServiceParts } from "./service-parts";
-
-export const epicSessionFileName = "epic-session.bin";
-export const gogSessionFileName = "gog-session.bin";
 
 /** The platform's encryption; unavailable reads as null, and nothing is then stored. */
 export function platformProtector(platform: Pick<WindowsPlatform, "encrypt" | "decrypt">): SessionProtector {

@@ -16,7 +16,7 @@ import { battlenetCatalogGames } from "./catalogue-games";
 import { translate as t } from "../../messages/translate";
 import { copyDisplayTitle } from "./launching-forms";
 import type { InstalledApps } from "./local-scans-apps";
-import { protocolSchemes, type ClientStoreId } from "./local-scans-clients";
+import { protocolScheme, type ClientStoreId } from "../stores/clients";
 import {
   battlenetHostedApps,
   battlenetScanItems,
@@ -39,7 +39,7 @@ export const idlePollMs = 90_000;
 export const installRequestTtlMs = 900_000;
 
 /** What the scans of Steam, Epic Games, GOG, Riot Games and Ubisoft Connect read of the files. */
-export type ScanFiles = Pick<LocalFiles, "readText" | "list" | "isFile" | "isFolder">;
+export type ScanFiles = Pick<LocalFiles, "readText" | "list" | "isFile" | "isFolder" | "realPath">;
 
 /** What the scans read and watch besides the platform adapter; tests hand in their own. */
 export interface LocalScanDeps {
@@ -129,7 +129,7 @@ export class LocalScans {
 
   async scanSteamLocal(now: number): Promise<StoreSyncResult> {
     const { platform, apps } = this.parts;
-    const [steamPath, handler] = await Promise.all([platform.steamPath(), platform.protocolCommand(protocolSchemes.steam)]);
+    const [steamPath, handler] = await Promise.all([platform.steamPath(), platform.protocolCommand(protocolScheme("steam"))]);
     const scan = scanSteamInstall(steamPath, this.files);
     const clientDetected = scan.detected || handler !== null;
     apps.clients.steam = clientDetected;
@@ -145,7 +145,7 @@ export class LocalScans {
 
   async scanEpicLocal(now: number): Promise<StoreSyncResult> {
     const { platform } = this.parts;
-    const [paths, handler] = await Promise.all([platform.epicPaths(), platform.protocolCommand(protocolSchemes.epic)]);
+    const [paths, handler] = await Promise.all([platform.epicPaths(), platform.protocolCommand(protocolScheme("epic"))]);
     const scan = scanEpic(paths, handler !== null, t("game.epicFallback"), this.files);
     this.parts.apps.clients.epic = scan.detected;
     const items = epicScanItems(scan);

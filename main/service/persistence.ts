@@ -81,7 +81,7 @@ export class Persistence {
   /** Throws when secrets.json cannot be written. */
   saveSecrets(): void {
     if (this.wiped) return;
-    writeJsonFile(this.parts.paths.secrets, this.secrets);
+    writeJsonFile(this.parts.paths.secrets, this.secrets, { private: true });
   }
 
   saveSettings(patch: Partial<Settings>): void {

@@ -35,6 +35,8 @@ export interface ServiceOptions {
   sessionPollMs?: number;
   /** How long a launch may stay unseen; 150000 ms. */
   launchGraceMs?: number;
+  /** The clock of running sessions, which play times and last-played dates come from; Date.now. */
+  sessionClock?: () => number;
   /** Pause between two details fetches; 1600 ms. */
   metaDelayMs?: number;
   /** Preferred system language tags, most preferred first; ["es"]. */

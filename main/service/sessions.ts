@@ -3,7 +3,7 @@
 import { translate as t } from "../../messages/translate";
 import { copyDisplayTitle } from "./launching-forms";
 import type { InstalledApps } from "./local-scans-apps";
-import { clientNames, isClientStore } from "./local-scans-clients";
+import { clientName, isClientStore } from "../stores/clients";
 import type { Persistence } from "./persistence";
 import { clearTimer, type ServiceParts, type Timer } from "./service-parts";
 import type { ProcessMatch } from "./sessions-match";
@@ -81,6 +81,11 @@ export class Sessions {
     return this.parts.opts.startingMs ?? defaultStartingMs;
   }
 
+  /** The time on the sessions' clock. */
+  now(): number {
+    return (this.parts.opts.sessionClock ?? Date.now)();
+  }
+
   /** Whether a poll is armed. */
   get armed(): boolean {
     return this.timer !== null;
@@ -88,7 +93,7 @@ export class Sessions {
 
   /** Starts watching a launched copy, replacing an earlier session of it. */
   track(copyId: string, match: ProcessMatch, alive: (() => boolean) | undefined, extras: SessionExtras = {}): void {
-    const now = Date.now();
+    const now = this.now();
     const session: Session = { copyId, startedAt: now, match, ...dropUndefined(extras) };
     if (alive) {
       session.alive = alive;
@@ -112,7 +117,7 @@ export class Sessions {
   }
 
   /** Copies launched and not yet seen, within their starting window. */
-  startingIds(now: number = Date.now()): string[] {
+  startingIds(now: number = this.now()): string[] {
     const starting: string[] = [];
     for (const session of this.open.values()) {
       if (session.seenAt !== undefined) continue;
@@ -186,7 +191,7 @@ export class Sessions {
     const needList = sessions.some((session, index) => answers[index] !== true && session.alive?.() !== true);
     const processes = needList ? await this.readProcesses() : null;
     if (this.disposed) return;
-    const now = Date.now();
+    const now = this.now();
     let ended = false;
     sessions.forEach((session, index) => {
       if (this.open.get(session.copyId) !== session) return;
@@ -231,7 +236,7 @@ export class Sessions {
     const copy = library.copies.get(session.copyId);
     if (session.quiet || !copy || !isClientStore(copy.store)) return;
     if (copy.store === "gog" && !this.apps.gogClient) return;
-    const client = clientNames[copy.store];
+    const client = clientName(copy.store);
     this.data.toast("info", t("play.notDetected", { title: copyDisplayTitle(library, copy) }), {
       label: t("fix.openClient", { client }),
       action: "open-client",
@@ -251,6 +256,6 @@ export class Sessions {
   dispose(): void {
     this.disposed = true;
     this.timer = clearTimer(this.timer);
-    this.recordOpenSessions(Date.now());
+    this.recordOpenSessions(this.now());
   }
 }
