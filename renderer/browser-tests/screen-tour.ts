@@ -124,8 +124,8 @@ async function tabThrough(tour: Tour, stop: string, scope: string, key = "Tab", 
         const seen = ((window as unknown as { __ringsSeen?: Element[] }).__ringsSeen ??= []);
         if (first) seen.length = 0;
         const element = document.activeElement!;
-        // Past the last control of a screen without a focus trap, the focus leaves the page.
-        const again = seen.includes(element) || element === document.body;
+        // Past the last control of a screen without a focus trap (or of a pane), the focus leaves it.
+        const again = seen.includes(element) || !document.querySelector(selector)!.contains(element);
         seen.push(element);
         return { fault: again ? null : await (new Function(`return (${check})`)() as (scope: string) => Promise<string | null>)(selector), again };
       },
@@ -137,10 +137,10 @@ async function tabThrough(tour: Tour, stop: string, scope: string, key = "Tab", 
   }
 }
 
-async function stopAt(tour: Tour, stop: string, scope: string, key?: string) {
+async function stopAt(tour: Tour, stop: string, scope: string, key?: string, limit?: number) {
   await tour.s.page.locator(scope).first().waitFor();
   await auditStop(tour, stop, scope);
-  await tabThrough(tour, stop, scope, key);
+  await tabThrough(tour, stop, scope, key, limit);
 }
 
 const games = fixtureEntries();
@@ -211,10 +211,20 @@ async function libraryTour(tour: Tour) {
   // Each settings pane, and the dialogs opened from them.
   const settings = page.getByRole("dialog", { name: t("settings.title") });
   await page.getByRole("button", { name: t("settings.title") }).first().click();
+  await page.keyboard.press("Tab");
+  await stopAt(tour, "settings", ".settings-dialog");
   for (const pane of ["settings.startup", "settings.accounts", "settings.sync", "settings.appearance", "settings.language", "settings.notifications", "settings.shortcuts", "settings.data", "settings.about"]) {
     await settings.getByRole("button", { name: t(pane), exact: true }).click();
-    await page.keyboard.press("Tab");
-    await stopAt(tour, `settings: ${t(pane)}`, ".settings-dialog");
+    // The pane's own controls, reached by keyboard from its first one (the sections were walked above).
+    const first = page.locator(".settings-pane").locator("button, input, select, a[href], [tabindex='0']").first();
+    if ((await first.count()) === 0) {
+      await auditStop(tour, `settings: ${t(pane)}`, ".settings-pane");
+    } else {
+      await first.focus();
+      await page.keyboard.press("Tab");
+      await page.keyboard.press("Shift+Tab");
+      await stopAt(tour, `settings: ${t(pane)}`, ".settings-pane", "Tab", 30);
+    }
     if (pane === "settings.accounts") {
       const count = await settings.locator(".store-account-button").count();
       for (let row = 0; row < count; row++) {
