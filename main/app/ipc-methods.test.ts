@@ -21,9 +21,8 @@ function serviceStub(extra: ServiceParts = {}) {
   } as unknown as Library;
   const service = {
     library,
-    persistence: { mutate: (edit: (library: Library) => void) => edit(library) },
+    persistence: { mutate: (edit: (library: Library) => void) => edit(library), saveSettings: vi.fn() },
     bootstrap: () => ({ version: "1.0.0" }),
-    saveSettings: vi.fn(),
     setLanguage: vi.fn(),
     covers: { setCover: vi.fn(() => ({ ok: true })) },
     externals: {
@@ -238,7 +237,7 @@ describe("shell methods", () => {
     await call("saveSettings", { autoStart: 1, closeToTray: true });
     expect(context.actions).toEqual(["autostart:on"]);
     expect(context.shell.trays).toHaveLength(1);
-    expect(service.saveSettings).toHaveBeenCalledTimes(2);
+    expect(service.persistence.saveSettings).toHaveBeenCalledTimes(2);
   });
 
   it("setLanguage rebuilds the tray menu after the service changed the language", async () => {

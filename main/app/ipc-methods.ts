@@ -24,7 +24,6 @@ export type BridgeService = Pick<
   CoreService,
   | "library"
   | "bootstrap"
-  | "saveSettings"
   | "setLanguage"
   | "persistence"
   | "edits"
@@ -86,7 +85,7 @@ export function createIpcMethods(deps: IpcDeps): IpcMethodTable {
   const handlers = {
     bootstrap: async () => ({ ...(await service.bootstrap()), startupToast: deps.startupToast() }),
     saveSettings: (patch) => {
-      service.saveSettings(patch);
+      service.persistence.saveSettings(patch);
       if (Object.hasOwn(patch, "autoStart")) void setAutostart(context, Boolean(patch.autoStart));
       if (Object.hasOwn(patch, "closeToTray")) applyTraySetting(context);
     },

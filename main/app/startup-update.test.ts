@@ -233,7 +233,7 @@ function fakeService(shell: FakeShell, settings: Partial<Settings>): AppService 
     wipe: quiet,
     sync: { syncNow: async () => mark("service.syncNow") },
     bootstrap: () => ({ games: [], collections: [], settings: current, language: "es", status: [], lastReport: null, syncing: false, version: "1.17.0", running: [], starting: [], updatedFrom: null }),
-    saveSettings: (patch: Partial<Settings>) => Object.assign(current, patch),
+    persistence: { saveSettings: (patch: Partial<Settings>) => Object.assign(current, patch) },
   } as unknown as AppService;
 }
 

@@ -58,9 +58,11 @@ function fakeService(shell: FakeShell, settings: Partial<Settings> = {}, failIni
       },
     },
     bootstrap: () => ({ games: [], collections: [], settings: current, language: "es", status: [], lastReport: null, syncing: false, version: "1.0.0", running: [], starting: [], updatedFrom: null }),
-    saveSettings(patch: Partial<Settings>) {
-      service.patches.push(patch);
-      Object.assign(current, patch);
+    persistence: {
+      saveSettings(patch: Partial<Settings>) {
+        service.patches.push(patch);
+        Object.assign(current, patch);
+      },
     },
   };
   return service as unknown as FakeService;

@@ -183,7 +183,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     state: createShellState(),
     log,
     settings: () => service?.settings ?? copyDefaultSettings(),
-    saveSettings: (patch) => service?.saveSettings(patch),
+    saveSettings: (patch) => service?.persistence.saveSettings(patch),
     translate: (key, params) => translate(key, params),
     harnessMode: harness,
     logHarnessAction: (line) => {

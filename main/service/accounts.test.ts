@@ -60,7 +60,7 @@ async function accountService(options: { encryption?: boolean } = {}): Promise<S
 }
 
 const storedSecrets = (fixture: ServiceFixture) => readJsonFile(fixture.paths.secrets) as Record<string, unknown> | null;
-const statusOf = (service: CoreService, store: string) => service.status().find((row) => row.store === store)!;
+const statusOf = (service: CoreService, store: string) => service.results.status().find((row) => row.store === store)!;
 const copy = (service: CoreService, id: string) => service.library.copies.get(id);
 
 describe("steamConnect", () => {

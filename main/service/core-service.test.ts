@@ -46,7 +46,7 @@ describe("dispose", () => {
     service.persistence.mutate((library) => library.setHidden("e:steam:620", true));
     expect(vi.getTimerCount()).toBe(0);
     expect(platform.eventsOf("games")).toEqual([]);
-    service.flushNow();
+    service.persistence.flushNow();
     vi.advanceTimersByTime(400);
     expect(JSON.parse(readFileSync(paths.library, "utf8")).entries["e:steam:620"].hidden).toBe(true);
   });
@@ -61,13 +61,13 @@ describe("wipe", () => {
     mkdirSync(join(paths.root, "updates"));
     mkdirSync(join(paths.root, "kept-folder.json"));
     writeFileSync(join(paths.customCovers, "e_steam_620-abc.png"), "x");
-    service.saveSettings({ view: "grid" });
+    service.persistence.saveSettings({ view: "grid" });
     service.persistence.mutate((library) => library.setFavorite("e:steam:620", false));
 
     service.wipe();
-    service.saveSettings({ view: "list" });
-    service.saveSecrets();
-    service.saveLibrary();
+    service.persistence.saveSettings({ view: "list" });
+    service.persistence.saveSecrets();
+    service.persistence.saveLibrary();
     service.log.info("tras el borrado");
     vi.advanceTimersByTime(10_000);
 

@@ -3,7 +3,7 @@
 // directly; each activity lives in its own file, owns its state, timers and watchers, and is built
 // here with what it needs, in dependency order.
 import { join } from "node:path";
-import type { BootstrapState, FixAction, StoreStatus, ToastLevel } from "../../common/service-records";
+import type { BootstrapState } from "../../common/service-records";
 import type { Settings } from "../../common/settings";
 import { languageRow } from "../../messages/languages";
 import { getLanguage, translate } from "../../messages/translate";
@@ -200,10 +200,6 @@ export class CoreService {
     return bootstrapState(this.startUp);
   }
 
-  status(): StoreStatus[] {
-    return this.results.status();
-  }
-
   setLanguage(languageId: string): void {
     setLanguage(this.startUp, languageId);
   }
@@ -221,51 +217,5 @@ export class CoreService {
     this.persistence.wiped = true;
     this.parts.log.closed = true;
     deleteDataFolder(this.parts.paths);
-  }
-
-  // --- persistence and events
-
-  flush(): void {
-    this.persistence.flush();
-  }
-
-  flushNow(): void {
-    this.persistence.flushNow();
-  }
-
-  scheduleSave(): void {
-    this.persistence.scheduleSave();
-  }
-
-  saveLibrary(): void {
-    this.persistence.saveLibrary();
-  }
-
-  saveSecrets(): void {
-    this.persistence.saveSecrets();
-  }
-
-  saveSettings(patch: Partial<Settings>): void {
-    this.persistence.saveSettings(patch);
-  }
-
-  emitLive(): void {
-    this.sessions.emitLive();
-  }
-
-  runningIds(): string[] {
-    return this.sessions.runningIds();
-  }
-
-  startingIds(now?: number): string[] {
-    return this.sessions.startingIds(now);
-  }
-
-  emitCollections(): void {
-    this.persistence.emitCollections();
-  }
-
-  toast(level: ToastLevel, message: string, fix?: FixAction): void {
-    this.persistence.toast(level, message, fix);
   }
 }

@@ -85,7 +85,7 @@ describe("syncNow", () => {
   it("describes every store by its local scan when no account or catalogue is connected", async () => {
     const stores = fakeStores({ ZV_TEST_GOG_REG: "", ZV_TEST_GOG_CLIENT: "" });
     const { service } = await readyFixture({ platform: stores.platform as FakePlatform, onEvent: stores.recordEvent });
-    service.saveSettings({ riotCatalog: false, battlenetCatalog: false });
+    service.persistence.saveSettings({ riotCatalog: false, battlenetCatalog: false });
     // A Steam account without an account client is no account result.
     service.persistence.secrets.steam = { steamId, key: sealedKey("KEY") };
     delete service.accountSyncs.steam;
@@ -104,7 +104,7 @@ describe("syncNow", () => {
 
   it("imports the built-in catalogues and counts free and owned Battle.net games apart", async () => {
     const { service } = await syncService();
-    service.saveSettings({ battlenetOwned: ["fenris"] });
+    service.persistence.saveSettings({ battlenetOwned: ["fenris"] });
     const report = await service.sync.syncNow();
     const free = battlenetFreeTitles.length;
     expect(resultOf(service, "riot")).toMatchObject({ mode: "account", accountCount: 5, added: 5, message: translate("sync.riotCatalog", { games: 5, local: 0 }) });
@@ -263,7 +263,7 @@ describe("the failed-sync notification", () => {
 
   it("stays silent when the setting is off", async () => {
     const { service, platform } = await syncService();
-    service.saveSettings({ notifySyncFailed: false });
+    service.persistence.saveSettings({ notifySyncFailed: false });
     connectSteam(service, async () => Promise.reject(new FakeStoreError("network", "steam.err.network")));
     await service.sync.syncNow();
     expect(resultOf(service, "steam").mode).toBe("account-failed");

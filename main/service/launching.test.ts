@@ -41,8 +41,8 @@ describe("launching the fake store installs", () => {
       expect(reply.ok, entryId).toBe(true);
       expect(stores.actions().slice(before), entryId).toEqual(lines);
     }
-    expect(service.runningIds()).toEqual([]);
-    expect(service.startingIds()).toEqual(launches.map(([entryId]) => entryId.slice(2)));
+    expect(service.sessions.runningIds()).toEqual([]);
+    expect(service.sessions.startingIds()).toEqual(launches.map(([entryId]) => entryId.slice(2)));
   });
 
   it("opens a closed Battle.net client, then sends the launch once the wait is over", async () => {
@@ -69,7 +69,7 @@ describe("launching the fake store installs", () => {
     expect(await launching.play(entry.id)).toEqual({ ok: true, message: translate("play.starting", { title: "Tool" }) });
     expect(stores.actions()).toEqual([`run:${exePath} -w C:\\My Games\\Tool`]);
     // An external game runs from its launch.
-    expect(service.runningIds()).toEqual(["external:5b8c"]);
+    expect(service.sessions.runningIds()).toEqual(["external:5b8c"]);
   });
 
   it("answers a missing client with its download page", async () => {
@@ -140,7 +140,7 @@ describe("play", () => {
       fix: { label: translate("fix.openClient", { client: "Epic Games" }), action: "open-client", store: "epic" },
     });
     expect(errors).toHaveBeenCalledWith("No se pudo lanzar epic:Lantern", expect.any(Error));
-    expect(service.startingIds()).toEqual([]);
+    expect(service.sessions.startingIds()).toEqual([]);
   });
 
   it("refuses a Steam store id that is not an app id rather than build an address from it", async () => {

@@ -78,10 +78,10 @@ describe("change flush and library save", () => {
   it("flushNow with nothing changed sends and writes nothing", async () => {
     const { service, platform } = await readyService();
     // Start-up may leave the save flag set; its one save comes first.
-    service.flushNow();
+    service.persistence.flushNow();
     vi.advanceTimersByTime(400);
     writes.mockClear();
-    service.flushNow();
+    service.persistence.flushNow();
     vi.advanceTimersByTime(1000);
     expect(platform.events).toEqual([]);
     expect(writes).not.toHaveBeenCalled();
@@ -90,7 +90,7 @@ describe("change flush and library save", () => {
   it("saves the changes made by start-up with the first flush", async () => {
     const { service, paths } = await readyService("returning");
     // The missing executable of the external game was flagged at start.
-    service.flushNow();
+    service.persistence.flushNow();
     vi.advanceTimersByTime(400);
     expect(libraryWrites(paths.library)).toBe(1);
   });
@@ -100,9 +100,9 @@ describe("change flush and library save", () => {
     writes.mockImplementationOnce(() => {
       throw new Error("disco lleno");
     });
-    service.saveLibrary();
+    service.persistence.saveLibrary();
     expect(readFileSync(service.log.file, "utf8")).toMatch(/ERROR No se pudo guardar la biblioteca \| disco lleno/);
-    service.saveLibrary();
+    service.persistence.saveLibrary();
     expect(existsSync(paths.library)).toBe(true);
   });
 });
@@ -110,19 +110,19 @@ describe("change flush and library save", () => {
 describe("settings and secrets", () => {
   it("writes settings at once and applies autoGroup to the library", async () => {
     const { service, paths } = await readyService();
-    service.saveSettings({ autoGroup: false, view: "list" });
+    service.persistence.saveSettings({ autoGroup: false, view: "list" });
     expect(service.library.autoGroup).toBe(false);
     expect(JSON.parse(readFileSync(paths.settings, "utf8"))).toMatchObject({ autoGroup: false, view: "list" });
   });
 
   it("writes secrets for the owner only, and lets a failed secrets write reach the caller", async () => {
     const { service, paths } = await readyService();
-    service.saveSecrets();
+    service.persistence.saveSecrets();
     expect(statSync(paths.secrets).mode & 0o777).toBe(0o600);
     writes.mockImplementationOnce(() => {
       throw new Error("solo lectura");
     });
-    expect(() => service.saveSecrets()).toThrow("solo lectura");
+    expect(() => service.persistence.saveSecrets()).toThrow("solo lectura");
   });
 });
 
@@ -137,14 +137,14 @@ describe("running state", () => {
   it("sends running only when the running or starting lists change", async () => {
     const { service, platform } = await readyService();
     const now = Date.now();
-    service.emitLive();
+    service.sessions.emitLive();
     expect(platform.eventsOf("running")).toEqual([]);
 
     service.sessions.open.set("steam:620", session("steam:620", now));
-    service.emitLive();
-    service.emitLive();
+    service.sessions.emitLive();
+    service.sessions.emitLive();
     service.sessions.open.get("steam:620")!.seenAt = now;
-    service.emitLive();
+    service.sessions.emitLive();
     expect(platform.eventsOf("running")).toEqual([
       { type: "running", copyIds: [], starting: ["steam:620"] },
       { type: "running", copyIds: ["steam:620"], starting: [] },
@@ -157,7 +157,7 @@ describe("running state", () => {
     service.sessions.open.set("riot:a", session("riot:a", now - 31_000, { startingMs: 30_000 }));
     service.sessions.open.set("steam:1", session("steam:1", now - 59_000));
     service.sessions.open.set("steam:2", session("steam:2", now - 61_000));
-    expect(service.startingIds(now)).toEqual(["steam:1"]);
+    expect(service.sessions.startingIds(now)).toEqual(["steam:1"]);
   });
 });
 

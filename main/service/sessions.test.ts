@@ -32,10 +32,10 @@ describe("a session driven by the process list", () => {
     await vi.advanceTimersByTimeAsync(at("10:29:50") - Date.now());
     platform.probes.processes = ["C:\\Windows\\explorer.exe"];
     await vi.advanceTimersByTimeAsync(10_000 + 3_000 + 2_999);
-    expect(service.runningIds()).toEqual(["epic:Lantern"]);
+    expect(service.sessions.runningIds()).toEqual(["epic:Lantern"]);
     await vi.advanceTimersByTimeAsync(1);
     expect(Date.now()).toBe(at("10:30:06"));
-    expect(service.runningIds()).toEqual([]);
+    expect(service.sessions.runningIds()).toEqual([]);
     const copy = service.library.copies.get("epic:Lantern")!;
     expect(copy.appPlaytimeSec).toBe(1_800);
     expect(copy.appLastPlayed).toBe(at("10:30:00"));
@@ -55,7 +55,7 @@ describe("a session driven by the process list", () => {
       platform.probes.processes = [gameProcess];
       await vi.advanceTimersByTimeAsync(3_000);
     }
-    expect(service.runningIds()).toEqual(["epic:Lantern"]);
+    expect(service.sessions.runningIds()).toEqual(["epic:Lantern"]);
     expect(service.sessions.open.get("epic:Lantern")!.misses).toBe(0);
   });
 
@@ -68,7 +68,7 @@ describe("a session driven by the process list", () => {
     await vi.advanceTimersByTimeAsync(5 * 60_000);
     platform.probes.processes = [];
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(service.runningIds()).toEqual(["epic:Lantern"]);
+    expect(service.sessions.runningIds()).toEqual(["epic:Lantern"]);
     const unreadable = "No se pudo leer la lista de procesos: se mantiene el estado de los juegos en marcha";
     expect(warnings.mock.calls.filter(([message]) => message === unreadable)).toHaveLength(1);
     platform.probes.processes = [gameProcess];
@@ -101,22 +101,22 @@ describe("a Steam session through the fake running list", () => {
     await service.scans.scanLocal();
     stores.setSteamRunning(["620"]);
     await service.launching.play("e:steam:620");
-    expect(service.startingIds()).toEqual(["steam:620"]);
+    expect(service.sessions.startingIds()).toEqual(["steam:620"]);
 
     // The probe reads a file, so the checks are run here rather than by the timer.
     vi.setSystemTime(at("10:00:00"));
     await service.sessions.poll();
-    expect(service.runningIds()).toEqual(["steam:620"]);
+    expect(service.sessions.runningIds()).toEqual(["steam:620"]);
 
     stores.setSteamRunning([]);
     for (const time of ["10:45:00", "10:45:03"]) {
       vi.setSystemTime(at(time));
       await service.sessions.poll();
     }
-    expect(service.runningIds()).toEqual(["steam:620"]);
+    expect(service.sessions.runningIds()).toEqual(["steam:620"]);
     vi.setSystemTime(at("10:45:06"));
     await service.sessions.poll();
-    expect(service.runningIds()).toEqual([]);
+    expect(service.sessions.runningIds()).toEqual([]);
     const copy = service.library.copies.get("steam:620")!;
     expect(copy.appPlaytimeSec).toBe(45 * 60);
     expect(copy.appLastPlayed).toBe(at("10:45:00"));
@@ -150,12 +150,12 @@ describe("a launch that is never seen", () => {
 
   it("leaves the starting list when its window has passed, and is dropped after its grace with a hint where one helps", async () => {
     const { platform, service } = await launches(null);
-    expect(service.startingIds()).toEqual(["steam:1", "gog:1", "riot:1", "battlenet:1"]);
-    expect(service.runningIds()).toEqual(["external:1"]);
+    expect(service.sessions.startingIds()).toEqual(["steam:1", "gog:1", "riot:1", "battlenet:1"]);
+    expect(service.sessions.runningIds()).toEqual(["external:1"]);
     await vi.advanceTimersByTimeAsync(32_000);
-    expect(service.startingIds()).toEqual(["steam:1", "gog:1"]);
+    expect(service.sessions.startingIds()).toEqual(["steam:1", "gog:1"]);
     // The external game's own process ended and the list never showed its path: three misses.
-    expect(service.runningIds()).toEqual([]);
+    expect(service.sessions.runningIds()).toEqual([]);
     expect(service.library.copies.get("external:1")!.appPlaytimeSec).toBe(4);
     await vi.advanceTimersByTimeAsync(150_000 - 32_000 + 4_000);
     expect([...service.sessions.open.keys()]).toEqual(["riot:1", "battlenet:1"]);

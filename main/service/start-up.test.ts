@@ -90,7 +90,7 @@ describe("init", () => {
     const { service, paths } = serviceFixture();
     writeSettings(paths.root, { lastVersion: "1.16.0" });
     await service.init();
-    service.saveSettings({ lastVersion: "1.17.0" });
+    service.persistence.saveSettings({ lastVersion: "1.17.0" });
     expect(service.bootstrap().updatedFrom).toBeNull();
   });
 
@@ -164,7 +164,7 @@ describe("setLanguage", () => {
   it("relabels the genre filter, keeps only known genres and starts one sync after a running one settles", async () => {
     const { service } = serviceFixture();
     await service.init();
-    service.saveSettings({ filters: { ...service.settings.filters, genres: ["Acción", "Cosas raras"] } });
+    service.persistence.saveSettings({ filters: { ...service.settings.filters, genres: ["Acción", "Cosas raras"] } });
     let settle!: (report: SyncReport) => void;
     service.sync.syncing = new Promise<SyncReport>((resolve) => (settle = resolve));
     const syncNow = vi.spyOn(service.sync, "syncNow").mockResolvedValue({} as SyncReport);
