@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { homedir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { translate } from "../messages/translate";
 import { trailerMediaSources } from "./app/content-policy";
 import { firstSyncDelays } from "./app/first-sync";
 import { appLayout, startApplication, type RunningApp } from "./app/startup";
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
     helpers,
     allowRequest: (url) => !env.offline && onTrailerHost(url),
     log: shellLog,
+    unsendableReply: () => translate("err.ipc"),
   });
 
   const headless = process.platform === "linux" && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
