@@ -68,7 +68,7 @@ describe("method table", () => {
     const { table } = methods();
     expect([...table.keys()]).toEqual([...ipcMethodNames]);
     expect(new Set(ipcMethodNames).size).toBe(ipcMethodNames.length);
-    expect(ipcMethodNames).toHaveLength(54);
+    expect(ipcMethodNames).toHaveLength(55);
     for (const name of ["toString", "constructor", "__proto__"]) expect(table.has(name)).toBe(false);
   });
 
@@ -178,6 +178,16 @@ describe("shell methods", () => {
     const { call, context } = methods({ files });
     await call("openLog");
     expect(context.actions).toEqual([line]);
+  });
+
+  it("reportError writes the page's failed region to the log, bounded", () => {
+    const { call, context } = methods();
+    call("reportError", "card", `TypeError: x\n${"y".repeat(5000)}`);
+    call("reportError", { region: 1 }, 42);
+    expect(context.warnings.map(([message, detail]) => [message, (detail as string).length])).toEqual([
+      ["Error al dibujar la ventana (card)", 2000],
+      ["Error al dibujar la ventana ()", 0],
+    ]);
   });
 
   it("openGuide opens the guide, or answers why it cannot", async () => {

@@ -90,7 +90,7 @@ export interface IpcDeps {
   fileExists?(path: string): boolean;
 }
 
-/** The 54 methods, in the bridge's order. */
+/** The 55 methods, in the bridge's order. */
 export const ipcMethodNames = [
   "bootstrap", "saveSettings", "setLanguage", "zoom", "setFavorite", "setHidden", "setTags", "setCollections",
   "createCollection", "renameCollection", "deleteCollection", "setPreferredCopy", "setCustomTitle", "groupEntries",
@@ -99,7 +99,7 @@ export const ipcMethodNames = [
   "steamDisconnect", "epicOpenLogin", "epicFinishLogin", "epicDisconnect", "gogOpenLogin", "gogFinishLogin",
   "gogDisconnect", "riotSetCatalog", "battlenetSave", "pickExe", "pickImage", "addExternal", "updateExternal",
   "locateExe", "removeFromLibrary", "dataInfo", "openDataFolder", "openLog", "clearCache", "exportData", "importData",
-  "resetApp", "openGuide",
+  "resetApp", "openGuide", "reportError",
 ] as const;
 
 export type IpcMethodName = (typeof ipcMethodNames)[number];
@@ -254,6 +254,11 @@ export function createIpcMethods(deps: IpcDeps): Map<string, IpcMethod> {
       if (!fileExists(context.guidePath)) return { ok: false, message: t("about.guideMissing") };
       await openLocalPath(context, context.guidePath);
       return { ok: true };
+    },
+    reportError: (region, message) => {
+      // The page's own words, bounded: a log line, never more.
+      const text = (value: unknown, limit: number) => (typeof value === "string" ? value.slice(0, limit) : "");
+      context.log.warn(`Error al dibujar la ventana (${text(region, 40)})`, text(message, 2000));
     },
   };
 

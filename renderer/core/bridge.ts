@@ -87,6 +87,8 @@ export interface BridgeMethods {
   importData(): ActionResult;
   resetApp(): void;
   openGuide(): ActionResult;
+  /** A part of the window failed to draw: its region and the error's text, for the log. */
+  reportError(region: string, message: string): void;
 }
 
 export type BridgeMethodName = keyof BridgeMethods;
@@ -105,7 +107,7 @@ export const bridgeMethodNames: readonly BridgeMethodName[] = [
   "steamConnect", "steamDisconnect", "epicOpenLogin", "epicFinishLogin", "epicDisconnect", "gogOpenLogin",
   "gogFinishLogin", "gogDisconnect", "riotSetCatalog", "battlenetSave", "pickExe", "pickImage", "addExternal",
   "updateExternal", "locateExe", "removeFromLibrary", "dataInfo", "openDataFolder", "openLog", "clearCache",
-  "exportData", "importData", "resetApp", "openGuide",
+  "exportData", "importData", "resetApp", "openGuide", "reportError",
 ];
 
 function missingBridge(): never {
