@@ -1,6 +1,6 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { delimiter, join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GamesEvent } from "../../common/service-records";
 import { copyDefaultSettings, type Settings } from "../../common/settings";
@@ -271,6 +271,18 @@ describe("service options", () => {
       systemLangs: ["fr-FR", "en"],
     });
     expect(appLayout("/app/dist", true, () => false).legendaryExe).toBe("/app/resources/legendary/legendary.exe");
+  });
+
+  // Files that exist in each case; the PATH holds a relative entry, which never counts.
+  it.each([
+    ["the vendor copy before the PATH", ["/app/vendor/legendary/legendary.exe", "/opt/tools/legendary.exe"], "/app/vendor/legendary/legendary.exe"],
+    ["the first PATH folder that holds it", ["/opt/tools/legendary.exe", "/usr/bin/legendary.exe"], "/opt/tools/legendary.exe"],
+    ["not a copy in the working folder", ["tools/legendary.exe"], "/app/vendor/legendary/legendary.exe"],
+    ["the vendor place when nothing holds it", [], "/app/vendor/legendary/legendary.exe"],
+  ])("a development build takes %s", (_case, files, found) => {
+    const present = new Set(files);
+    const path = ["tools", "/opt/empty", "/opt/tools", "/usr/bin"].join(delimiter);
+    expect(appLayout("/app/dist", false, (file) => present.has(file), path).legendaryExe).toBe(found);
   });
 
   it("writes an external game's start to the action log when there is one", () => {

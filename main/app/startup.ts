@@ -8,6 +8,7 @@ import { getLanguage, translate } from "../../messages/translate";
 import { checkDataFolder, DataFolderError, dataPaths as makeDataPaths, type DataPaths } from "../core/data-paths";
 import type { Logger } from "../core/logger";
 import type { MediaCache } from "../media/media-cache";
+import { programOnPath } from "../platform/program-on-path";
 import { harnessMode, logHarnessAction, testDialogAnswer, testSessionClock, type EnvOverrides } from "../platform/env-overrides";
 import type { PlatformHost } from "../platform/platform-host";
 import { createWindowsPlatform, type WindowsPlatform } from "../platform/windows-platform";
@@ -62,20 +63,32 @@ export interface AppLayout {
   legendaryExe: string;
 }
 
+/** Legendary's program as its Windows release names it, and as a Python install names it elsewhere. */
+const legendaryFileNames = process.platform === "win32" ? ["legendary.exe"] : ["legendary.exe", "legendary"];
+
 /**
  * The layout beside dist/main.js: the page in dist/renderer, the project (or install) folder one
- * level up. An installed build keeps Legendary in its resources folder.
+ * level up. Legendary is looked for in the install's resources folder (a development build: the
+ * project's vendor folder), then on the PATH; where neither holds it, the first place is named, so
+ * that an Epic Games sign-in reports it missing.
  */
-export function appLayout(mainDir: string, packaged: boolean, fileExists: (path: string) => boolean = existsSync): AppLayout {
+export function appLayout(
+  mainDir: string,
+  packaged: boolean,
+  fileExists: (path: string) => boolean = existsSync,
+  pathValue: string | undefined = process.env.PATH,
+): AppLayout {
   const root = dirname(mainDir);
   const rendererDir = join(mainDir, "renderer");
   const ownIcon = join(root, "build", "icon.png");
+  const ownLegendary = packaged ? join(root, "resources", "legendary", "legendary.exe") : join(root, "vendor", "legendary", "legendary.exe");
+  const legendaryOnPath = fileExists(ownLegendary) ? null : programOnPath(legendaryFileNames, pathValue, fileExists);
   return {
     rendererDir,
     bundledCovers: join(rendererDir, "assets", "covers"),
     iconPath: fileExists(ownIcon) ? ownIcon : join(rendererDir, "assets", "logo.png"),
     guidePath: join(root, "docs", "guia.html"),
-    legendaryExe: packaged ? join(root, "resources", "legendary", "legendary.exe") : join(root, "vendor", "legendary", "legendary.exe"),
+    legendaryExe: legendaryOnPath ?? ownLegendary,
   };
 }
 

@@ -13,7 +13,7 @@ import {
   fetchOwnedGames, isIndividualSteamId, isSteamApiError, parseSteamIdInput, resolveVanityUrl, steamLoginUsers, type SteamLoginUser,
 } from "../stores/steam";
 import type { FullSync } from "./full-sync";
-import type { ClientStoreId } from "./local-scans-clients";
+import type { ClientStoreId } from "../stores/clients";
 import type { LocalScans } from "./local-scans";
 import type { Persistence } from "./persistence";
 import type { ServiceParts } from "./service-parts";

@@ -11,7 +11,7 @@ import {
 } from "./account-syncs";
 import { battlenetCatalogGames } from "./catalogue-games";
 import type { InstalledApps } from "./local-scans-apps";
-import type { ClientStoreId } from "./local-scans-clients";
+import type { ClientStoreId } from "../stores/clients";
 import type { LocalScans } from "./local-scans";
 import { riotCatalogGames } from "./local-scans-items";
 import type { Persistence } from "./persistence";

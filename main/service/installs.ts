@@ -8,12 +8,14 @@ import { translate as t } from "../../messages/translate";
 import type { MessageParams } from "../../messages/types";
 import { battlenetGameArgs } from "../stores/battlenet";
 import { isGogProductId } from "../stores/gog";
+import { epicUri } from "../stores/epic";
 import { riotLaunchArgs } from "../stores/riot";
 import { isSteamAppId } from "../stores/steam";
+import { InvalidStoreId } from "../stores/launch-plan";
 import type { Launching } from "./launching";
-import { copyDisplayTitle, epicUri } from "./launching-forms";
+import { copyDisplayTitle } from "./launching-forms";
 import type { LocalScans } from "./local-scans";
-import { clientNames, isClientStore, type ClientStoreId } from "./local-scans-clients";
+import { clientName, isClientStore, type ClientStoreId } from "../stores/clients";
 import type { Persistence } from "./persistence";
 import type { ServiceParts } from "./service-parts";
 import { runClientCommand, storeAppCommand, type ClientCommand } from "./store-clients";
@@ -24,13 +26,6 @@ export interface InstallForm {
   command: ClientCommand;
   /** The answer's sentences, joined with a blank. */
   message: MessageLine[];
-}
-
-/** An id read from store data that may not build the store's address. */
-export class InvalidStoreId extends Error {
-  constructor(readonly storeId: string) {
-    super(`Identificador no válido: ${storeId}`);
-  }
 }
 
 /**
@@ -81,7 +76,7 @@ export class Installs {
     if (copyId) data.mutate((library) => library.setPreferredCopy(entryId, copyId));
     const found = await this.launching.clientOrRefusal(store, copy);
     if (typeof found !== "string") return found;
-    const client = clientNames[store];
+    const client = clientName(store);
     let form: InstallForm;
     try {
       form = installForm(store, copy, found, copyDisplayTitle(data.library, copy));

@@ -108,6 +108,18 @@ describe("play", () => {
     expect(service.library.entries.get(entryId)!.preferredCopyId).toBe("steam:70");
   });
 
+  it("keeps as the entry's choice only a copy other than the one it would play anyway", async () => {
+    const { platform, service } = await serviceWith();
+    service.library.applyLocalScan("steam", [item("70")], Date.now());
+    service.library.applyLocalScan("epic", [item("Lantern", { title: "Game 70" })], Date.now());
+    const entryId = "e:steam:70";
+    expect((await service.play(entryId, "steam:70")).ok).toBe(true);
+    expect(service.library.entries.get(entryId)!.preferredCopyId).toBeUndefined();
+    expect((await service.play(entryId, "epic:Lantern")).ok).toBe(true);
+    expect(service.library.entries.get(entryId)!.preferredCopyId).toBe("epic:Lantern");
+    expect(platform.opened).toEqual(["steam://rungameid/70", "com.epicgames.launcher://apps/Lantern?action=launch&silent=true"]);
+  });
+
   it.each(["update-pending", "updating"] as const)("plays a copy in state %s, and only once while it starts", async (state) => {
     const { platform, service } = await serviceWith();
     service.library.applyLocalScan("steam", [item("620", { state })], Date.now());

@@ -4,7 +4,7 @@ import type { BattlenetApp } from "../stores/battlenet";
 import type { GogInstall } from "../stores/gog";
 import type { UbisoftInstall } from "../stores/ubisoft";
 import type { XboxApp } from "../stores/xbox";
-import type { ClientStoreId } from "./local-scans-clients";
+import type { ClientStoreId } from "../stores/clients";
 
 export class InstalledApps {
   gog = new Map<string, GogInstall>();

@@ -16,7 +16,7 @@ import { battlenetCatalogGames } from "./catalogue-games";
 import { translate as t } from "../../messages/translate";
 import { copyDisplayTitle } from "./launching-forms";
 import type { InstalledApps } from "./local-scans-apps";
-import { protocolSchemes, type ClientStoreId } from "./local-scans-clients";
+import { protocolScheme, type ClientStoreId } from "../stores/clients";
 import {
   battlenetHostedApps,
   battlenetScanItems,
@@ -129,7 +129,7 @@ export class LocalScans {
 
   async scanSteamLocal(now: number): Promise<StoreSyncResult> {
     const { platform, apps } = this.parts;
-    const [steamPath, handler] = await Promise.all([platform.steamPath(), platform.protocolCommand(protocolSchemes.steam)]);
+    const [steamPath, handler] = await Promise.all([platform.steamPath(), platform.protocolCommand(protocolScheme("steam"))]);
     const scan = scanSteamInstall(steamPath, this.files);
     const clientDetected = scan.detected || handler !== null;
     apps.clients.steam = clientDetected;
@@ -145,7 +145,7 @@ export class LocalScans {
 
   async scanEpicLocal(now: number): Promise<StoreSyncResult> {
     const { platform } = this.parts;
-    const [paths, handler] = await Promise.all([platform.epicPaths(), platform.protocolCommand(protocolSchemes.epic)]);
+    const [paths, handler] = await Promise.all([platform.epicPaths(), platform.protocolCommand(protocolScheme("epic"))]);
     const scan = scanEpic(paths, handler !== null, t("game.epicFallback"), this.files);
     this.parts.apps.clients.epic = scan.detected;
     const items = epicScanItems(scan);

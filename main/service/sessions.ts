@@ -3,7 +3,7 @@
 import { translate as t } from "../../messages/translate";
 import { copyDisplayTitle } from "./launching-forms";
 import type { InstalledApps } from "./local-scans-apps";
-import { clientNames, isClientStore } from "./local-scans-clients";
+import { clientName, isClientStore } from "../stores/clients";
 import type { Persistence } from "./persistence";
 import { clearTimer, type ServiceParts, type Timer } from "./service-parts";
 import type { ProcessMatch } from "./sessions-match";
@@ -236,7 +236,7 @@ export class Sessions {
     const copy = library.copies.get(session.copyId);
     if (session.quiet || !copy || !isClientStore(copy.store)) return;
     if (copy.store === "gog" && !this.apps.gogClient) return;
-    const client = clientNames[copy.store];
+    const client = clientName(copy.store);
     this.data.toast("info", t("play.notDetected", { title: copyDisplayTitle(library, copy) }), {
       label: t("fix.openClient", { client }),
       action: "open-client",

@@ -7,20 +7,20 @@ import { translate as t } from "../../messages/translate";
 import type { MediaCache } from "../media/media-cache";
 import type { WindowsPlatform } from "../platform/windows-platform";
 import type { Launching } from "./launching";
-import { appsFolderArgs } from "./launching-forms";
 import type { InstalledApps } from "./local-scans-apps";
-import { clientNames, isClientStore, type ClientStoreId } from "./local-scans-clients";
+import { clientName, isClientStore, type ClientStoreId } from "../stores/clients";
+import type { LaunchStart } from "../stores/launch-plan";
+import { appsFolderArgs } from "../stores/xbox";
 import type { Persistence } from "./persistence";
 import type { ServiceParts } from "./service-parts";
 import { defaultStorePage, openableStorePage } from "./store-pages";
 
 /** One order to a store client: an address for the system's handler, or a program with its arguments. */
-export type ClientCommand =
-  | { kind: "open"; url: string }
-  | { kind: "start"; program: string; args: string[] };
+export type ClientCommand = LaunchStart;
 
 export function runClientCommand(platform: Pick<WindowsPlatform, "openExternal" | "startProcess">, command: ClientCommand): Promise<void> {
-  return command.kind === "open" ? platform.openExternal(command.url) : platform.startProcess(command.program, command.args);
+  if (command.kind === "open") return platform.openExternal(command.url);
+  return command.cwd === undefined ? platform.startProcess(command.program, command.args) : platform.startProcess(command.program, command.args, command.cwd);
 }
 
 /** Starts the Xbox app, or any Store app, by its app user model id. */
@@ -77,7 +77,7 @@ export class StoreClients {
       return { ok: true };
     } catch (error) {
       log.error(`No se pudo abrir ${store}`, error);
-      return { ok: false, message: t("client.openFailed", { client: clientNames[store] }) };
+      return { ok: false, message: t("client.openFailed", { client: clientName(store) }) };
     }
   }
 

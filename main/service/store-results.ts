@@ -4,7 +4,7 @@ import type { StoreStatus, StoreSyncResult, SyncReport } from "../../common/serv
 import { clientStores } from "../../common/stores";
 import { battlenetCatalogGames } from "./catalogue-games";
 import type { InstalledApps } from "./local-scans-apps";
-import type { ClientStoreId } from "./local-scans-clients";
+import type { ClientStoreId } from "../stores/clients";
 import type { Persistence } from "./persistence";
 
 /** The two sign-ins whose session files decide whether their account counts as connected. */

@@ -215,7 +215,7 @@ export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
           launchingRef.current.delete(copy.id);
           dispatch({ type: "launching", copyId: copy.id, on: false });
         };
-        bridge.play(entry.id, copyId).then(
+        bridge.play(entry.id, copy.id).then(
           (result) => {
             settle();
             report_(result);
