@@ -29,7 +29,7 @@ describe("init", () => {
       'WARN Ajuste desconocido descartado por su tamaño o profundidad: "deep"',
       'WARN Ajuste desconocido descartado por su tamaño o profundidad: "huge"',
     ]);
-    service.saveSettings({ coverSize: 200 });
+    service.persistence.saveSettings({ coverSize: 200 });
     expect(JSON.parse(readFileSync(paths.settings, "utf8"))).toMatchObject({ view: "list", coverSize: 200, plugin: { theme: "dark" } });
     expect(readFileSync(paths.settings, "utf8")).not.toContain('"deep"');
   });
