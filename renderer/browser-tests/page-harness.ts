@@ -136,7 +136,8 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
           }
           if (method === "createCollection") return Promise.resolve({ id: "c-new", name: String(args[0]) });
           const reply = Object.prototype.hasOwnProperty.call(replies, method) ? replies[method] : undefined;
-          if (slow.includes(method)) return new Promise((resolve) => setTimeout(() => resolve(reply), 400));
+          // Long enough to stay pending through a test's next steps on a loaded machine.
+          if (slow.includes(method)) return new Promise((resolve) => setTimeout(() => resolve(reply), 2000));
           return Promise.resolve(reply);
         },
         onEvent(callback: (event: unknown) => void) {
