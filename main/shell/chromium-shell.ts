@@ -8,8 +8,6 @@ import { createConnection, createServer, type Server } from "node:net";
 import { homedir, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { spawn, type ChildProcess } from "node:child_process";
-import { promisify } from "node:util";
-import { gzip } from "node:zlib";
 import type { BrowserContext, Frame, Page, Route } from "playwright-core";
 import { parseZvUrl, toWindowUrl, toZvUrl } from "../../common/zv-address";
 import type {
@@ -35,6 +33,7 @@ import { installCodeCache, type CodeCache } from "./code-cache";
 import { cancellableClose, fire, subscribe, type Listeners } from "./event-listeners";
 import { dispatchInvoke } from "./invoke-sender";
 import { fetchedReplyMinLength, PageReplies, replyPath } from "./page-replies";
+import { gzipReply, replyText, wholeText } from "./reply-text";
 
 type Driver = typeof import("playwright-core");
 let driver: Driver | null = null;
@@ -59,8 +58,6 @@ function loadDriver(cacheFolder: string, warn: (message: string, detail?: unknow
 
 /** Once the first page has loaded, the driver's code that the start compiled is written after this long. */
 const driverCodeSaveDelayMs = 3000;
-
-const gzipText = promisify(gzip);
 
 export const chromiumFlags = [
   "--disable-background-networking",
@@ -463,10 +460,10 @@ export class ChromiumShell implements DesktopShell {
     if (this.appFilesInFlight > 0) await new Promise<void>((done) => this.afterAppFiles.push(done));
     try {
       const value = await dispatchInvoke(this.invokeHandler, { frameUrl, window: this.windowOf(source.page), method, args });
-      const text = JSON.stringify({ ok: true, value });
-      if (text.length < fetchedReplyMinLength || !frameUrl || !toZvUrl(frameUrl)) return text;
+      const reply = replyText({ ok: true, value }, fetchedReplyMinLength);
+      if ("whole" in reply || !frameUrl || !toZvUrl(frameUrl)) return wholeText(reply);
       // Packed at once, while the short answer naming it crosses to the page.
-      const body = gzipText(text, { level: 1 });
+      const body = gzipReply(reply, 1);
       body.catch(() => undefined); // marked handled here: a failure is logged when the page fetches the reply
       return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, body) });
     } catch (error) {

@@ -190,24 +190,21 @@ export function filterEntries(entries: readonly EntryView[], filters: Filters, s
   return entries.filter((entry) => passesFilters(entry, filters, section) && matchesPieces(entry, pieces));
 }
 
-interface CachedSearch {
-  language: string;
-  text: string;
-}
-
-// Held weakly: a record the library replaced or dropped takes its text with it.
-const searchCache = new WeakMap<EntryView, CachedSearch>();
+// Held weakly: a record the library replaced or dropped takes its text with it. A new language
+// starts a new cache.
+let searchCache = { language: "", texts: new WeakMap<EntryView, string>() };
 
 export function searchText(entry: EntryView): string {
   const language = getLanguage();
-  const cached = searchCache.get(entry);
-  if (cached && cached.language === language) return cached.text;
+  if (searchCache.language !== language) searchCache = { language, texts: new WeakMap() };
+  const cached = searchCache.texts.get(entry);
+  if (cached !== undefined) return cached;
   const parts = [entry.title];
-  for (const copy of entry.copies) parts.push(copy.title);
+  for (const copy of entry.copies) if (copy.title !== entry.title) parts.push(copy.title);
   parts.push(entry.developer ?? "", ...entry.tags, ...entry.genres);
   for (const store of storesOf(entry)) parts.push(storeName(store));
   const text = searchFold(parts.join(" \n "));
-  searchCache.set(entry, { language, text });
+  searchCache.texts.set(entry, text);
   return text;
 }
 
