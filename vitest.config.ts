@@ -7,5 +7,6 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 60_000,
     restoreMocks: true,
+    setupFiles: ["main/service/test-support/vitest-setup.ts"],
   },
 });

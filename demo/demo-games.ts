@@ -183,10 +183,3 @@ export function pickDemoGames(pick: Partial<{ [S in keyof DemoGames]: number }>)
     external: take(external, pick.external),
   };
 }
-
-/** Everything a stand-in service knows about the games it serves, by title (several stores share one). */
-export function gameInfoByTitle(games: DemoGames): Map<string, DemoGameInfo> {
-  const byTitle = new Map<string, DemoGameInfo>();
-  for (const game of [...games.steam, ...games.epic, ...games.gog]) if (!byTitle.has(game.title)) byTitle.set(game.title, game);
-  return byTitle;
-}

@@ -11,19 +11,25 @@ import { bootstrap, card, giveFocus, text } from "./page-bridge";
 
 const title = "Orbital Gardens";
 const appId = "1874230";
-/** Long enough for the play time to reach a whole minute, the least the library shows. */
-const sessionMs = 62_000;
+/**
+ * The sessions' clock runs this far behind until the game is seen running and then catches up, so
+ * the play time passes a whole minute, the least the library shows, without the test waiting for it.
+ */
+const clockJumpMs = 61_000;
 
 describe.runIf(chromiumProgram())("playing a Steam game", () => {
   let folder: string;
   let stores: DemoStores;
   let app: AppRun;
+  let clockFile: string;
 
   beforeAll(() => {
     folder = testFolder("jugar-steam");
     stores = writeDemoStores(join(folder, "tiendas"), pickDemoGames({ steam: 3 }));
     writeSettings(folder, returningUser);
-    app = startApp({ folder, env: stores.env });
+    clockFile = join(folder, "reloj");
+    writeFileSync(clockFile, String(-clockJumpMs));
+    app = startApp({ folder, env: { ...stores.env, ZV_TEST_CLOCK: clockFile } });
   });
 
   afterAll(async () => {
@@ -46,14 +52,14 @@ describe.runIf(chromiumProgram())("playing a Steam game", () => {
     writeFileSync(steamRunningListPath(stores), `${appId}\n`);
     await expect.poll(() => gameCard.getAttribute("aria-label"), { timeout: 15_000 }).toContain(text("state.running"));
     const seenAt = Date.now();
-    await new Promise((done) => setTimeout(done, sessionMs - (Date.now() - seenAt)));
+    writeFileSync(clockFile, "0");
 
     // The game ends: after three checks that miss it, the session is recorded.
     writeFileSync(steamRunningListPath(stores), "");
     await expect.poll(() => gameCard.getAttribute("aria-label"), { timeout: 20_000 }).not.toContain(text("state.running"));
     const copy = (await bootstrap(page)).games.find((entry) => entry.title === title)!.copies[0]!;
     expect(copy.appPlaytimeSec).toBeGreaterThanOrEqual(60);
-    expect(copy.appPlaytimeSec).toBeLessThan(sessionMs / 1000 + 10);
+    expect(copy.appPlaytimeSec).toBeLessThan(clockJumpMs / 1000 + 10);
     expect(copy.appLastPlayed).toBeGreaterThan(seenAt);
 
     await page.getByRole("button", { name: text("view.listAria") }).click();
@@ -61,5 +67,5 @@ describe.runIf(chromiumProgram())("playing a Steam game", () => {
     await expect.poll(() => row.locator(".row-number").allTextContents()).toEqual([text("time.min").replace("{n}", "1"), text("rel.now"), expect.any(String)]);
     // One launch only: the running game was not started again.
     expect(actionLines(folder).filter((line) => line.startsWith("steam://"))).toEqual([`steam://rungameid/${appId}`]);
-  }, 150_000);
+  }, 60_000);
 });

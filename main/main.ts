@@ -76,15 +76,25 @@ async function main(): Promise<void> {
     return;
   }
 
-  app = await startApplication({
-    shell,
-    env,
-    layout: appLayout(mainDir, packaged),
-    bridgeScript,
-    createService: (paths, platform, options) => new CoreService(paths, platform, options),
-    untilBrowserStarts: () => shell.whenBrowserStarted(),
-    firstSyncDelays,
-  });
+  try {
+    app = await startApplication({
+      shell,
+      env,
+      layout: appLayout(mainDir, packaged),
+      bridgeScript,
+      createService: (paths, platform, options) => new CoreService(paths, platform, options),
+      untilBrowserStarts: () => shell.whenBrowserStarted(),
+      firstSyncDelays,
+    });
+  } catch (error) {
+    // Nothing started yet: the reason goes to standard error and, where the desktop can, a box.
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(message);
+    await shell.showErrorBox(appName, message).catch(() => undefined);
+    process.exitCode = 1;
+    await shell.shutDown();
+    return;
+  }
   if (!app) return;
   const running = app;
 

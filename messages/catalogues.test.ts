@@ -60,4 +60,28 @@ describe("catalogues", () => {
     const registry = { ...catalogues, de: { "count.games": catalogues.de["count.games"]! } };
     expect(lookupIn(registry, "tray.quit", undefined, "de")).toBe(catalogues.es["tray.quit"]);
   });
+  // The button clears a finished or cancelled install notice: it closes it, nothing is refused.
+  it.each([
+    ["ja", "閉じる"],
+    ["ko", "닫기"],
+    ["zh", "关闭"],
+    ["tr", "Kapat"],
+    ["it", "Chiudi"],
+    ["pl", "Zamknij"],
+    ["ru", "Закрыть"],
+  ] as const)("action.dismiss in %s reads %s", (language, text) => {
+    expect(lookupIn(catalogues, "action.dismiss", undefined, language)).toBe(text);
+  });
+
+  it.each(["search.placeholder", "filter.showHidden", "game.viewSheet", "detail.requirements"])(
+    "%s reads the same in Portuguese as in the base",
+    (key) => {
+      expect(catalogues.pt[key]).toBe(catalogues.es[key]);
+    },
+  );
+
+  it.each(["ubi.notShownText", "xbox.notShownText"])("Polish %s says there is no sign-in, not that nothing is logged", (key) => {
+    expect(catalogues.pl[key]).toContain("nie ma tu logowania ani importu");
+    expect(catalogues.pl[key]).not.toContain("logowane");
+  });
 });

@@ -76,7 +76,7 @@ export const es: MessageCatalogue = {
 
   "app.skip": "Saltar al contenido",
 
-  "search.placeholder": "Buscar juegos",
+  "search.placeholder": "Buscar",
   "search.aria": "Buscar en la biblioteca",
   "search.clear": "Borrar la búsqueda",
 
@@ -302,7 +302,7 @@ export const es: MessageCatalogue = {
   "filter.button": "Filtros",
   "filter.store": "Tienda",
   "filter.state": "Estado",
-  "filter.showHidden": "Mostrar juegos ocultos",
+  "filter.showHidden": "Mostrar ocultos",
   "filter.genre": "Género",
   "filter.tags": "Etiquetas",
   "filter.onlyFavorites": "Solo favoritos",
@@ -332,7 +332,7 @@ export const es: MessageCatalogue = {
   "fav.add": "Añadir a favoritos",
   "fav.remove": "Quitar de favoritos",
 
-  "game.viewSheet": "Ver la ficha",
+  "game.viewSheet": "Ver ficha",
   "game.hide": "Ocultar de la biblioteca",
   "game.unhide": "Volver a mostrar en la biblioteca",
   "game.hiddenToast": "«{title}» está oculto.",
@@ -405,7 +405,7 @@ export const es: MessageCatalogue = {
   "detail.inLibrary": "En tu biblioteca",
   "detail.since": "Desde el {date}",
   "detail.description": "Descripción",
-  "detail.requirements": "Requisitos del sistema",
+  "detail.requirements": "Requisitos",
   "detail.minimum": "Mínimos",
   "detail.recommended": "Recomendados",
   "detail.dlc": "Contenido adicional",

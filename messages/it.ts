@@ -28,7 +28,7 @@ export const it: MessageCatalogue = {
   "action.retry": "Riprova",
   "action.view": "Vedi",
   "action.undo": "Annulla",
-  "action.dismiss": "Ignora",
+  "action.dismiss": "Chiudi",
   "action.open": "Apri",
   "action.play": "Gioca",
   "action.install": "Installa",

@@ -28,7 +28,7 @@ export const ja: MessageCatalogue = {
   "action.retry": "再試行",
   "action.view": "表示",
   "action.undo": "元に戻す",
-  "action.dismiss": "無視",
+  "action.dismiss": "閉じる",
   "action.open": "開く",
   "action.play": "プレイ",
   "action.install": "インストール",

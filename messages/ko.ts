@@ -28,7 +28,7 @@ export const ko: MessageCatalogue = {
   "action.retry": "다시 시도",
   "action.view": "보기",
   "action.undo": "실행 취소",
-  "action.dismiss": "무시",
+  "action.dismiss": "닫기",
   "action.open": "열기",
   "action.play": "플레이",
   "action.install": "설치",

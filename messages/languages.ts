@@ -33,9 +33,6 @@ export const uiLanguages: readonly UiLanguage[] = Object.freeze([
   { id: "zh", name: "简体中文", locale: "zh-CN", steam: "schinese", epic: "zh-CN", gog: "zh-Hans", site: "zh-tw" },
 ].map((row) => Object.freeze(row as UiLanguage)));
 
-/** The language ids in table order. */
-export const languageIds: readonly LanguageId[] = Object.freeze(uiLanguages.map((row) => row.id));
-
 /** The base language: its catalogue stands in for every missing message. */
 export const baseLanguage: LanguageId = "es";
 

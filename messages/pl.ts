@@ -28,7 +28,7 @@ export const pl: MessageCatalogue = {
   "action.retry": "Spróbuj ponownie",
   "action.view": "Zobacz",
   "action.undo": "Cofnij",
-  "action.dismiss": "Odrzuć",
+  "action.dismiss": "Zamknij",
   "action.open": "Otwórz",
   "action.play": "Graj",
   "action.install": "Zainstaluj",
@@ -553,9 +553,9 @@ export const pl: MessageCatalogue = {
   "ubi.subtitle": "Nie ma konta do połączenia: wyświetlane są tylko zainstalowane gry.",
   "ubi.installedAppear": "Zainstalowane gry pojawiają się automatycznie",
   "ubi.notShown": "Niezainstalowanych gier nie da się pokazać",
-  "ubi.notShownText": "Ubisoft nie daje innym programom żadnej możliwości odczytania gier z twojego konta, więc nic nie jest logowane ani importowane. Gra zainstalowana przez ciebie z Ubisoft Connect pojawia się w twojej bibliotece i uruchamia się stąd.",
+  "ubi.notShownText": "Ubisoft nie daje innym programom żadnej możliwości odczytania gier z twojego konta, więc nie ma tu logowania ani importu. Gra zainstalowana przez ciebie z Ubisoft Connect pojawia się w twojej bibliotece i uruchamia się stąd.",
 
-  "xbox.notShownText": "Microsoft nie daje innym programom żadnej możliwości odczytania gier z twojego konta ani katalogu Game Pass, więc nic nie jest logowane ani importowane. Gra zainstalowana przez ciebie z aplikacji Xbox lub Microsoft Store pojawia się w twojej bibliotece i uruchamia się stąd.",
+  "xbox.notShownText": "Microsoft nie daje innym programom żadnej możliwości odczytania gier z twojego konta ani katalogu Game Pass, więc nie ma tu logowania ani importu. Gra zainstalowana przez ciebie z aplikacji Xbox lub Microsoft Store pojawia się w twojej bibliotece i uruchamia się stąd.",
 
   "sugg.title": "Czy to ta sama gra?",
   "sugg.none": "Brak oczekujących dopasowań.",

@@ -76,7 +76,7 @@ export const pt: MessageCatalogue = {
 
   "app.skip": "Pular para o conteúdo",
 
-  "search.placeholder": "Buscar jogos",
+  "search.placeholder": "Buscar",
   "search.aria": "Buscar na biblioteca",
   "search.clear": "Limpar a busca",
 
@@ -301,7 +301,7 @@ export const pt: MessageCatalogue = {
   "filter.button": "Filtros",
   "filter.store": "Loja",
   "filter.state": "Estado",
-  "filter.showHidden": "Mostrar jogos ocultos",
+  "filter.showHidden": "Mostrar ocultos",
   "filter.genre": "Gênero",
   "filter.tags": "Tags",
   "filter.onlyFavorites": "Só favoritos",
@@ -404,7 +404,7 @@ export const pt: MessageCatalogue = {
   "detail.inLibrary": "Na sua biblioteca",
   "detail.since": "Desde {date}",
   "detail.description": "Descrição",
-  "detail.requirements": "Requisitos do sistema",
+  "detail.requirements": "Requisitos",
   "detail.minimum": "Mínimos",
   "detail.recommended": "Recomendados",
   "detail.dlc": "Conteúdo adicional",

@@ -28,7 +28,7 @@ export const ru: MessageCatalogue = {
   "action.retry": "Повторить",
   "action.view": "Открыть",
   "action.undo": "Отменить",
-  "action.dismiss": "Скрыть",
+  "action.dismiss": "Закрыть",
   "action.open": "Открыть",
   "action.play": "Играть",
   "action.install": "Установить",

@@ -28,7 +28,7 @@ export const tr: MessageCatalogue = {
   "action.retry": "Yeniden dene",
   "action.view": "Görüntüle",
   "action.undo": "Geri al",
-  "action.dismiss": "Yok say",
+  "action.dismiss": "Kapat",
   "action.open": "Aç",
   "action.play": "Oyna",
   "action.install": "Yükle",

@@ -21,6 +21,3 @@ export type MessageCatalogue = { readonly [key: string]: MessageValue };
 /** Parameters of a lookup: values for the `{name}` placeholders, and `n` for the plural choice. */
 export type MessageParams = { readonly [name: string]: string | number | boolean | null | undefined };
 
-export function isPluralMessage(value: MessageValue): value is PluralMessage {
-  return typeof value === "object" && value !== null;
-}

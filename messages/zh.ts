@@ -28,7 +28,7 @@ export const zh: MessageCatalogue = {
   "action.retry": "重试",
   "action.view": "查看",
   "action.undo": "撤销",
-  "action.dismiss": "忽略",
+  "action.dismiss": "关闭",
   "action.open": "打开",
   "action.play": "开始游戏",
   "action.install": "安装",

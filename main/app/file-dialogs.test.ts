@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { setAutostart } from "./autostart";
-import { fakeShellContext } from "./fake-shell-context";
+import { fakeShellContext } from "./test-support/fake-shell-context";
 import { pickExportFile, pickFile } from "./file-dialogs";
 import { openLocalPath } from "./open-local-path";
 

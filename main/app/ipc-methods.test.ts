@@ -4,7 +4,7 @@ import { dataPathsOf } from "../core/data-paths";
 import type { Library } from "../library/library";
 import type { FakeWindow } from "../shell/fake-shell";
 import type { IpcMethod } from "./bridge-handler";
-import { fakeShellContext } from "./fake-shell-context";
+import { fakeShellContext } from "./test-support/fake-shell-context";
 import { createIpcMethods, ipcMethodNames, type BridgeService, type IpcDeps } from "./ipc-methods";
 import type { DialogKind } from "./shell-state";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { FakeWindow } from "../shell/fake-shell";
-import { fakeShellContext } from "./fake-shell-context";
+import { fakeShellContext } from "./test-support/fake-shell-context";
 import { createPlatformHost } from "./platform-host-adapter";
 
 describe("platform host over the shell", () => {

@@ -9,13 +9,13 @@ import { Library } from "../library/library";
 import { readEnvOverrides } from "../platform/env-overrides";
 import type { WindowsPlatform } from "../platform/windows-platform";
 import { FakeShell, type FakeShellOptions, type FakeWindow } from "../shell/fake-shell";
-import { fakeShellContext, type FakeShellContext } from "./fake-shell-context";
+import { fakeShellContext, type FakeShellContext } from "./test-support/fake-shell-context";
 import { startApplication, type AppService, type StartupDeps } from "./startup";
 import { runStartupUpdate, startupUpdateSource, type StartupUpdater } from "./startup-update";
 import type { UpdateSplashEvent } from "./update-splash-event";
 import type { UpdateManifest, UpdaterOptions } from "./updater";
 import { updatePublicKey } from "./updater-release";
-import { installerBytes, makeSigningKeys, publishRelease, sha512Of, startUpdateServer, type UpdateServer } from "./updater-test-server";
+import { installerBytes, makeSigningKeys, publishRelease, sha512Of, startUpdateServer, type UpdateServer } from "./test-support/updater-test-server";
 
 const mib = 1_048_576;
 const manifest: UpdateManifest = { version: "1.18.0", file: "Zorvane-Setup-1.18.0.exe", size: 10 * mib, sha512: sha512Of(installerBytes(8)) };

@@ -1,16 +1,16 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { delimiter, join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GamesEvent } from "../../common/service-records";
 import { copyDefaultSettings, type Settings } from "../../common/settings";
-import { dataPathsOf } from "../core/data-paths";
+import { checkDataFolder, DataFolderError, dataPathsOf } from "../core/data-paths";
 import type { Logger } from "../core/logger";
 import { Library } from "../library/library";
 import { readEnvOverrides } from "../platform/env-overrides";
 import type { WindowsPlatform } from "../platform/windows-platform";
 import { CoreService } from "../service/core-service";
-import type { ServiceOptions } from "../service/service-state";
+import type { ServiceOptions } from "../service/service-parts";
 import { FakeShell, type FakeShellOptions, type FakeWindow } from "../shell/fake-shell";
 import { appLayout, serviceOptionsFrom, startApplication, type AppService, type StartupDeps } from "./startup";
 
@@ -63,7 +63,7 @@ function fakeService(shell: FakeShell, settings: Partial<Settings> = {}, failIni
   return service as unknown as FakeService;
 }
 
-function start(options: { shell?: FakeShellOptions; settings?: Partial<Settings>; env?: Record<string, string>; failInit?: boolean } = {}) {
+function start(options: { shell?: FakeShellOptions; settings?: Partial<Settings>; env?: Record<string, string>; failInit?: boolean; checkDataFolder?: (root: string) => void } = {}) {
   const shell = new FakeShell(options.shell);
   let service: FakeService | null = null;
   const deps: StartupDeps = {
@@ -78,6 +78,7 @@ function start(options: { shell?: FakeShellOptions; settings?: Partial<Settings>
     },
     createPlatform: () => ({ emit: () => {} }) as unknown as WindowsPlatform,
     dataPaths: dataPathsOf,
+    checkDataFolder: options.checkDataFolder ?? (() => {}),
     earlyLog: { info: () => {}, warn: () => {} },
   };
   return { shell, deps, started: startApplication(deps), service: () => service };
@@ -122,6 +123,25 @@ describe("start-up", () => {
     expect(await run.started).toBeNull();
     expect(run.shell.calls.map((call) => call.name)).toEqual(["registerSchemePrivileged", "requestSingleInstanceLock", "quit"]);
     expect(run.service()).toBeNull();
+  });
+
+  it.each<[string, Parameters<typeof start>[0]]>([
+    ["cannot be made", { env: { ZV_DATA_DIR: "@blocked/datos" }, checkDataFolder }],
+    ["holds no lock that can be made", { env: { ZV_DATA_DIR: "@base/datos" }, checkDataFolder, shell: { lockFailure: new Error("EACCES") } }],
+  ])("fails the start, naming the data folder, when it %s", async (_case, options) => {
+    const base = mkdtempSync(join(tmpdir(), "zv-start-"));
+    try {
+      writeFileSync(join(base, "blocked"), "");
+      const dataDir = options!.env!.ZV_DATA_DIR!.replace(/^@/, `${base}/`);
+      const run = start({ ...options, env: { ZV_DATA_DIR: dataDir } });
+      const failure = await run.started.catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(DataFolderError);
+      expect((failure as Error).message).toContain(dataDir);
+      expect(run.shell.callsOf("whenReady")).toEqual([]);
+      expect(run.service()).toBeNull();
+    } finally {
+      rmSync(base, { recursive: true, force: true });
+    }
   });
 
   it("brings the window forward when a second instance starts", async () => {
@@ -251,6 +271,18 @@ describe("service options", () => {
       systemLangs: ["fr-FR", "en"],
     });
     expect(appLayout("/app/dist", true, () => false).legendaryExe).toBe("/app/resources/legendary/legendary.exe");
+  });
+
+  // Files that exist in each case; the PATH holds a relative entry, which never counts.
+  it.each([
+    ["the vendor copy before the PATH", ["/app/vendor/legendary/legendary.exe", "/opt/tools/legendary.exe"], "/app/vendor/legendary/legendary.exe"],
+    ["the first PATH folder that holds it", ["/opt/tools/legendary.exe", "/usr/bin/legendary.exe"], "/opt/tools/legendary.exe"],
+    ["not a copy in the working folder", ["tools/legendary.exe"], "/app/vendor/legendary/legendary.exe"],
+    ["the vendor place when nothing holds it", [], "/app/vendor/legendary/legendary.exe"],
+  ])("a development build takes %s", (_case, files, found) => {
+    const present = new Set(files);
+    const path = ["tools", "/opt/empty", "/opt/tools", "/usr/bin"].join(delimiter);
+    expect(appLayout("/app/dist", false, (file) => present.has(file), path).legendaryExe).toBe(found);
   });
 
   it("writes an external game's start to the action log when there is one", () => {

@@ -5,14 +5,15 @@ import { dirname, join } from "node:path";
 import { copyDefaultSettings, type Settings } from "../../common/settings";
 import type { ToastRecord } from "../../common/service-records";
 import { getLanguage, translate } from "../../messages/translate";
-import { dataPaths as makeDataPaths, type DataPaths } from "../core/data-paths";
+import { checkDataFolder, DataFolderError, dataPaths as makeDataPaths, type DataPaths } from "../core/data-paths";
 import type { Logger } from "../core/logger";
 import type { MediaCache } from "../media/media-cache";
-import { harnessMode, logHarnessAction, testDialogAnswer, type EnvOverrides } from "../platform/env-overrides";
+import { programOnPath } from "../platform/program-on-path";
+import { harnessMode, logHarnessAction, testDialogAnswer, testSessionClock, type EnvOverrides } from "../platform/env-overrides";
 import type { PlatformHost } from "../platform/platform-host";
 import { createWindowsPlatform, type WindowsPlatform } from "../platform/windows-platform";
 import { actionLogRunner } from "../service/launching-external";
-import type { ServiceOptions } from "../service/service-state";
+import type { ServiceOptions } from "../service/service-parts";
 import type { DesktopShell } from "../shell/desktop-shell";
 import { localizeStoreUrl } from "../stores/store-links";
 import { registerAppProtocol } from "./app-protocol";
@@ -62,20 +63,32 @@ export interface AppLayout {
   legendaryExe: string;
 }
 
+/** Legendary's program as its Windows release names it, and as a Python install names it elsewhere. */
+const legendaryFileNames = process.platform === "win32" ? ["legendary.exe"] : ["legendary.exe", "legendary"];
+
 /**
  * The layout beside dist/main.js: the page in dist/renderer, the project (or install) folder one
- * level up. An installed build keeps Legendary in its resources folder.
+ * level up. Legendary is looked for in the install's resources folder (a development build: the
+ * project's vendor folder), then on the PATH; where neither holds it, the first place is named, so
+ * that an Epic Games sign-in reports it missing.
  */
-export function appLayout(mainDir: string, packaged: boolean, fileExists: (path: string) => boolean = existsSync): AppLayout {
+export function appLayout(
+  mainDir: string,
+  packaged: boolean,
+  fileExists: (path: string) => boolean = existsSync,
+  pathValue: string | undefined = process.env.PATH,
+): AppLayout {
   const root = dirname(mainDir);
   const rendererDir = join(mainDir, "renderer");
   const ownIcon = join(root, "build", "icon.png");
+  const ownLegendary = packaged ? join(root, "resources", "legendary", "legendary.exe") : join(root, "vendor", "legendary", "legendary.exe");
+  const legendaryOnPath = fileExists(ownLegendary) ? null : programOnPath(legendaryFileNames, pathValue, fileExists);
   return {
     rendererDir,
     bundledCovers: join(rendererDir, "assets", "covers"),
     iconPath: fileExists(ownIcon) ? ownIcon : join(rendererDir, "assets", "logo.png"),
     guidePath: join(root, "docs", "guia.html"),
-    legendaryExe: packaged ? join(root, "resources", "legendary", "legendary.exe") : join(root, "vendor", "legendary", "legendary.exe"),
+    legendaryExe: legendaryOnPath ?? ownLegendary,
   };
 }
 
@@ -106,6 +119,7 @@ export function serviceOptionsFrom(
   if (env.offline) options.offline = true;
   // With an action log, an external game's start is written there instead of run.
   if (env.uriLog !== undefined) options.runExternal = actionLogRunner(env);
+  if (env.clockFile !== undefined) options.sessionClock = testSessionClock(env.clockFile);
   if (env.fast) {
     Object.assign(options, { clientStartMs: 150, clientStartTries: 2, sessionPollMs: 1500, launchGraceMs: 6000, metaDelayMs: 50 });
   }
@@ -121,6 +135,8 @@ export interface StartupDeps {
   createService(paths: DataPaths, platform: WindowsPlatform, options: ServiceOptions): AppService;
   createPlatform?(host: PlatformHost, log: Pick<Logger, "warn">): WindowsPlatform;
   dataPaths?(root: string): DataPaths;
+  /** Makes the data folder and checks that it can be written, before the lock; the real check by default. */
+  checkDataFolder?(root: string): void;
   /** Where lines go before the service's log exists. */
   earlyLog?: ShellLog;
   /** The self-updater; the real one by default. */
@@ -149,13 +165,22 @@ const consoleLog: ShellLog = {
 /**
  * Runs the start before the shell is ready and, once this process holds the single-instance lock,
  * the start once it is ready. Answers null when another instance holds the lock: that instance was
- * told by the shell, and this one quits without starting anything.
+ * told by the shell, and this one quits without starting anything. Rejects with `DataFolderError`
+ * when the data folder cannot be made or written, or the lock cannot be made there.
  */
 export async function startApplication(deps: StartupDeps): Promise<RunningApp | null> {
   const { shell, env } = deps;
   if (env.dataDir !== undefined) shell.setUserDataPath(env.dataDir);
   shell.registerSchemePrivileged(appScheme);
-  if (!(await shell.requestSingleInstanceLock())) {
+  const dataRoot = shell.getPath("userData");
+  (deps.checkDataFolder ?? checkDataFolder)(dataRoot);
+  let holdsLock: boolean;
+  try {
+    holdsLock = await shell.requestSingleInstanceLock();
+  } catch (error) {
+    throw new DataFolderError(dataRoot, error instanceof Error ? error.message : error);
+  }
+  if (!holdsLock) {
     shell.quit();
     return null;
   }

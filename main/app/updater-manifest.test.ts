@@ -1,7 +1,7 @@
 import { generateKeyPairSync } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { compareVersions, parseUpdateManifest, verifyManifestSignature } from "./updater-manifest";
-import { makeSigningKeys } from "./updater-test-server";
+import { makeSigningKeys } from "./test-support/updater-test-server";
 
 const digest = `${"A".repeat(40)}+/${"z9".repeat(22)}==`;
 const valid = { version: "1.18.0", file: "Zorvane-Setup-1.18.0.exe", size: 1024, sha512: digest };

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Updater, type UpdateManifest, type UpdaterOptions } from "./updater";
-import { installerBytes, makeSigningKeys, publishRelease, sha512Of, startUpdateServer, type UpdateServer } from "./updater-test-server";
+import { installerBytes, makeSigningKeys, publishRelease, sha512Of, startUpdateServer, type UpdateServer } from "./test-support/updater-test-server";
 
 const keys = makeSigningKeys();
 let server: UpdateServer;

@@ -114,12 +114,14 @@ export class Updater {
 
   private async request(name: string, signal: AbortSignal): Promise<Response> {
     // Redirects are refused: every file must answer at its own address.
-    const response = await this.fetchImpl(`${this.base}/${encodeURIComponent(name)}`, {
+    // Node's own typing of the request leaves out `cache`, which its fetch takes all the same.
+    const init: RequestInit & { cache: "no-store" } = {
       redirect: "manual",
       cache: "no-store",
       headers: { "cache-control": "no-cache" },
       signal,
-    });
+    };
+    const response = await this.fetchImpl(`${this.base}/${encodeURIComponent(name)}`, init);
     if (response.status < 200 || response.status > 299 || response.body === null) {
       await response.body?.cancel().catch(() => undefined);
       throw new Error(`${name}: HTTP ${response.status}`);

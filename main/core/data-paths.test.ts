@@ -1,8 +1,11 @@
-import { mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dataPaths } from "./data-paths";
+
+const modeOf = (path: string) => statSync(path).mode & 0o777;
 
 let base: string;
 
@@ -34,6 +37,30 @@ describe("dataPaths", () => {
       expect(statSync(folder).isDirectory()).toBe(true);
     }
     expect(() => statSync(paths.library)).toThrow();
+  });
+
+  it("makes the folder its owner's alone, tightens readable secrets, and removes the leftovers of ended writes", () => {
+    expect(modeOf(dataPaths(join(base, "fresh")).root)).toBe(0o700);
+    const root = join(base, "older");
+    mkdirSync(join(root, "legendary"), { recursive: true, mode: 0o755 });
+    chmodSync(root, 0o755);
+    const secrets = ["secrets.json", "secrets.json.bak", "epic-session.bin", "gog-session.bin", join("legendary", "user.json")];
+    for (const name of [...secrets, "library.json"]) {
+      writeFileSync(join(root, name), "{}");
+      chmodSync(join(root, name), 0o644);
+    }
+    const ended = spawnSync(process.execPath, ["-e", ""]).pid!;
+    const leftovers = [`library.json.${ended}.tmp`, join("cache", "meta", `xbox-busquedas.json.${ended}.tmp`), join("updates", `estado.json.${ended}.tmp`)];
+    const live = `settings.json.${process.ppid}.tmp`;
+    mkdirSync(join(root, "cache", "meta"), { recursive: true });
+    mkdirSync(join(root, "updates"));
+    for (const name of [...leftovers, live]) writeFileSync(join(root, name), "{");
+
+    const paths = dataPaths(root);
+    expect(modeOf(paths.root)).toBe(0o700);
+    expect(secrets.map((name) => modeOf(join(root, name)))).toEqual(secrets.map(() => 0o600));
+    expect(leftovers.filter((name) => existsSync(join(root, name)))).toEqual([]);
+    expect(existsSync(join(root, live))).toBe(true);
   });
 
   it("accepts folders that exist and throws when one cannot be made", () => {

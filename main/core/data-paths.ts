@@ -1,5 +1,12 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { backupPathOf, removeStaleTemporaries, temporaryPathOf, tightenIfPresent } from "./json-file";
+
+/** The store sessions' encrypted files in the data folder's root. */
+export const epicSessionFileName = "epic-session.bin";
+export const gogSessionFileName = "gog-session.bin";
+/** The data folder is its owner's alone (0700). */
+export const privateFolderMode = 0o700;
 
 /** The layout of the data folder; every field is an absolute path. */
 export interface DataPaths {
@@ -31,11 +38,54 @@ export function dataPathsOf(rootFolder: string): DataPaths {
   };
 }
 
-/** Builds the layout and creates its folders; a folder that cannot be made throws to start-up. */
+/** The data folder cannot be made or written: the start ends, naming it. */
+export class DataFolderError extends Error {
+  readonly folder: string;
+
+  constructor(folder: string, cause: unknown) {
+    const reason = (cause as NodeJS.ErrnoException | undefined)?.code ?? (cause instanceof Error ? cause.message : String(cause));
+    super(`No se puede usar la carpeta de datos ${folder}: ${reason}`, { cause });
+    this.name = "DataFolderError";
+    this.folder = folder;
+  }
+}
+
+/** Makes the data folder (its owner's alone) and writes a file in it; throws `DataFolderError` when either fails. */
+export function checkDataFolder(root: string): void {
+  try {
+    makePrivateFolder(root);
+    // Named as a write's temporary file, so a start ended here leaves nothing that stays.
+    const probe = temporaryPathOf(join(root, ".escritura"));
+    writeFileSync(probe, "");
+    rmSync(probe);
+  } catch (error) {
+    throw new DataFolderError(root, error);
+  }
+}
+
+/** Files that hold secrets, sealed or not: their owner's alone. */
+export function privateFilesOf(paths: DataPaths): string[] {
+  return [paths.secrets, backupPathOf(paths.secrets), join(paths.root, epicSessionFileName), join(paths.root, gogSessionFileName), join(paths.legendary, "user.json")];
+}
+
+/** Creates the data folder as its owner's alone, and tightens one made before. */
+export function makePrivateFolder(root: string): void {
+  mkdirSync(root, { recursive: true, mode: privateFolderMode });
+  chmodSync(root, privateFolderMode);
+}
+
+/**
+ * Builds the layout and creates its folders; a folder that cannot be made throws to start-up. Once
+ * this process holds the data folder: files written by earlier versions are tightened, and the
+ * temporary files of writes that a process ended during are removed.
+ */
 export function dataPaths(rootFolder: string): DataPaths {
   const paths = dataPathsOf(rootFolder);
-  for (const folder of [paths.root, paths.covers, paths.customCovers, paths.images, paths.meta, paths.logs, paths.legendary]) {
+  makePrivateFolder(paths.root);
+  for (const folder of [paths.covers, paths.customCovers, paths.images, paths.meta, paths.logs, paths.legendary]) {
     mkdirSync(folder, { recursive: true });
   }
+  for (const file of privateFilesOf(paths)) tightenIfPresent(file);
+  for (const folder of [paths.root, paths.meta, join(paths.root, "updates")]) removeStaleTemporaries(folder);
   return paths;
 }

@@ -1,8 +1,11 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { backupPathOf, readJsonFile, temporaryPathOf, writeJsonFile } from "./json-file";
+import { backupPathOf, processRuns, readJsonFile, removeStaleTemporaries, temporaryPathOf, writeJsonFile } from "./json-file";
+
+const modeOf = (path: string) => statSync(path).mode & 0o777;
 
 let folder: string;
 let file: string;
@@ -42,6 +45,19 @@ describe("writeJsonFile", () => {
     expect(readJsonFile(file)).toEqual({ v: "A" });
   });
 
+  it("writes a private file, its backup and its temporary file for the owner only, also over older readable ones", () => {
+    for (const path of [file, backupPathOf(file), temporaryPathOf(file)]) {
+      writeFileSync(path, "{}");
+      chmodSync(path, 0o644);
+    }
+    writeJsonFile(file, { v: "A" }, { private: true });
+    expect([modeOf(file), modeOf(backupPathOf(file))]).toEqual([0o600, 0o600]);
+    const fresh = join(folder, "secrets.json");
+    writeJsonFile(fresh, { v: "A" }, { private: true });
+    writeJsonFile(fresh, { v: "B" }, { private: true });
+    expect([modeOf(fresh), modeOf(backupPathOf(fresh))]).toEqual([0o600, 0o600]);
+  });
+
   it("writes text outside ASCII whole", () => {
     const value = { title: "Ōkami — 大神 🐺".repeat(2000) };
     writeJsonFile(file, value);
@@ -71,5 +87,17 @@ describe("readJsonFile", () => {
   it("reads a folder in place of the file as unreadable", () => {
     mkdirSync(file);
     expect(readJsonFile(file)).toBeNull();
+  });
+});
+
+describe("removeStaleTemporaries", () => {
+  it("deletes the temporary files of processes that no longer run and keeps those of live ones", () => {
+    const ended = spawnSync(process.execPath, ["-e", ""]).pid!;
+    expect(processRuns(ended)).toBe(false);
+    const names = [`library.json.${ended}.tmp`, `settings.json.${process.ppid}.tmp`, `sync.json.${process.pid}.tmp`, "notes.1234.txt", "x.abc.tmp", "library.json"];
+    for (const name of names) writeFileSync(join(folder, name), "");
+    expect(removeStaleTemporaries(folder)).toEqual([`library.json.${ended}.tmp`]);
+    expect(readdirSync(folder).sort()).toEqual(names.slice(1).sort());
+    expect(removeStaleTemporaries(join(folder, "missing"))).toEqual([]);
   });
 });

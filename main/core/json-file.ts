@@ -1,6 +1,7 @@
 // Crash-safe JSON files: at every moment the file holds either its previous or its new complete
 // content, and "<path>.bak" the content before the last write.
-import { closeSync, copyFileSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, writeSync } from "node:fs";
+import { chmodSync, closeSync, copyFileSync, fchmodSync, fsyncSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeSync } from "node:fs";
+import { join } from "node:path";
 
 export function temporaryPathOf(path: string): string {
   return `${path}.${process.pid}.tmp`;
@@ -29,14 +30,24 @@ export function readJsonFile(path: string): unknown {
   return backup.ok ? backup.value : null;
 }
 
+/** Files readable by their owner only (0600). */
+export const privateFileMode = 0o600;
+
+export interface WriteJsonOptions {
+  /** Readable by the owner only from the first byte written: the file, and so its backup too. */
+  private?: boolean;
+}
+
 /** Writes the value whole; throws when the temporary file cannot be written or moved into place. */
-export function writeJsonFile(path: string, value: unknown): void {
+export function writeJsonFile(path: string, value: unknown, options: WriteJsonOptions = {}): void {
   const text = JSON.stringify(value);
   if (text === undefined) throw new TypeError(`Valor sin forma JSON para ${path}`);
   const temporary = temporaryPathOf(path);
   try {
-    const descriptor = openSync(temporary, "w");
+    const descriptor = openSync(temporary, "w", options.private ? privateFileMode : 0o666);
     try {
+      // The mode of open counts only for a new file; one left by an earlier write keeps its own.
+      if (options.private) fchmodSync(descriptor, privateFileMode);
       const bytes = Buffer.from(text, "utf8");
       for (let written = 0; written < bytes.length; ) {
         written += writeSync(descriptor, bytes, written, bytes.length - written);
@@ -47,6 +58,11 @@ export function writeJsonFile(path: string, value: unknown): void {
       closeSync(descriptor);
     }
     try {
+      // The copy takes the file's mode, or keeps an older backup's: both tightened before the content moves.
+      if (options.private) {
+        tightenIfPresent(path);
+        tightenIfPresent(backupPathOf(path));
+      }
       copyFileSync(path, backupPathOf(path));
     } catch {
       // No previous file on a first write; a failed backup must not stop the write itself.
@@ -56,6 +72,52 @@ export function writeJsonFile(path: string, value: unknown): void {
     removeStrayTemporary(temporary);
     throw error;
   }
+}
+
+/** Makes a file its owner's alone; a file that is not there yet is created private. */
+export function tightenIfPresent(path: string): void {
+  try {
+    chmodSync(path, privateFileMode);
+  } catch {
+    // Missing: nothing to tighten.
+  }
+}
+
+const temporaryName = /^.+\.(\d+)\.tmp$/;
+
+/** True while a process with this id runs (one of another user counts as running). */
+export function processRuns(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/**
+ * Deletes the temporary files of interrupted writes in a folder: those whose process no longer
+ * runs. Answers the names deleted; a folder that cannot be listed has none.
+ */
+export function removeStaleTemporaries(folder: string, runs: (pid: number) => boolean = processRuns): string[] {
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const name of names) {
+    const pid = Number(temporaryName.exec(name)?.[1] ?? Number.NaN);
+    if (!Number.isSafeInteger(pid) || pid <= 0 || pid === process.pid || runs(pid)) continue;
+    try {
+      rmSync(join(folder, name), { force: true });
+      removed.push(name);
+    } catch {
+      // Left for the next start.
+    }
+  }
+  return removed;
 }
 
 function removeStrayTemporary(temporary: string): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkedLibraries, installed } from "./library-test-kit";
+import { checkedLibraries, installed } from "./test-support/library-test-kit";
 
 const now = 1_800_000_000_000;
 const libraries = checkedLibraries();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Copy } from "../../common/library-records";
 import type { Library } from "./library";
-import { checkedLibraries, installed, owned } from "./library-test-kit";
+import { checkedLibraries, installed, owned } from "./test-support/library-test-kit";
 
 const now = 1_800_000_000_000;
 const libraries = checkedLibraries();

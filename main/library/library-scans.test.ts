@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { GameDetails } from "../../common/game-details";
 import type { Copy } from "../../common/library-records";
-import { checkedLibraries, installed, owned } from "./library-test-kit";
+import { checkedLibraries, installed, owned } from "./test-support/library-test-kit";
 
 const now = 1_800_000_000_000;
 const minute = 60_000;

@@ -5,7 +5,7 @@ import type { EntryView, LocalScanItem } from "../../common/library-records";
 import type { StoreId } from "../../common/stores";
 import { Library } from "./library";
 import { libraryInvariantFaults } from "./library-invariants";
-import { testText } from "./library-test-kit";
+import { testText } from "./test-support/library-test-kit";
 
 function random(seed: number): () => number {
   let state = seed >>> 0;

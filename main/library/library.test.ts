@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { cleanTags, finishedRequestTtlMs, pairKey, type InstallRequest } from "../../common/library-records";
 import { Library } from "./library";
-import { checkedLibraries, installed } from "./library-test-kit";
+import { checkedLibraries, installed } from "./test-support/library-test-kit";
 
 const now = 1_800_000_000_000;
 const fixture = () => JSON.parse(readFileSync(new URL("../../test/fixtures/library/valid-library.json", import.meta.url), "utf8"));

@@ -1,8 +1,8 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { isAbsolute, join, resolve } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fakeStoresMode, harnessMode, logHarnessAction, readEnvOverrides, testDialogAnswer, type EnvOverrides } from "./env-overrides";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeStoresMode, harnessMode, logHarnessAction, readEnvOverrides, testDialogAnswer, testSessionClock, type EnvOverrides } from "./env-overrides";
 
 describe("readEnvOverrides", () => {
   it("reads nothing from an environment without overrides", () => {
@@ -44,6 +44,7 @@ describe("readEnvOverrides", () => {
     ["ZV_TEST_BNET_API", "bnetApi"],
     ["ZV_TEST_LEGENDARY", "legendary"],
     ["ZV_TEST_DIALOG_FILE", "dialogFile"],
+    ["ZV_TEST_CLOCK", "clockFile"],
     ["ZV_TEST_LOCALE", "locale"],
     ["ZV_TEST_UPDATE_URL", "updateUrl"],
     ["ZV_TEST_UPDATE_KEY", "updateKey"],
@@ -135,5 +136,22 @@ describe("action log and dialog answers", () => {
     expect(testDialogAnswer(env, "image")).toBe("/a.png");
     writeFileSync(join(folder, "dialogos.json"), '{"image":"/b.png"}');
     expect(testDialogAnswer(env, "image")).toBe("/b.png");
+  });
+
+  it.each([
+    { name: "no clock file", file: undefined, ahead: 0 },
+    { name: "a number of milliseconds", file: "61000\n", ahead: 61_000 },
+    { name: "a clock behind", file: "-5000", ahead: -5_000 },
+    { name: "no number", file: "no es un número", ahead: 0 },
+  ])("runs the sessions' clock ahead by what the clock file holds: $name", ({ file, ahead }) => {
+    vi.useFakeTimers({ toFake: ["Date"], now: 1_000_000 });
+    try {
+      const clock = testSessionClock(join(folder, "reloj"));
+      expect(clock()).toBe(1_000_000);
+      if (file !== undefined) writeFileSync(join(folder, "reloj"), file);
+      expect(clock()).toBe(1_000_000 + ahead);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

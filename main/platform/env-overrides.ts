@@ -25,6 +25,8 @@ export interface EnvOverrides {
   bnetApi?: string;
   legendary?: string;
   dialogFile?: string;
+  /** A file holding how many milliseconds the running sessions' clock is ahead. */
+  clockFile?: string;
   offline: boolean;
   fast: boolean;
   locale?: string;
@@ -55,6 +57,7 @@ const textVariables: ReadonlyArray<readonly [string, TextOverride]> = [
   ["ZV_TEST_BNET_API", "bnetApi"],
   ["ZV_TEST_LEGENDARY", "legendary"],
   ["ZV_TEST_DIALOG_FILE", "dialogFile"],
+  ["ZV_TEST_CLOCK", "clockFile"],
   ["ZV_TEST_LOCALE", "locale"],
   ["ZV_TEST_UPDATE_URL", "updateUrl"],
   ["ZV_TEST_UPDATE_KEY", "updateKey"],
@@ -137,4 +140,21 @@ export function testDialogAnswer(env: EnvOverrides, kind: TestDialogKind): strin
   if (!Object.hasOwn(answers, kind)) return null;
   const answer: unknown = (answers as Record<string, unknown>)[kind];
   return typeof answer === "string" && answer !== "" ? answer : null;
+}
+
+/**
+ * The clock of the running sessions: the real one, ahead by the milliseconds the clock file holds
+ * (none when it is missing or holds no number). Read anew at every call, so a test can let a
+ * session's play time pass without waiting for it.
+ */
+export function testSessionClock(clockFile: string): () => number {
+  return () => {
+    let ahead = 0;
+    try {
+      ahead = Number(readFileSync(clockFile, "utf8").trim());
+    } catch {
+      // No clock file yet: the clock is the real one.
+    }
+    return Date.now() + (Number.isFinite(ahead) ? ahead : 0);
+  };
 }

@@ -1,7 +1,7 @@
 // The account clients of the service: the Legendary client and the GOG account, both keeping their
 // sessions with the platform's per-user encryption, and the account syncs that the full sync asks.
 import { join } from "node:path";
-import type { DataPaths } from "../core/data-paths";
+import { epicSessionFileName, gogSessionFileName, type DataPaths } from "../core/data-paths";
 import type { Logger } from "../core/logger";
 import type { WindowsPlatform } from "../platform/windows-platform";
 import { isEpicError, LegendaryClient, type SessionProtector } from "../stores/epic";
@@ -9,10 +9,7 @@ import { GogAccount, isGogError } from "../stores/gog";
 import type { Fetch } from "../stores/http";
 import { fetchOwnedGames, isSteamApiError } from "../stores/steam";
 import type { AccountSyncs } from "./account-syncs";
-import type { ServiceOptions, ServiceState } from "./service-state";
-
-export const epicSessionFileName = "epic-session.bin";
-export const gogSessionFileName = "gog-session.bin";
+import type { ServiceOptions, ServiceParts } from "./service-parts";
 
 /** The platform's encryption; unavailable reads as null, and nothing is then stored. */
 export function platformProtector(platform: Pick<WindowsPlatform, "encrypt" | "decrypt">): SessionProtector {
@@ -43,11 +40,12 @@ export function buildAccountClients(
 }
 
 /** What the full sync asks of the three accounts. */
-export function accountSyncsOf(state: Pick<ServiceState, "legendary" | "gog" | "fetch" | "opts">): AccountSyncs {
-  const { legendary, gog } = state;
+export function accountSyncsOf(
+  parts: Pick<ServiceParts, "fetch" | "opts">, legendary: LegendaryClient, gog: GogAccount,
+): AccountSyncs {
   return {
     steam: {
-      fetchOwnedGames: (key, steamId) => fetchOwnedGames(key, steamId, { fetchImpl: state.fetch, base: state.opts.steamApiBase }),
+      fetchOwnedGames: (key, steamId) => fetchOwnedGames(key, steamId, { fetchImpl: parts.fetch, base: parts.opts.steamApiBase }),
       isOwnError: isSteamApiError,
     },
     epic: {

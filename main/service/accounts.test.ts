@@ -7,7 +7,7 @@ import { translate } from "../../messages/translate";
 import { recordedAnswer, startAccountServer, type AccountServer } from "../../test/fixtures/accounts/account-server";
 import { readJsonFile } from "../core/json-file";
 import type { CoreService } from "./core-service";
-import { logLines, readyFixture } from "./sync-test-service";
+import { logLines, readyFixture } from "./test-support/sync-test-service";
 import { fakePlatform } from "./test-support/fake-platform";
 import type { ServiceFixture } from "./test-support/service-fixture";
 
@@ -93,7 +93,7 @@ describe("steamConnect", () => {
     expect(storedSecrets(fixture)).toEqual({ steam: { steamId, personaName: "Older One", key: sealed } });
     expect(readFileSync(fixture.paths.secrets, "utf8")).not.toContain(key);
     expect(copy(service, "steam:220")).toMatchObject({ owned: true, title: "Half-Life 2", storePlaytimeMin: 754, storePlaytimeSource: "account" });
-    expect(service.state.lastResults.get("steam")).toMatchObject({ mode: "account", accountCount: 3 });
+    expect(service.results.last.get("steam")).toMatchObject({ mode: "account", accountCount: 3 });
     expect(statusOf(service, "steam")).toMatchObject({ connected: true, accountName: "Older One" });
     expect(platform.eventsOf("status").at(-1)!.status.find((row) => row.store === "steam")!.connected).toBe(true);
     expect(logLines(service).join("\n")).not.toContain(key);
@@ -105,7 +105,7 @@ describe("steamConnect", () => {
     const answer = await fixture.service.steamConnect({ steamId: "nobody", apiKey: key });
     expect(answer).toEqual({ ok: false, message: translate("steam.err.noVanity", { vanity: "nobody" }) });
     expect(storedSecrets(fixture)).toBeNull();
-    expect(fixture.service.state.secrets.steam).toBeUndefined();
+    expect(fixture.service.persistence.secrets.steam).toBeUndefined();
   });
 
   it("proves the key and then stores nothing when it cannot be encrypted", async () => {
@@ -121,7 +121,7 @@ describe("steamConnect", () => {
     mkdirSync(fixture.paths.secrets);
     const answer = await fixture.service.steamConnect({ steamId, apiKey: key });
     expect(answer).toEqual({ ok: false, message: translate("account.connectFailed", { store: "Steam" }) });
-    expect(fixture.service.state.secrets.steam).toBeUndefined();
+    expect(fixture.service.persistence.secrets.steam).toBeUndefined();
     expect(logLines(fixture.service).some((line) => line.includes("ERROR Conexión con Steam"))).toBe(true);
   });
 });
@@ -134,7 +134,7 @@ describe("steamDisconnect", () => {
     await service.steamDisconnect();
     expect(storedSecrets(fixture)).toEqual({});
     expect(copy(service, "steam:220")).toBeUndefined();
-    const last = service.state.lastResults.get("steam")!;
+    const last = service.results.last.get("steam")!;
     expect(last).toMatchObject({ mode: "local-only", message: translate("sync.localOnly", { store: "Steam" }) });
     expect(last.accountCount).toBeUndefined();
     expect(last.fix).toBeUndefined();
@@ -171,7 +171,7 @@ describe("Epic Games sign-in", () => {
     server.route("POST /account/api/oauth/token", { json: { ...(recordedAnswer("epic-token.json") as object), access_token: "expired" } });
     const { service } = await accountService();
     const answer = await service.epicFinishLogin(epicCode);
-    const last = service.state.lastResults.get("epic")!;
+    const last = service.results.last.get("epic")!;
     expect(last).toMatchObject({ mode: "account-failed", fix: "reconnect" });
     expect(answer).toEqual({ ok: true, message: translate("account.loggedButNoList", { name: "Jugadora", message: last.message }) });
     expect(statusOf(service, "epic").connected).toBe(true);

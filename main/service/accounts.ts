@@ -4,18 +4,20 @@
 import { battlenetFreeTitles, ownedBattlenetIds } from "../../common/battlenet-catalogue";
 import type { ActionResult, BattlenetSaveInput, StoreSyncResult, SteamConnectInput } from "../../common/service-records";
 import { storeNames } from "../../common/stores";
+import { translate as t } from "../../messages/translate";
 import type { Secrets } from "../core/secrets";
-import { epicLoginUrl, isEpicError } from "../stores/epic";
-import { gogLoginUrl, isGogError } from "../stores/gog";
+import { epicLoginUrl, isEpicError, type LegendaryClient } from "../stores/epic";
+import { gogLoginUrl, isGogError, type GogAccount } from "../stores/gog";
 import { riotTitles } from "../stores/riot";
 import {
   fetchOwnedGames, isIndividualSteamId, isSteamApiError, parseSteamIdInput, resolveVanityUrl, steamLoginUsers, type SteamLoginUser,
 } from "../stores/steam";
 import type { FullSync } from "./full-sync";
+import type { ClientStoreId } from "../stores/clients";
 import type { LocalScans } from "./local-scans";
-import type { ServiceContext } from "./service-context";
-import type { ClientStoreId } from "./service-state";
-import { storeStatus } from "./start-up";
+import type { Persistence } from "./persistence";
+import type { ServiceParts } from "./service-parts";
+import type { StoreResults } from "./store-results";
 
 type AccountStore = keyof Secrets;
 
@@ -27,31 +29,50 @@ function textOf(input: unknown, member: string): string {
   return typeof value === "string" ? value : "";
 }
 
-export class Accounts {
-  constructor(private readonly context: ServiceContext, private readonly scans: LocalScans, private readonly sync: FullSync) {}
+/** What the account activity is built with. */
+export interface AccountParts extends Pick<ServiceParts, "platform" | "log" | "opts" | "fetch"> {
+  readonly data: Persistence;
+  readonly scans: LocalScans;
+  readonly sync: FullSync;
+  readonly results: StoreResults;
+  readonly legendary: LegendaryClient;
+  readonly gog: GogAccount;
+  /** Asked to queue details after each change. */
+  readonly details: { enqueueMeta(): void };
+}
 
-  private get state() {
-    return this.context.state;
+export class Accounts {
+  constructor(private readonly parts: AccountParts) {}
+
+  private get scans(): LocalScans {
+    return this.parts.scans;
+  }
+
+  private get sync(): FullSync {
+    return this.parts.sync;
+  }
+
+  private get data(): Persistence {
+    return this.parts.data;
   }
 
   /** The accounts that signed in to Steam on this PC; none without a Steam folder. */
   async steamUsers(): Promise<SteamLoginUser[]> {
-    const steamPath = await this.state.platform.steamPath();
+    const steamPath = await this.parts.platform.steamPath();
     return steamPath ? steamLoginUsers(steamPath, this.scans.files) : [];
   }
 
   async steamConnect(input: SteamConnectInput): Promise<ActionResult> {
-    const { t } = this.context;
     const key = textOf(input, "apiKey").trim();
     if (!steamKeyPattern.test(key)) return { ok: false, message: t("steam.badKey") };
     const typed = parseSteamIdInput(textOf(input, "steamId"));
     if (typed.steamId === undefined && typed.vanity === undefined) return { ok: false, message: t("steam.badId") };
-    const options = { fetchImpl: this.state.fetch, base: this.state.opts.steamApiBase };
+    const options = { fetchImpl: this.parts.fetch, base: this.parts.opts.steamApiBase };
     try {
       const steamId = typed.steamId ?? (await resolveVanityUrl(key, typed.vanity!, options));
       if (!isIndividualSteamId(steamId)) return { ok: false, message: t("steam.err.badSteamId") };
       const { games } = await fetchOwnedGames(key, steamId, options);
-      const sealed = await this.state.platform.encrypt(key);
+      const sealed = await this.parts.platform.encrypt(key);
       if (!sealed) return { ok: false, message: t("steam.noEncrypt") };
       const personaName = (await this.steamUsers()).find((user) => user.steamId === steamId)?.personaName;
       const record = { steamId, key: Buffer.from(sealed).toString("base64") };
@@ -61,7 +82,7 @@ export class Accounts {
       return { ok: true, message: t("steam.connected", { n: games.length }) };
     } catch (error) {
       if (isSteamApiError(error)) return { ok: false, message: error.message };
-      this.context.log.error("Conexión con Steam", error);
+      this.parts.log.error("Conexión con Steam", error);
       return { ok: false, message: t("account.connectFailed", { store: storeNames.steam }) };
     }
   }
@@ -71,58 +92,56 @@ export class Accounts {
   }
 
   epicOpenLogin(): Promise<ActionResult> {
-    return this.openLogin(epicLoginUrl(this.state.opts.epicClientId));
+    return this.openLogin(epicLoginUrl(this.parts.opts.epicClientId));
   }
 
   gogOpenLogin(): Promise<ActionResult> {
-    return this.openLogin(gogLoginUrl(this.state.opts.gogClientId));
+    return this.openLogin(gogLoginUrl(this.parts.opts.gogClientId));
   }
 
   epicFinishLogin(pasted: string): Promise<ActionResult> {
-    return this.signIn("epic", () => this.state.legendary.login(typeof pasted === "string" ? pasted : ""), (now) => this.sync.syncEpic(now), (error) => {
+    return this.signIn("epic", () => this.parts.legendary.login(typeof pasted === "string" ? pasted : ""), (now) => this.sync.syncEpic(now), (error) => {
       if (!isEpicError(error)) return null;
       const answer: ActionResult = { ok: false, message: error.message };
-      if (error.continuationUrl) answer.fix = { label: this.context.t("epic.openPage"), action: "open-url", url: error.continuationUrl };
+      if (error.continuationUrl) answer.fix = { label: t("epic.openPage"), action: "open-url", url: error.continuationUrl };
       return answer;
     });
   }
 
   gogFinishLogin(pasted: string): Promise<ActionResult> {
-    return this.signIn("gog", () => this.state.gog.login(typeof pasted === "string" ? pasted : ""), (now) => this.sync.syncGog(now),
+    return this.signIn("gog", () => this.parts.gog.login(typeof pasted === "string" ? pasted : ""), (now) => this.sync.syncGog(now),
       (error) => (isGogError(error) ? { ok: false, message: error.message } : null));
   }
 
   async epicDisconnect(): Promise<void> {
     // Signs Legendary out and deletes both session files, whatever Legendary answered.
-    await this.state.legendary.logout();
+    await this.parts.legendary.logout();
     this.forget("epic");
   }
 
   async gogDisconnect(): Promise<void> {
     try {
-      this.state.gog.logout();
+      this.parts.gog.logout();
     } catch (error) {
-      this.context.log.error("No se pudo borrar la sesión de GOG", error);
+      this.parts.log.error("No se pudo borrar la sesión de GOG", error);
     }
     this.forget("gog");
   }
 
   async riotSetCatalog(on: boolean): Promise<ActionResult> {
-    const { t } = this.context;
     const wanted = on === true;
-    this.context.saveSettings({ riotCatalog: wanted });
-    if (!wanted) this.state.library.forgetAccount("riot");
+    this.data.saveSettings({ riotCatalog: wanted });
+    if (!wanted) this.data.library.forgetAccount("riot");
     await this.syncOne("riot", (now) => this.sync.syncRiot(now));
     return { ok: true, message: wanted ? t("riot.catalogAdded", { n: riotTitles.length }) : t("riot.catalogRemoved") };
   }
 
   async battlenetSave(input: BattlenetSaveInput): Promise<ActionResult> {
-    const { t } = this.context;
     const record = typeof input === "object" && input !== null ? input : undefined;
     const catalog = Boolean(record && Object.hasOwn(record, "catalog") && record.catalog);
     const owned = ownedBattlenetIds(record && Object.hasOwn(record, "owned") ? record.owned : undefined);
-    this.context.saveSettings({ battlenetCatalog: catalog, battlenetOwned: owned });
-    if (!catalog && owned.length === 0) this.state.library.forgetAccount("battlenet");
+    this.data.saveSettings({ battlenetCatalog: catalog, battlenetOwned: owned });
+    if (!catalog && owned.length === 0) this.data.library.forgetAccount("battlenet");
     await this.syncOne("battlenet", (now) => this.sync.syncBattlenet(now));
     const parts: string[] = [];
     if (catalog) parts.push(t("bnet.savedFree", { n: battlenetFreeTitles.length }));
@@ -135,19 +154,19 @@ export class Accounts {
 
   /** The library sent and saved at once, the store rows sent, and details asked for new copies. */
   afterAccountChange(): void {
-    this.context.flushNow();
-    this.context.saveLibrary();
-    this.context.emit({ type: "status", status: storeStatus(this.state) });
-    this.context.enqueueMeta?.();
+    this.data.flushNow();
+    this.data.saveLibrary();
+    this.data.emit({ type: "status", status: this.parts.results.status() });
+    this.parts.details.enqueueMeta();
   }
 
   private async openLogin(url: string): Promise<ActionResult> {
     try {
-      await this.state.platform.openExternal(url);
+      await this.parts.platform.openExternal(url);
       return { ok: true };
     } catch (error) {
-      this.context.log.warn("No se pudo abrir el navegador", error);
-      return { ok: false, message: this.context.t("err.browser") };
+      this.parts.log.warn("No se pudo abrir el navegador", error);
+      return { ok: false, message: t("err.browser") };
     }
   }
 
@@ -158,7 +177,6 @@ export class Accounts {
   private async signIn(
     store: "epic" | "gog", login: () => Promise<string>, run: (now: number) => Promise<StoreSyncResult>, refusal: (error: unknown) => ActionResult | null,
   ): Promise<ActionResult> {
-    const { t } = this.context;
     try {
       const name = await login();
       this.storeRecord(store, { accountName: name });
@@ -168,7 +186,7 @@ export class Accounts {
     } catch (error) {
       const answer = refusal(error);
       if (answer) return answer;
-      this.context.log.error(store === "epic" ? "Conexión con Epic" : "Conexión con GOG", error);
+      this.parts.log.error(store === "epic" ? "Conexión con Epic" : "Conexión con GOG", error);
       return { ok: false, message: t("account.connectFailed", { store: storeNames[store] }) };
     }
   }
@@ -176,18 +194,18 @@ export class Accounts {
   /** One store's sync, made its last result; a sync that throws is reported as the full sync does. */
   private async syncOne(store: ClientStoreId, run: (now: number) => Promise<StoreSyncResult>): Promise<StoreSyncResult> {
     const result = await run(Date.now()).catch((error: unknown) => this.sync.syncCrash(store, error));
-    this.state.lastResults.set(store, result);
+    this.parts.results.last.set(store, result);
     this.afterAccountChange();
     return result;
   }
 
   /** Replaces the store's record and writes the secrets; on a failed write the memory keeps what the file has. */
   private storeRecord<S extends AccountStore>(store: S, record: NonNullable<Secrets[S]>): void {
-    const { secrets } = this.state;
+    const { secrets } = this.data;
     const previous = secrets[store];
     secrets[store] = record;
     try {
-      this.context.saveSecrets();
+      this.data.saveSecrets();
     } catch (error) {
       if (previous === undefined) delete secrets[store];
       else secrets[store] = previous;
@@ -197,17 +215,18 @@ export class Accounts {
 
   /** Deletes the store's record, forgets the account's games and describes the store as local only. */
   private forget(store: AccountStore): void {
-    delete this.state.secrets[store];
+    delete this.data.secrets[store];
     try {
-      this.context.saveSecrets();
+      this.data.saveSecrets();
     } catch (error) {
-      this.context.log.error("No se pudieron guardar las cuentas", error);
+      this.parts.log.error("No se pudieron guardar las cuentas", error);
     }
-    this.state.library.forgetAccount(store);
-    const last = this.state.lastResults.get(store);
+    this.data.library.forgetAccount(store);
+    const results = this.parts.results.last;
+    const last = results.get(store);
     if (last) {
       const { accountCount: _accountCount, fix: _fix, ...rest } = last;
-      this.state.lastResults.set(store, this.scans.describeLocalOnly({ ...rest, mode: "local-only" }));
+      results.set(store, this.scans.describeLocalOnly({ ...rest, mode: "local-only" }));
     }
     this.afterAccountChange();
   }

@@ -1,6 +1,6 @@
 // The one object of the main process that owns the library, the settings, the store account
-// records and every background activity. The bridge calls it; each activity lives in its own file
-// and receives the shared context built here.
+// records and every background activity. The bridge calls it; each activity lives in its own file,
+// owns its state, timers and watchers, and is built here with what it needs, in dependency order.
 import { join } from "node:path";
 import type { Collection, ExternalGameInput, Suggestion } from "../../common/library-records";
 import type {
@@ -14,93 +14,62 @@ import { Logger } from "../core/logger";
 import type { Library } from "../library/library";
 import { MediaCache } from "../media/media-cache";
 import type { WindowsPlatform } from "../platform/windows-platform";
-import { EpicContentClient } from "../stores/epic";
+import { EpicContentClient, type LegendaryClient } from "../stores/epic";
 import { gogBoxArt } from "../stores/gog";
 import { RiotConfigClient } from "../stores/riot";
 import type { SteamLoginUser } from "../stores/steam";
 import { localizeStoreUrl } from "../stores/store-links";
 import { XboxMatcher, xboxMatchCacheFileName } from "../stores/xbox";
-import { bundledCoverOf } from "./bundled-covers";
-import { coverPath, coverSources } from "./cover-sources";
-import { resetCover, setCover } from "./covers";
-import { clearCache, dataInfo, exportData, importData } from "./data-actions";
-import { details } from "./details-lookup";
-import { DetailsQueue } from "./details-queue";
-import * as edits from "./edits";
-import { disposeService, wipeService } from "./end-of-life";
-import * as externals from "./external-games";
-import { folderSize } from "./folder-size";
+import type { AccountSyncs } from "./account-syncs";
 import { Accounts } from "./accounts";
 import { accountSyncsOf, buildAccountClients } from "./accounts-clients";
+import { bundledCoverOf } from "./bundled-covers";
+import { coverPath, coverSources, type LookupParts } from "./cover-sources";
+import { resetCover, setCover } from "./covers";
+import { clearCache, dataInfo, deleteDataFolder, exportData, importData } from "./data-actions";
+import { details, type DetailsParts } from "./details-lookup";
+import { DetailsQueue } from "./details-queue";
+import * as edits from "./edits";
+import * as externals from "./external-games";
+import { FolderSizes } from "./folder-size";
 import { FullSync } from "./full-sync";
 import { Installs } from "./installs";
 import { Launching } from "./launching";
 import { LocalScans } from "./local-scans";
-import * as persistence from "./persistence";
-import type { ServiceContext } from "./service-context";
+import { InstalledApps } from "./local-scans-apps";
+import { Persistence, type EditParts } from "./persistence";
 import { serviceFetch } from "./service-fetch";
-import { initialServiceState, type ServiceOptions, type ServiceState } from "./service-state";
-import { bootstrapState, initService, setLanguage, storeStatus } from "./start-up";
+import type { ServiceOptions, ServiceParts } from "./service-parts";
+import { Sessions } from "./sessions";
+import { bootstrapState, initService, setLanguage, type StartUpParts } from "./start-up";
 import { StoreClients } from "./store-clients";
+import { StoreResults } from "./store-results";
 
-export type { ServiceOptions } from "./service-state";
+export type { ServiceOptions } from "./service-parts";
 
 function testImageBases(opts: ServiceOptions): string[] {
   const bases = [opts.steamStoreBase, opts.gogApiBase, opts.epicContentBase, opts.battlenetSiteBase, opts.riotConfigBase];
   return bases.filter((base): base is string => typeof base === "string" && base !== "");
 }
 
-function buildState(paths: DataPaths, platform: WindowsPlatform, opts: ServiceOptions): ServiceState {
-  const log = new Logger(paths.logs);
-  const fetch = serviceFetch(opts);
-  const warn = (message: string, detail?: unknown) => log.warn(message, detail);
-  let state: ServiceState | undefined;
-  const media = new MediaCache(paths, {
-    fetch,
-    steamPath: () => state?.steamPathCache,
-    gogApiBase: opts.gogApiBase,
-    gogBoxArt: (productId, fetchImpl, apiBase) => gogBoxArt(productId, fetchImpl, apiBase),
-    bundledCover: (copy) => bundledCoverOf(opts.bundledCovers, copy),
-    log: warn,
-    uiLanguage: () => languageRow(getLanguage()),
-    translate: (key) => translate(key),
-    testImageBases: testImageBases(opts),
-    ...coverSources(() => state),
-  });
-  const epicContent = new EpicContentClient(paths.meta, fetch, opts.epicContentBase, { warn });
-  const xboxMatches = new XboxMatcher(join(paths.meta, xboxMatchCacheFileName), fetch, epicContent, opts.steamStoreBase, { warn });
-  const riot = new RiotConfigClient(fetch, opts.riotConfigBase);
-  const { legendary, gog } = buildAccountClients(paths, platform, opts, fetch, log);
-  state = initialServiceState({ paths, platform, opts, fetch, log, media, legendary, gog, epicContent, riot, xboxMatches });
-  return state;
-}
-
-function buildContext(state: ServiceState): ServiceContext {
-  const context: ServiceContext = {
-    state,
-    log: state.log,
-    platform: state.platform,
-    t: (key, params) => translate(key, params),
-    mutate: (edit) => edits.mutate(context, edit),
-    flush: () => persistence.flush(context),
-    flushNow: () => persistence.flushNow(context),
-    scheduleSave: () => persistence.scheduleSave(context),
-    saveLibrary: () => persistence.saveLibrary(state),
-    saveSecrets: () => persistence.saveSecrets(state),
-    saveSettings: (patch) => persistence.saveSettings(state, patch),
-    emit: (event) => state.platform.emit({ ...event, seq: ++state.eventSeq }),
-    emitLive: () => persistence.emitLive(context),
-    emitCollections: () => persistence.emitCollections(context),
-    toast: (level, message, fix) => persistence.toast(context, level, message, fix),
-    accountSyncs: accountSyncsOf(state),
-  };
-  return context;
-}
-
 export class CoreService {
-  readonly state: ServiceState;
-  /** What every activity receives. */
-  readonly context: ServiceContext;
+  readonly parts: ServiceParts;
+  /** The library, the settings and the account records, and their road to the window and the disk. */
+  readonly persistence: Persistence;
+  /** What the last local scans found of each store's client and installs. */
+  readonly apps: InstalledApps;
+  readonly media: MediaCache;
+  /** The Epic Games account through Legendary. */
+  readonly legendary: LegendaryClient;
+  /** The account clients of the full sync; a store without one syncs as local only. */
+  readonly accountSyncs: AccountSyncs;
+  /** Each store's last result and the last full sync's report. */
+  readonly results: StoreResults;
+  /** Launched games watched until they end. */
+  readonly sessions: Sessions;
+  /** Details fetched in the background. */
+  readonly detailsQueue: DetailsQueue;
+  readonly sizes: FolderSizes;
   /** Local scans of the seven stores, their watchers and poll. */
   readonly scans: LocalScans;
   readonly launching: Launching;
@@ -110,190 +79,229 @@ export class CoreService {
   readonly storeClients: StoreClients;
   /** The full sync of all stores. */
   readonly sync: FullSync;
-  /** Details fetched in the background. */
-  readonly detailsQueue: DetailsQueue;
   /** Store accounts connected and disconnected, catalogues switched. */
   readonly accounts: Accounts;
+  private readonly editParts: EditParts;
+  private readonly detailsParts: DetailsParts;
+  private readonly startUp: StartUpParts;
+  /** Ended in this order: nothing new starts, the games still running are recorded, the library is saved last. */
+  private readonly owned: ReadonlyArray<{ dispose(): void }>;
+  private ended = false;
 
   /** Reads nothing from disk and makes no request. */
   constructor(paths: DataPaths, platform: WindowsPlatform, opts: ServiceOptions) {
-    this.state = buildState(paths, platform, opts);
-    this.context = buildContext(this.state);
-    this.scans = new LocalScans(this.context);
+    const log = new Logger(paths.logs);
+    const fetch = serviceFetch(opts);
+    const parts: ServiceParts = { paths, platform, opts, fetch, log };
+    this.parts = parts;
+    const warn = (message: string, detail?: unknown) => log.warn(message, detail);
+    const data = new Persistence(parts);
+    this.persistence = data;
+    const apps = new InstalledApps();
+    this.apps = apps;
+    const epicContent = new EpicContentClient(paths.meta, fetch, opts.epicContentBase, { warn });
+    const xboxMatches = new XboxMatcher(join(paths.meta, xboxMatchCacheFileName), fetch, epicContent, opts.steamStoreBase, { warn });
+    const riot = new RiotConfigClient(fetch, opts.riotConfigBase);
+    const lookups: LookupParts = { fetch, opts, log, epicContent, riot, xboxMatches, apps, data };
+    const media = new MediaCache(paths, {
+      fetch,
+      steamPath: () => apps.steamPath,
+      gogApiBase: opts.gogApiBase,
+      gogBoxArt: (productId, fetchImpl, apiBase) => gogBoxArt(productId, fetchImpl, apiBase),
+      bundledCover: (copy) => bundledCoverOf(opts.bundledCovers, copy),
+      log: warn,
+      uiLanguage: () => languageRow(getLanguage()),
+      translate: (key) => translate(key),
+      testImageBases: testImageBases(opts),
+      ...coverSources(lookups),
+    });
+    this.media = media;
+    const { legendary, gog } = buildAccountClients(paths, platform, opts, fetch, log);
+    this.legendary = legendary;
+    this.accountSyncs = accountSyncsOf(parts, legendary, gog);
+    const results = new StoreResults(data, apps, { legendary, gog });
+    this.results = results;
+    const sessions = new Sessions(parts, data, apps);
+    this.sessions = sessions;
+    this.detailsParts = { ...lookups, media, data };
+    const details = new DetailsQueue(this.detailsParts);
+    this.detailsQueue = details;
+    this.sizes = new FolderSizes(data);
+    const scans = new LocalScans({ ...parts, data, apps, results, details });
+    this.scans = scans;
     const localizeUrl = (url: string) => localizeStoreUrl(url);
-    this.launching = new Launching(this.context, this.scans, { localizeUrl });
-    this.installs = new Installs(this.context, this.scans, this.launching);
-    this.storeClients = new StoreClients(this.context, this.launching, { localizeUrl });
-    this.sync = new FullSync(this.context, this.scans);
-    this.detailsQueue = new DetailsQueue(this.context);
-    this.accounts = new Accounts(this.context, this.scans, this.sync);
-    this.context.syncNow = () => this.sync.syncNow();
-    this.context.enqueueMeta = () => this.detailsQueue.enqueueMeta();
+    const launching = new Launching({ ...parts, data, scans, apps, sessions }, { localizeUrl });
+    this.launching = launching;
+    this.installs = new Installs(parts, data, scans, launching);
+    this.storeClients = new StoreClients({ ...parts, data, media, apps, launching }, { localizeUrl });
+    const sync = new FullSync({ ...parts, data, scans, apps, results, accountSyncs: this.accountSyncs, details });
+    this.sync = sync;
+    this.accounts = new Accounts({ ...parts, data, scans, sync, results, legendary, gog, details });
+    this.editParts = { data, media };
+    this.startUp = { ...parts, data, results, media, sessions, details, sync };
+    this.owned = [details, legendary, sync, scans, launching, this.sizes, sessions, data];
   }
 
   get library(): Library {
-    return this.state.library;
+    return this.persistence.library;
   }
 
   get log(): Logger {
-    return this.state.log;
-  }
-
-  get media(): MediaCache {
-    return this.state.media;
+    return this.parts.log;
   }
 
   get settings(): Settings {
-    return this.state.settings;
+    return this.persistence.settings;
   }
 
   // --- start-up and end of life
 
   async init(): Promise<void> {
-    initService(this.context);
-    await this.state.legendary.sealLeftovers();
+    initService(this.startUp);
+    await this.legendary.sealLeftovers();
   }
 
   bootstrap(): BootstrapState {
-    return bootstrapState(this.state);
+    return bootstrapState(this.startUp);
   }
 
   status(): StoreStatus[] {
-    return storeStatus(this.state);
+    return this.results.status();
   }
 
   setLanguage(languageId: string): void {
-    setLanguage(this.context, languageId);
+    setLanguage(this.startUp, languageId);
   }
 
+  /** Ends every activity's timers, watchers and waits, records the play of running games and saves the library; once. */
   dispose(): void {
-    this.detailsQueue.dispose();
-    this.state.legendary.dispose();
-    disposeService(this.context);
-    this.launching.dispose();
+    if (this.ended) return;
+    this.ended = true;
+    for (const part of this.owned) part.dispose();
   }
 
+  /** Disposes, stops every further write and deletes the data files and folders. */
   wipe(): void {
-    this.detailsQueue.dispose();
-    this.state.legendary.dispose();
-    wipeService(this.context);
-    this.launching.dispose();
+    this.dispose();
+    this.persistence.wiped = true;
+    this.parts.log.closed = true;
+    deleteDataFolder(this.parts.paths);
   }
 
   // --- persistence and events
 
   flush(): void {
-    this.context.flush();
+    this.persistence.flush();
   }
 
   flushNow(): void {
-    this.context.flushNow();
+    this.persistence.flushNow();
   }
 
   scheduleSave(): void {
-    this.context.scheduleSave();
+    this.persistence.scheduleSave();
   }
 
   saveLibrary(): void {
-    this.context.saveLibrary();
+    this.persistence.saveLibrary();
   }
 
   saveSecrets(): void {
-    this.context.saveSecrets();
+    this.persistence.saveSecrets();
   }
 
   saveSettings(patch: Partial<Settings>): void {
-    this.context.saveSettings(patch);
+    this.persistence.saveSettings(patch);
   }
 
   emitLive(): void {
-    this.context.emitLive();
+    this.sessions.emitLive();
   }
 
   runningIds(): string[] {
-    return persistence.runningIds(this.state);
+    return this.sessions.runningIds();
   }
 
-  startingIds(now: number = Date.now()): string[] {
-    return persistence.startingIds(this.state, now);
+  startingIds(now?: number): string[] {
+    return this.sessions.startingIds(now);
   }
 
   emitCollections(): void {
-    this.context.emitCollections();
+    this.persistence.emitCollections();
   }
 
   toast(level: ToastLevel, message: string, fix?: FixAction): void {
-    this.context.toast(level, message, fix);
+    this.persistence.toast(level, message, fix);
   }
 
   dataInfo(): DataInfo {
-    return dataInfo(this.context);
+    return dataInfo(this.parts.paths.root, this.editParts);
   }
 
   clearCache(): number {
-    return clearCache(this.context);
+    return clearCache(this.editParts);
   }
 
   exportData(file: string): ActionResult {
-    return exportData(this.context, file);
+    return exportData(this.editParts, file);
   }
 
   importData(file: string): ActionResult {
-    return importData(this.context, file);
+    return importData(this.editParts, file);
   }
 
   // --- edits, covers and external games
 
   mutate(edit: (library: Library) => void): void {
-    this.context.mutate(edit);
+    this.persistence.mutate(edit);
   }
 
   createCollection(name: string): Collection {
-    return edits.createCollection(this.context, name);
+    return edits.createCollection(this.persistence, name);
   }
 
   renameCollection(id: string, name: string): void {
-    edits.renameCollection(this.context, id, name);
+    edits.renameCollection(this.persistence, id, name);
   }
 
   deleteCollection(id: string): void {
-    edits.deleteCollection(this.context, id);
+    edits.deleteCollection(this.persistence, id);
   }
 
   group(entryIdA: string, entryIdB: string): ActionResult {
-    return edits.group(this.context, entryIdA, entryIdB);
+    return edits.group(this.persistence, entryIdA, entryIdB);
   }
 
   suggestions(): Suggestion[] {
-    return edits.suggestions(this.context);
+    return edits.suggestions(this.persistence);
   }
 
   validateExternal(input: ExternalGameInput): ActionResult | undefined {
-    return externals.validateExternal(this.context, input);
+    return externals.validateExternal(input);
   }
 
   addExternal(input: ExternalGameInput): ActionResult {
-    return externals.addExternal(this.context, input);
+    return externals.addExternal(this.editParts, input);
   }
 
   updateExternal(entryId: string, input: ExternalGameInput): ActionResult {
-    return externals.updateExternal(this.context, entryId, input);
+    return externals.updateExternal(this.editParts, entryId, input);
   }
 
   setExternalExe(entryId: string, exePath: string): ActionResult {
-    return externals.setExternalExe(this.context, entryId, exePath);
+    return externals.setExternalExe(this.editParts, entryId, exePath);
   }
 
   setCover(entryId: string, imagePath: string): ActionResult {
-    return setCover(this.context, entryId, imagePath);
+    return setCover(this.editParts, entryId, imagePath);
   }
 
   resetCover(entryId: string): void {
-    resetCover(this.context, entryId);
+    resetCover(this.editParts, entryId);
   }
 
   removeFromLibrary(entryId: string): ActionResult {
-    return externals.removeFromLibrary(this.context, entryId);
+    return externals.removeFromLibrary(this.editParts, entryId);
   }
 
   // --- scans, launching and sessions (their own files)
@@ -331,15 +339,15 @@ export class CoreService {
   }
 
   details(entryId: string, force = false): Promise<DetailsResult[]> {
-    return details(this.context, entryId, force);
+    return details(this.detailsParts, entryId, force);
   }
 
   folderSize(copyId: string): Promise<number | null> {
-    return folderSize(this.state, copyId);
+    return this.sizes.folderSize(copyId);
   }
 
   coverPath(entryId: string): Promise<string | null> {
-    return coverPath(this.state, entryId);
+    return coverPath(this.persistence.library, this.media, entryId);
   }
 
   // --- store accounts and catalogues (their own file)

@@ -4,8 +4,8 @@ import { describe, expect, it } from "vitest";
 import { normalizeTitle } from "../core/title-keys";
 import { steamCoverUrls } from "../stores/steam";
 import { xboxMatchCacheFileName } from "../stores/xbox";
-import { recordedFetch, type Route } from "./recorded-fetch";
-import { readyFixture } from "./sync-test-service";
+import { recordedFetch, type Route } from "./test-support/recorded-fetch";
+import { readyFixture } from "./test-support/sync-test-service";
 
 const riotBase = "http://127.0.0.1:9/riot";
 const riotRoutes: Route[] = [

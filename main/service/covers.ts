@@ -1,38 +1,42 @@
 // The user's own covers: the cover cache holds the files, the entry holds the file name.
 import type { ActionResult } from "../../common/service-records";
+import type { Logger } from "../core/logger";
 import { CustomCoverError } from "../media/media-cache";
-import type { ServiceContext } from "./service-context";
+import { translate as t } from "../../messages/translate";
+import type { EditParts } from "./persistence";
 
 /** The message of a cover that cannot be imported, for the user. */
-export function coverFailureMessage(context: ServiceContext, error: unknown): string {
+export function coverFailureMessage(log: Logger, error: unknown): string {
   if (error instanceof CustomCoverError) return error.message;
-  context.log.warn("No se pudo importar la portada", error);
-  return context.t("cover.invalid");
+  log.warn("No se pudo importar la portada", error);
+  return t("cover.invalid");
 }
 
-export function setCover(context: ServiceContext, entryId: string, imagePath: string): ActionResult {
-  const { library, media } = context.state;
+export function setCover(parts: EditParts, entryId: string, imagePath: string): ActionResult {
+  const { library } = parts.data;
+  const { media } = parts;
   const entry = library.entries.get(entryId);
-  if (!entry) return { ok: false, message: context.t("ext.gone") };
+  if (!entry) return { ok: false, message: t("ext.gone") };
   const previous = entry.customCover;
   let name: string;
   try {
     name = media.importCustomCover(entryId, imagePath);
   } catch (error) {
-    return { ok: false, message: coverFailureMessage(context, error) };
+    return { ok: false, message: coverFailureMessage(parts.data.log, error) };
   }
   library.setCustomCover(entryId, name);
   // Two imports within one millisecond get the same name: the file just stored must stay.
   if (previous && previous !== name) media.deleteCustomCover(previous);
-  context.flush();
+  parts.data.flush();
   return { ok: true };
 }
 
-export function resetCover(context: ServiceContext, entryId: string): void {
-  const { library, media } = context.state;
+export function resetCover(parts: EditParts, entryId: string): void {
+  const { library } = parts.data;
+  const { media } = parts;
   const entry = library.entries.get(entryId);
   if (!entry) return;
   if (entry.customCover) media.deleteCustomCover(entry.customCover);
   library.setCustomCover(entryId, undefined);
-  context.flush();
+  parts.data.flush();
 }

@@ -8,8 +8,8 @@ import type { StoreId } from "../../common/stores";
 import { translate } from "../../messages/translate";
 import { normalizeTitle } from "../core/title-keys";
 import { xboxMatchCacheFileName } from "../stores/xbox";
-import { recordedFetch, type RecordedAnswer, type Route } from "./recorded-fetch";
-import { logLines, readyFixture, useServiceClock } from "./sync-test-service";
+import { recordedFetch, type RecordedAnswer, type Route } from "./test-support/recorded-fetch";
+import { logLines, readyFixture, useServiceClock } from "./test-support/sync-test-service";
 
 useServiceClock("2025-03-01T10:00:00Z");
 
@@ -101,8 +101,8 @@ describe("details of an entry", () => {
     expect(await service.details("e:epic:Heron")).toEqual([{ copyId: "epic:Heron", origin: "red", details: expected }]);
     expect(await service.details("e:epic:Heron")).toEqual([{ copyId: "epic:Heron", origin: "red", details: expected }]);
     expect(service.library.copies.get("epic:Heron")!.metaFetchedAt).toBe(Date.now());
-    service.context.enqueueMeta!();
-    expect(service.state.metaQueue).toEqual([]);
+    service.detailsQueue.enqueueMeta();
+    expect(service.detailsQueue.queue).toEqual([]);
     expect(http.requests).toEqual([]);
   });
 });
@@ -174,6 +174,6 @@ describe("details by store", () => {
     add("steam", [{ storeId: "620", title: "Portal 2" }]);
     const [row] = await service.details("e:steam:620");
     expect(row).toEqual({ copyId: "steam:620", origin: "ninguno", error: translate("detail.unavailable") });
-    expect(service.state.metaPausedUntil).toBe(0);
+    expect(service.detailsQueue.pausedUntil).toBe(0);
   });
 });

@@ -5,8 +5,8 @@ import type { Copy, LocalScanItem } from "../../common/library-records";
 import { setCurrentLanguage } from "../../messages/translate";
 import type { CoreService } from "./core-service";
 import { metaQueueOf, rateLimitPauseMs, rateLimitResumeMs } from "./details-queue";
-import { recordedFetch, type RecordedAnswer, type RecordedFetch } from "./recorded-fetch";
-import { readyFixture, useServiceClock } from "./sync-test-service";
+import { recordedFetch, type RecordedAnswer, type RecordedFetch } from "./test-support/recorded-fetch";
+import { readyFixture, useServiceClock } from "./test-support/sync-test-service";
 import type { FakePlatform } from "./test-support/fake-platform";
 
 useServiceClock("2025-03-01T10:00:00Z");
@@ -65,7 +65,7 @@ describe("the details queue", () => {
       routes: [["appids=620", { json: portalAnswer }], ["appids=400", steamAnswer("400", "Portal", ["Puzles"])]],
       items: [{ storeId: "400", title: "Portal" }, { storeId: "620", title: "620", titleProvisional: true }],
     });
-    service.context.enqueueMeta!();
+    service.detailsQueue.enqueueMeta();
     await vi.advanceTimersByTimeAsync(0);
     expect(detailsRequests(http)).toEqual(["620"]);
     await vi.advanceTimersByTimeAsync(1_599);
@@ -78,9 +78,9 @@ describe("the details queue", () => {
     expect(changed.find((view) => view.title === "Portal 2")).toMatchObject({ genres: ["Acción", "Aventura"] });
     expect(service.library.copies.get("steam:620")).toMatchObject({ title: "Portal 2", genres: ["Acción", "Aventura"], developer: "Valve", metaFetchedAt: Date.parse("2025-03-01T10:00:00Z") });
     expect(service.media.readDetails("steam:620")).toMatchObject({ v: 3, copyId: "steam:620", title: "Portal 2", uiLang: "es" });
-    expect(service.state.metaRunning).toBe(false);
+    expect(service.detailsQueue.running).toBe(false);
 
-    service.context.enqueueMeta!();
+    service.detailsQueue.enqueueMeta();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(detailsRequests(http)).toHaveLength(2);
   });
@@ -90,12 +90,12 @@ describe("the details queue", () => {
       routes: [["appids=620", { status: 429 }], ["appids=400", steamAnswer("400", "Portal")]],
       items: [{ storeId: "620", title: "Portal 2", titleProvisional: true }, { storeId: "400", title: "Portal" }],
     });
-    service.context.enqueueMeta!();
+    service.detailsQueue.enqueueMeta();
     await vi.advanceTimersByTimeAsync(0);
-    expect(service.state.metaPausedUntil).toBe(Date.now() + rateLimitPauseMs);
+    expect(service.detailsQueue.pausedUntil).toBe(Date.now() + rateLimitPauseMs);
     http.routes[0] = ["appids=620", steamAnswer("620", "Portal 2")];
 
-    service.context.enqueueMeta!();
+    service.detailsQueue.enqueueMeta();
     await vi.advanceTimersByTimeAsync(rateLimitResumeMs - 1);
     expect(detailsRequests(http)).toEqual(["620"]);
     await vi.advanceTimersByTimeAsync(1);
@@ -109,29 +109,29 @@ describe("the details queue", () => {
       routes: [],
       items: ["1", "2", "3", "4", "5"].map((storeId) => ({ storeId, title: `Juego ${storeId}` })),
     });
-    service.context.enqueueMeta!();
+    service.detailsQueue.enqueueMeta();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(detailsRequests(http)).toEqual(["1", "2", "3"]);
     expect([...service.library.copies.values()].every((item) => item.metaTriedAt === undefined && item.metaFetchedAt === undefined)).toBe(true);
 
-    service.context.enqueueMeta!();
+    service.detailsQueue.enqueueMeta();
     await vi.advanceTimersByTimeAsync(0);
     expect(detailsRequests(http)).toEqual(["1", "2", "3", "1"]);
   });
 
   it("marks a copy that no store knows and tries it again only after three days", async () => {
     const { service, http } = await queueService({ routes: [["appids=620", { json: { 620: { success: false } } }]], items: [{ storeId: "620", title: "Portal 2" }] });
-    service.context.enqueueMeta!();
+    service.detailsQueue.enqueueMeta();
     await vi.advanceTimersByTimeAsync(0);
     expect(service.library.copies.get("steam:620")).toMatchObject({ metaTriedAt: Date.now() });
     expect(service.library.copies.get("steam:620")!.metaFetchedAt).toBeUndefined();
 
     vi.setSystemTime(Date.now() + 3 * day);
-    service.context.enqueueMeta!();
+    service.detailsQueue.enqueueMeta();
     await vi.advanceTimersByTimeAsync(0);
     expect(detailsRequests(http)).toHaveLength(1);
     vi.setSystemTime(Date.now() + 1);
-    service.context.enqueueMeta!();
+    service.detailsQueue.enqueueMeta();
     await vi.advanceTimersByTimeAsync(0);
     expect(detailsRequests(http)).toHaveLength(2);
   });
@@ -144,7 +144,7 @@ describe("the details queue", () => {
       }]],
       items: [{ storeId: "620", title: "620", titleProvisional: true }],
     });
-    service.context.enqueueMeta!();
+    service.detailsQueue.enqueueMeta();
     await vi.advanceTimersByTimeAsync(0);
     const found = service.library.copies.get("steam:620")!;
     expect([found.title, found.metaFetchedAt, found.metaTriedAt]).toEqual(["620", undefined, undefined]);
@@ -156,19 +156,19 @@ describe("the details queue", () => {
       routes: [["appids=1", steamAnswer("1", "Uno")], ["appids=2", { status: 403 }]],
       items: [{ storeId: "1", title: "Uno", titleProvisional: true }, { storeId: "2", title: "Dos" }, { storeId: "3", title: "Tres" }],
     });
-    service.context.enqueueMeta!();
+    service.detailsQueue.enqueueMeta();
     await vi.advanceTimersByTimeAsync(1_600);
     expect(detailsRequests(http)).toEqual(["1", "2"]);
     service.dispose();
     expect(vi.getTimerCount()).toBe(0);
 
     const waiting = await queueService({ routes: [], items: [{ storeId: "1", title: "Uno" }, { storeId: "2", title: "Dos" }] });
-    waiting.service.context.enqueueMeta!();
+    waiting.service.detailsQueue.enqueueMeta();
     await vi.advanceTimersByTimeAsync(0);
     waiting.service.dispose();
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(0);
-    expect(waiting.service.state.metaRunning).toBe(false);
+    expect(waiting.service.detailsQueue.running).toBe(false);
     expect(detailsRequests(waiting.http)).toEqual(["1"]);
   });
 });

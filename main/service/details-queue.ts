@@ -2,10 +2,9 @@
 // so that the stores' rate limits hold. One runner at a time; a Steam rate limit pauses it.
 import type { Copy } from "../../common/library-records";
 import { StoreRateLimitError } from "../stores/steam";
-import { fetchDetails } from "./details-lookup";
+import { fetchDetails, type DetailsParts } from "./details-lookup";
 import { hasDetailsLookup } from "./details-sources";
-import type { ServiceContext } from "./service-context";
-import type { Timer } from "./service-state";
+import { clearTimer, type Timer } from "./service-parts";
 
 export const metaRetryMs = 259_200_000;
 export const metaDelayMs = 1_600;
@@ -36,65 +35,69 @@ export function metaQueueOf(copies: Iterable<Copy>, now: number): string[] {
 }
 
 export class DetailsQueue {
+  /** Copy ids waiting for their details. */
+  readonly queue: string[] = [];
+  running = false;
+  pausedUntil = 0;
   private pauseTimer: Timer | null = null;
   private delayTimer: Timer | null = null;
   private endDelay: (() => void) | null = null;
+  private disposed = false;
 
-  constructor(private readonly context: ServiceContext) {}
+  constructor(private readonly parts: DetailsParts) {}
 
-  private get state() {
-    return this.context.state;
-  }
-
+  /** Queues details of the copies that need them. */
   enqueueMeta(): void {
-    const { state } = this;
-    state.metaQueue = metaQueueOf(state.library.copies.values(), Date.now());
+    this.queue.splice(0, this.queue.length, ...metaQueueOf(this.parts.data.library.copies.values(), Date.now()));
     void this.runMetaQueue();
   }
 
+  /** Forgets the waiting copies; the copy in progress still ends. */
+  clear(): void {
+    this.queue.length = 0;
+  }
+
   async runMetaQueue(): Promise<void> {
-    const { state } = this;
-    if (state.metaRunning || state.disposed) return;
-    state.metaRunning = true;
+    if (this.running || this.disposed) return;
+    this.running = true;
+    const { data, log, opts } = this.parts;
     let failures = 0;
     try {
-      while (state.metaQueue.length > 0 && !state.disposed && Date.now() >= state.metaPausedUntil) {
-        const copyId = state.metaQueue.shift()!;
-        const copy = state.library.copies.get(copyId);
+      while (this.queue.length > 0 && !this.disposed && Date.now() >= this.pausedUntil) {
+        const copyId = this.queue.shift()!;
+        const copy = data.library.copies.get(copyId);
         if (!copy || copy.metaFetchedAt !== undefined) continue;
         try {
-          await fetchDetails(this.context, copy);
+          await fetchDetails(this.parts, copy);
           failures = 0;
         } catch (error) {
           if (error instanceof StoreRateLimitError) {
             this.pause();
             return;
           }
-          this.context.log.warn(`Sin metadatos para ${copyId}`, error);
+          log.warn(`Sin metadatos para ${copyId}`, error);
           if (++failures >= maxFailuresInRow) return;
         }
-        this.context.flush();
-        if (state.metaQueue.length > 0) await this.delay(state.opts.metaDelayMs ?? metaDelayMs);
+        data.flush();
+        if (this.queue.length > 0) await this.delay(opts.metaDelayMs ?? metaDelayMs);
       }
     } finally {
-      state.metaRunning = false;
+      this.running = false;
     }
   }
 
   /** Ends the wait between copies and the pause; the runner stops after the copy in progress. */
   dispose(): void {
-    if (this.pauseTimer !== null) clearTimeout(this.pauseTimer);
-    this.pauseTimer = null;
-    if (this.delayTimer !== null) clearTimeout(this.delayTimer);
-    this.delayTimer = null;
+    this.disposed = true;
+    this.pauseTimer = clearTimer(this.pauseTimer);
+    this.delayTimer = clearTimer(this.delayTimer);
     this.endDelay?.();
   }
 
   private pause(): void {
-    const { state } = this;
-    state.metaPausedUntil = Date.now() + rateLimitPauseMs;
-    this.context.log.warn("Límite de consultas de la tienda de Steam: los detalles esperan 5 minutos");
-    if (this.pauseTimer !== null) clearTimeout(this.pauseTimer);
+    this.pausedUntil = Date.now() + rateLimitPauseMs;
+    this.parts.log.warn("Límite de consultas de la tienda de Steam: los detalles esperan 5 minutos");
+    clearTimer(this.pauseTimer);
     this.pauseTimer = setTimeout(() => {
       this.pauseTimer = null;
       void this.runMetaQueue();

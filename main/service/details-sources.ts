@@ -12,8 +12,7 @@ import { riotDetails, riotTitleById } from "../stores/riot";
 import { fetchSteamDetails } from "../stores/steam";
 import { ubisoftDetails } from "../stores/ubisoft";
 import { xboxDetails, xboxStoreUrl } from "../stores/xbox";
-import { ubisoftSteamApp } from "./cover-sources";
-import type { ServiceState } from "./service-state";
+import { ubisoftSteamApp, type LookupParts } from "./cover-sources";
 
 export interface StoreLookup {
   details: GameDetails | null;
@@ -27,18 +26,18 @@ export function hasDetailsLookup(store: StoreId): boolean {
   return lookupStores.has(store);
 }
 
-function steamDetails(state: ServiceState, appId: string, now: number, language: UiLanguage): Promise<GameDetails | null> {
-  return fetchSteamDetails(appId, state.fetch, now, state.opts.steamStoreBase, { language, translate });
+function steamDetails(parts: LookupParts, appId: string, now: number, language: UiLanguage): Promise<GameDetails | null> {
+  return fetchSteamDetails(appId, parts.fetch, now, parts.opts.steamStoreBase, { language, translate });
 }
 
-async function riotLookup(state: ServiceState, copy: Copy, now: number): Promise<GameDetails | null> {
+async function riotLookup(parts: LookupParts, copy: Copy, now: number): Promise<GameDetails | null> {
   const row = riotTitleById.get(copy.storeId);
   if (!row) return null;
-  const base = row.epicSlug ? await state.epicContent.detailsBySlug(copy.id, row.epicSlug, now) : null;
+  const base = row.epicSlug ? await parts.epicContent.detailsBySlug(copy.id, row.epicSlug, now) : null;
   let card: string | null = null;
   if (!base?.coverUrl) {
-    card = await state.riot.card(row.id).catch((error: unknown) => {
-      state.log.warn(`Sin tarjeta de Riot para ${row.id}`, error);
+    card = await parts.riot.card(row.id).catch((error: unknown) => {
+      parts.log.warn(`Sin tarjeta de Riot para ${row.id}`, error);
       return null;
     });
   }
@@ -46,23 +45,23 @@ async function riotLookup(state: ServiceState, copy: Copy, now: number): Promise
 }
 
 /** Over Steam's record when the row names a Steam app (whose failures stand), else with the site's cover. */
-async function battlenetLookup(state: ServiceState, copy: Copy, now: number, language: UiLanguage): Promise<GameDetails | null> {
+async function battlenetLookup(parts: LookupParts, copy: Copy, now: number, language: UiLanguage): Promise<GameDetails | null> {
   const row = battlenetProductById.get(copy.storeId);
   if (!row) return null;
-  if (row.steamAppId) return battlenetDetails(copy.id, row.id, now, await steamDetails(state, row.steamAppId, now, language));
-  const cover = await battlenetSiteCover(row.id, state.fetch, state.opts.battlenetSiteBase).catch((error: unknown) => {
-    state.log.warn(`Sin portada del sitio de ${row.id}`, error);
+  if (row.steamAppId) return battlenetDetails(copy.id, row.id, now, await steamDetails(parts, row.steamAppId, now, language));
+  const cover = await battlenetSiteCover(row.id, parts.fetch, parts.opts.battlenetSiteBase).catch((error: unknown) => {
+    parts.log.warn(`Sin portada del sitio de ${row.id}`, error);
     return null;
   });
   return battlenetDetails(copy.id, row.id, now, null, cover);
 }
 
-async function xboxLookup(state: ServiceState, copy: Copy, now: number, language: UiLanguage): Promise<StoreLookup> {
-  const match = await state.xboxMatches.find(copy.title, now);
+async function xboxLookup(parts: LookupParts, copy: Copy, now: number, language: UiLanguage): Promise<StoreLookup> {
+  const match = await parts.xboxMatches.find(copy.title, now);
   let base: GameDetails | null = null;
-  if (match.steamAppId) base = await steamDetails(state, match.steamAppId, now, language);
-  else if (match.epicSlug) base = await state.epicContent.detailsBySlug(copy.id, match.epicSlug, now);
-  const storeUrl = xboxStoreUrl(copy.title, state.xboxApps.get(copy.storeId)?.productId);
+  if (match.steamAppId) base = await steamDetails(parts, match.steamAppId, now, language);
+  else if (match.epicSlug) base = await parts.epicContent.detailsBySlug(copy.id, match.epicSlug, now);
+  const storeUrl = xboxStoreUrl(copy.title, parts.apps.xbox.get(copy.storeId)?.productId);
   return {
     details: xboxDetails(copy.id, copy.title, now, base, storeUrl, language.id),
     coverSource: match.steamAppId !== undefined || match.epicSlug !== undefined,
@@ -84,27 +83,27 @@ function epicAccountRecord(copy: Copy, now: number): GameDetails | null {
 }
 
 /** The copy's details from its store; rejects with what the store's requests reject with. */
-export async function lookupStoreDetails(state: ServiceState, copy: Copy, now: number, languageId: string): Promise<StoreLookup> {
+export async function lookupStoreDetails(parts: LookupParts, copy: Copy, now: number, languageId: string): Promise<StoreLookup> {
   const language = languageRow(languageId);
   switch (copy.store) {
     case "steam":
-      return { details: await steamDetails(state, copy.storeId, now, language) };
+      return { details: await steamDetails(parts, copy.storeId, now, language) };
     case "gog":
-      return { details: await gogProductDetails(copy.storeId, state.fetch, now, state.opts.gogApiBase, language) };
+      return { details: await gogProductDetails(copy.storeId, parts.fetch, now, parts.opts.gogApiBase, language) };
     case "riot":
-      return { details: await riotLookup(state, copy, now) };
+      return { details: await riotLookup(parts, copy, now) };
     case "battlenet":
-      return { details: await battlenetLookup(state, copy, now, language) };
+      return { details: await battlenetLookup(parts, copy, now, language) };
     case "ubisoft": {
-      const appId = ubisoftSteamApp(state, copy);
-      const steam = appId ? await steamDetails(state, appId, now, language) : null;
+      const appId = ubisoftSteamApp(parts, copy);
+      const steam = appId ? await steamDetails(parts, appId, now, language) : null;
       return { details: ubisoftDetails(copy.id, copy.title, now, steam, language.id) };
     }
     case "xbox":
-      return xboxLookup(state, copy, now, language);
+      return xboxLookup(parts, copy, now, language);
     case "epic": {
       const namespace = copy.epic?.namespace;
-      const found = namespace ? await state.epicContent.details(copy.id, namespace, now) : null;
+      const found = namespace ? await parts.epicContent.details(copy.id, namespace, now) : null;
       return { details: found ?? epicAccountRecord(copy, now) };
     }
     default:

@@ -2,36 +2,31 @@
 import { randomUUID } from "node:crypto";
 import type { Collection, Suggestion } from "../../common/library-records";
 import type { ActionResult } from "../../common/service-records";
-import type { Library } from "../library/library";
-import type { ServiceContext } from "./service-context";
+import { translate as t } from "../../messages/translate";
+import type { Persistence } from "./persistence";
 
-export function mutate(context: ServiceContext, edit: (library: Library) => void): void {
-  edit(context.state.library);
-  context.flush();
-}
-
-export function createCollection(context: ServiceContext, name: string): Collection {
-  const collection = context.state.library.createCollection(randomUUID(), name);
-  context.emitCollections();
+export function createCollection(data: Persistence, name: string): Collection {
+  const collection = data.library.createCollection(randomUUID(), name);
+  data.emitCollections();
   return collection;
 }
 
-export function renameCollection(context: ServiceContext, id: string, name: string): void {
-  context.state.library.renameCollection(id, name);
-  context.emitCollections();
+export function renameCollection(data: Persistence, id: string, name: string): void {
+  data.library.renameCollection(id, name);
+  data.emitCollections();
 }
 
-export function deleteCollection(context: ServiceContext, id: string): void {
-  context.state.library.deleteCollection(id);
-  context.emitCollections();
+export function deleteCollection(data: Persistence, id: string): void {
+  data.library.deleteCollection(id);
+  data.emitCollections();
 }
 
-export function group(context: ServiceContext, entryIdA: string, entryIdB: string): ActionResult {
-  const merged = context.state.library.group(entryIdA, entryIdB);
-  context.flush();
-  return merged ? { ok: true, message: context.t("group.done") } : { ok: false, message: context.t("group.failed") };
+export function group(data: Persistence, entryIdA: string, entryIdB: string): ActionResult {
+  const merged = data.library.group(entryIdA, entryIdB);
+  data.flush();
+  return merged ? { ok: true, message: t("group.done") } : { ok: false, message: t("group.failed") };
 }
 
-export function suggestions(context: ServiceContext): Suggestion[] {
-  return context.state.library.suggestions();
+export function suggestions(data: Persistence): Suggestion[] {
+  return data.library.suggestions();
 }

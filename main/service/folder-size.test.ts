@@ -2,7 +2,7 @@ import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { measureFolder } from "./folder-size";
-import { readyFixture } from "./sync-test-service";
+import { readyFixture } from "./test-support/sync-test-service";
 import { temporaryFolder } from "./test-support/service-fixture";
 
 /** Files of the given sizes under the folder, in nested sub-folders. */

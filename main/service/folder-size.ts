@@ -2,7 +2,7 @@
 // else a walk of the folder, remembered for the rest of the run.
 import { lstat, readdir } from "node:fs/promises";
 import { join } from "node:path";
-import type { ServiceState } from "./service-state";
+import type { Library } from "../library/library";
 
 export const maxCountedFiles = 400_000;
 
@@ -40,16 +40,29 @@ export async function measureFolder(folder: string, maxFiles = maxCountedFiles, 
   return total;
 }
 
-/** Null for an unknown copy, an external one, one without an install folder, or an empty folder. */
-export async function folderSize(state: ServiceState, copyId: string): Promise<number | null> {
-  const copy = state.library.copies.get(copyId);
-  if (!copy || copy.store === "external" || !copy.installPath) return null;
-  if (copy.sizeOnDisk) return copy.sizeOnDisk;
-  const folder = copy.installPath;
-  const known = state.sizeCache.get(folder);
-  if (known !== undefined) return known;
-  const bytes = await measureFolder(folder, maxCountedFiles, () => state.disposed);
-  if (bytes === 0) return null;
-  state.sizeCache.set(folder, bytes);
-  return bytes;
+export class FolderSizes {
+  /** Install folder -> bytes. */
+  private readonly known = new Map<string, number>();
+  private disposed = false;
+
+  constructor(private readonly data: { readonly library: Library }) {}
+
+  /** Null for an unknown copy, an external one, one without an install folder, or an empty folder. */
+  async folderSize(copyId: string): Promise<number | null> {
+    const copy = this.data.library.copies.get(copyId);
+    if (!copy || copy.store === "external" || !copy.installPath) return null;
+    if (copy.sizeOnDisk) return copy.sizeOnDisk;
+    const folder = copy.installPath;
+    const known = this.known.get(folder);
+    if (known !== undefined) return known;
+    const bytes = await measureFolder(folder, maxCountedFiles, () => this.disposed);
+    if (bytes === 0) return null;
+    this.known.set(folder, bytes);
+    return bytes;
+  }
+
+  /** A walk in progress stops at its next folder. */
+  dispose(): void {
+    this.disposed = true;
+  }
 }

@@ -7,8 +7,8 @@ import { formatList, translate } from "../../messages/translate";
 import { readJsonFile } from "../core/json-file";
 import type { CodedStoreError, EpicAccountSync, GogAccountSync, SteamAccountSync } from "./account-syncs";
 import type { CoreService } from "./core-service";
-import { fakeStores } from "./local-scans-fake-stores";
-import { logLines, readyFixture, useServiceClock } from "./sync-test-service";
+import { fakeStores } from "./test-support/local-scans-fake-stores";
+import { logLines, readyFixture, useServiceClock } from "./test-support/sync-test-service";
 import { fakePlatform, type FakePlatform } from "./test-support/fake-platform";
 
 useServiceClock("2025-03-01T10:00:00Z");
@@ -34,23 +34,23 @@ async function syncService(platform: FakePlatform = fakePlatform({ protocols: ne
 }
 
 function connectSteam(service: CoreService, fetchOwnedGames: SteamAccountSync["fetchOwnedGames"]) {
-  service.state.secrets.steam = { steamId, key: sealedKey("KEY") };
+  service.persistence.secrets.steam = { steamId, key: sealedKey("KEY") };
   const client: SteamAccountSync = { fetchOwnedGames: vi.fn(fetchOwnedGames), isOwnError };
-  service.context.accountSyncs.steam = client;
+  service.accountSyncs.steam = client;
   return client;
 }
 
 function connectEpic(service: CoreService, client: Partial<EpicAccountSync>) {
-  service.state.secrets.epic = { accountName: "jugadora" };
-  service.context.accountSyncs.epic = { hasSession: () => true, listGames: async () => [], playtime: async () => null, isOwnError, ...client };
+  service.persistence.secrets.epic = { accountName: "jugadora" };
+  service.accountSyncs.epic = { hasSession: () => true, listGames: async () => [], playtime: async () => null, isOwnError, ...client };
 }
 
 function connectGog(service: CoreService, client: Partial<GogAccountSync>) {
-  service.state.secrets.gog = { accountName: "jugadora" };
-  service.context.accountSyncs.gog = { hasSession: () => true, listGames: async () => [], playtime: async () => ({ unavailable: "sin sesión" }), isOwnError, ...client };
+  service.persistence.secrets.gog = { accountName: "jugadora" };
+  service.accountSyncs.gog = { hasSession: () => true, listGames: async () => [], playtime: async () => ({ unavailable: "sin sesión" }), isOwnError, ...client };
 }
 
-const resultOf = (service: CoreService, store: string) => service.state.lastReport!.stores.find((result) => result.store === store)!;
+const resultOf = (service: CoreService, store: string) => service.results.report!.stores.find((result) => result.store === store)!;
 
 describe("syncNow", () => {
   it("joins a running sync, reports the seven stores in order and writes sync.json", async () => {
@@ -65,8 +65,8 @@ describe("syncNow", () => {
     expect(report.stores.map((result) => result.store)).toEqual(clientStores);
     expect(report).toMatchObject({ startedAt: Date.now(), finishedAt: Date.now() });
     expect(readJsonFile(join(paths.root, "sync.json"))).toEqual({ report });
-    expect(service.state.syncing).toBeNull();
-    expect([...service.state.lastResults.values()]).toEqual(report.stores);
+    expect(service.sync.syncing).toBeNull();
+    expect([...service.results.last.values()]).toEqual(report.stores);
 
     // The window sees the catalogue games before the report.
     const types = platform.events.map((event) => event.type);
@@ -87,8 +87,8 @@ describe("syncNow", () => {
     const { service } = await readyFixture({ platform: stores.platform as FakePlatform });
     service.saveSettings({ riotCatalog: false, battlenetCatalog: false });
     // A Steam account without an account client is no account result.
-    service.state.secrets.steam = { steamId, key: sealedKey("KEY") };
-    delete service.context.accountSyncs.steam;
+    service.persistence.secrets.steam = { steamId, key: sealedKey("KEY") };
+    delete service.accountSyncs.steam;
     const report = await service.syncNow();
     expect(report.stores.map((result) => [result.store, result.mode, result.message])).toEqual([
       ["steam", "local-only", translate("sync.localOnly", { store: "Steam" })],
@@ -158,7 +158,7 @@ describe("the Steam account", () => {
   ])("asks for a new connection without a request after %s", async (_case, key, encryption) => {
     const { service } = await syncService(fakePlatform({ encryption }));
     const client = connectSteam(service, async () => ({ games: steamGames }));
-    service.state.secrets.steam!.key = key;
+    service.persistence.secrets.steam!.key = key;
     await service.syncNow();
     expect(client.fetchOwnedGames).not.toHaveBeenCalled();
     expect(resultOf(service, "steam")).toMatchObject({ mode: "account-failed", fix: "reconnect", message: translate("sync.steamKeyUnreadable") });
@@ -198,7 +198,7 @@ describe("the Epic Games and GOG accounts", () => {
     expect(service.library.copies.get("epic:Kestrel")!.storePlaytimeMin).toBeUndefined();
     expect(logLines(service).some((line) => line.includes("Epic: tiempo jugado de 1 juegos de la biblioteca (2 registros en la cuenta)"))).toBe(true);
 
-    service.context.accountSyncs.epic!.listGames = async () => {
+    service.accountSyncs.epic!.listGames = async () => {
       throw new FakeStoreError("session", "La sesión ha caducado.");
     };
     await service.syncNow();
@@ -224,7 +224,7 @@ describe("the Epic Games and GOG accounts", () => {
     await service.syncNow();
     expect(service.library.copies.get("gog:1207658924")).toMatchObject({ storePlaytimeMin: 13, storeLastPlayed: 1_700_000_000_000 });
 
-    service.context.accountSyncs.gog!.playtime = async () => ({ unavailable: "perfil oculto" });
+    service.accountSyncs.gog!.playtime = async () => ({ unavailable: "perfil oculto" });
     await service.syncNow();
     expect(resultOf(service, "gog")).toMatchObject({ mode: "account", accountCount: 1 });
     expect(logLines(service).some((line) => line.includes("WARN GOG: no se han podido leer las estadísticas de juego (perfil oculto)"))).toBe(true);

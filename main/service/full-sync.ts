@@ -4,72 +4,99 @@ import { existsSync } from "node:fs";
 import type { AccountGame, ApplyResult } from "../../common/library-records";
 import type { StoreSyncResult, SyncFixCode, SyncReport } from "../../common/service-records";
 import { clientStores, storeNames } from "../../common/stores";
-import { formatList } from "../../messages/translate";
+import { formatList, translate as t } from "../../messages/translate";
 import {
   accountFailure, withEpicPlaytime, withGogStats,
-  type AccountStore, type CodedStoreError, type EpicAccountSync, type GogAccountSync, type GogPlaytime,
+  type AccountStore, type AccountSyncs, type CodedStoreError, type EpicAccountSync, type GogAccountSync, type GogPlaytime,
 } from "./account-syncs";
 import { battlenetCatalogGames } from "./catalogue-games";
+import type { InstalledApps } from "./local-scans-apps";
+import type { ClientStoreId } from "../stores/clients";
 import type { LocalScans } from "./local-scans";
 import { riotCatalogGames } from "./local-scans-items";
-import type { ServiceContext } from "./service-context";
-import type { ClientStoreId } from "./service-state";
+import type { Persistence } from "./persistence";
+import type { ServiceParts } from "./service-parts";
+import type { StoreResults } from "./store-results";
 import { battlenetCounts, newlyFailedStores, syncLogDetail, writeSyncFile } from "./sync-report";
-import { storeStatus } from "./start-up";
 
 type Counts = Pick<ApplyResult, "added" | "updated" | "removed">;
 
-export class FullSync {
-  constructor(private readonly context: ServiceContext, private readonly scans: LocalScans) {}
+/** What the full sync is built with. */
+export interface FullSyncParts extends Pick<ServiceParts, "platform" | "log" | "paths"> {
+  readonly data: Persistence;
+  readonly scans: LocalScans;
+  readonly apps: InstalledApps;
+  readonly results: StoreResults;
+  /** The account clients of the full sync; a store without one syncs as local only. */
+  readonly accountSyncs: AccountSyncs;
+  /** Asked to queue details after each sync. */
+  readonly details: { enqueueMeta(): void };
+}
 
-  private get state() {
-    return this.context.state;
+export class FullSync {
+  /** The running full sync. */
+  syncing: Promise<SyncReport> | null = null;
+  /** Set at the service's end: no sync follows a change of language any more. */
+  disposed = false;
+
+  constructor(private readonly parts: FullSyncParts) {}
+
+  private get scans(): LocalScans {
+    return this.parts.scans;
+  }
+
+  private get data(): Persistence {
+    return this.parts.data;
   }
 
   /** Starts a full sync, or hands back the one that runs. */
   syncNow(): Promise<SyncReport> {
-    const { state } = this;
-    if (state.syncing) return state.syncing;
-    this.context.emit({ type: "sync", state: "running" });
+    if (this.syncing) return this.syncing;
+    this.data.emit({ type: "sync", state: "running" });
     const run = this.runSync();
-    state.syncing = run;
+    this.syncing = run;
     const clear = () => {
-      if (state.syncing === run) state.syncing = null;
+      if (this.syncing === run) this.syncing = null;
     };
     run.then(clear, clear);
     return run;
   }
 
+  dispose(): void {
+    this.disposed = true;
+  }
+
   async runSync(): Promise<SyncReport> {
-    const { state, context } = this;
+    const { data, parts } = this;
+    const { results: storeResults } = parts;
     const now = Date.now();
     const results = await Promise.all(clientStores.map((store) => this.syncStore(store, now).catch((error: unknown) => this.syncCrash(store, error))));
 
-    const failed = newlyFailedStores(state.lastResults, results);
-    if (failed.length > 0 && state.settings.notifySyncFailed) {
+    const failed = newlyFailedStores(storeResults.last, results);
+    if (failed.length > 0 && data.settings.notifySyncFailed) {
       const stores = formatList(failed.map((store) => storeNames[store]));
-      state.platform.notify(context.t("m.syncFailTitle"), context.t("sync.failedToast", { n: failed.length, stores }), true);
+      parts.platform.notify(t("m.syncFailTitle"), t("sync.failedToast", { n: failed.length, stores }), true);
     }
-    for (const result of results) state.lastResults.set(result.store, result);
+    for (const result of results) storeResults.last.set(result.store, result);
     this.scans.expireRequests(now);
-    state.library.refreshExternalFiles(existsSync);
+    data.library.refreshExternalFiles(existsSync);
 
     const report: SyncReport = { startedAt: now, finishedAt: Date.now(), stores: results };
-    state.lastReport = report;
-    if (!state.wiped) {
+    storeResults.report = report;
+    if (!data.wiped) {
       try {
-        writeSyncFile(state.paths.root, report);
+        writeSyncFile(parts.paths.root, report);
       } catch (error) {
         // The report stays in memory; the next sync writes the file again.
-        context.log.warn("No se pudo guardar sync.json", error);
+        parts.log.warn("No se pudo guardar sync.json", error);
       }
     }
-    context.flushNow();
-    context.saveLibrary();
-    context.emit({ type: "status", status: storeStatus(state) });
-    context.emit({ type: "sync", state: "done", report });
-    context.log.info("Sincronización", syncLogDetail(results));
-    context.enqueueMeta?.();
+    data.flushNow();
+    data.saveLibrary();
+    data.emit({ type: "status", status: storeResults.status() });
+    data.emit({ type: "sync", state: "done", report });
+    parts.log.info("Sincronización", syncLogDetail(results));
+    parts.details.enqueueMeta();
     this.scans.schedulePoll();
     return report;
   }
@@ -88,11 +115,11 @@ export class FullSync {
 
   async syncSteam(now: number): Promise<StoreSyncResult> {
     const local = await this.scans.scanSteamLocal(now);
-    const account = this.state.secrets.steam;
-    const client = this.context.accountSyncs.steam;
+    const account = this.data.secrets.steam;
+    const client = this.parts.accountSyncs.steam;
     if (!account || !client) return this.scans.describeLocalOnly(local);
     const key = await this.steamKey();
-    if (key === null) return failedResult(local, "reconnect", this.context.t("sync.steamKeyUnreadable"));
+    if (key === null) return failedResult(local, "reconnect", t("sync.steamKeyUnreadable"));
     try {
       const { games } = await client.fetchOwnedGames(key, account.steamId);
       return this.importSteam(games, local, now);
@@ -103,68 +130,68 @@ export class FullSync {
 
   async syncEpic(now: number): Promise<StoreSyncResult> {
     const local = await this.scans.scanEpicLocal(now);
-    const client = this.context.accountSyncs.epic;
-    if (!this.state.secrets.epic || !client?.hasSession()) return this.scans.describeLocalOnly(local);
+    const client = this.parts.accountSyncs.epic;
+    if (!this.data.secrets.epic || !client?.hasSession()) return this.scans.describeLocalOnly(local);
     return this.importListed("epic", client, local, now, async (games) => {
       const minutes = await client.playtime().catch((error: unknown) => {
-        this.context.log.warn("Epic: no se pudo leer el tiempo jugado", error);
+        this.parts.log.warn("Epic: no se pudo leer el tiempo jugado", error);
         return null;
       });
       if (!minutes) return games;
       const merged = withEpicPlaytime(games, minutes);
-      this.context.log.info(`Epic: tiempo jugado de ${merged.matched} juegos de la biblioteca (${minutes.size} registros en la cuenta)`);
+      this.parts.log.info(`Epic: tiempo jugado de ${merged.matched} juegos de la biblioteca (${minutes.size} registros en la cuenta)`);
       return merged.games;
     });
   }
 
   async syncGog(now: number): Promise<StoreSyncResult> {
     const local = await this.scans.scanGogLocal(now);
-    const client = this.context.accountSyncs.gog;
-    if (!this.state.secrets.gog || !client?.hasSession()) return this.scans.describeLocalOnly(local);
+    const client = this.parts.accountSyncs.gog;
+    if (!this.data.secrets.gog || !client?.hasSession()) return this.scans.describeLocalOnly(local);
     return this.importListed("gog", client, local, now, async (games) => {
       const playtime = await client.playtime().catch((error: unknown): GogPlaytime => {
-        this.context.log.warn("GOG: fallo al pedir las estadísticas", error);
+        this.parts.log.warn("GOG: fallo al pedir las estadísticas", error);
         return { unavailable: "error inesperado" };
       });
       if (!("stats" in playtime)) {
-        this.context.log.warn(`GOG: no se han podido leer las estadísticas de juego (${playtime.unavailable})`);
+        this.parts.log.warn(`GOG: no se han podido leer las estadísticas de juego (${playtime.unavailable})`);
         return games;
       }
       const merged = withGogStats(games, playtime.stats);
-      this.context.log.info(`GOG: estadísticas de ${merged.matched} juegos de la biblioteca (${playtime.stats.size} con partidas registradas)`);
+      this.parts.log.info(`GOG: estadísticas de ${merged.matched} juegos de la biblioteca (${playtime.stats.size} con partidas registradas)`);
       return merged.games;
     });
   }
 
   async syncRiot(now: number): Promise<StoreSyncResult> {
     const local = await this.scans.scanRiotLocal(now);
-    if (!this.state.settings.riotCatalog) return this.scans.describeLocalOnly(local);
+    if (!this.data.settings.riotCatalog) return this.scans.describeLocalOnly(local);
     const games = riotCatalogGames();
-    const applied = this.state.library.applyAccountImport("riot", games, now);
-    return accountResult(local, applied, games.length, this.context.t("sync.riotCatalog", { games: games.length, local: local.localCount }));
+    const applied = this.data.library.applyAccountImport("riot", games, now);
+    return accountResult(local, applied, games.length, t("sync.riotCatalog", { games: games.length, local: local.localCount }));
   }
 
   async syncBattlenet(now: number): Promise<StoreSyncResult> {
     const local = await this.scans.scanBattlenetLocal(now);
-    const games = battlenetCatalogGames(this.state.settings);
+    const games = battlenetCatalogGames(this.data.settings);
     if (games.length === 0) return this.scans.describeLocalOnly(local);
-    const applied = this.state.library.applyAccountImport("battlenet", games, now);
+    const applied = this.data.library.applyAccountImport("battlenet", games, now);
     const counts = battlenetCounts(games);
-    return accountResult(local, applied, games.length, this.context.t("sync.bnetCatalog", { ...counts, local: local.localCount }));
+    return accountResult(local, applied, games.length, t("sync.bnetCatalog", { ...counts, local: local.localCount }));
   }
 
   /** The result of a store whose sync threw. */
   syncCrash(store: ClientStoreId, error: unknown): StoreSyncResult {
-    this.context.log.error(`Sincronización de ${store} interrumpida`, error);
+    this.parts.log.error(`Sincronización de ${store} interrumpida`, error);
     return {
       store,
       mode: "account-failed",
-      clientDetected: this.state.clients[store],
+      clientDetected: this.parts.apps.clients[store],
       localCount: 0,
       added: 0,
       updated: 0,
       removed: 0,
-      message: this.context.t("sync.crash"),
+      message: t("sync.crash"),
       fix: "retry",
       at: Date.now(),
     };
@@ -172,13 +199,13 @@ export class FullSync {
 
   /** The stored Web API key, decrypted; null when there is none or it cannot be read. */
   async steamKey(): Promise<string | null> {
-    const stored = this.state.secrets.steam?.key;
+    const stored = this.data.secrets.steam?.key;
     if (!stored) return null;
     try {
-      const key = await this.state.platform.decrypt(Buffer.from(stored, "base64"));
+      const key = await this.parts.platform.decrypt(Buffer.from(stored, "base64"));
       return key ? key : null;
     } catch (error) {
-      this.context.log.warn("No se pudo descifrar la clave de Steam", error);
+      this.parts.log.warn("No se pudo descifrar la clave de Steam", error);
       return null;
     }
   }
@@ -188,8 +215,8 @@ export class FullSync {
   }
 
   private importAccount(store: AccountStore, games: readonly AccountGame[], local: StoreSyncResult, now: number): StoreSyncResult {
-    const applied = this.state.library.applyAccountImport(store, games, now);
-    return accountResult(local, applied, games.length, this.context.t("sync.accountImported", { games: games.length, local: local.localCount }));
+    const applied = this.data.library.applyAccountImport(store, games, now);
+    return accountResult(local, applied, games.length, t("sync.accountImported", { games: games.length, local: local.localCount }));
   }
 
   /** The account's games with their play time, imported; a failed listing imports nothing. */
@@ -213,9 +240,9 @@ export class FullSync {
   private importFailed(
     store: AccountStore, local: StoreSyncResult, error: unknown, isOwnError: (error: unknown) => error is CodedStoreError,
   ): StoreSyncResult {
-    const failure = accountFailure(store, error, isOwnError, this.context.t);
-    if (failure.unexpected) this.context.log.error(failure.unexpected, error);
-    return failedResult(local, failure.fix, this.context.t("sync.keepsLast", { message: failure.message }));
+    const failure = accountFailure(store, error, isOwnError, t);
+    if (failure.unexpected) this.parts.log.error(failure.unexpected, error);
+    return failedResult(local, failure.fix, t("sync.keepsLast", { message: failure.message }));
   }
 }
 

@@ -5,10 +5,11 @@ import type { AccountGame } from "../../common/library-records";
 import type { StoreId } from "../../common/stores";
 import { clientDownloadPages } from "../../common/client-download-pages";
 import { translate } from "../../messages/translate";
-import { installForm, InvalidStoreId } from "./installs";
-import { fakeStores } from "./local-scans-fake-stores";
+import { InvalidStoreId } from "../stores/launch-plan";
+import { installForm } from "./installs";
+import { fakeStores } from "./test-support/local-scans-fake-stores";
 import { activePollMs } from "./local-scans";
-import { readyService, useServiceClock } from "./local-scans-test-service";
+import { readyService, useServiceClock } from "./test-support/local-scans-test-service";
 import { fakePlatform } from "./test-support/fake-platform";
 
 useServiceClock("2025-03-01T10:00:00Z");

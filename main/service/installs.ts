@@ -4,16 +4,20 @@
 import { battlenetProductById } from "../../common/battlenet-catalogue";
 import type { Copy } from "../../common/library-records";
 import type { ActionResult } from "../../common/service-records";
+import { translate as t } from "../../messages/translate";
 import type { MessageParams } from "../../messages/types";
 import { battlenetGameArgs } from "../stores/battlenet";
 import { isGogProductId } from "../stores/gog";
+import { epicUri } from "../stores/epic";
 import { riotLaunchArgs } from "../stores/riot";
 import { isSteamAppId } from "../stores/steam";
+import { InvalidStoreId } from "../stores/launch-plan";
 import type { Launching } from "./launching";
-import { copyDisplayTitle, epicUri } from "./launching-forms";
+import { copyDisplayTitle } from "./launching-forms";
 import type { LocalScans } from "./local-scans";
-import { clientNames, isClientStore, type ClientStoreId } from "./local-scans-clients";
-import type { ServiceContext } from "./service-context";
+import { clientName, isClientStore, type ClientStoreId } from "../stores/clients";
+import type { Persistence } from "./persistence";
+import type { ServiceParts } from "./service-parts";
 import { runClientCommand, storeAppCommand, type ClientCommand } from "./store-clients";
 
 type MessageLine = readonly [key: string, params?: MessageParams];
@@ -22,13 +26,6 @@ export interface InstallForm {
   command: ClientCommand;
   /** The answer's sentences, joined with a blank. */
   message: MessageLine[];
-}
-
-/** An id read from store data that may not build the store's address. */
-export class InvalidStoreId extends Error {
-  constructor(readonly storeId: string) {
-    super(`Identificador no válido: ${storeId}`);
-  }
 }
 
 /**
@@ -64,32 +61,37 @@ export function installForm(store: ClientStoreId, copy: Pick<Copy, "storeId" | "
 }
 
 export class Installs {
-  constructor(private readonly context: ServiceContext, private readonly scans: LocalScans, private readonly launching: Launching) {}
+  constructor(
+    private readonly parts: Pick<ServiceParts, "platform" | "log">,
+    private readonly data: Persistence,
+    private readonly scans: LocalScans,
+    private readonly launching: Launching,
+  ) {}
 
   async install(entryId: string, copyId?: string | null): Promise<ActionResult> {
-    const { state, t } = this.context;
+    const { data, parts } = this;
     const copy = this.launching.pickCopy(entryId, copyId, "install");
     if (!copy || !isClientStore(copy.store)) return { ok: false, message: t("install.nothing") };
     const store = copy.store;
-    if (copyId) this.context.mutate((library) => library.setPreferredCopy(entryId, copyId));
+    if (copyId) data.mutate((library) => library.setPreferredCopy(entryId, copyId));
     const found = await this.launching.clientOrRefusal(store, copy);
     if (typeof found !== "string") return found;
-    const client = clientNames[store];
+    const client = clientName(store);
     let form: InstallForm;
     try {
-      form = installForm(store, copy, found, copyDisplayTitle(state.library, copy));
-      await runClientCommand(state.platform, form.command);
+      form = installForm(store, copy, found, copyDisplayTitle(data.library, copy));
+      await runClientCommand(parts.platform, form.command);
     } catch (error) {
-      state.log.error(`No se pudo solicitar la instalación de ${copy.id}`, error);
+      parts.log.error(`No se pudo solicitar la instalación de ${copy.id}`, error);
       return {
         ok: false,
         message: t("install.refused", { client }),
         fix: { label: t("fix.openClient", { client }), action: "open-client", store },
       };
     }
-    state.log.info(`Instalación solicitada ${copy.id}`);
-    state.library.requestInstall(copy.id, Date.now());
-    this.context.flush();
+    parts.log.info(`Instalación solicitada ${copy.id}`);
+    data.library.requestInstall(copy.id, Date.now());
+    data.flush();
     this.scans.schedulePoll();
     return {
       ok: true,

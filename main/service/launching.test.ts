@@ -7,11 +7,17 @@ import { clientDownloadPages } from "../../common/client-download-pages";
 import { translate } from "../../messages/translate";
 import type { CoreService } from "./core-service";
 import { actionLogRunner, type ExternalChildEvents, type ExternalRunner } from "./launching-external";
-import { Launching } from "./launching";
-import { readyService, useServiceClock } from "./local-scans-test-service";
-import { fakeStores } from "./local-scans-fake-stores";
+import { Launching, type LaunchingDeps } from "./launching";
+import { readyService, useServiceClock } from "./test-support/local-scans-test-service";
+import { fakeStores } from "./test-support/local-scans-fake-stores";
 import { fakePlatform } from "./test-support/fake-platform";
 import { temporaryFolder } from "./test-support/service-fixture";
+
+/** A launching activity of its own over the service's parts, with other deps. */
+function launchingOf(service: CoreService, deps: LaunchingDeps): Launching {
+  const { parts, persistence: data, scans, apps, sessions } = service;
+  return new Launching({ ...parts, data, scans, apps, sessions }, deps);
+}
 
 useServiceClock("2025-03-01T10:00:00Z");
 
@@ -59,7 +65,7 @@ describe("launching the fake store installs", () => {
     const service = await readyService(stores.platform);
     const exePath = join(stores.root, "games", "Tool", "run.cmd");
     const entry = service.library.addExternal("5b8c", { title: "Tool", exePath, args: '-w "C:\\My Games\\Tool"' }, Date.now());
-    const launching = new Launching(service.context, service.scans, { runExternal: actionLogRunner(stores.env) });
+    const launching = launchingOf(service, { runExternal: actionLogRunner(stores.env) });
     expect(await launching.play(entry.id)).toEqual({ ok: true, message: translate("play.starting", { title: "Tool" }) });
     expect(stores.actions()).toEqual([`run:${exePath} -w C:\\My Games\\Tool`]);
     // An external game runs from its launch.
@@ -100,6 +106,18 @@ describe("play", () => {
     expect(await service.play(entryId)).toEqual({ ok: false, message: translate("play.notInstalled") });
     expect(await service.play(entryId, "steam:70")).toEqual({ ok: false, message: translate("play.notYetInstalled", { title: "Game 70", store: "Steam" }) });
     expect(service.library.entries.get(entryId)!.preferredCopyId).toBe("steam:70");
+  });
+
+  it("keeps as the entry's choice only a copy other than the one it would play anyway", async () => {
+    const { platform, service } = await serviceWith();
+    service.library.applyLocalScan("steam", [item("70")], Date.now());
+    service.library.applyLocalScan("epic", [item("Lantern", { title: "Game 70" })], Date.now());
+    const entryId = "e:steam:70";
+    expect((await service.play(entryId, "steam:70")).ok).toBe(true);
+    expect(service.library.entries.get(entryId)!.preferredCopyId).toBeUndefined();
+    expect((await service.play(entryId, "epic:Lantern")).ok).toBe(true);
+    expect(service.library.entries.get(entryId)!.preferredCopyId).toBe("epic:Lantern");
+    expect(platform.opened).toEqual(["steam://rungameid/70", "com.epicgames.launcher://apps/Lantern?action=launch&silent=true"]);
   });
 
   it.each(["update-pending", "updating"] as const)("plays a copy in state %s, and only once while it starts", async (state) => {
@@ -155,7 +173,7 @@ describe("play", () => {
     expect(platform.started).toEqual([{ program: join(folder, "bin", "game.exe"), args: [], cwd: join(folder, "bin") }]);
 
     platform.probes.gogPaths = { registryDump: dump(""), client: null };
-    service.state.sessions.clear();
+    service.sessions.open.clear();
     expect(await service.play("e:gog:1207658924")).toEqual({
       ok: false,
       message: translate("play.gogExeMissing", { title: "Unreal Gold" }),
@@ -245,13 +263,13 @@ describe("external games", () => {
       expect(launch.cwd).toBe(folder);
       events = childEvents;
     };
-    const launching = new Launching(service.context, service.scans, { runExternal });
+    const launching = launchingOf(service, { runExternal });
     const reply: ActionResult = await launching.play(entry.id);
     expect(reply.ok).toBe(true);
     expect(platform.eventsOf("running").at(-1)).toEqual({ type: "running", copyIds: ["external:5b8c"], starting: [] });
     events!.failed(Object.assign(new Error("spawn failed"), code === undefined ? {} : { code }));
     events!.exited();
-    expect(service.state.sessions.size).toBe(0);
+    expect(service.sessions.open.size).toBe(0);
     expect(platform.eventsOf("toast").at(-1)).toEqual({
       type: "toast", level: "error", message, fix: { label: translate("fix.openFolder"), action: "show-folder", copyId: "external:5b8c" },
     });

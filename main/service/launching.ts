@@ -1,29 +1,42 @@
-// Launching a game: pick the copy, check its store's client, start it the way its store expects,
-// record the launch and hand the copy to the running-session tracking.
+// Launching a game: pick the copy, check its store's client, let the store's launch plan say how
+// the game starts, carry the plan out, and hand the copy to the running-session tracking.
 import { existsSync } from "node:fs";
 import { dirname } from "node:path";
-import { battlenetProductById } from "../../common/battlenet-catalogue";
 import { clientDownloadPages } from "../../common/client-download-pages";
+import { pickFromCopies, type PickPurpose } from "../../common/copy-choice";
 import type { Copy } from "../../common/library-records";
 import type { ActionResult } from "../../common/service-records";
 import { storeNames } from "../../common/stores";
-import { battlenetLaunchArgs } from "../stores/battlenet";
-import { gogLaunchTarget, scanGog } from "../stores/gog";
-import { riotLaunchArgs, riotTitleById, scanRiotInstall } from "../stores/riot";
-import { isSteamAppId } from "../stores/steam";
-import { ubisoftLaunchUrl } from "../stores/ubisoft";
+import { translate as t } from "../../messages/translate";
+import { battlenetLaunchPlan } from "../stores/battlenet";
+import { clientName, protocolScheme, type ClientStoreId } from "../stores/clients";
+import { epicLaunchPlan } from "../stores/epic";
+import { gogLaunchPlan, gogLaunchTarget, scanGog } from "../stores/gog";
+import type { LaunchPlan, LaunchRefusal, LaunchStart } from "../stores/launch-plan";
+import { riotLaunchPlan, riotTitleById, scanRiotInstall } from "../stores/riot";
+import { steamLaunchPlan } from "../stores/steam";
+import { ubisoftLaunchPlan } from "../stores/ubisoft";
+import { xboxLaunchPlan } from "../stores/xbox";
 import { spawnExternal, type ExternalRunner } from "./launching-external";
-import { appsFolderArgs, copyDisplayTitle, epicUri, pickFromCopies, splitArgs, type PickPurpose } from "./launching-forms";
-import { clientNames, protocolSchemes, type ClientStoreId } from "./local-scans-clients";
+import { copyDisplayTitle, splitArgs } from "./launching-forms";
+import type { InstalledApps } from "./local-scans-apps";
 import type { LocalScans } from "./local-scans";
-import { runningIds, startingIds } from "./persistence";
-import type { ServiceContext } from "./service-context";
-import { defaultStartingMs } from "./service-state";
-import { graceOf, track } from "./sessions";
-import { installFolderMatch, processMatch } from "./sessions-match";
+import type { Persistence } from "./persistence";
+import type { ServiceParts } from "./service-parts";
+import type { Sessions } from "./sessions";
+import { processMatch } from "./sessions-match";
+import { runClientCommand } from "./store-clients";
 
 export const clientStartMs = 2_500;
 export const clientStartTries = 24;
+
+/** What launching is built with. */
+export interface LaunchingParts extends Pick<ServiceParts, "platform" | "log" | "opts"> {
+  readonly data: Persistence;
+  readonly scans: LocalScans;
+  readonly apps: InstalledApps;
+  readonly sessions: Sessions;
+}
 
 export interface LaunchingDeps {
   /** Starts an external game's executable; by default the service options' runner, else a real child. */
@@ -32,6 +45,9 @@ export interface LaunchingDeps {
   localizeUrl?: (url: string) => string;
   exists?: (path: string) => boolean;
 }
+
+/** A store's plan, or the service's own for an external game: its program started as a child the service holds. */
+type Plan = LaunchPlan & { child?: boolean };
 
 /** A refusal that answers the user at once. */
 class LaunchRefused {
@@ -42,94 +58,176 @@ export class Launching {
   private readonly runExternal: ExternalRunner;
   private readonly localizeUrl: (url: string) => string;
   private readonly exists: (path: string) => boolean;
-  /** Waits for a starting Battle.net client; `dispose` ends them. */
+  /** Waits for a starting client; `dispose` ends them. */
   private readonly waits = new Map<ReturnType<typeof setTimeout>, () => void>();
+  private disposed = false;
 
-  constructor(private readonly context: ServiceContext, private readonly scans: LocalScans, deps: LaunchingDeps = {}) {
-    this.runExternal = deps.runExternal ?? context.state.opts.runExternal ?? spawnExternal;
+  constructor(private readonly parts: LaunchingParts, deps: LaunchingDeps = {}) {
+    this.runExternal = deps.runExternal ?? parts.opts.runExternal ?? spawnExternal;
     this.localizeUrl = deps.localizeUrl ?? ((url) => url);
     this.exists = deps.exists ?? existsSync;
   }
 
-  private get state() {
-    return this.context.state;
+  private get scans(): LocalScans {
+    return this.parts.scans;
   }
 
   private title(copy: Copy): string {
-    return copyDisplayTitle(this.state.library, copy);
+    return copyDisplayTitle(this.parts.data.library, copy);
   }
 
   pickCopy(entryId: string, copyId: string | null | undefined, purpose: PickPurpose): Copy | undefined {
-    const { library } = this.state;
+    const { library } = this.parts.data;
     const entry = library.entries.get(entryId);
     if (!entry) return undefined;
     return pickFromCopies(library.copiesOf(entry), entry.preferredCopyId, copyId, purpose);
   }
 
   async play(entryId: string, copyId?: string | null): Promise<ActionResult> {
-    const { t } = this.context;
+    const { data, sessions } = this.parts;
     const copy = this.pickCopy(entryId, copyId, "play");
     if (!copy) return { ok: false, message: t("play.notInstalled") };
-    if (copyId) this.context.mutate((library) => library.setPreferredCopy(entryId, copyId));
+    // The page names the copy it shows; only one other than the rule's own pick becomes the entry's choice.
+    if (copyId && copyId !== this.pickCopy(entryId, undefined, "play")?.id) data.mutate((library) => library.setPreferredCopy(entryId, copyId));
     if (copy.installState === "not-installed" || copy.installState === "downloading") {
       return { ok: false, message: t("play.notYetInstalled", { title: this.title(copy), store: storeNames[copy.store] }) };
     }
-    const now = Date.now();
-    if (runningIds(this.state).includes(copy.id) || startingIds(this.state, now).includes(copy.id)) return { ok: true, message: "" };
+    if (sessions.runningIds().includes(copy.id) || sessions.startingIds().includes(copy.id)) return { ok: true, message: "" };
     try {
-      switch (copy.store) {
-        case "external": return this.playExternal(entryId, copy);
-        case "gog": return await this.playGog(copy);
-        case "riot": return await this.playRiot(copy);
-        case "battlenet": return await this.playBattlenet(copy);
-        case "xbox": return await this.playXbox(copy);
-        default: return await this.playByUrl(copy);
-      }
+      const plan = await this.planOf(entryId, copy);
+      if ("refused" in plan) return this.refusal(copy, plan);
+      return await this.carryOut(copy, plan);
     } catch (error) {
       if (error instanceof LaunchRefused) return error.reply;
-      this.state.log.error(`No se pudo lanzar ${copy.id}`, error);
+      this.parts.log.error(`No se pudo lanzar ${copy.id}`, error);
       return this.launchFailure(copy);
     }
   }
 
+  /** The copy's plan, once its store's client (where it needs one) and its install are found. */
+  private async planOf(entryId: string, copy: Copy): Promise<Plan | LaunchRefusal> {
+    const { apps } = this.parts;
+    switch (copy.store) {
+      case "steam": return this.clientOf("steam", copy).then(() => steamLaunchPlan(copy));
+      case "epic": return this.clientOf("epic", copy).then(() => epicLaunchPlan(copy));
+      case "ubisoft": return this.clientOf("ubisoft", copy).then(() => ubisoftLaunchPlan(copy));
+      case "riot": return riotLaunchPlan(await this.clientOf("riot", copy), copy);
+      case "battlenet": return battlenetLaunchPlan(await this.clientOf("battlenet", copy), copy, apps.battlenet.get(copy.storeId)?.code);
+      case "gog": return this.gogPlan(copy);
+      case "xbox": {
+        if (!apps.xbox.has(copy.storeId)) await this.scans.scanXboxLocal(Date.now(), true);
+        const app = apps.xbox.get(copy.storeId);
+        return app ? xboxLaunchPlan(app) : { refused: ["play.folderGone"] };
+      }
+      case "external": return this.externalPlan(entryId, copy);
+    }
+  }
+
+  /** GOG Galaxy as the platform names it now, else the game's own program from its folder. */
+  private async gogPlan(copy: Copy): Promise<LaunchPlan | LaunchRefusal> {
+    const { platform, apps } = this.parts;
+    const scan = scanGog(await platform.gogPaths(), this.scans.files);
+    apps.gogClient = scan.client;
+    const record = scan.apps.find((app) => app.productId === copy.storeId) ?? apps.gog.get(copy.storeId);
+    const folder = record?.installPath ?? copy.installPath;
+    if (!folder || !this.exists(folder)) return { refused: ["play.folderGone"] };
+    const target = scan.client ? null : gogLaunchTarget({ productId: copy.storeId, installPath: folder, exe: record?.exe, workingDir: record?.workingDir }, this.scans.files);
+    return gogLaunchPlan(copy.storeId, folder, scan.client, target);
+  }
+
+  /** The executable as stored, run from its working folder when that still exists, else its own. */
+  private externalPlan(entryId: string, copy: Copy): Plan {
+    const { data } = this.parts;
+    const external = copy.external;
+    if (!external || !this.exists(external.exePath)) {
+      data.library.refreshExternalFiles(this.exists);
+      data.flush();
+      throw new LaunchRefused({
+        ok: false,
+        message: t("play.exeNotFound", { title: this.title(copy) }),
+        fix: { label: t("fix.locateFile"), action: "locate-exe", entryId },
+      });
+    }
+    const cwd = external.cwd && this.exists(external.cwd) ? external.cwd : dirname(external.exePath);
+    return {
+      start: { kind: "start", program: external.exePath, args: splitArgs(external.args), cwd },
+      match: { names: [external.exePath] },
+      message: ["play.starting"],
+      child: true,
+    };
+  }
+
+  private refusal(copy: Copy, refusal: LaunchRefusal): ActionResult {
+    const [key, params] = refusal.refused;
+    const reply: ActionResult = { ok: false, message: t(key, { ...params, title: this.title(copy) }) };
+    if (refusal.showFolder) reply.fix = { label: t("fix.openFolder"), action: "show-folder", copyId: copy.id };
+    return reply;
+  }
+
+  /** Starts the game as planned, records the launch, tracks the copy and flushes; the answer names the game. */
+  private async carryOut(copy: Copy, plan: Plan): Promise<ActionResult> {
+    const { platform, sessions, data, log } = this.parts;
+    let [key, params] = plan.message;
+    let startingShare = plan.startingShare ?? 1;
+    let alive: (() => boolean) | undefined;
+    if (plan.child) {
+      alive = this.startChild(copy, plan.start);
+    } else if (plan.viaClient && plan.start.kind === "start" && !(await this.clientRunning(plan.viaClient.exe))) {
+      await platform.startProcess(plan.start.program, []);
+      this.sendOnceUp(copy, plan.start.program, plan.start.args, plan.viaClient.exe, plan.viaClient.refused);
+      [key, params] = plan.viaClient.message;
+      startingShare = plan.viaClient.startingShare;
+    } else {
+      await runClientCommand(platform, plan.start);
+    }
+    if (!plan.child) log.info(`Jugar ${copy.id}${plan.logNote ?? ""}`);
+    data.library.markLaunched(copy.id, Date.now());
+    sessions.track(copy.id, processMatch(plan.match), alive, {
+      probe: plan.storeProbe ? () => platform.steamAppRunning(copy.storeId) : undefined,
+      graceMs: plan.graceTimes === undefined ? undefined : plan.graceTimes * sessions.graceMs,
+      startingMs: startingShare === 1 ? undefined : startingShare * sessions.startingMs,
+      quiet: plan.quiet,
+    });
+    data.flush();
+    return { ok: true, message: t(key, { ...params, title: this.title(copy) }) };
+  }
+
+  /** Starts the program as a child the service holds; a start failure arrives later as a toast. */
+  private startChild(copy: Copy, start: LaunchStart): () => boolean {
+    if (start.kind !== "start") throw new Error("Un juego externo se inicia como programa");
+    const { data, sessions, log } = this.parts;
+    let running = true;
+    const alive = () => running;
+    this.runExternal({ exePath: start.program, args: start.args, cwd: start.cwd ?? dirname(start.program) }, {
+      exited: () => {
+        running = false;
+      },
+      failed: (error) => {
+        running = false;
+        sessions.forget(copy.id, alive);
+        log.error(`Fallo al ejecutar ${copy.id}`, error.code ?? error.message);
+        const title = this.title(copy);
+        const blocked = error.code === "EACCES" || error.code === "UNKNOWN";
+        const message = blocked ? t("play.blocked", { title }) : t("play.failedCode", { title, code: error.code ?? t("play.unknownError") });
+        data.toast("error", message, { label: t("fix.openFolder"), action: "show-folder", copyId: copy.id });
+        sessions.emitLive();
+      },
+    });
+    return alive;
+  }
+
   private launchFailure(copy: Copy): ActionResult {
-    const { t } = this.context;
     const title = this.title(copy);
     if (copy.store === "external") return { ok: false, message: t("play.failed", { title }) };
     if (copy.store === "gog") {
       return { ok: false, message: t("play.failed", { title }), fix: { label: t("fix.openFolder"), action: "show-folder", copyId: copy.id } };
     }
-    const client = clientNames[copy.store];
+    const client = clientName(copy.store);
     return {
       ok: false,
       message: t("play.failedCheckClient", { title, client }),
       fix: { label: t("fix.openClient", { client }), action: "open-client", store: copy.store },
     };
-  }
-
-  /** Steam, Epic Games and Ubisoft Connect start through their client's URL scheme. */
-  private async playByUrl(copy: Copy): Promise<ActionResult> {
-    const store = copy.store as "steam" | "epic" | "ubisoft";
-    await this.clientOf(store, copy);
-    await this.state.platform.openExternal(this.launchUrl(copy));
-    const probe = store === "steam" ? () => this.state.platform.steamAppRunning(copy.storeId) : undefined;
-    this.launched(copy, "");
-    track(this.context, copy.id, installFolderMatch(copy.installPath), undefined, { probe });
-    this.context.flush();
-    return { ok: true, message: this.context.t("play.startingWith", { title: this.title(copy), store: storeNames[store] }) };
-  }
-
-  private launchUrl(copy: Copy): string {
-    if (copy.store === "epic") return epicUri(copy, "launch");
-    // Store ids come from files: only the form each client knows may reach its URL scheme.
-    const url = copy.store === "steam" ? (isSteamAppId(copy.storeId) ? `steam://rungameid/${copy.storeId}` : null) : ubisoftLaunchUrl(copy.storeId);
-    if (url === null) throw new Error(`Identificador no válido: ${copy.storeId}`);
-    return url;
-  }
-
-  private launched(copy: Copy, note: string): void {
-    this.state.log.info(`Jugar ${copy.id}${note}`);
-    this.state.library.markLaunched(copy.id, Date.now());
   }
 
   /** Null when the store's client is there, else the refusal with its download page. */
@@ -152,30 +250,30 @@ export class Launching {
   private async clientOf(store: ClientStoreId, copy?: Copy | null): Promise<string> {
     const client = await this.findClient(store);
     if (client === null) throw new LaunchRefused(this.missingClient(store, copy));
-    this.state.clients[store] = true;
+    this.parts.apps.clients[store] = true;
     return client;
   }
 
   private async findClient(store: ClientStoreId): Promise<string | null> {
-    const { platform } = this.state;
+    const { platform, apps } = this.parts;
     switch (store) {
       case "riot": return this.riotClientPath();
       case "battlenet": return (await this.scans.battlenetScan()).client;
       case "ubisoft": return (await this.scans.ubisoftScan()).client;
       case "xbox":
-        if (this.state.xboxScanAt === 0) await this.scans.scanXboxLocal(Date.now(), true);
-        return this.state.xboxClient;
-      default: return platform.protocolCommand(protocolSchemes[store]);
+        if (!this.scans.xbox.scanned) await this.scans.scanXboxLocal(Date.now(), true);
+        return apps.xboxClient;
+      default: return platform.protocolCommand(protocolScheme(store));
     }
   }
 
   async riotClientPath(): Promise<string | null> {
-    const scan = scanRiotInstall(await this.state.platform.riotDataDir(), this.scans.files);
-    return scan.client ?? this.state.platform.protocolCommand(protocolSchemes.riot);
+    const { platform } = this.parts;
+    const scan = scanRiotInstall(await platform.riotDataDir(), this.scans.files);
+    return scan.client ?? platform.protocolCommand(protocolScheme("riot"));
   }
 
   private missingClient(store: ClientStoreId, copy?: Copy | null): ActionResult {
-    const { t } = this.context;
     if (store === "riot") {
       const row = copy ? riotTitleById.get(copy.storeId) : undefined;
       return {
@@ -184,7 +282,7 @@ export class Launching {
         fix: { label: t("fix.goToSite", { name: row?.title ?? "Riot" }), action: "download-client", store, url: this.localizeUrl(row?.site ?? clientDownloadPages.riot) },
       };
     }
-    const client = clientNames[store];
+    const client = clientName(store);
     return {
       ok: false,
       message: store === "gog" ? t("client.gogMissing") : t("client.missing", { client }),
@@ -192,87 +290,23 @@ export class Launching {
     };
   }
 
-  async playGog(copy: Copy): Promise<ActionResult> {
-    const { state } = this;
-    const { t } = this.context;
-    const scan = scanGog(await state.platform.gogPaths(), this.scans.files);
-    state.gogClient = scan.client;
-    const record = scan.apps.find((app) => app.productId === copy.storeId) ?? state.gogApps.get(copy.storeId);
-    const folder = record?.installPath ?? copy.installPath;
-    const title = this.title(copy);
-    if (!folder || !this.exists(folder)) return { ok: false, message: t("play.folderGone", { title }) };
-    if (scan.client) {
-      await state.platform.startProcess(scan.client, ["/launchViaAutostart", `/gameId=${copy.storeId}`, "/command=runGame", `/path=${folder}`]);
-    } else {
-      const target = gogLaunchTarget({ productId: copy.storeId, installPath: folder, exe: record?.exe, workingDir: record?.workingDir }, this.scans.files);
-      if (!target) {
-        return { ok: false, message: t("play.gogExeMissing", { title }), fix: { label: t("fix.openFolder"), action: "show-folder", copyId: copy.id } };
-      }
-      await state.platform.startProcess(target.exe, target.args, target.cwd);
-    }
-    this.launched(copy, scan.client ? "" : " (sin cliente)");
-    track(this.context, copy.id, processMatch({ folders: [folder] }), undefined);
-    this.context.flush();
-    return { ok: true, message: scan.client ? t("play.startingWith", { title, store: "GOG Galaxy" }) : t("play.starting", { title }) };
-  }
-
-  private startingWindow(): number {
-    return this.state.opts.startingMs ?? defaultStartingMs;
-  }
-
-  async playRiot(copy: Copy): Promise<ActionResult> {
-    const client = await this.clientOf("riot", copy);
-    await this.state.platform.startProcess(client, riotLaunchArgs(copy.storeId));
-    this.launched(copy, "");
-    const names = riotTitleById.get(copy.storeId)?.processes ?? [];
-    track(this.context, copy.id, processMatch({ folders: [copy.installPath], minPrefix: 3, names }), undefined, {
-      graceMs: 4 * graceOf(this.state),
-      startingMs: this.startingWindow() / 2,
-      quiet: true,
-    });
-    this.context.flush();
-    return { ok: true, message: this.context.t("play.riotOpened", { title: this.title(copy) }) };
-  }
-
-  async playBattlenet(copy: Copy): Promise<ActionResult> {
-    const client = await this.clientOf("battlenet", copy);
-    const product = battlenetProductById.get(copy.storeId);
-    const code = this.state.battlenetApps.get(copy.storeId)?.code ?? product?.code ?? copy.storeId;
-    const title = this.title(copy);
-    const outcome = await this.battlenetCommand(client, battlenetLaunchArgs(code), title);
-    this.launched(copy, "");
-    track(this.context, copy.id, processMatch({ folders: [copy.installPath], minPrefix: 3, names: product?.processes ?? [] }), undefined, {
-      graceMs: 2 * graceOf(this.state),
-      startingMs: outcome === "sent" ? this.startingWindow() : this.startingWindow() / 2,
-    });
-    this.context.flush();
-    const { t } = this.context;
-    return { ok: true, message: outcome === "sent" ? t("play.startingWith", { title, store: "Battle.net" }) : t("play.bnetOpening", { title }) };
-  }
-
-  /** Sends the command to a running client; else opens the client and sends it once it is up. */
-  async battlenetCommand(program: string, args: readonly string[], title: string): Promise<"sent" | "starting"> {
-    const { platform } = this.state;
-    if (await this.battlenetRunning()) {
-      await platform.startProcess(program, args);
-      return "sent";
-    }
-    await platform.startProcess(program, []);
-    this.sendWhenClientUp(program, args).catch((error: unknown) => {
-      this.state.log.error("Battle.net no aceptó la orden", error);
-      const { t } = this.context;
-      this.context.toast("error", t("play.bnetRefused", { title }), {
-        label: t("fix.openClient", { client: "Battle.net" }),
+  /** Sends the command to the client being opened once it is up; a refused command arrives later as a toast. */
+  private sendOnceUp(copy: Copy, program: string, args: readonly string[], exe: string, refused: LaunchPlan["message"]): void {
+    const client = clientName(copy.store as ClientStoreId);
+    this.sendWhenClientUp(program, args, exe).catch((error: unknown) => {
+      this.parts.log.error(`${client} no aceptó la orden`, error);
+      const [key, params] = refused;
+      this.parts.data.toast("error", t(key, { ...params, title: this.title(copy) }), {
+        label: t("fix.openClient", { client }),
         action: "open-client",
-        store: "battlenet",
+        store: copy.store,
       });
     });
-    return "starting";
   }
 
   /** A wait that does not keep the application alive; the caller checks `disposed` after it. */
   private pause(ms: number): Promise<void> {
-    if (this.state.disposed) return Promise.resolve();
+    if (this.disposed) return Promise.resolve();
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.waits.delete(timer);
@@ -284,6 +318,7 @@ export class Launching {
 
   /** Ends every wait at once; a launch still waiting then sends nothing. */
   dispose(): void {
+    this.disposed = true;
     for (const [timer, resolve] of this.waits) {
       clearTimeout(timer);
       resolve();
@@ -291,74 +326,26 @@ export class Launching {
     this.waits.clear();
   }
 
-  private async sendWhenClientUp(program: string, args: readonly string[]): Promise<void> {
-    const { state } = this;
-    const step = state.opts.clientStartMs ?? clientStartMs;
-    const tries = state.opts.clientStartTries ?? clientStartTries;
-    for (let attempt = 0; attempt < tries && !state.disposed; attempt++) {
+  private async sendWhenClientUp(program: string, args: readonly string[], exe: string): Promise<void> {
+    const { opts, platform } = this.parts;
+    const step = opts.clientStartMs ?? clientStartMs;
+    const tries = opts.clientStartTries ?? clientStartTries;
+    for (let attempt = 0; attempt < tries && !this.disposed; attempt++) {
       await this.pause(step);
-      if (await this.battlenetRunning()) break;
+      if (await this.clientRunning(exe)) break;
     }
     await this.pause(3 * step);
-    if (!state.disposed) await state.platform.startProcess(program, args);
+    if (!this.disposed) await platform.startProcess(program, args);
   }
 
-  async battlenetRunning(): Promise<boolean> {
+  /** Whether a program of that name (lower case) is in the process list. */
+  private async clientRunning(exe: string): Promise<boolean> {
     let processes: string[] | null = null;
     try {
-      processes = await this.state.platform.listProcesses();
+      processes = await this.parts.platform.listProcesses();
     } catch (error) {
-      this.state.log.warn("No se pudo consultar la lista de procesos", error);
+      this.parts.log.warn("No se pudo consultar la lista de procesos", error);
     }
-    return (processes ?? []).some((entry) => (entry.split(/[\\/]/).at(-1) ?? "").toLowerCase() === "battle.net.exe");
-  }
-
-  async playXbox(copy: Copy): Promise<ActionResult> {
-    const { state } = this;
-    if (!state.xboxApps.has(copy.storeId)) await this.scans.scanXboxLocal(Date.now(), true);
-    const app = state.xboxApps.get(copy.storeId);
-    const title = this.title(copy);
-    if (!app) return { ok: false, message: this.context.t("play.folderGone", { title }) };
-    await state.platform.startProcess("explorer.exe", appsFolderArgs(app.aumid));
-    this.launched(copy, "");
-    track(this.context, copy.id, processMatch({ folders: app.roots, names: app.executables }), undefined);
-    this.context.flush();
-    return { ok: true, message: this.context.t("play.startingWith", { title, store: "Xbox" }) };
-  }
-
-  /** Starts the executable as a child the service holds; a start failure arrives later as a toast. */
-  playExternal(entryId: string, copy: Copy): ActionResult {
-    const { state } = this;
-    const { t } = this.context;
-    const title = this.title(copy);
-    const external = copy.external;
-    if (!external || !this.exists(external.exePath)) {
-      state.library.refreshExternalFiles(this.exists);
-      this.context.flush();
-      return { ok: false, message: t("play.exeNotFound", { title }), fix: { label: t("fix.locateFile"), action: "locate-exe", entryId } };
-    }
-    const cwd = external.cwd && this.exists(external.cwd) ? external.cwd : dirname(external.exePath);
-    let running = true;
-    const alive = () => running;
-    this.runExternal({ exePath: external.exePath, args: splitArgs(external.args), cwd }, {
-      exited: () => {
-        running = false;
-      },
-      failed: (error) => {
-        running = false;
-        if (state.sessions.get(copy.id)?.alive === alive) state.sessions.delete(copy.id);
-        state.log.error(`Fallo al ejecutar ${copy.id}`, error.code ?? error.message);
-        const blocked = error.code === "EACCES" || error.code === "UNKNOWN";
-        const message = blocked ? t("play.blocked", { title }) : t("play.failedCode", { title, code: error.code ?? t("play.unknownError") });
-        this.context.toast("error", message, { label: t("fix.openFolder"), action: "show-folder", copyId: copy.id });
-        this.context.emitLive();
-      },
-    });
-    state.library.markLaunched(copy.id, Date.now());
-    track(this.context, copy.id, processMatch({ names: [external.exePath] }), alive);
-    this.context.flush();
-    return { ok: true, message: t("play.starting", { title }) };
+    return (processes ?? []).some((entry) => (entry.split(/[\\/]/).at(-1) ?? "").toLowerCase() === exe);
   }
 }
-
-

@@ -3,14 +3,14 @@
 import type { StoreSyncResult } from "../../common/service-records";
 import { storeNames } from "../../common/stores";
 import type { MessageParams } from "../../messages/types";
-import { clientNames } from "./local-scans-clients";
+import { clientName } from "../stores/clients";
 
 type Translate = (key: string, params?: MessageParams) => string;
 
 export function describeLocalOnly(result: StoreSyncResult, t: Translate): StoreSyncResult {
   const { store } = result;
   let message: string;
-  if (result.mode === "not-detected") message = t("sync.notDetected", { client: clientNames[store] });
+  if (result.mode === "not-detected") message = t("sync.notDetected", { client: clientName(store) });
   else if (store === "ubisoft") message = t("sync.ubisoftOnly");
   else if (store === "xbox") message = t("sync.xboxOnly");
   else if (store === "riot" || store === "battlenet") message = t("sync.catalogOnly", { store: storeNames[store] });

@@ -1,6 +1,6 @@
 // Folder watchers of the stores' install records: a change in any of them asks for a local pass.
 import { existsSync, watch as watchFolder } from "node:fs";
-import type { Closable } from "./service-state";
+import type { Closable } from "./service-parts";
 
 /** Opens one watcher of a folder's direct entries; null when the folder cannot be watched. */
 export type FolderWatcherFactory = (folder: string, onChange: () => void) => Closable | null;

@@ -5,8 +5,7 @@ import type { StoreSyncResult } from "../../common/service-records";
 import type { LocalFiles } from "../stores/local-files";
 import { scanXboxPackages, xboxWatchFolders } from "../stores/xbox";
 import { plainScanItems } from "./local-scans-items";
-import type { LocalScans } from "./local-scans";
-import type { ServiceContext } from "./service-context";
+import type { LocalScanParts, LocalScans } from "./local-scans";
 
 export const xboxScanCacheMs = 300_000;
 
@@ -28,49 +27,61 @@ export function xboxFolderSignature(folders: readonly string[], files: Pick<Loca
 }
 
 export class XboxScans {
+  /** The folders watched for Xbox games, from the last read of the package list. */
+  private folders: string[] = [];
+  private sig = "";
+  /** ms: the last read of the package list; 0 before the first. */
+  private scanAt = 0;
+  private cached: StoreSyncResult | null = null;
+
   constructor(
-    private readonly context: ServiceContext,
+    private readonly parts: Pick<LocalScanParts, "platform" | "log" | "apps">,
     private readonly scans: LocalScans,
     private readonly files: Pick<LocalFiles, "list" | "isFile" | "isFolder">,
   ) {}
 
+  /** Whether the package list was read in this run. */
+  get scanned(): boolean {
+    return this.scanAt !== 0;
+  }
+
   xboxFolderSig(): string {
-    return xboxFolderSignature(this.context.state.xboxFolders, this.files);
+    return xboxFolderSignature(this.folders, this.files);
   }
 
   async scanXboxLocal(now: number, force = false): Promise<StoreSyncResult> {
-    const { state } = this.context;
-    const cached = state.xboxResult;
-    if (!force && cached && now - state.xboxScanAt < xboxScanCacheMs && this.xboxFolderSig() === state.xboxSig) {
+    const { platform, log, apps } = this.parts;
+    const cached = this.cached;
+    if (!force && cached && now - this.scanAt < xboxScanCacheMs && this.xboxFolderSig() === this.sig) {
       return { ...cached, at: now, added: 0, updated: 0, removed: 0 };
     }
-    const paths = await state.platform.xboxPaths();
+    const paths = await platform.xboxPaths();
     const scan = scanXboxPackages(paths);
-    state.xboxScanAt = now;
+    this.scanAt = now;
     let result: StoreSyncResult;
     if (scan.unreadable) {
-      state.log.warn("No se pudo leer la lista de paquetes de Windows: se mantienen los juegos de Xbox conocidos");
+      log.warn("No se pudo leer la lista de paquetes de Windows: se mantienen los juegos de Xbox conocidos");
       const localCount = this.scans.knownInstalled("xbox");
       result = this.describe(localCount, { added: 0, updated: 0, removed: 0 }, now);
     } else {
-      state.xboxApps = new Map(scan.apps.map((app) => [app.id, app]));
-      state.xboxClient = scan.client;
-      state.clients.xbox = scan.client !== null;
-      state.xboxFolders = xboxWatchFolders(scan.apps, paths.drives ?? []);
+      apps.xbox = new Map(scan.apps.map((app) => [app.id, app]));
+      apps.xboxClient = scan.client;
+      apps.clients.xbox = scan.client !== null;
+      this.folders = xboxWatchFolders(scan.apps, paths.drives ?? []);
       const items = plainScanItems(scan.apps, (app) => app.id);
       const applied = this.scans.apply("xbox", items, now);
-      this.scans.watch("xbox", state.xboxFolders);
+      this.scans.watch("xbox", this.folders);
       result = this.describe(items.length, applied, now);
     }
-    state.xboxSig = this.xboxFolderSig();
-    state.xboxResult = { ...result, added: 0, updated: 0, removed: 0 };
+    this.sig = this.xboxFolderSig();
+    this.cached = { ...result, added: 0, updated: 0, removed: 0 };
     return result;
   }
 
   private describe(localCount: number, applied: { added: number; updated: number; removed: number }, now: number): StoreSyncResult {
-    const { state } = this.context;
-    const result = this.scans.result("xbox", state.xboxClient !== null || localCount > 0, state.clients.xbox, localCount, applied, now);
-    if (state.xboxFolders.length > 0) result.libraries = [...state.xboxFolders];
+    const { apps } = this.parts;
+    const result = this.scans.result("xbox", apps.xboxClient !== null || localCount > 0, apps.clients.xbox, localCount, applied, now);
+    if (this.folders.length > 0) result.libraries = [...this.folders];
     return result;
   }
 }

@@ -3,8 +3,8 @@ import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { translate } from "../../messages/translate";
 import type { CoreService } from "./core-service";
-import { readyService, useServiceClock } from "./local-scans-test-service";
-import { fakeStores } from "./local-scans-fake-stores";
+import { readyService, useServiceClock } from "./test-support/local-scans-test-service";
+import { fakeStores } from "./test-support/local-scans-fake-stores";
 import { LocalScans } from "./local-scans";
 import { fakePlatform } from "./test-support/fake-platform";
 
@@ -37,7 +37,7 @@ describe("a pass over fake store installs", () => {
     // The built-in catalogues came in with the pass.
     expect([...service.library.copies.keys()].filter((id) => id.startsWith("riot:"))).toHaveLength(5);
 
-    const results = service.state.lastResults;
+    const results = service.results.last;
     expect([...results.keys()]).toEqual(["steam", "epic", "gog", "riot", "battlenet", "ubisoft", "xbox"]);
     for (const result of results.values()) {
       expect(result).toMatchObject({ mode: "local-only", clientDetected: true, localCount: 1, at: Date.now() });
@@ -47,19 +47,19 @@ describe("a pass over fake store installs", () => {
     expect(results.get("battlenet")!.clientPath).toBe(join(stores.root, "bnet-client", "Battle.net.exe"));
     expect(results.get("xbox")).toMatchObject({ libraries: [join(stores.root, "XboxGames")], message: translate("sync.xboxOnly") });
     expect(results.get("epic")!.message).toBe(translate("sync.localOnly", { store: "Epic Games" }));
-    expect(service.state.watched.split("\n").map((line) => line.split(":")[0])).toEqual(["battlenet", "epic", "riot", "steam", "xbox"]);
-    expect(service.state.watchers.length).toBeGreaterThanOrEqual(5);
-    expect(service.state.scanning).toBe(false);
+    expect(service.scans.watched.split("\n").map((line) => line.split(":")[0])).toEqual(["battlenet", "epic", "riot", "steam", "xbox"]);
+    expect(service.scans.watchers.length).toBeGreaterThanOrEqual(5);
+    expect(service.scans.scanning).toBe(false);
   });
 
   it("reports stores without any folder as not detected", async () => {
     const stores = fakeStores({ ZV_TEST_EPIC_MANIFESTS: "", ZV_TEST_GOG_REG: "", ZV_TEST_GOG_CLIENT: "", ZV_TEST_UBI_DIR: "" });
     const service = await readyService(stores.platform);
     await service.scanLocal();
-    expect(service.state.lastResults.get("gog")).toMatchObject({ mode: "not-detected", clientDetected: false, localCount: 0, message: translate("sync.notDetected", { client: "GOG Galaxy" }) });
-    expect(service.state.lastResults.get("ubisoft")).toMatchObject({ mode: "not-detected", clientDetected: false });
+    expect(service.results.last.get("gog")).toMatchObject({ mode: "not-detected", clientDetected: false, localCount: 0, message: translate("sync.notDetected", { client: "GOG Galaxy" }) });
+    expect(service.results.last.get("ubisoft")).toMatchObject({ mode: "not-detected", clientDetected: false });
     // The Epic Games client still has a (fake) handler for its scheme.
-    expect(service.state.lastResults.get("epic")).toMatchObject({ mode: "local-only", clientDetected: true, localCount: 0 });
+    expect(service.results.last.get("epic")).toMatchObject({ mode: "local-only", clientDetected: true, localCount: 0 });
   });
 
   it("keeps the copies of a Steam library that cannot be read, and drops the rest of what the scan no longer lists", async () => {
@@ -82,7 +82,7 @@ describe("a pass over fake store installs", () => {
     expect(result).toMatchObject({ localCount: 1, added: 0, updated: 0, removed: 0 });
     expect(result).not.toHaveProperty("libraries");
     expect(service.library.copies.get("battlenet:fenris")!.installState).toBe("installed");
-    expect(service.state.battlenetApps.has("fenris")).toBe(true);
+    expect(service.apps.battlenet.has("fenris")).toBe(true);
   });
 
   it("announces a finished install with a toast and, when asked for, a notification even with the window focused", async () => {
@@ -140,7 +140,7 @@ describe("the Xbox scan", () => {
     const result = await service.scans.scanXboxLocal(Date.now(), true);
     expect(result).toMatchObject({ localCount: 1, clientDetected: true, added: 0, removed: 0 });
     expect(service.library.copies.get("xbox:Contoso.Racer_abc123")!.installState).toBe("installed");
-    expect(service.state.xboxApps.has("Contoso.Racer_abc123")).toBe(true);
+    expect(service.apps.xbox.has("Contoso.Racer_abc123")).toBe(true);
   });
 });
 
@@ -170,8 +170,8 @@ describe("pass triggers", () => {
     const platform = fakePlatform({ steamPath: "/fake/steam" });
     const service = await readyService(platform);
     const changes: Array<() => void> = [];
-    const scans = new LocalScans(service.context, {
-      files: { readText: () => null, list: () => [], isFile: () => false, isFolder: (path) => path === "/fake/steam" || path === "/fake/steam/steamapps" },
+    const scans = new LocalScans({ ...service.parts, data: service.persistence, apps: service.apps, results: service.results, details: service.detailsQueue }, {
+      files: { readText: () => null, list: () => [], isFile: () => false, realPath: () => null, isFolder: (path) => path === "/fake/steam" || path === "/fake/steam/steamapps" },
       watchFolder: (_folder, onChange) => {
         changes.push(onChange);
         return { close: () => undefined };
@@ -179,7 +179,7 @@ describe("pass triggers", () => {
     });
     await scans.scanLocal();
     // Each new line of watched folders reopens every watcher: the last one opened is the live one.
-    expect(service.state.watchers).toHaveLength(1);
+    expect(scans.watchers).toHaveLength(1);
     const steamPath = vi.spyOn(platform, "steamPath");
     for (let i = 0; i < 10; i++) {
       changes.at(-1)!();
@@ -214,8 +214,8 @@ describe("pass triggers", () => {
     await service.scanLocal();
     service.scans.watch("steam", [stores.root]);
     expect(xbox).not.toHaveBeenCalled();
-    expect(service.state.watchers).toEqual([]);
-    expect(service.state.pollTimer).toBeNull();
+    expect(service.scans.watchers).toEqual([]);
+    expect(service.scans.polling).toBe(false);
   });
 
   it("logs a failing store scan and re-arms the poll all the same", async () => {
@@ -227,7 +227,7 @@ describe("pass triggers", () => {
     await service.scanLocal();
     expect(errors).toHaveBeenCalledWith("Fallo al leer las instalaciones locales", expect.any(Error));
     expect(ubisoft).not.toHaveBeenCalled();
-    expect(service.state.lastResults.size).toBe(0);
-    expect(service.state.pollTimer).not.toBeNull();
+    expect(service.results.last.size).toBe(0);
+    expect(service.scans.polling).toBe(true);
   });
 });

@@ -13,8 +13,10 @@ import { scanRiotInstall } from "../stores/riot";
 import { scanSteamInstall } from "../stores/steam";
 import { scanUbisoftInstalls, type UbisoftLocalScan } from "../stores/ubisoft";
 import { battlenetCatalogGames } from "./catalogue-games";
+import { translate as t } from "../../messages/translate";
 import { copyDisplayTitle } from "./launching-forms";
-import { protocolSchemes, type ClientStoreId } from "./local-scans-clients";
+import type { InstalledApps } from "./local-scans-apps";
+import { protocolScheme, type ClientStoreId } from "../stores/clients";
 import {
   battlenetHostedApps,
   battlenetScanItems,
@@ -27,7 +29,9 @@ import {
 import { describeLocalOnly, mergeLocalResult } from "./local-scans-results";
 import { nodeFolderWatcher, watchedFolders, watchedWith, type FolderWatcherFactory } from "./local-scans-watch";
 import { XboxScans } from "./local-scans-xbox";
-import type { ServiceContext } from "./service-context";
+import type { Persistence } from "./persistence";
+import { clearTimer, type Closable, type ServiceParts, type Timer } from "./service-parts";
+import type { StoreResults } from "./store-results";
 
 export const watchDebounceMs = 1_200;
 export const activePollMs = 8_000;
@@ -35,12 +39,22 @@ export const idlePollMs = 90_000;
 export const installRequestTtlMs = 900_000;
 
 /** What the scans of Steam, Epic Games, GOG, Riot Games and Ubisoft Connect read of the files. */
-export type ScanFiles = Pick<LocalFiles, "readText" | "list" | "isFile" | "isFolder">;
+export type ScanFiles = Pick<LocalFiles, "readText" | "list" | "isFile" | "isFolder" | "realPath">;
 
 /** What the scans read and watch besides the platform adapter; tests hand in their own. */
 export interface LocalScanDeps {
   files?: ScanFiles;
   watchFolder?: FolderWatcherFactory;
+}
+
+/** What the local scans are built with. */
+export interface LocalScanParts extends Pick<ServiceParts, "platform" | "log" | "opts"> {
+  readonly data: Persistence;
+  /** Where the scans leave what they found. */
+  readonly apps: InstalledApps;
+  readonly results: StoreResults;
+  /** Asked to queue details after each pass. */
+  readonly details: { enqueueMeta(): void };
 }
 
 /** A Riot "Metadata" entry that names a product. */
@@ -50,38 +64,44 @@ export class LocalScans {
   readonly files: ScanFiles;
   private readonly watchFolder: FolderWatcherFactory;
   readonly xbox: XboxScans;
+  /** The open folder watchers, and the folders they watch as one text. */
+  readonly watchers: Closable[] = [];
+  watched = "";
+  scanning = false;
+  private scanTimer: Timer | null = null;
+  private pollTimer: Timer | null = null;
+  private disposed = false;
 
-  constructor(private readonly context: ServiceContext, deps: LocalScanDeps = {}) {
+  constructor(private readonly parts: LocalScanParts, deps: LocalScanDeps = {}) {
     this.files = deps.files ?? nodeLocalFiles;
     this.watchFolder = deps.watchFolder ?? nodeFolderWatcher;
-    this.xbox = new XboxScans(context, this, this.files);
+    this.xbox = new XboxScans(parts, this, this.files);
   }
 
-  private get state() {
-    return this.context.state;
+  /** Whether a poll pass is armed. */
+  get polling(): boolean {
+    return this.pollTimer !== null;
   }
 
   /** One pass over the seven stores; a pass asked for while one runs is dropped. Never rejects. */
   async scanLocal(): Promise<void> {
-    const { state } = this;
-    if (state.scanning || state.disposed) return;
-    state.scanning = true;
+    if (this.scanning || this.disposed) return;
+    this.scanning = true;
+    const { data, results } = this.parts;
     const now = Date.now();
     try {
-      const results: StoreSyncResult[] = [];
-      for (const store of clientStores) results.push(await this.scanStoreLocal(store, now));
+      const found: StoreSyncResult[] = [];
+      for (const store of clientStores) found.push(await this.scanStoreLocal(store, now));
       this.importCatalogues(now);
       this.expireRequests(now);
-      for (const result of results) {
-        state.lastResults.set(result.store, mergeLocalResult(state.lastResults.get(result.store), result, this.context.t));
-      }
-      state.library.refreshExternalFiles(existsSync);
-      this.context.flush();
-      this.context.enqueueMeta?.();
+      for (const result of found) results.last.set(result.store, mergeLocalResult(results.last.get(result.store), result, t));
+      data.library.refreshExternalFiles(existsSync);
+      data.flush();
+      this.parts.details.enqueueMeta();
     } catch (error) {
-      state.log.error("Fallo al leer las instalaciones locales", error);
+      this.parts.log.error("Fallo al leer las instalaciones locales", error);
     } finally {
-      state.scanning = false;
+      this.scanning = false;
       this.schedulePoll();
     }
   }
@@ -101,19 +121,19 @@ export class LocalScans {
 
   /** The built-in catalogues stay imported while their settings ask for them. */
   importCatalogues(now: number): void {
-    const { library, settings } = this.state;
+    const { library, settings } = this.parts.data;
     if (settings.riotCatalog) library.applyAccountImport("riot", riotCatalogGames(), now);
     const battlenetGames = battlenetCatalogGames(settings);
     if (battlenetGames.length > 0) library.applyAccountImport("battlenet", battlenetGames, now);
   }
 
   async scanSteamLocal(now: number): Promise<StoreSyncResult> {
-    const { platform } = this.state;
-    const [steamPath, handler] = await Promise.all([platform.steamPath(), platform.protocolCommand(protocolSchemes.steam)]);
+    const { platform, apps } = this.parts;
+    const [steamPath, handler] = await Promise.all([platform.steamPath(), platform.protocolCommand(protocolScheme("steam"))]);
     const scan = scanSteamInstall(steamPath, this.files);
     const clientDetected = scan.detected || handler !== null;
-    this.state.clients.steam = clientDetected;
-    this.state.steamPathCache = scan.steamPath ?? null;
+    apps.clients.steam = clientDetected;
+    apps.steamPath = scan.steamPath ?? null;
     const items = steamScanItems(scan);
     const applied = this.apply("steam", items, now, { skipLibraries: scan.missingLibraries });
     this.watch("steam", scan.libraries.map((library) => join(library, "steamapps")));
@@ -124,10 +144,10 @@ export class LocalScans {
   }
 
   async scanEpicLocal(now: number): Promise<StoreSyncResult> {
-    const { platform } = this.state;
-    const [paths, handler] = await Promise.all([platform.epicPaths(), platform.protocolCommand(protocolSchemes.epic)]);
-    const scan = scanEpic(paths, handler !== null, this.context.t("game.epicFallback"), this.files);
-    this.state.clients.epic = scan.detected;
+    const { platform } = this.parts;
+    const [paths, handler] = await Promise.all([platform.epicPaths(), platform.protocolCommand(protocolScheme("epic"))]);
+    const scan = scanEpic(paths, handler !== null, t("game.epicFallback"), this.files);
+    this.parts.apps.clients.epic = scan.detected;
     const items = epicScanItems(scan);
     const applied = this.apply("epic", items, now);
     const folders = [paths.classicManifests, paths.v2Data, paths.v2Data && join(paths.v2Data, "download")];
@@ -139,11 +159,11 @@ export class LocalScans {
   }
 
   async scanGogLocal(now: number): Promise<StoreSyncResult> {
-    const scan = scanGog(await this.state.platform.gogPaths(), this.files);
-    const { state } = this;
-    state.clients.gog = scan.client !== null;
-    state.gogApps = new Map(scan.apps.map((app) => [app.productId, app]));
-    state.gogClient = scan.client;
+    const scan = scanGog(await this.parts.platform.gogPaths(), this.files);
+    const { apps } = this.parts;
+    apps.clients.gog = scan.client !== null;
+    apps.gog = new Map(scan.apps.map((app) => [app.productId, app]));
+    apps.gogClient = scan.client;
     const items = plainScanItems(scan.apps, (app) => app.productId);
     const applied = this.apply("gog", items, now);
     return this.result("gog", scan.detected, scan.client !== null, items.length, applied, now, {
@@ -153,9 +173,9 @@ export class LocalScans {
   }
 
   async scanRiotLocal(now: number): Promise<StoreSyncResult> {
-    const dataDir = await this.state.platform.riotDataDir();
+    const dataDir = await this.parts.platform.riotDataDir();
     const scan = scanRiotInstall(dataDir, this.files);
-    this.state.clients.riot = scan.client !== null;
+    this.parts.apps.clients.riot = scan.client !== null;
     const items = plainScanItems(scan.apps, (app) => app.productId);
     const applied = this.apply("riot", items, now);
     if (dataDir && this.files.isFolder(dataDir)) this.watch("riot", this.riotWatchFolders(dataDir));
@@ -175,23 +195,23 @@ export class LocalScans {
   }
 
   async battlenetScan(): Promise<BattlenetLocalScan> {
-    const paths = await this.state.platform.battlenetPaths();
+    const paths = await this.parts.platform.battlenetPaths();
     return scanBattlenet(paths.dataDir, paths.client);
   }
 
   async scanBattlenetLocal(now: number): Promise<StoreSyncResult> {
     const scan = await this.battlenetScan();
-    const { state } = this;
-    state.clients.battlenet = scan.client !== null;
+    const { apps } = this.parts;
+    apps.clients.battlenet = scan.client !== null;
     if (scan.dbDir) this.watch("battlenet", [scan.dbDir]);
     if (scan.unreadable) {
       // An unreadable product database says nothing: the known copies keep their state.
       const known = this.knownInstalled("battlenet");
       return this.result("battlenet", scan.detected, scan.client !== null, known, noChanges(), now, { clientPath: scan.client ?? undefined });
     }
-    const apps = [...scan.apps, ...battlenetHostedApps(scan.apps, state.settings.battlenetOwned)];
-    state.battlenetApps = new Map(scan.apps.map((app) => [app.id, app]));
-    const items = battlenetScanItems(apps);
+    const all = [...scan.apps, ...battlenetHostedApps(scan.apps, this.parts.data.settings.battlenetOwned)];
+    apps.battlenet = new Map(scan.apps.map((app) => [app.id, app]));
+    const items = battlenetScanItems(all);
     const applied = this.apply("battlenet", items, now);
     return this.result("battlenet", scan.detected, scan.client !== null, items.length, applied, now, {
       libraries: this.libraryFolders(items),
@@ -200,14 +220,14 @@ export class LocalScans {
   }
 
   async ubisoftScan(): Promise<UbisoftLocalScan> {
-    return scanUbisoftInstalls(await this.state.platform.ubisoftPaths(), this.files, this.context.t);
+    return scanUbisoftInstalls(await this.parts.platform.ubisoftPaths(), this.files, t);
   }
 
   async scanUbisoftLocal(now: number): Promise<StoreSyncResult> {
     const scan = await this.ubisoftScan();
-    const { state } = this;
-    state.clients.ubisoft = scan.client !== null;
-    state.ubisoftApps = new Map(scan.apps.map((app) => [app.id, app]));
+    const { apps } = this.parts;
+    apps.clients.ubisoft = scan.client !== null;
+    apps.ubisoft = new Map(scan.apps.map((app) => [app.id, app]));
     const items = plainScanItems(scan.apps, (app) => app.id);
     const applied = this.apply("ubisoft", items, now);
     return this.result("ubisoft", scan.detected, scan.client !== null, items.length, applied, now, {
@@ -222,7 +242,7 @@ export class LocalScans {
 
   /** Applies a store's items and announces the installs that finished or were cancelled. */
   apply(store: ClientStoreId, items: readonly LocalScanItem[], now: number, options?: LocalScanOptions): ApplyResult {
-    const applied = this.state.library.applyLocalScan(store, items, now, options);
+    const applied = this.parts.data.library.applyLocalScan(store, items, now, options);
     this.announce(applied.finished, applied.cancelled);
     return applied;
   }
@@ -230,14 +250,14 @@ export class LocalScans {
   /** The library's copies of a store that count as installed or installing. */
   knownInstalled(store: ClientStoreId): number {
     let count = 0;
-    for (const copy of this.state.library.copies.values()) {
+    for (const copy of this.parts.data.library.copies.values()) {
       if (copy.store === store && copy.installState !== "not-installed") count++;
     }
     return count;
   }
 
   libraryFolders(items: readonly LocalScanItem[]): string[] | undefined {
-    return libraryFolders(items, this.state.library.localeCollator().compare);
+    return libraryFolders(items, this.parts.data.library.localeCollator().compare);
   }
 
   result(
@@ -265,25 +285,25 @@ export class LocalScans {
   }
 
   describeLocalOnly(result: StoreSyncResult): StoreSyncResult {
-    return describeLocalOnly(result, this.context.t);
+    return describeLocalOnly(result, t);
   }
 
   /** Toasts (and, when asked for, a notification) for installs that finished or were cancelled. */
   announce(finished: readonly string[], cancelled: readonly string[]): void {
-    const { library, settings, platform } = this.state;
-    const { t } = this.context;
+    const { data, platform } = this.parts;
+    const { library, settings } = data;
     for (const copyId of finished) {
       const copy = library.copies.get(copyId);
       if (!copy) continue;
       const title = copyDisplayTitle(library, copy);
-      this.context.toast("ok", t("m.installed", { title }));
+      data.toast("ok", t("m.installed", { title }));
       if (settings.notifyInstalled) platform.notify(t("m.installDoneTitle"), t("m.installDoneBody", { title }), false);
     }
     for (const copyId of cancelled) {
       const copy = library.copies.get(copyId);
       if (!copy) continue;
       const entryId = library.copyEntry.get(copyId);
-      this.context.toast("error", t("m.installCancelled", { title: copyDisplayTitle(library, copy), store: storeNames[copy.store] }), {
+      data.toast("error", t("m.installCancelled", { title: copyDisplayTitle(library, copy), store: storeNames[copy.store] }), {
         label: t("fix.requestAgain"),
         action: "retry-install",
         ...(entryId === undefined ? {} : { entryId }),
@@ -294,42 +314,53 @@ export class LocalScans {
 
   /** Renews the watchers when the set of watched folders changed. */
   watch(store: ClientStoreId, folders: readonly string[]): void {
-    const { state } = this;
-    const watched = watchedWith(state.watched, store, folders);
-    if (watched === state.watched || state.disposed) return;
-    state.watched = watched;
-    for (const watcher of state.watchers.splice(0)) watcher.close();
+    const watched = watchedWith(this.watched, store, folders);
+    if (watched === this.watched || this.disposed) return;
+    this.watched = watched;
+    for (const watcher of this.watchers.splice(0)) watcher.close();
     for (const folder of watchedFolders(watched)) {
       const watcher = this.watchFolder(folder, () => this.scheduleScan(watchDebounceMs));
-      if (watcher) state.watchers.push(watcher);
+      if (watcher) this.watchers.push(watcher);
     }
   }
 
   /** One pending pass at a time; the delay counts from the first request. */
   scheduleScan(delayMs: number): void {
-    const { state } = this;
-    if (state.scanTimer !== null || state.disposed) return;
-    state.scanTimer = setTimeout(() => {
-      state.scanTimer = null;
+    if (this.scanTimer !== null || this.disposed) return;
+    this.scanTimer = setTimeout(() => {
+      this.scanTimer = null;
       void this.scanLocal();
     }, delayMs);
   }
 
   /** Re-arms the poll: 8 s while an install request is active, else 90 s. */
   schedulePoll(): void {
-    const { state } = this;
-    if (state.disposed) return;
-    if (state.pollTimer !== null) clearTimeout(state.pollTimer);
-    const delay = state.library.activeRequests().length > 0 ? activePollMs : idlePollMs;
-    state.pollTimer = setTimeout(() => {
-      state.pollTimer = null;
+    if (this.disposed) return;
+    clearTimer(this.pollTimer);
+    const delay = this.parts.data.library.activeRequests().length > 0 ? activePollMs : idlePollMs;
+    this.pollTimer = setTimeout(() => {
+      this.pollTimer = null;
       void this.scanLocal();
     }, delay);
   }
 
   /** Drops install requests that no scan moved for 15 minutes; GOG's stay until installed or dismissed. */
   expireRequests(now: number): void {
-    this.state.library.expireRequests(now, this.state.opts.requestTtlMs ?? installRequestTtlMs, (copy) => copy.store === "gog");
+    this.parts.data.library.expireRequests(now, this.parts.opts.requestTtlMs ?? installRequestTtlMs, (copy) => copy.store === "gog");
+  }
+
+  /** Ends both timers and closes every watcher; no pass starts afterwards. */
+  dispose(): void {
+    this.disposed = true;
+    this.scanTimer = clearTimer(this.scanTimer);
+    this.pollTimer = clearTimer(this.pollTimer);
+    for (const watcher of this.watchers.splice(0)) {
+      try {
+        watcher.close();
+      } catch (error) {
+        this.parts.log.warn("No se pudo cerrar un vigilante de carpeta", error);
+      }
+    }
   }
 }
 

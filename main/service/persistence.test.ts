@@ -1,9 +1,9 @@
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "../../messages/translate";
 import { writeJsonFile } from "../core/json-file";
-import type { Session } from "./service-state";
+import type { Session } from "./sessions";
 import { serviceFixture } from "./test-support/service-fixture";
 
 vi.mock("../core/json-file", async (importOriginal) => {
@@ -115,8 +115,10 @@ describe("settings and secrets", () => {
     expect(JSON.parse(readFileSync(paths.settings, "utf8"))).toMatchObject({ autoGroup: false, view: "list" });
   });
 
-  it("lets a failed secrets write reach the caller", async () => {
-    const { service } = await readyService();
+  it("writes secrets for the owner only, and lets a failed secrets write reach the caller", async () => {
+    const { service, paths } = await readyService();
+    service.saveSecrets();
+    expect(statSync(paths.secrets).mode & 0o777).toBe(0o600);
     writes.mockImplementationOnce(() => {
       throw new Error("solo lectura");
     });
@@ -138,10 +140,10 @@ describe("running state", () => {
     service.emitLive();
     expect(platform.eventsOf("running")).toEqual([]);
 
-    service.state.sessions.set("steam:620", session("steam:620", now));
+    service.sessions.open.set("steam:620", session("steam:620", now));
     service.emitLive();
     service.emitLive();
-    service.state.sessions.get("steam:620")!.seenAt = now;
+    service.sessions.open.get("steam:620")!.seenAt = now;
     service.emitLive();
     expect(platform.eventsOf("running")).toEqual([
       { type: "running", copyIds: [], starting: ["steam:620"] },
@@ -152,9 +154,9 @@ describe("running state", () => {
   it("counts a launch as starting within its own window, else the option's, else 60 s", async () => {
     const { service } = await readyService();
     const now = Date.now();
-    service.state.sessions.set("riot:a", session("riot:a", now - 31_000, { startingMs: 30_000 }));
-    service.state.sessions.set("steam:1", session("steam:1", now - 59_000));
-    service.state.sessions.set("steam:2", session("steam:2", now - 61_000));
+    service.sessions.open.set("riot:a", session("riot:a", now - 31_000, { startingMs: 30_000 }));
+    service.sessions.open.set("steam:1", session("steam:1", now - 59_000));
+    service.sessions.open.set("steam:2", session("steam:2", now - 61_000));
     expect(service.startingIds(now)).toEqual(["steam:1"]);
   });
 });

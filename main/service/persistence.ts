@@ -1,103 +1,128 @@
 // The one road of library changes to the window and the disk: a flush 80 ms after the first
 // change, a save of library.json 400 ms after a flush that found the library changed. Settings
-// and secrets are written at once.
-import type { FixAction, ToastLevel } from "../../common/service-records";
-import type { Settings } from "../../common/settings";
+// and secrets are written at once. It holds the library, the settings and the account records.
+import type { AppEvent, FixAction, ToastLevel } from "../../common/service-records";
+import { copyDefaultSettings, type Settings } from "../../common/settings";
 import { writeJsonFile } from "../core/json-file";
+import type { Secrets } from "../core/secrets";
 import { applySettingsPatch } from "../core/settings-file";
-import type { ServiceContext } from "./service-context";
-import { defaultStartingMs, type ServiceState } from "./service-state";
+import { Library } from "../library/library";
+import type { MediaCache } from "../media/media-cache";
+import { clearTimer, type ServiceParts, type Timer } from "./service-parts";
 
 export const flushDelayMs = 80;
 export const saveDelayMs = 400;
 
-export function flush(context: ServiceContext): void {
-  const { state } = context;
-  if (state.flushTimer !== null || state.disposed) return;
-  state.flushTimer = setTimeout(() => {
-    state.flushTimer = null;
-    context.flushNow();
-  }, flushDelayMs);
-}
+export class Persistence {
+  /** Replaced once, by the start-up's read of library.json. */
+  library = new Library();
+  settings: Settings = copyDefaultSettings();
+  secrets: Secrets = {};
+  /** The previous version when this start follows an update. */
+  updatedFrom: string | null = null;
+  /** The number of the last event sent to the window. */
+  eventSeq = 0;
+  /** Set by the reset: nothing is written any more. */
+  wiped = false;
+  private flushTimer: Timer | null = null;
+  private saveTimer: Timer | null = null;
+  private disposed = false;
 
-export function flushNow(context: ServiceContext): void {
-  const { library } = context.state;
-  if (library.hasChanges()) {
-    const { changed, removed } = library.drainChanges();
-    if (changed.length > 0 || removed.length > 0) context.emit({ type: "games", changed, removed });
+  constructor(private readonly parts: Pick<ServiceParts, "paths" | "platform" | "log">) {}
+
+  get log() {
+    return this.parts.log;
   }
-  if (library.takeSaveFlag()) context.scheduleSave();
-}
 
-export function scheduleSave(context: ServiceContext): void {
-  const { state } = context;
-  if (state.saveTimer !== null) return;
-  state.saveTimer = setTimeout(() => {
-    state.saveTimer = null;
-    context.saveLibrary();
-  }, saveDelayMs);
-}
+  /** Runs an edit of the library, then `flush`. */
+  mutate(edit: (library: Library) => void): void {
+    edit(this.library);
+    this.flush();
+  }
 
-export function saveLibrary(state: ServiceState): void {
-  if (state.wiped) return;
-  try {
-    writeJsonFile(state.paths.library, state.library.toJSON());
-  } catch (error) {
-    // The next save writes the whole library again.
-    state.log.error("No se pudo guardar la biblioteca", error);
+  /** Sends the library's changes within 80 ms. */
+  flush(): void {
+    if (this.flushTimer !== null || this.disposed) return;
+    this.flushTimer = setTimeout(() => {
+      this.flushTimer = null;
+      this.flushNow();
+    }, flushDelayMs);
+  }
+
+  /** Sends the library's changes at once. */
+  flushNow(): void {
+    const { library } = this;
+    if (library.hasChanges()) {
+      const { changed, removed } = library.drainChanges();
+      if (changed.length > 0 || removed.length > 0) this.emit({ type: "games", changed, removed });
+    }
+    if (library.takeSaveFlag()) this.scheduleSave();
+  }
+
+  /** Saves library.json within 400 ms. */
+  scheduleSave(): void {
+    if (this.saveTimer !== null) return;
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = null;
+      this.saveLibrary();
+    }, saveDelayMs);
+  }
+
+  saveLibrary(): void {
+    if (this.wiped) return;
+    try {
+      writeJsonFile(this.parts.paths.library, this.library.toJSON());
+    } catch (error) {
+      // The next save writes the whole library again.
+      this.log.error("No se pudo guardar la biblioteca", error);
+    }
+  }
+
+  /** Throws when secrets.json cannot be written. */
+  saveSecrets(): void {
+    if (this.wiped) return;
+    writeJsonFile(this.parts.paths.secrets, this.secrets, { private: true });
+  }
+
+  saveSettings(patch: Partial<Settings>): void {
+    this.settings = applySettingsPatch(this.settings, patch);
+    this.library.autoGroup = this.settings.autoGroup;
+    if (this.wiped) return;
+    try {
+      writeJsonFile(this.parts.paths.settings, this.settings);
+    } catch (error) {
+      this.log.error("No se pudieron guardar los ajustes", error);
+    }
+  }
+
+  emit(event: AppEvent): void {
+    this.parts.platform.emit({ ...event, seq: ++this.eventSeq });
+  }
+
+  emitCollections(): void {
+    // A copy: the library renames its records in place, and an event must keep what it said.
+    const collections = this.library.collections.map((collection) => ({ ...collection }));
+    this.emit({ type: "collections", collections });
+    this.flush();
+    this.scheduleSave();
+  }
+
+  toast(level: ToastLevel, message: string, fix?: FixAction): void {
+    this.emit(fix ? { type: "toast", level, message, fix } : { type: "toast", level, message });
+  }
+
+  /** Ends both timers, arms no further flush, and saves the library at once. */
+  dispose(): void {
+    this.disposed = true;
+    this.flushTimer = clearTimer(this.flushTimer);
+    this.saveTimer = clearTimer(this.saveTimer);
+    this.library.drainChanges();
+    this.saveLibrary();
   }
 }
 
-export function saveSecrets(state: ServiceState): void {
-  if (state.wiped) return;
-  writeJsonFile(state.paths.secrets, state.secrets);
-}
-
-export function saveSettings(state: ServiceState, patch: Partial<Settings>): void {
-  state.settings = applySettingsPatch(state.settings, patch);
-  state.library.autoGroup = state.settings.autoGroup;
-  if (state.wiped) return;
-  try {
-    writeJsonFile(state.paths.settings, state.settings);
-  } catch (error) {
-    state.log.error("No se pudieron guardar los ajustes", error);
-  }
-}
-
-/** Copies seen running, in the order in which they were started. */
-export function runningIds(state: ServiceState): string[] {
-  return [...state.sessions.values()].filter((session) => session.seenAt !== undefined).map((session) => session.copyId);
-}
-
-/** Copies launched and not yet seen, within their starting window. */
-export function startingIds(state: ServiceState, now: number = Date.now()): string[] {
-  const starting: string[] = [];
-  for (const session of state.sessions.values()) {
-    if (session.seenAt !== undefined) continue;
-    const window = session.startingMs ?? state.opts.startingMs ?? defaultStartingMs;
-    if (now - session.startedAt < window) starting.push(session.copyId);
-  }
-  return starting;
-}
-
-export function emitLive(context: ServiceContext): void {
-  const { state } = context;
-  const copyIds = runningIds(state);
-  const starting = startingIds(state);
-  const signature = `${copyIds.join(",")}|${starting.join(",")}`;
-  if (signature === state.liveSig) return;
-  state.liveSig = signature;
-  context.emit({ type: "running", copyIds, starting });
-}
-
-export function emitCollections(context: ServiceContext): void {
-  // A copy: the library renames its records in place, and an event must keep what it said.
-  const collections = context.state.library.collections.map((collection) => ({ ...collection }));
-  context.emit({ type: "collections", collections });
-  context.flush();
-  context.scheduleSave();
-}
-
-export function toast(context: ServiceContext, level: ToastLevel, message: string, fix?: FixAction): void {
-  context.emit(fix ? { type: "toast", level, message, fix } : { type: "toast", level, message });
+/** The library's road and the cover cache: what the window's edits of games and covers use. */
+export interface EditParts {
+  readonly data: Persistence;
+  readonly media: MediaCache;
 }

@@ -1,4 +1,5 @@
 // Tests that tell whether a game's process is in the process list (lower-cased paths or bare names).
+import { installFolderRule, type MatchRule } from "../stores/launch-plan";
 
 /** A test of the lower-cased process list. */
 export type ProcessMatch = (processes: readonly string[]) => boolean;
@@ -11,15 +12,6 @@ function comparable(path: string): string {
 /** The lower-cased folder without trailing separators, plus one separator. */
 export function folderPrefix(folder: string): string {
   return `${comparable(folder).replace(/\\+$/, "")}\\`;
-}
-
-export interface MatchRule {
-  /** Folders whose programs are the game's. */
-  folders?: readonly (string | undefined)[];
-  /** Only folders whose prefix is longer than this count (a drive root would match everything). */
-  minPrefix?: number;
-  /** Lower-case file names or whole paths that the list may hold as they are. */
-  names?: readonly string[];
 }
 
 export function processMatch(rule: MatchRule): ProcessMatch {
@@ -39,5 +31,5 @@ export function processMatch(rule: MatchRule): ProcessMatch {
 
 /** Steam, Epic Games, Ubisoft Connect: a program inside the install folder (not a drive root). */
 export function installFolderMatch(installPath: string | undefined): ProcessMatch {
-  return processMatch({ folders: [installPath], minPrefix: 3 });
+  return processMatch(installFolderRule(installPath));
 }

@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { LocalScanItem } from "../../common/library-records";
 import type { StoreId } from "../../common/stores";
 import { translate } from "../../messages/translate";
-import { readyService, useServiceClock } from "./local-scans-test-service";
-import { fakeStores } from "./local-scans-fake-stores";
-import { pollSessions, track } from "./sessions";
+import { readyService, useServiceClock } from "./test-support/local-scans-test-service";
+import { fakeStores } from "./test-support/local-scans-fake-stores";
 import { installFolderMatch } from "./sessions-match";
 import { fakePlatform } from "./test-support/fake-platform";
 
@@ -57,7 +56,7 @@ describe("a session driven by the process list", () => {
       await vi.advanceTimersByTimeAsync(3_000);
     }
     expect(service.runningIds()).toEqual(["epic:Lantern"]);
-    expect(service.state.sessions.get("epic:Lantern")!.misses).toBe(0);
+    expect(service.sessions.open.get("epic:Lantern")!.misses).toBe(0);
   });
 
   it("holds a running game while the process list is unreadable, and warns once per streak", async () => {
@@ -84,7 +83,7 @@ describe("a session driven by the process list", () => {
     await service.play("e:epic:Lantern");
     const listing = vi.spyOn(platform, "listProcesses");
     const warnings = vi.spyOn(service.log, "warn");
-    service.state.sessions.get("epic:Lantern")!.match = () => {
+    service.sessions.open.get("epic:Lantern")!.match = () => {
       throw new Error("bad match");
     };
     await vi.advanceTimersByTimeAsync(4_000);
@@ -106,17 +105,17 @@ describe("a Steam session through the fake running list", () => {
 
     // The probe reads a file, so the checks are run here rather than by the timer.
     vi.setSystemTime(at("10:00:00"));
-    await pollSessions(service.context);
+    await service.sessions.poll();
     expect(service.runningIds()).toEqual(["steam:620"]);
 
     stores.setSteamRunning([]);
     for (const time of ["10:45:00", "10:45:03"]) {
       vi.setSystemTime(at(time));
-      await pollSessions(service.context);
+      await service.sessions.poll();
     }
     expect(service.runningIds()).toEqual(["steam:620"]);
     vi.setSystemTime(at("10:45:06"));
-    await pollSessions(service.context);
+    await service.sessions.poll();
     expect(service.runningIds()).toEqual([]);
     const copy = service.library.copies.get("steam:620")!;
     expect(copy.appPlaytimeSec).toBe(45 * 60);
@@ -135,17 +134,17 @@ describe("a launch that is never seen", () => {
   async function launches(gogClient: string | null) {
     const platform = fakePlatform({ processes: ["C:\\Windows\\explorer.exe"] });
     const service = await readyService(platform);
-    service.state.gogClient = gogClient;
+    service.apps.gogClient = gogClient;
     for (const store of stores) {
       const item: LocalScanItem = { storeId: "1", title: `Game of ${store}`, state: "installed", installPath: `C:\\${store}` };
       service.library.applyLocalScan(store, [item], Date.now());
     }
     const grace = 150_000;
-    track(service.context, "steam:1", installFolderMatch("C:\\steam"), undefined);
-    track(service.context, "gog:1", installFolderMatch("C:\\gog"), undefined);
-    track(service.context, "riot:1", installFolderMatch("C:\\riot"), undefined, { graceMs: 4 * grace, startingMs: 30_000, quiet: true });
-    track(service.context, "battlenet:1", installFolderMatch("C:\\battlenet"), undefined, { graceMs: 2 * grace, startingMs: 30_000 });
-    track(service.context, "external:1", () => false, () => false);
+    service.sessions.track("steam:1", installFolderMatch("C:\\steam"), undefined);
+    service.sessions.track("gog:1", installFolderMatch("C:\\gog"), undefined);
+    service.sessions.track("riot:1", installFolderMatch("C:\\riot"), undefined, { graceMs: 4 * grace, startingMs: 30_000, quiet: true });
+    service.sessions.track("battlenet:1", installFolderMatch("C:\\battlenet"), undefined, { graceMs: 2 * grace, startingMs: 30_000 });
+    service.sessions.track("external:1", () => false, () => false);
     return { platform, service };
   }
 
@@ -159,11 +158,11 @@ describe("a launch that is never seen", () => {
     expect(service.runningIds()).toEqual([]);
     expect(service.library.copies.get("external:1")!.appPlaytimeSec).toBe(4);
     await vi.advanceTimersByTimeAsync(150_000 - 32_000 + 4_000);
-    expect([...service.state.sessions.keys()]).toEqual(["riot:1", "battlenet:1"]);
+    expect([...service.sessions.open.keys()]).toEqual(["riot:1", "battlenet:1"]);
     await vi.advanceTimersByTimeAsync(150_000);
-    expect([...service.state.sessions.keys()]).toEqual(["riot:1"]);
+    expect([...service.sessions.open.keys()]).toEqual(["riot:1"]);
     await vi.advanceTimersByTimeAsync(300_000);
-    expect(service.state.sessions.size).toBe(0);
+    expect(service.sessions.open.size).toBe(0);
     const hints = platform.eventsOf("toast").map((toast) => toast.fix?.store);
     expect(hints).toEqual(["steam", "battlenet"]);
     expect(platform.eventsOf("toast")[0]).toEqual({
@@ -186,5 +185,5 @@ it("ends every seen session at dispose, recording the time since it was seen", a
   vi.setSystemTime(at("10:20:00"));
   service.dispose();
   expect(service.library.copies.get("epic:Lantern")!.appPlaytimeSec).toBe(20 * 60);
-  expect(service.state.sessionTimer).toBeNull();
+  expect(service.sessions.armed).toBe(false);
 });

@@ -50,9 +50,9 @@ describe("init", () => {
     expect(rows.get("riot")?.connected).toBe(true);
     expect(rows.get("battlenet")?.connected).toBe(true);
     expect(rows.get("ubisoft")?.connected).toBe(false);
-    expect(service.state.secrets).toEqual({ steam: { steamId: "76561197960287930", personaName: "gabe", key: "c2VhbGVk" }, epic: { accountName: "epic-user" } });
+    expect(service.persistence.secrets).toEqual({ steam: { steamId: "76561197960287930", personaName: "gabe", key: "c2VhbGVk" }, epic: { accountName: "epic-user" } });
     // Start-up sends nothing: the window asks for the bootstrap state.
-    expect(service.state.library.hasChanges()).toBe(false);
+    expect(service.library.hasChanges()).toBe(false);
   });
 
   it("reads malformed files as their defaults and still completes", async () => {
@@ -63,7 +63,7 @@ describe("init", () => {
     expect(state.settings.view).toBe("grid");
     expect(state.updatedFrom).toBeNull();
     expect(state.lastReport).toBeNull();
-    expect(service.state.secrets).toEqual({});
+    expect(service.persistence.secrets).toEqual({});
     expect(platform.events).toEqual([]);
   });
 
@@ -146,8 +146,7 @@ describe("setLanguage", () => {
   it("with the current language only writes the setting", async () => {
     const { service, paths } = serviceFixture();
     await service.init();
-    const syncNow = vi.fn(() => Promise.resolve({} as SyncReport));
-    service.context.syncNow = syncNow;
+    const syncNow = vi.spyOn(service.sync, "syncNow").mockResolvedValue({} as SyncReport);
     service.setLanguage("es");
     expect(syncNow).not.toHaveBeenCalled();
     expect(existsSync(paths.settings)).toBe(true);
@@ -167,9 +166,8 @@ describe("setLanguage", () => {
     await service.init();
     service.saveSettings({ filters: { ...service.settings.filters, genres: ["Acción", "Cosas raras"] } });
     let settle!: (report: SyncReport) => void;
-    service.state.syncing = new Promise<SyncReport>((resolve) => (settle = resolve));
-    const syncNow = vi.fn(() => Promise.resolve({} as SyncReport));
-    service.context.syncNow = syncNow;
+    service.sync.syncing = new Promise<SyncReport>((resolve) => (settle = resolve));
+    const syncNow = vi.spyOn(service.sync, "syncNow").mockResolvedValue({} as SyncReport);
 
     service.setLanguage("en");
     expect(service.settings.language).toBe("en");
@@ -185,9 +183,8 @@ describe("setLanguage", () => {
     const { service } = serviceFixture();
     await service.init();
     let fail!: (error: Error) => void;
-    service.state.syncing = new Promise<SyncReport>((_resolve, reject) => (fail = reject));
-    const syncNow = vi.fn(() => Promise.resolve({} as SyncReport));
-    service.context.syncNow = syncNow;
+    service.sync.syncing = new Promise<SyncReport>((_resolve, reject) => (fail = reject));
+    const syncNow = vi.spyOn(service.sync, "syncNow").mockResolvedValue({} as SyncReport);
     service.setLanguage("fr");
     service.dispose();
     fail(new Error("red"));

@@ -1,168 +1,144 @@
-// Start-up of the service (`init`), the state the window asks for when it opens, the store rows
-// and the change of UI language.
+// Start-up of the service (`init`), the state the window asks for when it opens, and the change of
+// UI language.
 import { existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { battlenetProducts, ownedBattlenetIds } from "../../common/battlenet-catalogue";
 import { copyIdOf } from "../../common/library-records";
-import type { BootstrapState, StoreStatus } from "../../common/service-records";
+import type { BootstrapState, SyncReport } from "../../common/service-records";
 import { collectionSectionPrefix } from "../../common/settings";
-import { clientStores } from "../../common/stores";
 import { isSupportedLanguage } from "../../messages/languages";
 import { genreKeyOf, genreLabels, getLanguage, pickLanguage, setCurrentLanguage } from "../../messages/translate";
 import { readJsonFile } from "../core/json-file";
 import { settingsFromStored } from "../core/settings-file";
 import { Library } from "../library/library";
+import type { MediaCache } from "../media/media-cache";
 import { riotTitles } from "../stores/riot";
 import { bundledCoverOf } from "./bundled-covers";
-import { battlenetCatalogGames } from "./catalogue-games";
-import { runningIds, startingIds } from "./persistence";
-import type { ServiceContext } from "./service-context";
-import type { ClientStoreId, ServiceState } from "./service-state";
+import type { Persistence } from "./persistence";
+import type { ServiceParts } from "./service-parts";
+import type { Sessions } from "./sessions";
+import type { StoreResults } from "./store-results";
 import { secretsFromStored, syncReportFromStored } from "./stored-records";
 
 export const syncFileName = "sync.json";
 /** Left by an earlier version; deleted at start. */
 export const staleFamilyFileName = "steam-family.bin";
 
-function loadLibrary(state: ServiceState): Library {
+/** What the start-up reads into, and what the window's first state and a change of language ask. */
+export interface StartUpParts extends Pick<ServiceParts, "paths" | "opts" | "log"> {
+  readonly data: Persistence;
+  readonly results: StoreResults;
+  readonly media: MediaCache;
+  readonly sessions: Pick<Sessions, "runningIds" | "startingIds">;
+  readonly details: { clear(): void };
+  readonly sync: { readonly syncing: Promise<SyncReport> | null; readonly disposed: boolean; syncNow(): Promise<SyncReport> };
+}
+
+function loadLibrary(parts: StartUpParts): Library {
   try {
-    return Library.fromJSON(readJsonFile(state.paths.library));
+    return Library.fromJSON(readJsonFile(parts.paths.library));
   } catch (error) {
     // A library file that cannot be taken must not keep the window from opening.
-    state.log.error("No se pudo leer la biblioteca guardada", error);
+    parts.log.error("No se pudo leer la biblioteca guardada", error);
     return new Library();
   }
 }
 
-function deleteStaleFamilyFile(state: ServiceState): void {
+function deleteStaleFamilyFile(parts: StartUpParts): void {
   try {
-    rmSync(join(state.paths.root, staleFamilyFileName), { force: true });
+    rmSync(join(parts.paths.root, staleFamilyFileName), { force: true });
   } catch (error) {
-    state.log.warn(`No se pudo borrar ${staleFamilyFileName}`, error);
+    parts.log.warn(`No se pudo borrar ${staleFamilyFileName}`, error);
   }
 }
 
 /** Catalogue copies whose shipped cover replaces a downloaded one. */
-function preferBundledCovers(state: ServiceState): void {
+function preferBundledCovers(parts: StartUpParts): void {
   const catalogueCopies = [
     ...riotTitles.map((title) => ({ store: "riot" as const, storeId: title.id })),
     ...battlenetProducts.map((product) => ({ store: "battlenet" as const, storeId: product.id })),
   ];
   for (const copy of catalogueCopies) {
-    if (!bundledCoverOf(state.opts.bundledCovers, copy)) continue;
+    if (!bundledCoverOf(parts.opts.bundledCovers, copy)) continue;
     const copyId = copyIdOf(copy.store, copy.storeId);
-    if (state.media.dropCachedCover(copyId)) state.library.bumpCover(copyId);
+    if (parts.media.dropCachedCover(copyId)) parts.data.library.bumpCover(copyId);
   }
 }
 
-/** Reads the data folder into the state. Writes no file; any unreadable file reads as its defaults. */
-export function initService(context: ServiceContext): void {
-  const { state } = context;
-  const read = readJsonFile(state.paths.settings);
+/** Reads the data folder in. Writes no file; any unreadable file reads as its defaults. */
+export function initService(parts: StartUpParts): void {
+  const { data, paths, opts } = parts;
+  const read = readJsonFile(paths.settings);
   // Anything but a JSON object is no settings record: it reads as a first start.
   const found = typeof read === "object" && read !== null && !Array.isArray(read);
-  state.settings = settingsFromStored(found ? read : null, { appVersion: state.opts.version, cleanBattlenetOwned: ownedBattlenetIds });
-  state.updatedFrom = found && state.settings.lastVersion !== state.opts.version ? (state.settings.lastVersion ?? "") : null;
-  setCurrentLanguage(state.settings.language ?? pickLanguage(state.opts.systemLangs ?? ["es"]));
+  data.settings = settingsFromStored(found ? read : null, { appVersion: opts.version, cleanBattlenetOwned: ownedBattlenetIds });
+  data.updatedFrom = found && data.settings.lastVersion !== opts.version ? (data.settings.lastVersion ?? "") : null;
+  setCurrentLanguage(data.settings.language ?? pickLanguage(opts.systemLangs ?? ["es"]));
 
-  state.library = loadLibrary(state);
-  state.library.relabelGenres();
-  deleteStaleFamilyFile(state);
-  state.library.dropFamilyShared();
-  state.library.autoGroup = state.settings.autoGroup;
+  const library = loadLibrary(parts);
+  data.library = library;
+  library.relabelGenres();
+  deleteStaleFamilyFile(parts);
+  library.dropFamilyShared();
+  library.autoGroup = data.settings.autoGroup;
 
-  const section = state.settings.section;
+  const section = data.settings.section;
   if (section.startsWith(collectionSectionPrefix)) {
     const id = section.slice(collectionSectionPrefix.length);
-    if (!state.library.collections.some((collection) => collection.id === id)) state.settings.section = "library";
+    if (!library.collections.some((collection) => collection.id === id)) data.settings.section = "library";
   }
 
-  state.secrets = secretsFromStored(readJsonFile(state.paths.secrets));
-  state.lastReport = syncReportFromStored(readJsonFile(join(state.paths.root, syncFileName)));
-  for (const result of state.lastReport?.stores ?? []) state.lastResults.set(result.store, result);
+  data.secrets = secretsFromStored(readJsonFile(paths.secrets));
+  parts.results.restore(syncReportFromStored(readJsonFile(join(paths.root, syncFileName))));
 
   try {
-    preferBundledCovers(state);
+    preferBundledCovers(parts);
   } catch (error) {
     // A cover cache that cannot be read only leaves the downloaded covers in place.
-    context.log.warn("No se pudieron preferir las portadas incluidas", error);
+    parts.log.warn("No se pudieron preferir las portadas incluidas", error);
   }
-  state.library.refreshExternalFiles(existsSync);
-  state.library.drainChanges();
-  context.log.info(`Inicio v${state.opts.version}: ${state.library.copies.size} copias en la biblioteca guardada`);
+  library.refreshExternalFiles(existsSync);
+  library.drainChanges();
+  parts.log.info(`Inicio v${opts.version}: ${library.copies.size} copias en la biblioteca guardada`);
 }
 
-function isConnected(state: ServiceState, store: ClientStoreId): boolean {
-  switch (store) {
-    case "steam":
-      return state.secrets.steam !== undefined;
-    case "riot":
-      return state.settings.riotCatalog;
-    case "battlenet":
-      return battlenetCatalogGames(state.settings).length > 0;
-    case "epic":
-      return state.secrets.epic !== undefined && state.legendary.hasSession();
-    case "gog":
-      return state.secrets.gog !== undefined && state.gog.hasSession();
-    default:
-      return false;
-  }
-}
-
-function accountNameOf(state: ServiceState, store: ClientStoreId): string | undefined {
-  if (store === "steam") return state.secrets.steam?.personaName || state.secrets.steam?.steamId;
-  if (store === "epic") return state.secrets.epic?.accountName;
-  if (store === "gog") return state.secrets.gog?.accountName;
-  return undefined;
-}
-
-export function storeStatus(state: ServiceState): StoreStatus[] {
-  return clientStores.map((store) => {
-    const row: StoreStatus = { store, clientDetected: state.clients[store], connected: isConnected(state, store) };
-    const accountName = accountNameOf(state, store);
-    if (accountName !== undefined) row.accountName = accountName;
-    const lastResult = state.lastResults.get(store);
-    if (lastResult) row.lastResult = lastResult;
-    return row;
-  });
-}
-
-export function bootstrapState(state: ServiceState): BootstrapState {
+export function bootstrapState(parts: StartUpParts): BootstrapState {
+  const { data, opts } = parts;
   return {
-    games: state.library.allViews(),
-    collections: state.library.collections,
-    settings: state.settings,
+    games: data.library.allViews(),
+    collections: data.library.collections,
+    settings: data.settings,
     language: getLanguage(),
-    status: storeStatus(state),
-    lastReport: state.lastReport,
-    syncing: state.syncing !== null,
-    version: state.opts.version,
-    running: runningIds(state),
-    starting: startingIds(state),
-    updatedFrom: state.settings.lastVersion === state.opts.version ? null : state.updatedFrom,
-    eventSeq: state.eventSeq,
+    status: parts.results.status(),
+    lastReport: parts.results.report,
+    syncing: parts.sync.syncing !== null,
+    version: opts.version,
+    running: parts.sessions.runningIds(),
+    starting: parts.sessions.startingIds(),
+    updatedFrom: data.settings.lastVersion === opts.version ? null : data.updatedFrom,
+    eventSeq: data.eventSeq,
   };
 }
 
-export function setLanguage(context: ServiceContext, id: unknown): void {
-  const { state } = context;
+export function setLanguage(parts: StartUpParts, id: unknown): void {
+  const { data, sync, log } = parts;
   if (!isSupportedLanguage(id)) return;
   if (id === getLanguage()) {
-    context.saveSettings({ language: id });
+    data.saveSettings({ language: id });
     return;
   }
   setCurrentLanguage(id);
-  const filters = state.settings.filters;
+  const filters = data.settings.filters;
   const genres = genreLabels(filters.genres.filter((genre) => genreKeyOf(genre) !== undefined));
-  context.saveSettings({ language: id, filters: { ...filters, genres } });
-  context.log.info(`Idioma: ${id}`);
-  if (state.library.relabelGenres()) context.flush();
-  state.library.resetMeta();
-  state.metaQueue.length = 0;
+  data.saveSettings({ language: id, filters: { ...filters, genres } });
+  log.info(`Idioma: ${id}`);
+  if (data.library.relabelGenres()) data.flush();
+  data.library.resetMeta();
+  parts.details.clear();
   const resync = () => {
-    if (!state.disposed && context.syncNow) context.syncNow().catch((error: unknown) => context.log.warn("Sincronización tras el cambio de idioma", error));
+    if (!sync.disposed) sync.syncNow().catch((error: unknown) => log.warn("Sincronización tras el cambio de idioma", error));
   };
   // One sync at a time: the new one waits for a running one to settle, success or failure.
-  if (state.syncing) state.syncing.then(resync, resync);
+  if (sync.syncing) sync.syncing.then(resync, resync);
   else resync();
 }

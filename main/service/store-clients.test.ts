@@ -1,10 +1,10 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import type { ClientStoreId } from "./local-scans-clients";
+import type { ClientStoreId } from "../stores/clients";
 import { translate } from "../../messages/translate";
-import { fakeStores } from "./local-scans-fake-stores";
-import { readyService, useServiceClock } from "./local-scans-test-service";
+import { fakeStores } from "./test-support/local-scans-fake-stores";
+import { readyService, useServiceClock } from "./test-support/local-scans-test-service";
 import { defaultStorePage, openableStorePage } from "./store-pages";
 import { fakePlatform } from "./test-support/fake-platform";
 

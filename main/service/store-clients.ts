@@ -3,20 +3,24 @@
 import { existsSync } from "node:fs";
 import type { ActionResult } from "../../common/service-records";
 import { isStoreId, storeName } from "../../common/stores";
+import { translate as t } from "../../messages/translate";
+import type { MediaCache } from "../media/media-cache";
 import type { WindowsPlatform } from "../platform/windows-platform";
 import type { Launching } from "./launching";
-import { appsFolderArgs } from "./launching-forms";
-import { clientNames, isClientStore, type ClientStoreId } from "./local-scans-clients";
-import type { ServiceContext } from "./service-context";
+import type { InstalledApps } from "./local-scans-apps";
+import { clientName, isClientStore, type ClientStoreId } from "../stores/clients";
+import type { LaunchStart } from "../stores/launch-plan";
+import { appsFolderArgs } from "../stores/xbox";
+import type { Persistence } from "./persistence";
+import type { ServiceParts } from "./service-parts";
 import { defaultStorePage, openableStorePage } from "./store-pages";
 
 /** One order to a store client: an address for the system's handler, or a program with its arguments. */
-export type ClientCommand =
-  | { kind: "open"; url: string }
-  | { kind: "start"; program: string; args: string[] };
+export type ClientCommand = LaunchStart;
 
 export function runClientCommand(platform: Pick<WindowsPlatform, "openExternal" | "startProcess">, command: ClientCommand): Promise<void> {
-  return command.kind === "open" ? platform.openExternal(command.url) : platform.startProcess(command.program, command.args);
+  if (command.kind === "open") return platform.openExternal(command.url);
+  return command.cwd === undefined ? platform.startProcess(command.program, command.args) : platform.startProcess(command.program, command.args, command.cwd);
 }
 
 /** Starts the Xbox app, or any Store app, by its app user model id. */
@@ -39,6 +43,14 @@ export function openClientCommand(store: ClientStoreId, client: string, view: st
   }
 }
 
+/** What opening clients, pages and folders is built with. */
+export interface StoreClientParts extends Pick<ServiceParts, "platform" | "log"> {
+  readonly data: Persistence;
+  readonly media: MediaCache;
+  readonly apps: InstalledApps;
+  readonly launching: Launching;
+}
+
 export interface StoreClientDeps {
   /** Puts the UI language's locale into a store link. */
   localizeUrl?: (url: string) => string;
@@ -49,51 +61,50 @@ export class StoreClients {
   private readonly localizeUrl: (url: string) => string;
   private readonly exists: (path: string) => boolean;
 
-  constructor(private readonly context: ServiceContext, private readonly launching: Launching, deps: StoreClientDeps = {}) {
+  constructor(private readonly parts: StoreClientParts, deps: StoreClientDeps = {}) {
     this.localizeUrl = deps.localizeUrl ?? ((url) => url);
     this.exists = deps.exists ?? existsSync;
   }
 
   async openClient(store: string, view?: string | null): Promise<ActionResult> {
-    const { state, t } = this.context;
+    const { platform, log, launching } = this.parts;
     if (!isStoreId(store) || !isClientStore(store)) return { ok: false, message: t("client.openFailed", { client: storeName(store) }) };
-    const found = await this.launching.clientOrRefusal(store);
+    const found = await launching.clientOrRefusal(store);
     if (typeof found !== "string") return found;
     try {
-      const gogClient = store === "gog" ? (await state.platform.gogPaths()).client : null;
-      await runClientCommand(state.platform, openClientCommand(store, found, view ?? undefined, gogClient));
+      const gogClient = store === "gog" ? (await platform.gogPaths()).client : null;
+      await runClientCommand(platform, openClientCommand(store, found, view ?? undefined, gogClient));
       return { ok: true };
     } catch (error) {
-      state.log.error(`No se pudo abrir ${store}`, error);
-      return { ok: false, message: t("client.openFailed", { client: clientNames[store] }) };
+      log.error(`No se pudo abrir ${store}`, error);
+      return { ok: false, message: t("client.openFailed", { client: clientName(store) }) };
     }
   }
 
   /** An external game's executable, else the copy's install folder, when it is still there. */
   showInFolder(copyId: string): ActionResult {
-    const { state, t } = this.context;
-    const copy = state.library.copies.get(copyId);
+    const copy = this.parts.data.library.copies.get(copyId);
     const path = copy ? copy.external?.exePath || copy.installPath : undefined;
     if (!path || !this.exists(path)) return { ok: false, message: t("folder.gone") };
-    state.platform.showItemInFolder(path);
+    this.parts.platform.showItemInFolder(path);
     return { ok: true };
   }
 
   /** Opens the copy's store page; a stored link that may not be opened gives way to the default page. */
   async openStorePage(copyId: string): Promise<void> {
-    const { state } = this.context;
-    const copy = state.library.copies.get(copyId);
+    const { data, media, apps, platform, log } = this.parts;
+    const copy = data.library.copies.get(copyId);
     if (!copy) return;
-    const stored = state.media.readDetails(copyId)?.storeUrl;
-    const candidates = [typeof stored === "string" ? stored : null, defaultStorePage(copy, state.xboxApps.get(copy.storeId)?.productId)];
+    const stored = media.readDetails(copyId)?.storeUrl;
+    const candidates = [typeof stored === "string" ? stored : null, defaultStorePage(copy, apps.xbox.get(copy.storeId)?.productId)];
     for (const candidate of candidates) {
       if (candidate === null) continue;
       const address = openableStorePage(this.localizeUrl(candidate));
       if (address !== null) {
-        await state.platform.openExternal(address);
+        await platform.openExternal(address);
         return;
       }
-      state.log.warn(`Enlace de tienda no válido para ${copyId}`, candidate);
+      log.warn(`Enlace de tienda no válido para ${copyId}`, candidate);
     }
   }
 }

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { build } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { isAppAddress, zvAppUrl, zvUrl } from "../../common/zv-address";
-import { ChromiumShell, nextProcessStart, type ChromiumWindow } from "./chromium-shell";
+import { ChromiumShell, nextProcessStart, type ChromiumWindow, type PageGlobals } from "./chromium-shell";
 import type { InvokeRequest, SchemeRequest, SchemeResponse } from "./desktop-shell";
 import { createDesktopHelpers } from "./desktop-helpers/desktop-helpers";
 
@@ -81,10 +81,10 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
   it("serves the page through the scheme and answers invoke through the bridge", async () => {
     expect(schemeRequests.map((request) => request.url)).toContain("zv://app/index.html");
     const page = window.page!;
-    expect(await page.evaluate(() => (window as unknown as { zvBridge: { invoke: Function } }).zvBridge.invoke("add", [2, 3]))).toBe(5);
+    expect(await page.evaluate(() => (window as unknown as { zvBridge: { invoke: (method: string, args: unknown[]) => Promise<unknown> } }).zvBridge.invoke("add", [2, 3]))).toBe(5);
     expect(requests.at(-1)).toMatchObject({ frameUrl: "https://app.zv.invalid/index.html", method: "add", args: [2, 3] });
     const failure = await page.evaluate(() =>
-      (window as unknown as { zvBridge: { invoke: Function } }).zvBridge.invoke("nope", []).catch((error: Error) => error.message),
+      (window as unknown as { zvBridge: { invoke: (method: string, args: unknown[]) => Promise<unknown> } }).zvBridge.invoke("nope", []).catch((error: Error) => error.message),
     );
     expect(failure).toBe("Método desconocido: nope");
   });
@@ -96,7 +96,7 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
     });
     await expect.poll(() => schemeRequests.some((request) => request.url === "zv://app/slow.js")).toBe(true);
     const calls = requests.length;
-    const answer = page.evaluate(() => (window as unknown as { zvBridge: { invoke: Function } }).zvBridge.invoke("add", [1, 2]));
+    const answer = page.evaluate(() => (window as unknown as { zvBridge: { invoke: (method: string, args: unknown[]) => Promise<unknown> } }).zvBridge.invoke("add", [1, 2]));
     await new Promise((done) => setTimeout(done, 300));
     expect(requests.length).toBe(calls);
     releaseSlowFile();
@@ -108,12 +108,12 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
   it("hands records back and pushes them whole: nesting, non-Latin text, own keys named like built-ins", async () => {
     const page = window.page!;
     const replied = await page.evaluate(() =>
-      (window as unknown as { zvBridge: { invoke: Function } }).zvBridge.invoke("record", []).then((reply: object) => JSON.stringify(reply)),
+      (window as unknown as { zvBridge: { invoke: (method: string, args: unknown[]) => Promise<unknown> } }).zvBridge.invoke("record", []).then((reply: unknown) => JSON.stringify(reply)),
     );
     expect(replied).toBe(JSON.stringify(sampleRecord));
     // Long enough to be fetched rather than handed back with the call.
     const many = await page.evaluate(() =>
-      (window as unknown as { zvBridge: { invoke: Function } }).zvBridge.invoke("records", []).then((reply: object) => JSON.stringify(reply)),
+      (window as unknown as { zvBridge: { invoke: (method: string, args: unknown[]) => Promise<unknown> } }).zvBridge.invoke("records", []).then((reply: unknown) => JSON.stringify(reply)),
     );
     expect(many.length).toBeGreaterThan(64 * 1024);
     expect(many).toBe(JSON.stringify(Array.from({ length: 2000 }, (_, index) => ({ ...(sampleRecord as object), id: `e:steam:${index}` }))));
@@ -166,7 +166,7 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
     expect(frame).toBeDefined();
     const before = requests.length;
     const answer = await frame!.evaluate(() =>
-      (window as unknown as { zvBridge: { invoke: Function } }).zvBridge.invoke("add", [1, 1]).catch((error: Error) => error.message),
+      (window as unknown as { zvBridge: { invoke: (method: string, args: unknown[]) => Promise<unknown> } }).zvBridge.invoke("add", [1, 1]).catch((error: Error) => error.message),
     );
     expect(answer).toBe("Origen no permitido");
     expect(requests.length).toBe(before);
@@ -177,10 +177,10 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
     const outside = await page.evaluate(() => fetch("http://127.0.0.1:9/").then(() => "loaded", () => "refused"));
     expect(outside).toBe("refused");
     await page.evaluate((address) => {
-      location.href = address;
+      (globalThis as unknown as PageGlobals).location.href = address;
     }, zvUrl("other", "frame.html"));
     await page.evaluate(() => {
-      location.href = "https://example.com/";
+      (globalThis as unknown as PageGlobals).location.href = "https://example.com/";
     });
     await page.waitForTimeout(100);
     expect(page.url()).toBe("https://app.zv.invalid/index.html");

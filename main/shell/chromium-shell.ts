@@ -1,10 +1,9 @@
 // The desktop shell on Chromium app windows driven with playwright-core. The zv scheme is answered
 // through request routing (no network port); the bridge reaches the main process through a binding.
-import { createHash } from "node:crypto";
 import { subscribe as subscribeChannel, unsubscribe as unsubscribeChannel } from "node:diagnostics_channel";
-import { mkdirSync, rmSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { createRequire } from "node:module";
-import { createConnection, createServer, type Server } from "node:net";
+import type { Server } from "node:net";
 import { homedir, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { spawn, type ChildProcess } from "node:child_process";
@@ -30,12 +29,20 @@ import type {
 import type { DesktopHelpers } from "./desktop-helpers/desktop-helpers";
 import { findProgram } from "./desktop-helpers/helper-process";
 import { installCodeCache, type CodeCache } from "./code-cache";
+import { instanceSocketPath, takeInstanceLock } from "./instance-lock";
 import { cancellableClose, fire, subscribe, type Listeners } from "./event-listeners";
 import { dispatchInvoke } from "./invoke-sender";
 import { fetchedReplyMinLength, PageReplies, replyPath } from "./page-replies";
 import { gzipReply, replyText, wholeText } from "./reply-text";
 
 type Driver = typeof import("playwright-core");
+
+/** The little of the page's globals that code evaluated in the page uses; the main process has no DOM types. */
+export interface PageGlobals {
+  document: { documentElement: { style: { zoom: string } } };
+  location: { href: string };
+  dispatchEvent(event: Event): boolean;
+}
 let driver: Driver | null = null;
 let driverCode: CodeCache | null = null;
 
@@ -237,51 +244,12 @@ export class ChromiumShell implements DesktopShell {
   }
 
   async requestSingleInstanceLock(): Promise<boolean> {
-    mkdirSync(this.userDataPath, { recursive: true });
-    const socket = this.instanceSocketPath();
-    const argv = this.commandLine();
-    const listenOnce = () =>
-      new Promise<Server | null>((resolveListen) => {
-        const server = createServer((connection) => {
-          const chunks: Buffer[] = [];
-          connection.on("data", (chunk: Buffer) => chunks.push(chunk));
-          connection.on("end", () => {
-            let args: string[] = [];
-            try {
-              const parsed: unknown = JSON.parse(Buffer.concat(chunks).toString("utf8"));
-              if (Array.isArray(parsed)) args = parsed.filter((item): item is string => typeof item === "string");
-            } catch (error) {
-              this.log("Segunda instancia: mensaje ilegible", error);
-            }
-            fire(this.listeners, "second-instance", args);
-          });
-          connection.on("error", (error) => this.log("Segunda instancia", error));
-        });
-        server.once("error", () => resolveListen(null));
-        server.listen(socket, () => resolveListen(server));
-      });
-    let server = await listenOnce();
-    if (!server) {
-      const told = await new Promise<boolean>((resolveConnect) => {
-        const connection = createConnection(socket, () => connection.end(JSON.stringify(argv), () => resolveConnect(true)));
-        connection.once("error", () => resolveConnect(false));
-      });
-      if (told) return false;
-      // Nobody answers: the socket was left by a process that ended.
-      if (process.platform !== "win32") rmSync(socket, { force: true });
-      server = await listenOnce();
-      if (!server) return false;
-    }
-    server.unref();
+    mkdirSync(this.userDataPath, { recursive: true, mode: 0o700 });
+    const socket = instanceSocketPath(this.userDataPath, this.options.appName, this.env);
+    const server = await takeInstanceLock(socket, this.commandLine(), (args) => fire(this.listeners, "second-instance", args), (message, detail) => this.log(message, detail));
+    if (!server) return false;
     this.instanceServer = server;
     return true;
-  }
-
-  private instanceSocketPath(): string {
-    const hash = createHash("sha256").update(this.userDataPath).digest("hex").slice(0, 16);
-    if (process.platform === "win32") return `\\\\.\\pipe\\${this.options.appName.toLowerCase()}-${hash}`;
-    const inData = join(this.userDataPath, "instance.sock");
-    return inData.length < 100 ? inData : join(this.env.XDG_RUNTIME_DIR || tmpdir(), `${this.options.appName.toLowerCase()}-${hash}.sock`);
   }
 
   on<E extends keyof ShellEvents>(event: E, listener: ShellEvents[E]): Unsubscribe {
@@ -366,6 +334,9 @@ export class ChromiumShell implements DesktopShell {
   }
   showSaveDialog(_parent: ShellWindow | null, options: SaveDialogOptions): Promise<string | null> {
     return this.options.helpers.dialogs.save(options);
+  }
+  showErrorBox(title: string, text: string): Promise<void> {
+    return this.options.helpers.dialogs.error(title, text);
   }
   openExternal(url: string): Promise<void> {
     return this.options.helpers.system.openExternal(url);
@@ -768,7 +739,7 @@ export class ChromiumWindow implements ShellWindow {
     if (!page) return;
     page
       .evaluate((factor) => {
-        document.documentElement.style.zoom = String(factor);
+        (globalThis as unknown as PageGlobals).document.documentElement.style.zoom = String(factor);
       }, this.zoom)
       .catch((error: unknown) => this.shell.logError("Ventana: zoom", error));
   }
@@ -806,7 +777,7 @@ export class ChromiumWindow implements ShellWindow {
     page
       .evaluate(
         ({ name, text }) => {
-          dispatchEvent(new CustomEvent(name, { detail: text === undefined ? undefined : JSON.parse(text) }));
+          (globalThis as unknown as PageGlobals).dispatchEvent(new CustomEvent(name, { detail: text === undefined ? undefined : JSON.parse(text) }));
         },
         { name: eventName, text },
       )

@@ -208,6 +208,8 @@ export interface DesktopShell {
   // Dialogs: the chosen path, or null when cancelled or unavailable.
   showOpenDialog(parent: ShellWindow | null, options: OpenDialogOptions): Promise<string | null>;
   showSaveDialog(parent: ShellWindow | null, options: SaveDialogOptions): Promise<string | null>;
+  /** A message box of an error that ends the start; settles once it is closed, or at once where none can be shown. */
+  showErrorBox(title: string, text: string): Promise<void>;
 
   // The system's handlers.
   /** Resolves when the system's handler took the URL; rejects when it failed. */

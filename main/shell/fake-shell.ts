@@ -208,6 +208,8 @@ export interface FakeShellOptions {
   argv?: string[];
   /** False: another instance holds the lock. */
   lockAvailable?: boolean;
+  /** The lock cannot be made at all. */
+  lockFailure?: Error;
   trayAvailable?: boolean;
   notificationsAvailable?: boolean;
   encryptionAvailable?: boolean;
@@ -274,6 +276,7 @@ export class FakeShell implements DesktopShell {
   }
   async requestSingleInstanceLock(): Promise<boolean> {
     this.record("requestSingleInstanceLock");
+    if (this.options.lockFailure) throw this.options.lockFailure;
     return this.options.lockAvailable ?? true;
   }
   on<E extends keyof ShellEvents>(event: E, listener: ShellEvents[E]): Unsubscribe {
@@ -349,6 +352,9 @@ export class FakeShell implements DesktopShell {
   async showSaveDialog(parent: ShellWindow | null, options: SaveDialogOptions): Promise<string | null> {
     this.record("showSaveDialog", parent?.id ?? null, options);
     return this.dialogAnswers.length ? this.dialogAnswers.shift()! : null;
+  }
+  async showErrorBox(title: string, text: string): Promise<void> {
+    this.record("showErrorBox", title, text);
   }
 
   async openExternal(url: string): Promise<void> {

@@ -115,6 +115,14 @@ describe("bounded body readers", () => {
     expect(state.pulled).toBeLessThanOrEqual(1);
   });
 
+  it("cuts the head of a body at the limit, reading no further and ignoring a larger declared length", async () => {
+    const { stream, state } = chunkedBody(1000, 1000);
+    const { fetchImpl } = fakeFetch(() => new Response(stream, { headers: { "content-length": "1000000" } }));
+    const head = await (await httpRequest(fetchImpl, "https://a.test/")).textHead(2500);
+    expect(head).toBe("a".repeat(2500));
+    expect(state.pulled).toBeLessThan(10);
+  });
+
   it("reads a body of exactly the limit", async () => {
     const { stream } = chunkedBody(4, 256);
     const { fetchImpl } = fakeFetch(() => new Response(stream));

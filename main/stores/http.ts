@@ -62,6 +62,8 @@ export interface HttpResponse {
   json(limit?: number): Promise<unknown>;
   /** The raw body; fails with "too-large" as soon as more than `limit` bytes arrived. */
   bytes(limit: number): Promise<Uint8Array>;
+  /** The body's first `limit` bytes as UTF-8 text; the rest is dropped unread. */
+  textHead(limit: number): Promise<string>;
   /** Drops the body unread and ends the deadline. */
   discard(): Promise<void>;
 }
@@ -171,11 +173,11 @@ async function send(
 
 function wrapResponse(response: Response, url: string, deadline: Deadline): HttpResponse {
   let used = false;
-  const take = async (limit: number): Promise<Uint8Array> => {
+  const take = async (limit: number, past: "fail" | "cut" = "fail"): Promise<Uint8Array> => {
     if (used) throw new HttpError("unreadable", "Cuerpo ya leído", response.status);
     used = true;
     try {
-      return await readBounded(response, limit, deadline.signal);
+      return await readBounded(response, limit, deadline.signal, past);
     } finally {
       deadline.end();
     }
@@ -186,6 +188,9 @@ function wrapResponse(response: Response, url: string, deadline: Deadline): Http
     url,
     headers: response.headers,
     bytes: (limit) => take(limit),
+    async textHead(limit) {
+      return new TextDecoder("utf-8").decode(await take(limit, "cut"));
+    },
     async text(limit = defaultBodyLimit) {
       return new TextDecoder("utf-8").decode(await take(limit));
     },
@@ -207,10 +212,10 @@ function wrapResponse(response: Response, url: string, deadline: Deadline): Http
   };
 }
 
-/** Reads a body chunk by chunk and stops as soon as it passes `limit` bytes. */
-async function readBounded(response: Response, limit: number, signal: AbortSignal): Promise<Uint8Array> {
+/** Reads a body chunk by chunk and stops as soon as it passes `limit` bytes: failing, or cut at the limit. */
+async function readBounded(response: Response, limit: number, signal: AbortSignal, past: "fail" | "cut"): Promise<Uint8Array> {
   const declared = Number(response.headers.get("content-length") ?? "");
-  if (Number.isFinite(declared) && declared > limit) {
+  if (past === "fail" && Number.isFinite(declared) && declared > limit) {
     await cancelBody(response);
     throw new HttpError("too-large", "Respuesta demasiado grande", response.status);
   }
@@ -222,6 +227,12 @@ async function readBounded(response: Response, limit: number, signal: AbortSigna
     for (;;) {
       const { done, value } = await raceAbort(reader.read(), signal);
       if (done) break;
+      if (total + value.byteLength > limit && past === "cut") {
+        chunks.push(value.subarray(0, limit - total));
+        total = limit;
+        reader.cancel().catch(() => undefined);
+        break;
+      }
       total += value.byteLength;
       if (total > limit) throw new HttpError("too-large", "Respuesta demasiado grande", response.status);
       chunks.push(value);

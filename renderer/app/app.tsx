@@ -214,7 +214,7 @@ export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
           launchingRef.current.delete(copy.id);
           dispatch({ type: "launching", copyId: copy.id, on: false });
         };
-        bridge.play(entry.id, copyId).then(
+        bridge.play(entry.id, copy.id).then(
           (result) => {
             settle();
             report_(result);
@@ -229,8 +229,6 @@ export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
       }
       void bridge.install(entry.id, copyId ?? copy.id).then((result) => report_(result));
     },
-    // currentStarting reads refs only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [bridge, report_],
   );
 
@@ -240,7 +238,6 @@ export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
       if ((action.kind === "downloading" || action.kind === "requested") && action.copy) runFix({ label: "", action: "open-client", store: action.copy.store });
       else primary(entry);
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [primary, runFix],
   );
 

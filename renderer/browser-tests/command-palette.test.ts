@@ -31,7 +31,8 @@ describe.skipIf(!browserAvailable)("command palette in Chromium", () => {
 
     await page.keyboard.press("Enter");
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
-    expect((await session.calls("play")).map((call) => call.args)).toEqual([[byTitle("Frostbound").id]]);
+    const frostbound = byTitle("Frostbound");
+    expect((await session.calls("play")).map((call) => call.args)).toEqual([[frostbound.id, frostbound.copies[0]!.id]]);
   });
 
   it("opens the details sheet with Shift+Enter, and Enter does nothing without a match", async () => {

@@ -92,9 +92,9 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
     await card(s, game.title).getByRole("button", { name: `${translate("state.starting")}: ${game.title}` }).waitFor();
     await card(s, game.title).focus();
     await s.page.keyboard.press("Control+Enter");
-    expect((await s.calls("play")).map((call) => call.args)).toEqual([[game.id]]);
-
     const copyId = game.copies[0]!.id;
+    expect((await s.calls("play")).map((call) => call.args)).toEqual([[game.id, copyId]]);
+
     await s.page.waitForTimeout(500);
     await s.emit({ type: "running", copyIds: [], starting: [copyId] });
     await card(s, game.title).getByRole("button", { name: `${translate("state.starting")}: ${game.title}` }).waitFor();

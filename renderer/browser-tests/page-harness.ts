@@ -79,10 +79,14 @@ export interface RecordedCall {
 
 export interface PageSession {
   page: Page;
+  /** Loads the page again in the same window with another bootstrap (a new language, say). */
+  restart(boot: BootstrapState): Promise<void>;
   calls(method?: string): Promise<RecordedCall[]>;
   emit(event: AppEvent): Promise<void>;
   close(): Promise<void>;
 }
+
+const restartKey = "zv-test-restart-bootstrap";
 
 let browser: Promise<Browser> | undefined;
 
@@ -115,7 +119,7 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
     return route.fulfill({ status: 200, body: posterSvg(entryId), contentType: "image/svg+xml" });
   });
   await context.addInitScript(
-    ({ boot, replies, failing, slow, sentWithBootstrap }) => {
+    ({ boot, replies, failing, slow, sentWithBootstrap, restartKey }) => {
       const calls: { method: string; args: unknown[] }[] = [];
       const listeners = new Set<(event: unknown) => void>();
       const win = window as unknown as Record<string, unknown>;
@@ -127,7 +131,8 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
           if (failing.includes(method)) return Promise.reject(new Error("Error interno"));
           if (method === "bootstrap") {
             setTimeout(() => sentWithBootstrap.forEach((event) => listeners.forEach((listener) => listener(event))));
-            return Promise.resolve(boot);
+            const restarted = sessionStorage.getItem(restartKey);
+            return Promise.resolve(restarted ? JSON.parse(restarted) : boot);
           }
           if (method === "createCollection") return Promise.resolve({ id: "c-new", name: String(args[0]) });
           const reply = Object.prototype.hasOwnProperty.call(replies, method) ? replies[method] : undefined;
@@ -140,7 +145,7 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
         },
       };
     },
-    { boot: options.boot, replies: { suggestions: [], ...options.replies } as Record<string, unknown>, failing: options.failing ?? [], slow: options.slow ?? [], sentWithBootstrap: options.sentWithBootstrap ?? [] },
+    { boot: options.boot, replies: { suggestions: [], ...options.replies } as Record<string, unknown>, failing: options.failing ?? [], slow: options.slow ?? [], sentWithBootstrap: options.sentWithBootstrap ?? [], restartKey },
   );
   const page = await context.newPage();
   page.setDefaultTimeout(5_000);
@@ -148,6 +153,11 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
   await page.waitForSelector(".app-body");
   return {
     page,
+    async restart(boot) {
+      await page.evaluate(([key, text]) => sessionStorage.setItem(key, text), [restartKey, JSON.stringify(boot)] as const);
+      await page.reload();
+      await page.waitForSelector(".app-body");
+    },
     calls: async (method) => {
       const all = (await page.evaluate(() => (window as unknown as { __zvCalls: RecordedCall[] }).__zvCalls)) as RecordedCall[];
       return method ? all.filter((call) => call.method === method) : all;

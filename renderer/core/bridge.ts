@@ -1,6 +1,6 @@
 // The page's one road to the main process: every method sends its name and arguments through
 // `zvBridge.invoke`. Nothing here logs: the account methods carry keys and pasted codes.
-import type { Collection, EntryView, ExternalGameInput, Suggestion } from "../../common/library-records";
+import type { Collection, ExternalGameInput, Suggestion } from "../../common/library-records";
 import type {
   ActionResult,
   AppEvent,

@@ -46,6 +46,8 @@ export function useEntryDetails(entryId: string, copyCount: number, lang: string
     setState({ rows: undefined, failure: undefined });
     load(false);
     return () => {
+      // The ticket is a count, not a node: moving it on drops the answers of the load just left.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       ticket.current++;
     };
   }, [load, copyCount, lang]);

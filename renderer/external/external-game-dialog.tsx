@@ -5,6 +5,7 @@ import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
 import { useApp } from "../app/app-context";
 import { Cover } from "../kit/cover";
+import { CoverTitle } from "../kit/cover-title";
 import { previewUrl } from "../kit/cover-url";
 import { Dialog } from "../kit/dialog";
 import { coverGradient } from "../kit/hue-style";
@@ -32,7 +33,7 @@ function CoverBox({ picked, editing, name }: { picked: string | null; editing: E
   const shown = name.trim() === "" ? translate("game.newTitle") : name;
   return (
     <div className="external-cover external-cover-generated" style={{ "--cover-art": coverGradient(shown) } as CSSProperties}>
-      <span className="external-cover-title">{shown}</span>
+      <CoverTitle className="external-cover-title" title={shown} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { type CSSProperties, type SyntheticEvent, useState } from "react";
 import type { EntryView } from "../../common/library-records";
+import { CoverTitle } from "./cover-title";
 import { entryCoverUrl } from "./cover-url";
 import { coverGradient } from "./hue-style";
 
@@ -30,7 +31,7 @@ export function Cover({ game, eager = false }: { game: EntryView; eager?: boolea
     <div className={`cover cover-${current.state}${current.landscape ? " cover-landscape" : ""}`} style={style}>
       {current.state !== "ok" && (
         <div className="cover-placeholder">
-          <span className="cover-placeholder-title">{game.title}</span>
+          <CoverTitle className="cover-placeholder-title" title={game.title} />
         </div>
       )}
       {current.landscape && <div className="cover-backdrop" aria-hidden="true" />}

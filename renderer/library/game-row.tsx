@@ -16,21 +16,28 @@ export const GameRow = memo(function GameRow(props: ItemProps) {
   const button = buttonFor(action);
   const minutes = totalPlaytimeMinutes(entry);
   const played = lastPlayedAt(entry);
+  const stores = storeNamesText(storesOf(entry));
+  const shownStatus = entry.hidden ? `${status} · ${translate("game.hidden")}` : status;
+  const genres = entry.genres.length > 0 ? entry.genres.slice(0, 2).join(", ") : "—";
+  const playtime = minutes >= 1 ? formatPlaytime(minutes) : "—";
+  const lastPlayed = played > 0 ? formatRelative(played) : "—";
+  const added = formatDate(firstAddedAt(entry));
+  // Each text cell ends in an ellipsis when its column is narrow; the tooltip keeps the whole text.
   return (
     <div {...itemAttributes("game-row", props, action, status)}>
       <div className="row-cover">
         <Cover game={entry} />
       </div>
-      <div className="row-title">
+      <div className="row-title" title={entry.title}>
         {entry.favorite && <Icon name="heart" size={12} className="row-heart" />}
         <span elementtiming={libraryPaintMark}>{entry.title}</span>
       </div>
-      <div className="row-cell row-stores">{storeNamesText(storesOf(entry))}</div>
-      <div className="row-cell row-status">{entry.hidden ? `${status} · ${translate("game.hidden")}` : status}</div>
-      <div className="row-cell row-genres">{entry.genres.length > 0 ? entry.genres.slice(0, 2).join(", ") : "—"}</div>
-      <div className="row-cell row-number">{minutes >= 1 ? formatPlaytime(minutes) : "—"}</div>
-      <div className="row-cell row-number">{played > 0 ? formatRelative(played) : "—"}</div>
-      <div className="row-cell row-number">{formatDate(firstAddedAt(entry))}</div>
+      <div className="row-cell col-stores" title={stores}>{stores}</div>
+      <div className="row-cell col-status row-status" title={shownStatus}>{shownStatus}</div>
+      <div className="row-cell col-genres" title={genres}>{genres}</div>
+      <div className="row-cell row-number col-played" title={playtime}>{playtime}</div>
+      <div className="row-cell row-number col-last-played" title={lastPlayed}>{lastPlayed}</div>
+      <div className="row-cell row-number col-added" title={added}>{added}</div>
       <div className="row-action">{button && !button.disabled && <PrimaryActionButton game={entry} action={action} onPress={() => onQuick(entry)} iconOnly tabIndex={-1} />}</div>
     </div>
   );

@@ -4,7 +4,6 @@
 export const gridGap = 18;
 export const captionHeight = 36;
 export const listPitch = 60;
-export const listRowHeight = 56;
 export const coverAspect = 1.5;
 export const overscanRows = 2;
 export const scrollMarginTop = 34;

@@ -16,15 +16,16 @@ interface Measure {
   offset: number;
 }
 
-const listColumns: readonly { label: string; sort?: LibrarySort }[] = [
+// The class names the columns that a narrow list drops (see the list view's styles).
+const listColumns: readonly { label: string; sort?: LibrarySort; column?: string }[] = [
   { label: "" },
   { label: "sort.title", sort: "title" },
-  { label: "filter.store" },
-  { label: "filter.state" },
-  { label: "filter.genre" },
-  { label: "col.played", sort: "playtime" },
-  { label: "sort.lastPlayed", sort: "lastPlayed" },
-  { label: "col.added", sort: "added" },
+  { label: "filter.store", column: "col-stores" },
+  { label: "filter.state", column: "col-status" },
+  { label: "filter.genre", column: "col-genres" },
+  { label: "col.played", sort: "playtime", column: "col-played" },
+  { label: "sort.lastPlayed", sort: "lastPlayed", column: "col-last-played" },
+  { label: "col.added", sort: "added", column: "col-added" },
   { label: "" },
 ];
 
@@ -33,14 +34,17 @@ function ListHeader() {
   return (
     <div className="list-header" role="presentation">
       {listColumns.map((column, index) => {
-        if (!column.sort) return <span key={index} className="list-head-cell">{column.label && translate(column.label)}</span>;
+        const label = column.label && translate(column.label);
+        const className = `list-head-cell${column.column ? ` ${column.column}` : ""}`;
+        if (!column.sort) return <span key={index} className={className} title={label || undefined}>{label}</span>;
         const current = settings.sort === column.sort;
         const arrow = current ? (settings.sortDir === "asc" ? " ↑" : " ↓") : "";
         return (
           <button
             key={index}
             type="button"
-            className={`list-head-cell list-sort${current ? " current" : ""}`}
+            className={`${className} list-sort${current ? " current" : ""}`}
+            title={label}
             onClick={() =>
               setSettings(
                 current
@@ -49,7 +53,7 @@ function ListHeader() {
               )
             }
           >
-            {translate(column.label)}
+            {label}
             {arrow}
           </button>
         );

@@ -1,5 +1,6 @@
 // What the library shows and does, decided from the entry records alone: the primary action and
 // status of an entry, filtering, search, sorting and the quick-play list. Pure functions.
+import { fitsPurpose, pickFromCopies } from "../../common/copy-choice";
 import type { Copy, EntryView } from "../../common/library-records";
 import { collectionSectionPrefix, type Filters, isInstalledState } from "../../common/settings";
 import { storeName, type StoreId } from "../../common/stores";
@@ -85,21 +86,17 @@ export function primaryAction(entry: EntryView, running: IdSet = noIds, starting
   const startingCopy = copies.find((copy) => starting.has(copy.id));
   if (startingCopy) return { kind: "starting", copy: startingCopy };
 
-  const installed = copies.filter(isInstalledCopy);
-  if (installed.length > 0) {
-    const chosen = installed.find((copy) => copy.id === entry.preferredCopyId) ?? installed[0]!;
+  const chosen = pickFromCopies(copies, entry.preferredCopyId, undefined, "play");
+  if (chosen) {
     if (chosen.store === "external" && chosen.external?.exeMissing) return { kind: "locate", copy: chosen };
-    return { kind: "play", copy: chosen, choices: installed };
+    return { kind: "play", copy: chosen, choices: copies.filter((copy) => fitsPurpose(copy, "play")) };
   }
   const downloading = copies.find((copy) => copy.installState === "downloading");
   if (downloading) return { kind: "downloading", copy: downloading };
   const requested = copies.find((copy) => requestStateOf(entry, copy.id) === "requested");
   if (requested) return { kind: "requested", copy: requested };
-  const installable = copies.filter((copy) => copy.store !== "external" && copy.installState === "not-installed");
-  if (installable.length > 0) {
-    const chosen = installable.find((copy) => copy.id === entry.preferredCopyId) ?? installable[0]!;
-    return { kind: "install", copy: chosen, choices: installable };
-  }
+  const toInstall = pickFromCopies(copies, entry.preferredCopyId, undefined, "install");
+  if (toInstall) return { kind: "install", copy: toInstall, choices: copies.filter((copy) => fitsPurpose(copy, "install")) };
   return { kind: "none" };
 }
 

@@ -13,12 +13,13 @@ export function knownTags(games: readonly EntryView[], locale: string): string[]
 }
 
 export function TagEditor({ game }: { game: EntryView }) {
-  const { games, lang } = useApp();
+  const { games } = useApp();
   const [text, setText] = useState("");
   // Tags sent before the "games" event of an earlier change has arrived build on that change.
   const sent = useRef<{ from: EntryView; tags: string[] } | undefined>(undefined);
   const tagsNow = () => (sent.current && sent.current.from === game ? sent.current.tags : game.tags);
-  const known = useMemo(() => knownTags(games, currentLocale()), [games, lang]);
+  const locale = currentLocale();
+  const known = useMemo(() => knownTags(games, locale), [games, locale]);
   const suggestions = known.filter((tag) => !game.tags.includes(tag));
   const listId = `tag-suggestions-${game.id}`;
 

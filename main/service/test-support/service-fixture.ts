@@ -3,10 +3,10 @@ import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterEach } from "vitest";
 import { dataPaths, type DataPaths } from "../../core/data-paths";
 import { CoreService } from "../core-service";
-import type { ServiceOptions } from "../service-state";
+import type { ServiceOptions } from "../service-parts";
+import { afterTest } from "./after-test";
 import { fakePlatform, type FakePlatform } from "./fake-platform";
 
 export const fixturesFolder = fileURLToPath(new URL("../../../test/fixtures/service", import.meta.url));
@@ -19,15 +19,9 @@ export interface ServiceFixture {
   scratch: string;
 }
 
-const made: string[] = [];
-
-afterEach(() => {
-  for (const folder of made.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
-
 export function temporaryFolder(prefix = "zv-service-"): string {
   const folder = mkdtempSync(join(tmpdir(), prefix));
-  made.push(folder);
+  afterTest(() => rmSync(folder, { recursive: true, force: true }));
   return folder;
 }
 

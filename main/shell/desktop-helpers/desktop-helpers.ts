@@ -19,6 +19,8 @@ export interface Encryption {
 export interface FileDialogs {
   open(options: OpenDialogOptions): Promise<string | null>;
   save(options: SaveDialogOptions): Promise<string | null>;
+  /** An error message box; nothing where the desktop offers none. */
+  error(title: string, text: string): Promise<void>;
 }
 
 export interface LoginItem {

@@ -17,6 +17,15 @@ if ($d.ShowDialog($owner) -eq [System.Windows.Forms.DialogResult]::OK) { [Consol
 $owner.Dispose()
 `;
 
+const errorBoxScript = `
+Add-Type -AssemblyName System.Windows.Forms
+$o = [Console]::In.ReadToEnd() | ConvertFrom-Json
+[void][System.Windows.Forms.MessageBox]::Show($o.text, $o.title, [System.Windows.Forms.MessageBoxButtons]::OK, [System.Windows.Forms.MessageBoxIcon]::Error)
+`;
+
+/** A box stays until it is closed, but no start waits for it longer than this. */
+const errorBoxTimeoutMs = 10 * 60 * 1000;
+
 const clean = (text: string) => text.replace(/[|\r\n]/g, " ");
 
 /** The Forms filter text: "Name|*.a;*.b". */
@@ -51,7 +60,10 @@ export function createFileDialogs(environment: HelperEnvironment): FileDialogs {
       if (!result || result.code !== 0) log("Diálogo de archivos no disponible", result?.stderr);
       return result?.stdout.trim() || null;
     };
-    return { open: (options) => show(options, false), save: (options) => show(options, true) };
+    const error = async (title: string, text: string) => {
+      await run("powershell.exe", powershellArgs(errorBoxScript), { input: JSON.stringify({ title, text }), timeoutMs: errorBoxTimeoutMs });
+    };
+    return { open: (options) => show(options, false), save: (options) => show(options, true), error };
   }
   const zenity = findProgram("zenity", environment.env.PATH ?? "");
   const show = async (options: OpenDialogOptions | SaveDialogOptions, save: boolean) => {
@@ -63,5 +75,9 @@ export function createFileDialogs(environment: HelperEnvironment): FileDialogs {
     // zenity answers 1 for a cancelled dialog.
     return result && result.code === 0 ? result.stdout.trim() || null : null;
   };
-  return { open: (options) => show(options, false), save: (options) => show(options, true) };
+  const error = async (title: string, text: string) => {
+    const display = environment.env.DISPLAY || environment.env.WAYLAND_DISPLAY;
+    if (zenity && display) await run(zenity, ["--error", "--no-markup", `--title=${title}`, `--text=${text}`], { timeoutMs: errorBoxTimeoutMs });
+  };
+  return { open: (options) => show(options, false), save: (options) => show(options, true), error };
 }

@@ -56,6 +56,14 @@ describe("site cover of a Battle.net product", () => {
     expect(await battlenetSiteCover(id, fetchImpl)).toBeNull();
   });
 
+  it("reads only the head of a page over the size cap, and searches its first 400,000 characters", async () => {
+    const image = "https://bnetcmsus-a.akamaihd.net/cms/page_media/d3/share-card.jpg";
+    const tag = (content: string) => `<meta property="og:image" content="${content}">`;
+    const huge = (head: string) => html(head + "x".repeat(9 * 1024 * 1024));
+    expect(await battlenetSiteCover("diablo3", siteFetch({ [diablo3Site]: huge(tag(image)) }).fetchImpl)).toBe(image);
+    expect(await battlenetSiteCover("diablo3", siteFetch({ [diablo3Site]: huge("y".repeat(400_000) + tag(image)) }).fetchImpl)).toBeNull();
+  });
+
   it("follows an https redirect and resolves the image against the page asked for", async () => {
     const moved = "https://diablo3.blizzard.com/es-es/home";
     const { fetchImpl, calls } = siteFetch({

@@ -13,7 +13,7 @@ export const battlenetImageHosts: readonly string[] = Object.freeze([
 const imageHosts: ReadonlySet<string> = new Set(battlenetImageHosts);
 
 export const battlenetSiteTimeoutMs = 20_000;
-/** A product page is a few megabytes at most; only its start is searched anyway. */
+/** Only this much of a product page is read; only its start is searched anyway. */
 export const battlenetSiteBodyLimit = 8 * 1024 * 1024;
 const siteRedirects = 3;
 
@@ -59,10 +59,10 @@ export async function battlenetSiteCover(productId: string, fetchImpl: Fetch, te
       await response.discard();
       return null;
     }
-    page = await response.text(battlenetSiteBodyLimit);
+    page = await response.textHead(battlenetSiteBodyLimit);
   } catch (error) {
-    // A refused or endless redirect and an oversized page are answers without a cover, not outages.
-    if (error instanceof HttpError && (error.code === "redirect" || error.code === "too-large")) return null;
+    // A refused or endless redirect is an answer without a cover, not an outage.
+    if (error instanceof HttpError && error.code === "redirect") return null;
     throw error;
   }
   const image = shareImageOf(page);

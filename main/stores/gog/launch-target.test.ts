@@ -1,6 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { gogLaunchTarget, splitPlayTaskArgs } from "./launch-target";
 
 const games = fileURLToPath(new URL("../../../test/fixtures/gog/games", import.meta.url));
@@ -44,6 +46,35 @@ describe("gogLaunchTarget", () => {
     ],
   ])("%s", (_case, game, target) => {
     expect(gogLaunchTarget(game)).toEqual(target);
+  });
+});
+
+describe("gogLaunchTarget through links", () => {
+  const root = mkdtempSync(join(tmpdir(), "zv-gog-links-"));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  const outside = join(root, "outside");
+  mkdirSync(outside);
+  writeFileSync(join(outside, "evil.exe"), "");
+  const game = join(root, "game");
+  mkdirSync(join(game, "real"), { recursive: true });
+  writeFileSync(join(game, "real", "game.exe"), "");
+  symlinkSync(join(outside, "evil.exe"), join(game, "linked.exe"));
+  symlinkSync(outside, join(game, "linked-folder"));
+  symlinkSync(join(game, "real", "game.exe"), join(game, "inner.exe"));
+  const withTask = (path: string, workingDir?: string) =>
+    writeFileSync(join(game, "goggame-1800000001.info"), JSON.stringify({ playTasks: [{ isPrimary: true, type: "FileTask", path, workingDir }] }));
+  const input = { productId: "1800000001", installPath: game };
+
+  it("refuses a program that is a link to a file outside the folder, or lies in a linked folder outside it", () => {
+    withTask("linked.exe");
+    expect(gogLaunchTarget(input)).toBeNull();
+    withTask("linked-folder/evil.exe");
+    expect(gogLaunchTarget(input)).toBeNull();
+  });
+
+  it("starts a link that stays inside, and keeps its own folder when the working folder is a link outside", () => {
+    withTask("inner.exe", "linked-folder");
+    expect(gogLaunchTarget(input)).toEqual({ exe: join(game, "inner.exe"), args: [], cwd: game });
   });
 });
 

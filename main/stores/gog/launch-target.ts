@@ -21,16 +21,25 @@ export interface GogLaunchInput {
  * The game's primary play task from its info file, else the registry's program; null when
  * neither names an existing program. A task's paths must stay inside the game's folder.
  */
-export function gogLaunchTarget(game: GogLaunchInput, files: Pick<LocalFiles, "readText" | "isFile" | "isFolder"> = nodeLocalFiles): LaunchTarget | null {
+export function gogLaunchTarget(
+  game: GogLaunchInput,
+  files: Pick<LocalFiles, "readText" | "isFile" | "isFolder" | "realPath"> = nodeLocalFiles,
+): LaunchTarget | null {
   const folder = resolve(game.installPath);
+  // Links are followed before the check: a link inside the folder may point anywhere.
+  const realFolder = files.realPath(folder) ?? folder;
+  const staysInside = (path: string) => {
+    const real = files.realPath(path);
+    return real !== null && isInside(real, realFolder);
+  };
   const task = jsonList(readGameInfo(game.installPath, game.productId, files), "playTasks").find((candidate) =>
     jsonMember(candidate, "isPrimary") === true && jsonMember(candidate, "type") === "FileTask" && typeof jsonMember(candidate, "path") === "string");
   if (task !== undefined) {
     const program = resolve(folder, jsonText(task, "path")!);
-    if (isInside(program, folder) && files.isFile(program)) {
+    if (isInside(program, folder) && staysInside(program) && files.isFile(program)) {
       const workingDir = jsonText(task, "workingDir");
       const wanted = workingDir?.trim() ? resolve(folder, workingDir) : dirname(program);
-      const cwd = (wanted === folder || isInside(wanted, folder)) && files.isFolder(wanted) ? wanted : dirname(program);
+      const cwd = (wanted === folder || (isInside(wanted, folder) && staysInside(wanted))) && files.isFolder(wanted) ? wanted : dirname(program);
       const args = jsonText(task, "arguments");
       return { exe: program, args: args?.trim() ? splitPlayTaskArgs(args) : [], cwd };
     }

@@ -71,6 +71,12 @@ describe("fetchOwnedGames", () => {
     expect([offline.code, offline.message]).toEqual(["network", translate("steam.err.network")]);
   });
 
+  it("takes a body that stalls after the headers as a network failure at the deadline", async () => {
+    const stalled = async () => new Response(new ReadableStream({ start: (controller) => controller.enqueue(new TextEncoder().encode('{"response":')) }), { status: 200 });
+    const error = await rejectionOf(fetchOwnedGames(key, steamId, { fetchImpl: stalled, base: server.base, timeoutMs: 50 }), SteamApiError);
+    expect([error.code, error.message]).toEqual(["network", translate("steam.err.network")]);
+  });
+
   it("never puts the key into an error text", async () => {
     server.route(`GET ${ownedPath}`, { status: 500, body: key });
     const error = await rejectionOf(fetchOwnedGames(key, steamId, options()), SteamApiError);

@@ -4,7 +4,7 @@ import type { AccountGame } from "../../../common/library-records";
 import { languageRow } from "../../../messages/languages";
 import { getLanguage, translate } from "../../../messages/translate";
 import type { MessageParams } from "../../../messages/types";
-import { defaultTimeoutMs, httpRequest, withQuery, type Fetch, type HttpResponse } from "../http";
+import { defaultTimeoutMs, HttpError, httpRequest, withQuery, type Fetch, type HttpResponse } from "../http";
 import { isJsonRecord, jsonMember } from "../json-member";
 import { steamWebApiHost } from "./hosts";
 
@@ -58,7 +58,9 @@ export async function steamApiGet(url: string, options: SteamApiOptions): Promis
   }
   try {
     return await response.json();
-  } catch {
+  } catch (error) {
+    // A body that stops coming is the connection's failure, not the server's.
+    if (error instanceof HttpError && (error.code === "network" || error.code === "timeout")) throw new SteamApiError("network", "steam.err.network");
     throw new SteamApiError("server", "steam.err.unreadable");
   }
 }

@@ -1,7 +1,7 @@
 // A ShellContext over FakeShell for the tests of windows, tray, dialogs and the scheme.
-import { copyDefaultSettings, type Settings } from "../../common/settings";
-import { FakeShell, type FakeShellOptions } from "../shell/fake-shell";
-import { createShellState, type DialogKind, type ShellContext } from "./shell-state";
+import { copyDefaultSettings, type Settings } from "../../../common/settings";
+import { FakeShell, type FakeShellOptions } from "../../shell/fake-shell";
+import { createShellState, type DialogKind, type ShellContext } from "../shell-state";
 
 export interface FakeShellContext extends ShellContext {
   shell: FakeShell;

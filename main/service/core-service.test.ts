@@ -16,13 +16,14 @@ describe("dispose", () => {
   it("records the play of a running game once, ends every timer and watcher, and saves at once", async () => {
     const { service, paths } = await readyService();
     const now = Date.now();
-    service.state.sessions.set("steam:620", { copyId: "steam:620", startedAt: now - 100_000, seenAt: now - 90_000, match: () => true });
-    service.state.sessions.set("external:5b8c", { copyId: "external:5b8c", startedAt: now - 5_000, match: () => false });
+    service.sessions.open.set("steam:620", { copyId: "steam:620", startedAt: now - 100_000, seenAt: now - 90_000, match: () => true });
+    service.sessions.open.set("external:5b8c", { copyId: "external:5b8c", startedAt: now - 5_000, match: () => false });
     const watcher = { close: vi.fn() };
-    service.state.watchers.push(watcher);
-    service.state.scanTimer = setTimeout(() => undefined, 1000);
-    service.state.pollTimer = setTimeout(() => undefined, 1000);
-    service.state.sessionTimer = setTimeout(() => undefined, 1000);
+    service.scans.watchers.push(watcher);
+    service.scans.scheduleScan(1000);
+    service.scans.schedulePoll();
+    service.sessions.schedulePoll();
+    expect(vi.getTimerCount()).toBe(3);
     service.mutate((library) => library.setFavorite("e:steam:620", false));
 
     service.dispose();
@@ -30,8 +31,8 @@ describe("dispose", () => {
 
     expect(vi.getTimerCount()).toBe(0);
     expect(watcher.close).toHaveBeenCalledTimes(1);
-    expect(service.state.watchers).toEqual([]);
-    expect(service.state.sessions.size).toBe(0);
+    expect(service.scans.watchers).toEqual([]);
+    expect(service.sessions.open.size).toBe(0);
     const saved = JSON.parse(readFileSync(paths.library, "utf8"));
     expect(saved.copies["steam:620"].appPlaytimeSec).toBe(3600 + 90);
     expect(saved.copies["steam:620"].appLastPlayed).toBe(now);

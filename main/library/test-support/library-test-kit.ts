@@ -1,9 +1,9 @@
 // Small builders shared by the library's tests.
 import { afterEach, expect } from "vitest";
-import type { AccountGame, LocalScanItem } from "../../common/library-records";
-import { Library } from "./library";
-import { libraryInvariantFaults } from "./library-invariants";
-import type { LibraryText } from "./library-text";
+import type { AccountGame, LocalScanItem } from "../../../common/library-records";
+import { Library } from "../library";
+import { libraryInvariantFaults } from "../library-invariants";
+import type { LibraryText } from "../library-text";
 
 const genreWords: ReadonlyMap<string, string> = new Map([
   ["acción", "Action"],

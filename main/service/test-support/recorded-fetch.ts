@@ -1,6 +1,6 @@
 // Test support: a fetch that answers from a table of recorded answers and notes every address it
 // was asked for. An address that no route takes fails like a network without connection.
-import type { Fetch } from "../stores/http";
+import type { Fetch } from "../../stores/http";
 
 export type RecordedAnswer = { status?: number; json?: unknown; body?: string };
 

@@ -1,9 +1,9 @@
 // Test support: a ready core service over a given platform, on a test clock, disposed after each test.
 import { afterEach, beforeEach, vi } from "vitest";
-import type { WindowsPlatform } from "../platform/windows-platform";
-import type { CoreService } from "./core-service";
-import type { FakePlatform } from "./test-support/fake-platform";
-import { serviceFixture } from "./test-support/service-fixture";
+import type { WindowsPlatform } from "../../platform/windows-platform";
+import type { CoreService } from "../core-service";
+import type { FakePlatform } from "./fake-platform";
+import { serviceFixture } from "./service-fixture";
 
 const services: CoreService[] = [];
 

@@ -3,14 +3,14 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { readEnvOverrides, type EnvOverrides } from "../platform/env-overrides";
-import type { PlatformHost } from "../platform/platform-host";
-import { createWindowsPlatform, type WindowsPlatform } from "../platform/windows-platform";
-import { encodeProductDb } from "../stores/battlenet";
-import type { AppEvent } from "../../common/service-records";
-import { temporaryFolder } from "./test-support/service-fixture";
+import { readEnvOverrides, type EnvOverrides } from "../../platform/env-overrides";
+import type { PlatformHost } from "../../platform/platform-host";
+import { createWindowsPlatform, type WindowsPlatform } from "../../platform/windows-platform";
+import { encodeProductDb } from "../../stores/battlenet";
+import type { AppEvent } from "../../../common/service-records";
+import { temporaryFolder } from "./service-fixture";
 
-const storesFixture = fileURLToPath(new URL("../../test/fixtures/scans/stores", import.meta.url));
+const storesFixture = fileURLToPath(new URL("../../../test/fixtures/scans/stores", import.meta.url));
 
 /** Every "{root}" in the copied text files becomes the folder they were copied to. */
 function fillRoot(folder: string, root: string): void {

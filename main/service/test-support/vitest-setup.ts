@@ -1,0 +1,4 @@
+import { afterEach } from "vitest";
+import { undoAfterTest } from "./after-test";
+
+afterEach(undoAfterTest);

@@ -1,0 +1,23 @@
+// How a GOG game starts: through GOG Galaxy when it is installed, else its own program.
+import type { LaunchPlan, LaunchRefusal, StoreClientInfo } from "../launch-plan";
+import type { LaunchTarget } from "./launch-target";
+
+export const gogClient: StoreClientInfo = { name: "GOG Galaxy", scheme: "goggalaxy" };
+
+/** GalaxyClient.exe's switches that start a game from its folder. */
+export function gogClientLaunchArgs(productId: string, folder: string): string[] {
+  return ["/launchViaAutostart", `/gameId=${productId}`, "/command=runGame", `/path=${folder}`];
+}
+
+/**
+ * The start of the game installed in `folder`: by `client` (GalaxyClient.exe) when there is one,
+ * else by `target`, its play task; refused when neither is there.
+ */
+export function gogLaunchPlan(productId: string, folder: string, client: string | null, target: LaunchTarget | null): LaunchPlan | LaunchRefusal {
+  const match = { folders: [folder] };
+  if (client) {
+    return { start: { kind: "start", program: client, args: gogClientLaunchArgs(productId, folder) }, match, message: ["play.startingWith", { store: gogClient.name }] };
+  }
+  if (!target) return { refused: ["play.gogExeMissing"], showFolder: true };
+  return { start: { kind: "start", program: target.exe, args: target.args, cwd: target.cwd }, match, message: ["play.starting"], logNote: " (sin cliente)" };
+}

@@ -1,0 +1,18 @@
+// How an Xbox (Microsoft Store) game starts: by its app user model id, through explorer.exe.
+import type { LaunchPlan, StoreClientInfo } from "../launch-plan";
+import type { XboxApp } from "./package-scan";
+
+export const xboxClient: StoreClientInfo = { name: "Xbox", scheme: "ms-windows-store" };
+
+/** The one argument of explorer.exe that starts a Store app by its application user model id. */
+export function appsFolderArgs(appUserModelId: string): string[] {
+  return [`shell:AppsFolder\\${appUserModelId}`];
+}
+
+export function xboxLaunchPlan(app: Pick<XboxApp, "aumid" | "roots" | "executables">): LaunchPlan {
+  return {
+    start: { kind: "start", program: "explorer.exe", args: appsFolderArgs(app.aumid) },
+    match: { folders: app.roots, names: app.executables },
+    message: ["play.startingWith", { store: xboxClient.name }],
+  };
+}

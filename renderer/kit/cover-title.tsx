@@ -1,0 +1,88 @@
+// The title drawn on a generated cover: as large as 12.5 % of the cover's width, shrunk until
+// every word fits on its line and the title in five lines; a word is broken only when it alone is
+// wider than the cover at the smallest size.
+import { useSyncExternalStore } from "react";
+
+/** Sizes in hundredths of the cover's width (the cover is a size container, so these are cqw). */
+export const coverTitleBox = { width: 82, height: 132, largest: 12.5, smallest: 6, lineHeight: 1.12, lines: 5 } as const;
+
+export interface CoverTitleFit {
+  size: number;
+  breakWords: boolean;
+}
+
+/** Lines that the words take at one size when wrapped at blanks only. */
+function lineCount(words: readonly number[], space: number, size: number, width: number): number {
+  let lines = 0;
+  let used = 0;
+  for (const word of words) {
+    if (lines > 0 && used + (space + word) * size <= width) {
+      used += (space + word) * size;
+    } else {
+      lines += 1;
+      used = word * size;
+    }
+  }
+  return lines;
+}
+
+/** The fit for words measured in ems (at a type size of 1) with the blank's width in ems. */
+export function fitCoverTitle(words: readonly number[], space: number, box = coverTitleBox): CoverTitleFit {
+  const widest = Math.max(0, ...words);
+  const lineLimit = (size: number) => Math.min(box.lines, Math.floor(box.height / (box.lineHeight * size)));
+  for (let size = box.largest; size >= box.smallest; size -= 0.25) {
+    if (widest * size <= box.width && lineCount(words, space, size, box.width) <= lineLimit(size)) return { size, breakWords: false };
+  }
+  return { size: box.smallest, breakWords: widest * box.smallest > box.width };
+}
+
+const titleFont = '700 100px "Orbitron"';
+const letterSpacing = 0.02;
+let fontReady = false;
+let fontAsked = false;
+const listeners = new Set<() => void>();
+let measurer: CanvasRenderingContext2D | null | undefined;
+const fits = new Map<string, CoverTitleFit>();
+
+/** Measures are only right once the display type has loaded; until then the largest size stands. */
+function watchFont(): void {
+  if (fontAsked || typeof document === "undefined" || !document.fonts) return;
+  fontAsked = true;
+  void document.fonts.load(titleFont).then(
+    () => {
+      fontReady = true;
+      fits.clear();
+      listeners.forEach((listener) => listener());
+    },
+    () => undefined,
+  );
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  watchFont();
+  return () => listeners.delete(listener);
+}
+
+function measuredFit(title: string): CoverTitleFit {
+  const known = fits.get(title);
+  if (known) return known;
+  measurer ??= typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+  if (!measurer) return { size: coverTitleBox.largest, breakWords: false };
+  measurer.font = titleFont;
+  const em = (text: string) => measurer!.measureText(text).width / 100 + letterSpacing * [...text].length;
+  const words = title.split(/\s+/).filter((word) => word !== "");
+  const fit = fitCoverTitle(words.map(em), em(" "));
+  fits.set(title, fit);
+  return fit;
+}
+
+export function CoverTitle({ title, className }: { title: string; className: string }) {
+  const ready = useSyncExternalStore(subscribe, () => fontReady, () => false);
+  const fit = ready ? measuredFit(title) : { size: coverTitleBox.largest, breakWords: false };
+  return (
+    <span className={`${className}${fit.breakWords ? " breaks-words" : ""}`} style={{ fontSize: `${fit.size}cqw` }}>
+      {title}
+    </span>
+  );
+}
