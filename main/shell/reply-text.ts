@@ -55,7 +55,7 @@ export function wholeText(reply: ReplyText): string {
 
 /** The reply's text gzipped, each piece written once the packer has taken the last. */
 export async function gzipReply(reply: ReplyText, level: number): Promise<Buffer> {
-  const packer = createGzip({ level });
+  const packer = createGzip({ level, chunkSize: 256 * 1024, writableHighWaterMark: 4 * 1024 * 1024 });
   const packed: Buffer[] = [];
   packer.on("data", (chunk: Buffer) => packed.push(chunk));
   const done = finished(packer);
