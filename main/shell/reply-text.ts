@@ -6,6 +6,8 @@ import { createGzip } from "node:zlib";
 
 /** Items of a long array written at a time. */
 const batchLength = 500;
+/** Text written and not yet packed, in bytes, beyond which the writer waits. */
+const waitingTextMax = 4 * 1024 * 1024;
 
 /** The pieces that joined make `JSON.stringify(value)`; `value` is one that stringifies to text. */
 export function* jsonPieces(value: unknown): Generator<string> {
@@ -55,7 +57,7 @@ export function wholeText(reply: ReplyText): string {
 
 /** The reply's text gzipped, each piece written once the packer has taken the last. */
 export async function gzipReply(reply: ReplyText, level: number): Promise<Buffer> {
-  const packer = createGzip({ level, chunkSize: 256 * 1024, writableHighWaterMark: 4 * 1024 * 1024 });
+  const packer = createGzip({ level, chunkSize: 256 * 1024 });
   const packed: Buffer[] = [];
   packer.on("data", (chunk: Buffer) => packed.push(chunk));
   const done = finished(packer);
@@ -63,7 +65,11 @@ export async function gzipReply(reply: ReplyText, level: number): Promise<Buffer
   if ("whole" in reply) packer.end(reply.whole);
   else {
     packer.write(reply.head);
-    for (let next = reply.rest.next(); !next.done; next = reply.rest.next()) if (!packer.write(next.value)) await once(packer, "drain");
+    for (let next = reply.rest.next(); !next.done; next = reply.rest.next()) {
+      packer.write(next.value);
+      // A few megabytes are let to wait for the packer: waiting on each piece costs more than it keeps.
+      if (packer.writableLength > waitingTextMax) await once(packer, "drain");
+    }
     packer.end();
   }
   await done;
