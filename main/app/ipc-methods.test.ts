@@ -1,16 +1,19 @@
 import { describe, expect, it, vi } from "vitest";
+import { bridgeMethodNames } from "../../common/bridge-contract";
 import type { ExternalGameInput } from "../../common/library-records";
 import { dataPathsOf } from "../core/data-paths";
 import type { Library } from "../library/library";
 import type { FakeWindow } from "../shell/fake-shell";
 import type { IpcMethod } from "./bridge-handler";
 import { fakeShellContext } from "./test-support/fake-shell-context";
-import { createIpcMethods, ipcMethodNames, type BridgeService, type IpcDeps } from "./ipc-methods";
+import { createIpcMethods, type BridgeService, type IpcDeps } from "./ipc-methods";
 import type { DialogKind } from "./shell-state";
 
 const paths = dataPathsOf("/data");
 
-function serviceStub(extra: Partial<BridgeService> = {}) {
+type ServiceParts = { [Part in keyof BridgeService]?: Partial<BridgeService[Part]> };
+
+function serviceStub(extra: ServiceParts = {}) {
   const edits: string[] = [];
   const library = {
     setFavorite: (id: string, on: boolean) => edits.push(`favorite ${id} ${on}`),
@@ -18,16 +21,20 @@ function serviceStub(extra: Partial<BridgeService> = {}) {
   } as unknown as Library;
   const service = {
     library,
-    mutate: (edit: (library: Library) => void) => edit(library),
+    persistence: { mutate: (edit: (library: Library) => void) => edit(library) },
     bootstrap: () => ({ version: "1.0.0" }),
     saveSettings: vi.fn(),
     setLanguage: vi.fn(),
-    setCover: vi.fn(() => ({ ok: true })),
-    addExternal: vi.fn((_input: ExternalGameInput) => ({ ok: true, id: "e:external:2" })),
-    updateExternal: vi.fn((_id: string, _input: ExternalGameInput) => ({ ok: true })),
-    setExternalExe: vi.fn(() => ({ ok: true })),
-    exportData: vi.fn(() => ({ ok: true })),
-    importData: vi.fn(() => ({ ok: true })),
+    covers: { setCover: vi.fn(() => ({ ok: true })) },
+    externals: {
+      addExternal: vi.fn((_input: ExternalGameInput) => ({ ok: true, id: "e:external:2" })),
+      updateExternal: vi.fn((_id: string, _input: ExternalGameInput) => ({ ok: true })),
+      setExternalExe: vi.fn(() => ({ ok: true })),
+    },
+    data: {
+      exportData: vi.fn(() => ({ ok: true })),
+      importData: vi.fn(() => ({ ok: true })),
+    },
   };
   Object.assign(service, extra);
   return { service, edits };
@@ -35,7 +42,7 @@ function serviceStub(extra: Partial<BridgeService> = {}) {
 
 function methods(
   options: {
-    extra?: Partial<BridgeService>;
+    extra?: ServiceParts;
     dialogAnswers?: Partial<Record<DialogKind, string | null>>;
     files?: string[];
     window?: boolean;
@@ -66,9 +73,9 @@ function methods(
 describe("method table", () => {
   it("holds exactly the bridge's methods, in its order, and nothing inherited", () => {
     const { table } = methods();
-    expect([...table.keys()]).toEqual([...ipcMethodNames]);
-    expect(new Set(ipcMethodNames).size).toBe(ipcMethodNames.length);
-    expect(ipcMethodNames).toHaveLength(54);
+    expect([...table.keys()]).toEqual([...bridgeMethodNames]);
+    expect(new Set(bridgeMethodNames).size).toBe(bridgeMethodNames.length);
+    expect(bridgeMethodNames).toHaveLength(54);
     for (const name of ["toString", "constructor", "__proto__"]) expect(table.has(name)).toBe(false);
   });
 
@@ -83,12 +90,36 @@ describe("method table", () => {
     expect(await call("bootstrap")).toEqual({ version: "1.0.0", startupToast: null });
   });
 
-  it("fails plainly, without faking a result, for an activity the service does not have", async () => {
-    const { call } = methods();
-    await expect(async () => call("play", "e:steam:620")).rejects.toThrow(/play/);
-    const play = vi.fn(() => ({ ok: true, message: "ok" }));
-    expect(await methods({ extra: { play } }).call("play", "e:steam:620", "steam:620")).toEqual({ ok: true, message: "ok" });
-    expect(play).toHaveBeenCalledWith("e:steam:620", "steam:620");
+  it("hands the activity the arguments that were sent, an optional one left out as undefined", async () => {
+    const play = vi.fn(async () => ({ ok: true, message: "ok" }));
+    const { call } = methods({ extra: { launching: { play } } });
+    expect(await call("play", "e:steam:620", "steam:620")).toEqual({ ok: true, message: "ok" });
+    await call("play", "e:steam:620");
+    expect(play.mock.calls).toEqual([["e:steam:620", "steam:620"], ["e:steam:620", undefined]]);
+  });
+
+  it.each([
+    ["a number for a text", "setFavorite", [620, true]],
+    ["a number for an address", "openUrl", [42]],
+    ["a text for a flag", "setFavorite", ["e:steam:620", "true"]],
+    ["a required argument left out", "setFavorite", ["e:steam:620"]],
+    ["one argument too many", "setFavorite", ["e:steam:620", true, "x"]],
+    ["a list with a number in it", "setTags", ["e:steam:620", ["rpg", 2]]],
+    ["null for an optional text", "play", ["e:steam:620", null]],
+    ["a zoom step that is no number", "zoom", [Number.NaN]],
+    ["a form that is a list", "addExternal", [["A", "/a.exe"]]],
+    ["a form whose executable is no text", "addExternal", [{ title: "A", exePath: 1 }]],
+    ["a Steam form without its key", "steamConnect", [{ steamId: "76561197960287930" }]],
+    ["a Battle.net form with owned ids that are no texts", "battlenetSave", [{ catalog: true, owned: [1] }]],
+  ])("refuses %s before anything runs", async (_name, method, args) => {
+    const play = vi.fn();
+    const steamConnect = vi.fn();
+    const battlenetSave = vi.fn();
+    const { call, edits, service, opened } = methods({ extra: { launching: { play }, accounts: { steamConnect, battlenetSave } } });
+    expect(() => call(method, ...args)).toThrow(/Argumento no válido|Demasiados argumentos/);
+    expect(edits).toEqual([]);
+    expect(opened).toEqual([]);
+    for (const fn of [play, steamConnect, battlenetSave, service.externals.addExternal]) expect(fn).not.toHaveBeenCalled();
   });
 });
 
@@ -116,7 +147,6 @@ describe("shell methods", () => {
     ["http://store.example.com/", []],
     ["javascript:alert(1)", []],
     ["steam://run/620", []],
-    [42, []],
     ["HTTPS://eu.shop.battle.net/es-es/product/x", ["https://eu.shop.battle.net/en-us/product/x"]],
   ])("openUrl %s opens %j", async (url, expected) => {
     const { call, opened } = methods();
@@ -141,7 +171,7 @@ describe("shell methods", () => {
   ])("pickCover %s", async (_name, answer, expected) => {
     const { call, service } = methods({ dialogAnswers: { image: answer } });
     expect(await call("pickCover", "e:steam:620")).toEqual(expected);
-    expect(service.setCover).toHaveBeenCalledTimes(answer === "/pics/a.webp" ? 1 : 0);
+    expect(service.covers.setCover).toHaveBeenCalledTimes(answer === "/pics/a.webp" ? 1 : 0);
   });
 
   it("takes an external game's cover only when it was picked in this run", async () => {
@@ -150,8 +180,8 @@ describe("shell methods", () => {
     await call("addExternal", { title: "A", exePath: "/a.exe", coverSource: "/pics/picked.png" });
     await call("addExternal", { title: "B", exePath: "/b.exe", coverSource: "/home/user/.ssh/id_rsa" });
     await call("updateExternal", "e:external:1", { title: "C", exePath: "/c.exe", coverSource: "/etc/passwd" });
-    expect(service.addExternal.mock.calls.map(([input]) => input.coverSource)).toEqual(["/pics/picked.png", undefined]);
-    expect(service.updateExternal.mock.calls[0]![1]).toEqual({ title: "C", exePath: "/c.exe" });
+    expect(service.externals.addExternal.mock.calls.map(([input]) => input.coverSource)).toEqual(["/pics/picked.png", undefined]);
+    expect(service.externals.updateExternal.mock.calls[0]![1]).toEqual({ title: "C", exePath: "/c.exe" });
   });
 
   it("pickExe proposes a title and the executable's folder", async () => {
@@ -167,7 +197,7 @@ describe("shell methods", () => {
     expect(await call("locateExe", "e:external:1")).toEqual({ ok: true });
     const [[, options]] = context.shell.callsOf("showOpenDialog") as [[number, { defaultPath?: string; title: string }]];
     expect(options).toMatchObject({ defaultPath: "/games/old.exe", title: "[pick.locate]" });
-    expect(service.setExternalExe).toHaveBeenCalledWith("e:external:1", "/games/new.exe");
+    expect(service.externals.setExternalExe).toHaveBeenCalledWith("e:external:1", "/games/new.exe");
     expect(await call("locateExe", "e:external:1")).toEqual({ ok: false });
   });
 
@@ -193,10 +223,10 @@ describe("shell methods", () => {
   ] as const)("%s hands the chosen file to the service and a cancel to nobody", async (name, answers, serviceName) => {
     const chosen = methods({ dialogAnswers: answers });
     expect(await chosen.call(name)).toEqual({ ok: true });
-    expect(chosen.service[serviceName]).toHaveBeenCalledWith("/docs/zorvane.json");
+    expect(chosen.service.data[serviceName]).toHaveBeenCalledWith("/docs/zorvane.json");
     const cancelled = methods();
     expect(await cancelled.call(name)).toEqual({ ok: false });
-    expect(cancelled.service[serviceName]).not.toHaveBeenCalled();
+    expect(cancelled.service.data[serviceName]).not.toHaveBeenCalled();
   });
 
   it("saveSettings applies autostart and the tray only when the patch names them", async () => {

@@ -230,7 +230,7 @@ function fakeService(shell: FakeShell, settings: Partial<Settings>): AppService 
     init: () => mark("service.init"),
     dispose: () => mark("service.dispose"),
     wipe: quiet,
-    syncNow: async () => mark("service.syncNow"),
+    sync: { syncNow: async () => mark("service.syncNow") },
     bootstrap: () => ({ games: [], collections: [], settings: current, language: "es", status: [], lastReport: null, syncing: false, version: "1.17.0", running: [], starting: [], updatedFrom: null }),
     saveSettings: (patch: Partial<Settings>) => Object.assign(current, patch),
   } as unknown as AppService;

@@ -51,8 +51,10 @@ function fakeService(shell: FakeShell, settings: Partial<Settings> = {}, failIni
       mark("service.wipe");
       service.wiped += 1;
     },
-    async syncNow() {
-      mark("service.syncNow");
+    sync: {
+      async syncNow() {
+        mark("service.syncNow");
+      },
     },
     bootstrap: () => ({ games: [], collections: [], settings: current, language: "es", status: [], lastReport: null, syncing: false, version: "1.0.0", running: [], starting: [], updatedFrom: null }),
     saveSettings(patch: Partial<Settings>) {

@@ -2,16 +2,16 @@
 // single-instance lock, the start once the shell is ready, quit and reset.
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { copyDefaultSettings, type Settings } from "../../common/settings";
+import { copyDefaultSettings } from "../../common/settings";
 import type { ToastRecord } from "../../common/service-records";
 import { getLanguage, translate } from "../../messages/translate";
 import { checkDataFolder, DataFolderError, dataPaths as makeDataPaths, type DataPaths } from "../core/data-paths";
 import type { Logger } from "../core/logger";
-import type { MediaCache } from "../media/media-cache";
 import { programOnPath } from "../platform/program-on-path";
 import { harnessMode, logHarnessAction, testDialogAnswer, testSessionClock, type EnvOverrides } from "../platform/env-overrides";
 import type { PlatformHost } from "../platform/platform-host";
 import { createWindowsPlatform, type WindowsPlatform } from "../platform/windows-platform";
+import type { CoreService } from "../service/core-service";
 import { actionLogRunner } from "../service/launching-external";
 import type { ServiceOptions } from "../service/service-parts";
 import type { DesktopShell } from "../shell/desktop-shell";
@@ -34,24 +34,7 @@ export const appScheme = "zv";
 export const resetExitDelayMs = 80;
 
 /** The service as start-up drives it: the bridge's view plus its life cycle. */
-export interface AppService extends BridgeService {
-  init(): void | Promise<void>;
-  dispose(): void;
-  wipe(): void;
-  readonly log: Logger;
-  readonly settings: Settings;
-  readonly media: Pick<MediaCache, "image" | "coverFor">;
-  /** The cover to serve for an entry; the cover cache's choice among its copies when the service has none of its own. */
-  coverPath?(entryId: string): Promise<string | null>;
-}
-
-/** The cover file of an entry: the service's own choice, else the cover cache's over the entry's copies. */
-export function entryCoverPath(service: AppService, entryId: string): Promise<string | null> {
-  if (service.coverPath) return service.coverPath(entryId);
-  const entry = service.library.entries.get(entryId);
-  if (!entry) return Promise.resolve(null);
-  return service.media.coverFor(entry, service.library.copiesOf(entry));
-}
+export type AppService = BridgeService & Pick<CoreService, "init" | "dispose" | "wipe" | "log" | "settings" | "media" | "scans" | "covers">;
 
 /** Where the application's own files lie, worked out from the folder of the bundled main script. */
 export interface AppLayout {
@@ -210,8 +193,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     rendererDir: deps.layout.rendererDir,
     guidePath: deps.layout.guidePath,
     scanLocal: () => {
-      if (!service?.scanLocal) return;
-      Promise.resolve(service.scanLocal()).catch((error: unknown) => log.error("Escaneo local", error));
+      service?.scans.scanLocal().catch((error: unknown) => log.error("Escaneo local", error));
     },
     disposeService: () => service?.dispose(),
   };
@@ -277,16 +259,16 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       localizeStoreUrl: (url) => localizeStoreUrl(url),
     });
     const startSync = () => {
-      created.syncNow?.().catch((error: unknown) => log.error("Sincronización inicial", error));
+      created.sync.syncNow().catch((error: unknown) => log.error("Sincronización inicial", error));
     };
-    if (created.syncNow && deps.firstSyncDelays) firstSync = scheduleFirstSync(startSync, deps.firstSyncDelays);
+    if (deps.firstSyncDelays) firstSync = scheduleFirstSync(startSync, deps.firstSyncDelays);
     const scheduled = firstSync;
     const table = scheduled ? reportingBootstrap(methods, () => scheduled.bootstrapAnswered()) : methods;
     shell.handleInvoke(createBridgeHandler(table, { log, translate: context.translate }));
     registerAppProtocol(shell, {
       rendererDir: deps.layout.rendererDir,
       pickedImages: context.state.pickedImages,
-      coverPath: (entryId) => entryCoverPath(created, entryId),
+      coverPath: (entryId) => created.covers.coverPath(entryId),
       image: (remoteUrl) => created.media.image(remoteUrl),
       log,
     });

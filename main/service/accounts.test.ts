@@ -71,7 +71,7 @@ describe("steamConnect", () => {
   ])("refuses a key of %s before any request", async (_name, apiKey) => {
     const fixture = await accountService();
     const before = server.requests.length;
-    expect(await fixture.service.steamConnect({ steamId, apiKey })).toEqual({ ok: false, message: translate("steam.badKey") });
+    expect(await fixture.service.accounts.steamConnect({ steamId, apiKey })).toEqual({ ok: false, message: translate("steam.badKey") });
     expect(server.requests.length).toBe(before);
     expect(storedSecrets(fixture)).toBeNull();
   });
@@ -79,14 +79,14 @@ describe("steamConnect", () => {
   it.each(["g", "gabe.n", "https://steamcommunity.com/profiles/12345678901234567"])("refuses the id %j before any request", async (typed) => {
     const fixture = await accountService();
     const before = server.requests.length;
-    expect(await fixture.service.steamConnect({ steamId: typed, apiKey: key })).toEqual({ ok: false, message: translate("steam.badId") });
+    expect(await fixture.service.accounts.steamConnect({ steamId: typed, apiKey: key })).toEqual({ ok: false, message: translate("steam.badId") });
     expect(server.requests.length).toBe(before);
   });
 
   it("resolves a custom name, proves the key, stores it encrypted and imports the owned games", async () => {
     const fixture = await accountService();
     const { service, platform } = fixture;
-    const answer = await service.steamConnect({ steamId: " https://steamcommunity.com/id/older/ ", apiKey: `  ${key} ` });
+    const answer = await service.accounts.steamConnect({ steamId: " https://steamcommunity.com/id/older/ ", apiKey: `  ${key} ` });
     expect(answer).toEqual({ ok: true, message: translate("steam.connected", { n: 3 }) });
 
     const sealed = Buffer.from((await platform.encrypt(key))!).toString("base64");
@@ -102,7 +102,7 @@ describe("steamConnect", () => {
   it("answers the Web API's refusal as it stands and stores nothing", async () => {
     server.route("GET /ISteamUser/ResolveVanityURL/v1/", { json: { response: { success: 42 } } });
     const fixture = await accountService();
-    const answer = await fixture.service.steamConnect({ steamId: "nobody", apiKey: key });
+    const answer = await fixture.service.accounts.steamConnect({ steamId: "nobody", apiKey: key });
     expect(answer).toEqual({ ok: false, message: translate("steam.err.noVanity", { vanity: "nobody" }) });
     expect(storedSecrets(fixture)).toBeNull();
     expect(fixture.service.persistence.secrets.steam).toBeUndefined();
@@ -111,7 +111,7 @@ describe("steamConnect", () => {
   it("proves the key and then stores nothing when it cannot be encrypted", async () => {
     const fixture = await accountService({ encryption: false });
     const before = server.requestsTo(ownedPath).length;
-    expect(await fixture.service.steamConnect({ steamId, apiKey: key })).toEqual({ ok: false, message: translate("steam.noEncrypt") });
+    expect(await fixture.service.accounts.steamConnect({ steamId, apiKey: key })).toEqual({ ok: false, message: translate("steam.noEncrypt") });
     expect(server.requestsTo(ownedPath).length - before).toBe(1);
     expect(storedSecrets(fixture)).toBeNull();
   });
@@ -119,7 +119,7 @@ describe("steamConnect", () => {
   it("keeps the record out of memory when secrets.json cannot be written", async () => {
     const fixture = await accountService();
     mkdirSync(fixture.paths.secrets);
-    const answer = await fixture.service.steamConnect({ steamId, apiKey: key });
+    const answer = await fixture.service.accounts.steamConnect({ steamId, apiKey: key });
     expect(answer).toEqual({ ok: false, message: translate("account.connectFailed", { store: "Steam" }) });
     expect(fixture.service.persistence.secrets.steam).toBeUndefined();
     expect(logLines(fixture.service).some((line) => line.includes("ERROR Conexión con Steam"))).toBe(true);
@@ -130,8 +130,8 @@ describe("steamDisconnect", () => {
   it("deletes the record, forgets the account's games and describes Steam as local only", async () => {
     const fixture = await accountService();
     const { service } = fixture;
-    await service.steamConnect({ steamId, apiKey: key });
-    await service.steamDisconnect();
+    await service.accounts.steamConnect({ steamId, apiKey: key });
+    await service.accounts.steamDisconnect();
     expect(storedSecrets(fixture)).toEqual({});
     expect(copy(service, "steam:220")).toBeUndefined();
     const last = service.results.last.get("steam")!;
@@ -145,18 +145,18 @@ describe("steamDisconnect", () => {
 describe("Epic Games sign-in", () => {
   it("opens the sign-in page, and says so when the browser cannot be opened", async () => {
     const { service, platform } = await accountService();
-    expect(await service.epicOpenLogin()).toEqual({ ok: true });
+    expect(await service.accounts.epicOpenLogin()).toEqual({ ok: true });
     expect(platform.opened.at(-1)).toMatch(/^https:\/\/www\.epicgames\.com\/id\/login\?redirectUrl=/);
     platform.openExternal = async () => {
       throw new Error("sin navegador");
     };
-    expect(await service.epicOpenLogin()).toEqual({ ok: false, message: translate("err.browser") });
+    expect(await service.accounts.epicOpenLogin()).toEqual({ ok: false, message: translate("err.browser") });
   });
 
   it("stores the session, imports the account's games with their play time and connects", async () => {
     const fixture = await accountService();
     const { service, paths } = fixture;
-    const answer = await service.epicFinishLogin(`{"authorizationCode":"${epicCode}"}`);
+    const answer = await service.accounts.epicFinishLogin(`{"authorizationCode":"${epicCode}"}`);
     expect(answer).toEqual({ ok: true, message: translate("account.connectedAs", { store: "Epic Games", name: "Jugadora", n: 3 }) });
     expect(existsSync(join(paths.root, "epic-session.bin"))).toBe(true);
     expect(existsSync(join(paths.legendary, "user.json"))).toBe(false);
@@ -170,7 +170,7 @@ describe("Epic Games sign-in", () => {
   it("counts a sign-in whose list failed as connected and says the list is not there yet", async () => {
     server.route("POST /account/api/oauth/token", { json: { ...(recordedAnswer("epic-token.json") as object), access_token: "expired" } });
     const { service } = await accountService();
-    const answer = await service.epicFinishLogin(epicCode);
+    const answer = await service.accounts.epicFinishLogin(epicCode);
     const last = service.results.last.get("epic")!;
     expect(last).toMatchObject({ mode: "account-failed", fix: "reconnect" });
     expect(answer).toEqual({ ok: true, message: translate("account.loggedButNoList", { name: "Jugadora", message: last.message }) });
@@ -181,7 +181,7 @@ describe("Epic Games sign-in", () => {
     const page = "https://www.epicgames.com/id/login/correction";
     server.route("POST /account/api/oauth/token", { status: 400, json: { errorCode: "errors.com.epicgames.oauth.corrective_action_required", continuationUrl: page } });
     const fixture = await accountService();
-    expect(await fixture.service.epicFinishLogin(epicCode)).toEqual({
+    expect(await fixture.service.accounts.epicFinishLogin(epicCode)).toEqual({
       ok: false,
       message: translate("epic.err.corrective"),
       fix: { label: translate("epic.openPage"), action: "open-url", url: page },
@@ -192,8 +192,8 @@ describe("Epic Games sign-in", () => {
   it("disconnects: Legendary signs out and both session files and the record go", async () => {
     const fixture = await accountService();
     const { service, paths } = fixture;
-    await service.epicFinishLogin(epicCode);
-    await service.epicDisconnect();
+    await service.accounts.epicFinishLogin(epicCode);
+    await service.accounts.epicDisconnect();
     expect(existsSync(join(paths.root, "epic-session.bin"))).toBe(false);
     expect(existsSync(join(paths.legendary, "user.json"))).toBe(false);
     expect(readFileSync(join(paths.legendary, "calls.log"), "utf8")).toContain('"auth","--delete"');
@@ -206,14 +206,14 @@ describe("Epic Games sign-in", () => {
 describe("GOG sign-in", () => {
   it("opens the sign-in page on GOG's own host", async () => {
     const { service, platform } = await accountService();
-    expect(await service.gogOpenLogin()).toEqual({ ok: true });
+    expect(await service.accounts.gogOpenLogin()).toEqual({ ok: true });
     expect(platform.opened.at(-1)).toMatch(/^https:\/\/auth\.gog\.com\/auth\?client_id=\d{17}&redirect_uri=/);
   });
 
   it("stores the session, imports the owned games with their statistics and connects", async () => {
     const fixture = await accountService();
     const { service, paths } = fixture;
-    const answer = await service.gogFinishLogin(gogAddress);
+    const answer = await service.accounts.gogFinishLogin(gogAddress);
     expect(answer).toEqual({ ok: true, message: translate("account.connectedAs", { store: "GOG", name: "jugadora uno", n: 3 }) });
     expect(readFileSync(join(paths.root, "gog-session.bin"), "utf8")).toContain("gog-refresh"); // the fake platform's seal keeps the text
     expect(storedSecrets(fixture)).toEqual({ gog: { accountName: "jugadora uno" } });
@@ -227,15 +227,15 @@ describe("GOG sign-in", () => {
   ])("refuses %s and stores nothing", async (_name, pasted, key) => {
     server.route("GET /token", { status: 400, json: {} });
     const fixture = await accountService();
-    expect(await fixture.service.gogFinishLogin(pasted)).toEqual({ ok: false, message: translate(key) });
+    expect(await fixture.service.accounts.gogFinishLogin(pasted)).toEqual({ ok: false, message: translate(key) });
     expect(storedSecrets(fixture)).toBeNull();
     expect(existsSync(join(fixture.paths.root, "gog-session.bin"))).toBe(false);
   });
 
   it("disconnects: the session file and the record go", async () => {
     const fixture = await accountService();
-    await fixture.service.gogFinishLogin(gogAddress);
-    await fixture.service.gogDisconnect();
+    await fixture.service.accounts.gogFinishLogin(gogAddress);
+    await fixture.service.accounts.gogDisconnect();
     expect(existsSync(join(fixture.paths.root, "gog-session.bin"))).toBe(false);
     expect(storedSecrets(fixture)).toEqual({});
     expect(statusOf(fixture.service, "gog").connected).toBe(false);
@@ -245,13 +245,13 @@ describe("GOG sign-in", () => {
 describe("a full sync with connected accounts", () => {
   it("imports the owned games and play time of all three accounts", async () => {
     const { service } = await accountService();
-    await service.steamConnect({ steamId, apiKey: key });
-    await service.epicFinishLogin(epicCode);
-    await service.gogFinishLogin(gogAddress);
+    await service.accounts.steamConnect({ steamId, apiKey: key });
+    await service.accounts.epicFinishLogin(epicCode);
+    await service.accounts.gogFinishLogin(gogAddress);
     server.route("GET /account/getFilteredProducts", [{ json: recordedAnswer("gog-products-page1.json") }, { json: recordedAnswer("gog-products-page2.json") }]);
     server.route(`GET ${ownedPath}`, { json: { response: { game_count: 1, games: [{ appid: 220, name: "Half-Life 2", playtime_forever: 800 }] } } });
 
-    const report = await service.syncNow();
+    const report = await service.sync.syncNow();
     expect(report.stores.slice(0, 3).map((result) => [result.store, result.mode, result.accountCount])).toEqual([
       ["steam", "account", 1],
       ["epic", "account", 3],
@@ -267,10 +267,10 @@ describe("a full sync with connected accounts", () => {
 describe("catalogues", () => {
   it("turns the Riot Games catalogue on and off, keeping installed copies only", async () => {
     const { service } = await accountService();
-    expect(await service.riotSetCatalog(true)).toEqual({ ok: true, message: translate("riot.catalogAdded", { n: 5 }) });
+    expect(await service.accounts.riotSetCatalog(true)).toEqual({ ok: true, message: translate("riot.catalogAdded", { n: 5 }) });
     expect(service.settings.riotCatalog).toBe(true);
     expect([...service.library.copies.keys()].filter((id) => id.startsWith("riot:"))).toHaveLength(5);
-    expect(await service.riotSetCatalog(false)).toEqual({ ok: true, message: translate("riot.catalogRemoved") });
+    expect(await service.accounts.riotSetCatalog(false)).toEqual({ ok: true, message: translate("riot.catalogRemoved") });
     expect([...service.library.copies.keys()].filter((id) => id.startsWith("riot:"))).toEqual([]);
     expect(statusOf(service, "riot").connected).toBe(false);
   });
@@ -279,16 +279,16 @@ describe("catalogues", () => {
     const { service } = await accountService();
     const [first, second] = battlenetPaidTitles.map((product) => product.id);
     const owned = [first!, battlenetFreeTitles[0]!.id, "nonexistent", second!, first!];
-    const both = await service.battlenetSave({ catalog: true, owned });
+    const both = await service.accounts.battlenetSave({ catalog: true, owned });
     expect(both).toEqual({
       ok: true,
       message: translate("bnet.savedBoth", { a: translate("bnet.savedFree", { n: 9 }), b: translate("bnet.savedOwned", { n: 2 }) }),
     });
     expect(service.settings.battlenetOwned).toEqual([first, second]);
-    expect(await service.battlenetSave({ catalog: false, owned: [second!] })).toEqual({
+    expect(await service.accounts.battlenetSave({ catalog: false, owned: [second!] })).toEqual({
       ok: true, message: translate("bnet.savedOne", { a: translate("bnet.savedOwned", { n: 1 }) }),
     });
-    expect(await service.battlenetSave({ catalog: false, owned: [] })).toEqual({ ok: true, message: translate("bnet.catalogRemoved") });
+    expect(await service.accounts.battlenetSave({ catalog: false, owned: [] })).toEqual({ ok: true, message: translate("bnet.catalogRemoved") });
     expect([...service.library.copies.keys()].filter((id) => id.startsWith("battlenet:"))).toEqual([]);
   });
 });

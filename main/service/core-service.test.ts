@@ -24,7 +24,7 @@ describe("dispose", () => {
     service.scans.schedulePoll();
     service.sessions.schedulePoll();
     expect(vi.getTimerCount()).toBe(3);
-    service.mutate((library) => library.setFavorite("e:steam:620", false));
+    service.persistence.mutate((library) => library.setFavorite("e:steam:620", false));
 
     service.dispose();
     service.dispose();
@@ -43,7 +43,7 @@ describe("dispose", () => {
   it("arms no flush afterwards, while late saves still write", async () => {
     const { service, platform, paths } = await readyService();
     service.dispose();
-    service.mutate((library) => library.setHidden("e:steam:620", true));
+    service.persistence.mutate((library) => library.setHidden("e:steam:620", true));
     expect(vi.getTimerCount()).toBe(0);
     expect(platform.eventsOf("games")).toEqual([]);
     service.flushNow();
@@ -62,7 +62,7 @@ describe("wipe", () => {
     mkdirSync(join(paths.root, "kept-folder.json"));
     writeFileSync(join(paths.customCovers, "e_steam_620-abc.png"), "x");
     service.saveSettings({ view: "grid" });
-    service.mutate((library) => library.setFavorite("e:steam:620", false));
+    service.persistence.mutate((library) => library.setFavorite("e:steam:620", false));
 
     service.wipe();
     service.saveSettings({ view: "list" });

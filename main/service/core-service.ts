@@ -1,11 +1,9 @@
 // The one object of the main process that owns the library, the settings, the store account
-// records and every background activity. The bridge calls it; each activity lives in its own file,
-// owns its state, timers and watchers, and is built here with what it needs, in dependency order.
+// records and every background activity. The bridge's table calls the activities held here
+// directly; each activity lives in its own file, owns its state, timers and watchers, and is built
+// here with what it needs, in dependency order.
 import { join } from "node:path";
-import type { Collection, ExternalGameInput, Suggestion } from "../../common/library-records";
-import type {
-  ActionResult, BattlenetSaveInput, BootstrapState, DataInfo, DetailsResult, FixAction, StoreStatus, SteamConnectInput, SyncReport, ToastLevel,
-} from "../../common/service-records";
+import type { BootstrapState, FixAction, StoreStatus, ToastLevel } from "../../common/service-records";
 import type { Settings } from "../../common/settings";
 import { languageRow } from "../../messages/languages";
 import { getLanguage, translate } from "../../messages/translate";
@@ -17,7 +15,6 @@ import type { WindowsPlatform } from "../platform/windows-platform";
 import { EpicContentClient, type LegendaryClient } from "../stores/epic";
 import { gogBoxArt } from "../stores/gog";
 import { RiotConfigClient } from "../stores/riot";
-import type { SteamLoginUser } from "../stores/steam";
 import { localizeStoreUrl } from "../stores/store-links";
 import { XboxMatcher, xboxMatchCacheFileName } from "../stores/xbox";
 import type { AccountSyncs } from "./account-syncs";
@@ -30,14 +27,14 @@ import { clearCache, dataInfo, deleteDataFolder, exportData, importData } from "
 import { details, type DetailsParts } from "./details-lookup";
 import { DetailsQueue } from "./details-queue";
 import * as edits from "./edits";
-import * as externals from "./external-games";
+import { addExternal, removeFromLibrary, setExternalExe, updateExternal, validateExternal } from "./external-games";
 import { FolderSizes } from "./folder-size";
 import { FullSync } from "./full-sync";
 import { Installs } from "./installs";
 import { Launching } from "./launching";
 import { LocalScans } from "./local-scans";
 import { InstalledApps } from "./local-scans-apps";
-import { Persistence, type EditParts } from "./persistence";
+import { Persistence } from "./persistence";
 import { serviceFetch } from "./service-fetch";
 import type { ServiceOptions, ServiceParts } from "./service-parts";
 import { Sessions } from "./sessions";
@@ -51,6 +48,33 @@ function testImageBases(opts: ServiceOptions): string[] {
   const bases = [opts.steamStoreBase, opts.gogApiBase, opts.epicContentBase, opts.battlenetSiteBase, opts.riotConfigBase];
   return bases.filter((base): base is string => typeof base === "string" && base !== "");
 }
+
+type BoundFirst<First, Fns> = {
+  [Name in keyof Fns]: Fns[Name] extends (first: First, ...rest: infer Rest) => infer Reply ? (...rest: Rest) => Reply : never;
+};
+
+/** An activity's functions with their first argument, the parts they work on, already given. */
+function bindFirst<First, Fns extends Record<string, (first: First, ...rest: never[]) => unknown>>(first: First, fns: Fns): BoundFirst<First, Fns> {
+  const bound: Record<string, unknown> = {};
+  for (const [name, fn] of Object.entries(fns)) bound[name] = (...rest: never[]) => fn(first, ...rest);
+  return bound as BoundFirst<First, Fns>;
+}
+
+function editActivities(root: string, data: Persistence, media: MediaCache) {
+  const parts = { data, media };
+  return {
+    /** Collections, grouping and suggestions. */
+    edits: bindFirst(data, edits),
+    /** External games added, changed and removed. */
+    externals: { validateExternal, ...bindFirst(parts, { addExternal, updateExternal, setExternalExe, removeFromLibrary }) },
+    /** Custom covers set and reset, and the cover file the window shows for an entry. */
+    covers: { ...bindFirst(parts, { setCover, resetCover }), coverPath: (entryId: string) => coverPath(data.library, media, entryId) },
+    /** The data folder's figures, the cache, the user-data export and import. */
+    data: { dataInfo: () => dataInfo(root, parts), ...bindFirst(parts, { clearCache, exportData, importData }) },
+  };
+}
+
+type EditActivities = ReturnType<typeof editActivities>;
 
 export class CoreService {
   readonly parts: ServiceParts;
@@ -81,8 +105,12 @@ export class CoreService {
   readonly sync: FullSync;
   /** Store accounts connected and disconnected, catalogues switched. */
   readonly accounts: Accounts;
-  private readonly editParts: EditParts;
-  private readonly detailsParts: DetailsParts;
+  readonly edits: EditActivities["edits"];
+  readonly externals: EditActivities["externals"];
+  readonly covers: EditActivities["covers"];
+  readonly data: EditActivities["data"];
+  /** The details of an entry's copies, from the store or kept, asked for by the details sheet. */
+  readonly lookups: BoundFirst<DetailsParts, { details: typeof details }>;
   private readonly startUp: StartUpParts;
   /** Ended in this order: nothing new starts, the games still running are recorded, the library is saved last. */
   private readonly owned: ReadonlyArray<{ dispose(): void }>;
@@ -123,23 +151,24 @@ export class CoreService {
     this.results = results;
     const sessions = new Sessions(parts, data, apps);
     this.sessions = sessions;
-    this.detailsParts = { ...lookups, media, data };
-    const details = new DetailsQueue(this.detailsParts);
-    this.detailsQueue = details;
+    const detailsParts: DetailsParts = { ...lookups, media, data };
+    this.lookups = bindFirst(detailsParts, { details });
+    const queue = new DetailsQueue(detailsParts);
+    this.detailsQueue = queue;
     this.sizes = new FolderSizes(data);
-    const scans = new LocalScans({ ...parts, data, apps, results, details });
+    const scans = new LocalScans({ ...parts, data, apps, results, details: queue });
     this.scans = scans;
     const localizeUrl = (url: string) => localizeStoreUrl(url);
     const launching = new Launching({ ...parts, data, scans, apps, sessions }, { localizeUrl });
     this.launching = launching;
     this.installs = new Installs(parts, data, scans, launching);
     this.storeClients = new StoreClients({ ...parts, data, media, apps, launching }, { localizeUrl });
-    const sync = new FullSync({ ...parts, data, scans, apps, results, accountSyncs: this.accountSyncs, details });
+    const sync = new FullSync({ ...parts, data, scans, apps, results, accountSyncs: this.accountSyncs, details: queue });
     this.sync = sync;
-    this.accounts = new Accounts({ ...parts, data, scans, sync, results, legendary, gog, details });
-    this.editParts = { data, media };
-    this.startUp = { ...parts, data, results, media, sessions, details, sync };
-    this.owned = [details, legendary, sync, scans, launching, this.sizes, sessions, data];
+    this.accounts = new Accounts({ ...parts, data, scans, sync, results, legendary, gog, details: queue });
+    ({ edits: this.edits, externals: this.externals, covers: this.covers, data: this.data } = editActivities(paths.root, data, media));
+    this.startUp = { ...parts, data, results, media, sessions, details: queue, sync };
+    this.owned = [queue, legendary, sync, scans, launching, this.sizes, sessions, data];
   }
 
   get library(): Library {
@@ -232,171 +261,5 @@ export class CoreService {
 
   toast(level: ToastLevel, message: string, fix?: FixAction): void {
     this.persistence.toast(level, message, fix);
-  }
-
-  dataInfo(): DataInfo {
-    return dataInfo(this.parts.paths.root, this.editParts);
-  }
-
-  clearCache(): number {
-    return clearCache(this.editParts);
-  }
-
-  exportData(file: string): ActionResult {
-    return exportData(this.editParts, file);
-  }
-
-  importData(file: string): ActionResult {
-    return importData(this.editParts, file);
-  }
-
-  // --- edits, covers and external games
-
-  mutate(edit: (library: Library) => void): void {
-    this.persistence.mutate(edit);
-  }
-
-  createCollection(name: string): Collection {
-    return edits.createCollection(this.persistence, name);
-  }
-
-  renameCollection(id: string, name: string): void {
-    edits.renameCollection(this.persistence, id, name);
-  }
-
-  deleteCollection(id: string): void {
-    edits.deleteCollection(this.persistence, id);
-  }
-
-  group(entryIdA: string, entryIdB: string): ActionResult {
-    return edits.group(this.persistence, entryIdA, entryIdB);
-  }
-
-  suggestions(): Suggestion[] {
-    return edits.suggestions(this.persistence);
-  }
-
-  validateExternal(input: ExternalGameInput): ActionResult | undefined {
-    return externals.validateExternal(input);
-  }
-
-  addExternal(input: ExternalGameInput): ActionResult {
-    return externals.addExternal(this.editParts, input);
-  }
-
-  updateExternal(entryId: string, input: ExternalGameInput): ActionResult {
-    return externals.updateExternal(this.editParts, entryId, input);
-  }
-
-  setExternalExe(entryId: string, exePath: string): ActionResult {
-    return externals.setExternalExe(this.editParts, entryId, exePath);
-  }
-
-  setCover(entryId: string, imagePath: string): ActionResult {
-    return setCover(this.editParts, entryId, imagePath);
-  }
-
-  resetCover(entryId: string): void {
-    resetCover(this.editParts, entryId);
-  }
-
-  removeFromLibrary(entryId: string): ActionResult {
-    return externals.removeFromLibrary(this.editParts, entryId);
-  }
-
-  // --- scans, launching and sessions (their own files)
-
-  scanLocal(): Promise<void> {
-    return this.scans.scanLocal();
-  }
-
-  play(entryId: string, copyId?: string | null): Promise<ActionResult> {
-    return this.launching.play(entryId, copyId);
-  }
-
-  // --- installs, store clients and store pages (their own files)
-
-  install(entryId: string, copyId?: string | null): Promise<ActionResult> {
-    return this.installs.install(entryId, copyId);
-  }
-
-  openClient(store: string, view?: string | null): Promise<ActionResult> {
-    return this.storeClients.openClient(store, view);
-  }
-
-  openStorePage(copyId: string): Promise<void> {
-    return this.storeClients.openStorePage(copyId);
-  }
-
-  showInFolder(copyId: string): ActionResult {
-    return this.storeClients.showInFolder(copyId);
-  }
-
-  // --- full sync, details and sizes (their own files)
-
-  syncNow(): Promise<SyncReport> {
-    return this.sync.syncNow();
-  }
-
-  details(entryId: string, force = false): Promise<DetailsResult[]> {
-    return details(this.detailsParts, entryId, force);
-  }
-
-  folderSize(copyId: string): Promise<number | null> {
-    return this.sizes.folderSize(copyId);
-  }
-
-  coverPath(entryId: string): Promise<string | null> {
-    return coverPath(this.persistence.library, this.media, entryId);
-  }
-
-  // --- store accounts and catalogues (their own file)
-
-  steamUsers(): Promise<SteamLoginUser[]> {
-    return this.accounts.steamUsers();
-  }
-
-  steamConnect(input: SteamConnectInput): Promise<ActionResult> {
-    return this.accounts.steamConnect(input);
-  }
-
-  steamDisconnect(): Promise<void> {
-    return this.accounts.steamDisconnect();
-  }
-
-  epicOpenLogin(): Promise<ActionResult> {
-    return this.accounts.epicOpenLogin();
-  }
-
-  epicFinishLogin(code: string): Promise<ActionResult> {
-    return this.accounts.epicFinishLogin(code);
-  }
-
-  epicDisconnect(): Promise<void> {
-    return this.accounts.epicDisconnect();
-  }
-
-  gogOpenLogin(): Promise<ActionResult> {
-    return this.accounts.gogOpenLogin();
-  }
-
-  gogFinishLogin(codeOrAddress: string): Promise<ActionResult> {
-    return this.accounts.gogFinishLogin(codeOrAddress);
-  }
-
-  gogDisconnect(): Promise<void> {
-    return this.accounts.gogDisconnect();
-  }
-
-  riotSetCatalog(on: boolean): Promise<ActionResult> {
-    return this.accounts.riotSetCatalog(on);
-  }
-
-  battlenetSave(input: BattlenetSaveInput): Promise<ActionResult> {
-    return this.accounts.battlenetSave(input);
-  }
-
-  afterAccountChange(): void {
-    this.accounts.afterAccountChange();
   }
 }

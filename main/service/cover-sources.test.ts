@@ -72,6 +72,6 @@ describe("cover sources of the cover cache", () => {
 
   it("serves no cover for an entry that is not in the library", async () => {
     const { service } = await coverService();
-    expect(await service.coverPath("e:nada")).toBeNull();
+    expect(await service.covers.coverPath("e:nada")).toBeNull();
   });
 });

@@ -37,9 +37,9 @@ const stored = (copyId: string, fields: Partial<GameDetails> = {}): GameDetails 
 describe("details of an entry", () => {
   it("gives nothing for an unknown entry and an external game's own data without a request", async () => {
     const { service, http } = await sheetService();
-    expect(await service.details("e:nada")).toEqual([]);
+    expect(await service.lookups.details("e:nada")).toEqual([]);
     const entry = service.library.addExternal("u-1", { title: "Mi juego", exePath: "C:/Juegos/mi.exe", description: "Hecho en casa.", genres: ["Puzles"] }, Date.now());
-    const [row] = await service.details(entry.id);
+    const [row] = await service.lookups.details(entry.id);
     expect(row).toEqual({
       copyId: entry.copyIds[0],
       origin: "cache",
@@ -52,10 +52,10 @@ describe("details of an entry", () => {
     const { service, http, add } = await sheetService([["appids=620", steamAnswer("620", "Portal 2", ["Acción"])]]);
     add("steam", [{ storeId: "620", title: "Portal 2" }]);
     service.media.writeDetails(stored("steam:620"));
-    expect(await service.details("e:steam:620")).toEqual([{ copyId: "steam:620", origin: "cache", details: stored("steam:620") }]);
+    expect(await service.lookups.details("e:steam:620")).toEqual([{ copyId: "steam:620", origin: "cache", details: stored("steam:620") }]);
     expect(http.requests).toEqual([]);
 
-    const [forced] = await service.details("e:steam:620", true);
+    const [forced] = await service.lookups.details("e:steam:620", true);
     expect(forced).toMatchObject({ origin: "red", details: { title: "Portal 2", genres: ["Acción"], uiLang: "es" } });
     expect(service.media.readDetails("steam:620")!.title).toBe("Portal 2");
   });
@@ -68,11 +68,11 @@ describe("details of an entry", () => {
     const { service, http, add } = await sheetService([["appids=620", steamAnswer("620", "Portal 2")]]);
     add("steam", [{ storeId: "620", title: "Portal 2" }]);
     service.media.writeDetails(stored("steam:620", fields));
-    expect((await service.details("e:steam:620"))[0].origin).toBe("red");
+    expect((await service.lookups.details("e:steam:620"))[0].origin).toBe("red");
 
     service.media.writeDetails(stored("steam:620", fields));
     http.routes.length = 0;
-    expect(await service.details("e:steam:620")).toEqual([
+    expect(await service.lookups.details("e:steam:620")).toEqual([
       { copyId: "steam:620", origin: "cache", details: stored("steam:620", fields), error: translate("detail.offlineCached") },
     ]);
   });
@@ -82,7 +82,7 @@ describe("details of an entry", () => {
     add("gog", [{ storeId: "1207658924", title: "Unreal Gold" }]);
     add("battlenet", [{ storeId: "fenris", title: "Diablo IV" }]);
     service.library.group("e:gog:1207658924", "e:battlenet:fenris");
-    const rows = await service.details(service.library.copyEntry.get("gog:1207658924")!);
+    const rows = await service.lookups.details(service.library.copyEntry.get("gog:1207658924")!);
     expect(rows).toEqual([
       { copyId: "gog:1207658924", origin: "ninguno", error: translate("detail.unavailable") },
       // Diablo IV's details come from its Steam app, which cannot be reached either.
@@ -98,8 +98,8 @@ describe("details of an entry", () => {
       copyId: "epic:Heron", source: translate("detail.sourceLegendary"), fetchedAt: Date.now(), language: "desconocido", uiLang: "es",
       description: "Una garza.", developers: ["Estudio Gris"],
     };
-    expect(await service.details("e:epic:Heron")).toEqual([{ copyId: "epic:Heron", origin: "red", details: expected }]);
-    expect(await service.details("e:epic:Heron")).toEqual([{ copyId: "epic:Heron", origin: "red", details: expected }]);
+    expect(await service.lookups.details("e:epic:Heron")).toEqual([{ copyId: "epic:Heron", origin: "red", details: expected }]);
+    expect(await service.lookups.details("e:epic:Heron")).toEqual([{ copyId: "epic:Heron", origin: "red", details: expected }]);
     expect(service.library.copies.get("epic:Heron")!.metaFetchedAt).toBe(Date.now());
     service.detailsQueue.enqueueMeta();
     expect(service.detailsQueue.queue).toEqual([]);
@@ -113,7 +113,7 @@ describe("details by store", () => {
     add("epic", [{ storeId: "Lantern", title: "Hollow Lantern", epic: { namespace: "ns-lantern", catalogItemId: "item" } }]);
     service.media.misses.set("epic:Lantern", Date.now());
     const before = service.library.entries.get("e:epic:Lantern")!.coverVersion;
-    const [row] = await service.details("e:epic:Lantern");
+    const [row] = await service.lookups.details("e:epic:Lantern");
     expect(row.details).toMatchObject({ title: "Hollow Lantern", coverUrl: "https://cdn1.epicgames.com/lantern-cover.jpg" });
     expect(service.library.entries.get("e:epic:Lantern")!.coverVersion).toBe(before + 1);
     expect(service.media.misses.has("epic:Lantern")).toBe(false);
@@ -122,7 +122,7 @@ describe("details by store", () => {
   it("looks a Ubisoft copy up by its Steam twin under its own identity", async () => {
     const { service, http, add } = await sheetService([["appids=220240", steamAnswer("220240", "Far Cry® 3", ["Acción"])]]);
     add("ubisoft", [{ storeId: "46", title: "Far Cry 3" }]);
-    const [row] = await service.details("e:ubisoft:46");
+    const [row] = await service.lookups.details("e:ubisoft:46");
     expect(row.details).toMatchObject({ copyId: "ubisoft:46", title: "Far Cry 3", genres: ["Acción"], storeUrl: expect.stringContaining("store.ubisoft.com") });
     expect(http.requestsFor("appids=220240")).toHaveLength(1);
   });
@@ -133,7 +133,7 @@ describe("details by store", () => {
     writeFileSync(join(paths.meta, xboxMatchCacheFileName), JSON.stringify({ [normalizeTitle("Halo Infinite")]: { at: Date.now(), steamAppId: "1240440" } }));
     add("xbox", [{ storeId: "Microsoft.Halo_8wekyb3d8bbwe", title: "Halo Infinite" }]);
     const before = service.library.entries.get("e:xbox:Microsoft.Halo_8wekyb3d8bbwe")!.coverVersion;
-    const [row] = await service.details("e:xbox:Microsoft.Halo_8wekyb3d8bbwe");
+    const [row] = await service.lookups.details("e:xbox:Microsoft.Halo_8wekyb3d8bbwe");
     expect(row.details).toMatchObject({ copyId: "xbox:Microsoft.Halo_8wekyb3d8bbwe", title: "Halo Infinite", genres: ["Acción"] });
     expect(row.details!.coverUrl).toBeUndefined();
     expect(service.library.entries.get("e:xbox:Microsoft.Halo_8wekyb3d8bbwe")!.coverVersion).toBe(before + 1);
@@ -148,7 +148,7 @@ describe("details by store", () => {
     const { service } = await readyFixture({ options: { fetchImpl: http.fetch, battlenetSiteBase: siteBase } });
     const ids = ["diablo3", "fenris", "s2", "nada"];
     service.library.applyAccountImport("battlenet", ids.map((storeId) => ({ storeId, title: storeId })), Date.now());
-    const [diablo3, fenris, starcraft, unknown] = await Promise.all(ids.map(async (id) => (await service.details(`e:battlenet:${id}`))[0]));
+    const [diablo3, fenris, starcraft, unknown] = await Promise.all(ids.map(async (id) => (await service.lookups.details(`e:battlenet:${id}`))[0]));
 
     expect(diablo3).toMatchObject({ origin: "red", details: { source: "Battle.net", title: "Diablo III", coverUrl: `${siteBase}/battlenet/imagenes/diablo3.jpg`, developers: ["Blizzard Entertainment"] } });
     expect(fenris).toMatchObject({ origin: "red", details: { source: translate("detail.sourceSteam"), title: "Diablo IV", genres: ["Acción"], publishers: ["Blizzard Entertainment"] } });
@@ -163,8 +163,8 @@ describe("details by store", () => {
 
   it("builds a Riot record from the table when neither the Epic Games page nor the card can be had", async () => {
     const { service, http } = await sheetService([["/content/products/valorant", { status: 404 }]]);
-    await service.syncNow();
-    const [row] = await service.details("e:riot:valorant");
+    await service.sync.syncNow();
+    const [row] = await service.lookups.details("e:riot:valorant");
     expect(row).toMatchObject({ origin: "red", details: { title: "VALORANT", developers: ["Riot Games"], releaseYear: 2020 } });
     expect(http.requestsFor("keystone.products").length).toBeGreaterThan(0);
   });
@@ -172,7 +172,7 @@ describe("details by store", () => {
   it("reads a Steam rate limit in the sheet as a failed lookup and keeps the queue unpaused", async () => {
     const { service, add } = await sheetService([["appids=620", { status: 429 }]]);
     add("steam", [{ storeId: "620", title: "Portal 2" }]);
-    const [row] = await service.details("e:steam:620");
+    const [row] = await service.lookups.details("e:steam:620");
     expect(row).toEqual({ copyId: "steam:620", origin: "ninguno", error: translate("detail.unavailable") });
     expect(service.detailsQueue.pausedUntil).toBe(0);
   });

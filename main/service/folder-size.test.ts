@@ -43,11 +43,11 @@ describe("folderSize", () => {
     ], now);
     service.library.applyAccountImport("gog", [{ storeId: "3", title: "Tres" }], now);
     const external = service.library.addExternal("u-1", { title: "Mío", exePath: join(root, "game.exe") }, now);
-    expect(await service.folderSize("steam:1")).toBe(9_000);
-    expect(await service.folderSize("steam:2")).toBe(64);
-    expect(await service.folderSize("gog:3")).toBeNull();
-    expect(await service.folderSize(external.copyIds[0])).toBeNull();
-    expect(await service.folderSize("steam:nada")).toBeNull();
+    expect(await service.sizes.folderSize("steam:1")).toBe(9_000);
+    expect(await service.sizes.folderSize("steam:2")).toBe(64);
+    expect(await service.sizes.folderSize("gog:3")).toBeNull();
+    expect(await service.sizes.folderSize(external.copyIds[0])).toBeNull();
+    expect(await service.sizes.folderSize("steam:nada")).toBeNull();
   });
 
   it("remembers a measured size for the run, but not an empty folder", async () => {
@@ -58,11 +58,11 @@ describe("folderSize", () => {
       { storeId: "Full", title: "Full", state: "installed", installPath: full },
       { storeId: "Empty", title: "Empty", state: "installed", installPath: empty },
     ], Date.now());
-    expect(await service.folderSize("epic:Full")).toBe(64);
-    expect(await service.folderSize("epic:Empty")).toBeNull();
+    expect(await service.sizes.folderSize("epic:Full")).toBe(64);
+    expect(await service.sizes.folderSize("epic:Empty")).toBeNull();
     writeFileSync(join(full, "patch.pak"), Buffer.alloc(36));
     writeFileSync(join(empty, "save.dat"), Buffer.alloc(5));
-    expect(await service.folderSize("epic:Full")).toBe(64);
-    expect(await service.folderSize("epic:Empty")).toBe(5);
+    expect(await service.sizes.folderSize("epic:Full")).toBe(64);
+    expect(await service.sizes.folderSize("epic:Empty")).toBe(5);
   });
 });

@@ -55,8 +55,8 @@ const resultOf = (service: CoreService, store: string) => service.results.report
 describe("syncNow", () => {
   it("joins a running sync, reports the seven stores in order and writes sync.json", async () => {
     const { service, platform, paths } = await syncService();
-    const first = service.syncNow();
-    const second = service.syncNow();
+    const first = service.sync.syncNow();
+    const second = service.sync.syncNow();
     expect(second).toBe(first);
     expect(service.bootstrap().syncing).toBe(true);
     const report = await first;
@@ -76,7 +76,7 @@ describe("syncNow", () => {
     expect(platform.eventsOf("sync").at(-1)).toEqual({ type: "sync", state: "done", report });
     expect(logLines(service).some((line) => line.includes("Sincronización | steam:local-only local=0 cuenta=- epic:local-only"))).toBe(true);
 
-    const next = service.syncNow();
+    const next = service.sync.syncNow();
     expect(next).not.toBe(first);
     await next;
     expect(platform.eventsOf("sync").filter((event) => event.state === "running")).toHaveLength(2);
@@ -89,7 +89,7 @@ describe("syncNow", () => {
     // A Steam account without an account client is no account result.
     service.persistence.secrets.steam = { steamId, key: sealedKey("KEY") };
     delete service.accountSyncs.steam;
-    const report = await service.syncNow();
+    const report = await service.sync.syncNow();
     expect(report.stores.map((result) => [result.store, result.mode, result.message])).toEqual([
       ["steam", "local-only", translate("sync.localOnly", { store: "Steam" })],
       ["epic", "local-only", translate("sync.localOnly", { store: "Epic Games" })],
@@ -105,7 +105,7 @@ describe("syncNow", () => {
   it("imports the built-in catalogues and counts free and owned Battle.net games apart", async () => {
     const { service } = await syncService();
     service.saveSettings({ battlenetOwned: ["fenris"] });
-    const report = await service.syncNow();
+    const report = await service.sync.syncNow();
     const free = battlenetFreeTitles.length;
     expect(resultOf(service, "riot")).toMatchObject({ mode: "account", accountCount: 5, added: 5, message: translate("sync.riotCatalog", { games: 5, local: 0 }) });
     expect(report.stores[4]).toMatchObject({ mode: "account", accountCount: free + 1, message: translate("sync.bnetCatalog", { free, marked: 1, local: 0 }) });
@@ -118,7 +118,7 @@ describe("syncNow", () => {
       throw new Error("registro ilegible");
     };
     const { service } = await syncService(platform);
-    const report = await service.syncNow();
+    const report = await service.sync.syncNow();
     expect(report.stores[5]).toEqual({
       store: "ubisoft", mode: "account-failed", clientDetected: false, localCount: 0, added: 0, updated: 0, removed: 0,
       message: translate("sync.crash"), fix: "retry", at: Date.now(),
@@ -130,7 +130,7 @@ describe("syncNow", () => {
   it("runs again in the new language after a language change during a sync", async () => {
     const { service, platform } = await syncService();
     const spanish = translate("sync.riotCatalog", { games: 5, local: 0 });
-    const running = service.syncNow();
+    const running = service.sync.syncNow();
     service.setLanguage("en");
     await running;
     await vi.waitFor(() => expect(platform.eventsOf("sync").filter((event) => event.state === "done")).toHaveLength(2));
@@ -144,7 +144,7 @@ describe("the Steam account", () => {
   it("imports the owned games with the decrypted key", async () => {
     const { service } = await syncService();
     const client = connectSteam(service, async () => ({ games: steamGames }));
-    await service.syncNow();
+    await service.sync.syncNow();
     expect(client.fetchOwnedGames).toHaveBeenCalledWith("KEY", steamId);
     expect(resultOf(service, "steam")).toMatchObject({
       mode: "account", accountCount: 2, added: 2, clientDetected: true, message: translate("sync.accountImported", { games: 2, local: 0 }),
@@ -159,7 +159,7 @@ describe("the Steam account", () => {
     const { service } = await syncService(fakePlatform({ encryption }));
     const client = connectSteam(service, async () => ({ games: steamGames }));
     service.persistence.secrets.steam!.key = key;
-    await service.syncNow();
+    await service.sync.syncNow();
     expect(client.fetchOwnedGames).not.toHaveBeenCalled();
     expect(resultOf(service, "steam")).toMatchObject({ mode: "account-failed", fix: "reconnect", message: translate("sync.steamKeyUnreadable") });
   });
@@ -173,9 +173,9 @@ describe("the Steam account", () => {
   ])("keeps the imported games when the import fails with %s", async (error, fix, message) => {
     const { service } = await syncService();
     const client = connectSteam(service, async () => ({ games: steamGames }));
-    await service.syncNow();
+    await service.sync.syncNow();
     vi.mocked(client.fetchOwnedGames).mockRejectedValue(error);
-    await service.syncNow();
+    await service.sync.syncNow();
 
     const result = resultOf(service, "steam");
     expect(result).toMatchObject({ mode: "account-failed", fix, message: translate("sync.keepsLast", { message }) });
@@ -192,7 +192,7 @@ describe("the Epic Games and GOG accounts", () => {
       listGames: async () => [{ storeId: "Heron", title: "Heron" }, { storeId: "Kestrel", title: "Kestrel" }],
       playtime: async () => new Map([["Heron", 95], ["Elsewhere", 3]]),
     });
-    await service.syncNow();
+    await service.sync.syncNow();
     expect(resultOf(service, "epic")).toMatchObject({ mode: "account", accountCount: 2 });
     expect(service.library.copies.get("epic:Heron")!.storePlaytimeMin).toBe(95);
     expect(service.library.copies.get("epic:Kestrel")!.storePlaytimeMin).toBeUndefined();
@@ -201,7 +201,7 @@ describe("the Epic Games and GOG accounts", () => {
     service.accountSyncs.epic!.listGames = async () => {
       throw new FakeStoreError("session", "La sesión ha caducado.");
     };
-    await service.syncNow();
+    await service.sync.syncNow();
     expect(resultOf(service, "epic")).toMatchObject({ mode: "account-failed", fix: "reconnect", message: translate("sync.keepsLast", { message: "La sesión ha caducado." }) });
     expect(service.library.copies.has("epic:Heron")).toBe(true);
   });
@@ -210,7 +210,7 @@ describe("the Epic Games and GOG accounts", () => {
     const { service } = await syncService();
     const listGames = vi.fn(async () => []);
     connectEpic(service, { hasSession: () => false, listGames });
-    await service.syncNow();
+    await service.sync.syncNow();
     expect(listGames).not.toHaveBeenCalled();
     expect(resultOf(service, "epic")).toMatchObject({ mode: "local-only", message: translate("sync.localOnly", { store: "Epic Games" }) });
   });
@@ -221,11 +221,11 @@ describe("the Epic Games and GOG accounts", () => {
       listGames: async () => [{ storeId: "1207658924", title: "Unreal Gold" }],
       playtime: async () => ({ stats: new Map([["1207658924", { minutes: 13, lastPlayed: 1_700_000_000_000 }]]) }),
     });
-    await service.syncNow();
+    await service.sync.syncNow();
     expect(service.library.copies.get("gog:1207658924")).toMatchObject({ storePlaytimeMin: 13, storeLastPlayed: 1_700_000_000_000 });
 
     service.accountSyncs.gog!.playtime = async () => ({ unavailable: "perfil oculto" });
-    await service.syncNow();
+    await service.sync.syncNow();
     expect(resultOf(service, "gog")).toMatchObject({ mode: "account", accountCount: 1 });
     expect(logLines(service).some((line) => line.includes("WARN GOG: no se han podido leer las estadísticas de juego (perfil oculto)"))).toBe(true);
   });
@@ -233,7 +233,7 @@ describe("the Epic Games and GOG accounts", () => {
   it("passes an unexpected GOG failure on as a failed import to retry", async () => {
     const { service } = await syncService();
     connectGog(service, { listGames: async () => Promise.reject(new RangeError("fuera de rango")) });
-    await service.syncNow();
+    await service.sync.syncNow();
     expect(resultOf(service, "gog")).toMatchObject({ mode: "account-failed", fix: "retry", message: translate("sync.keepsLast", { message: translate("sync.unexpected", { store: "GOG" }) }) });
     expect(logLines(service).some((line) => line.includes("ERROR Biblioteca de GOG | fuera de rango"))).toBe(true);
   });
@@ -244,19 +244,19 @@ describe("the failed-sync notification", () => {
     const { service, platform } = await syncService();
     const steam = connectSteam(service, async () => Promise.reject(new FakeStoreError("network", "Sin conexión.")));
     connectEpic(service, { listGames: async () => Promise.reject(new FakeStoreError("failed", "Legendary falló.")) });
-    await service.syncNow();
+    await service.sync.syncNow();
     expect(platform.notifications).toEqual([{
       title: translate("m.syncFailTitle"),
       body: translate("sync.failedToast", { n: 2, stores: formatList(["Steam", "Epic Games"]) }),
       onlyWhenAway: true,
     }]);
 
-    await service.syncNow();
+    await service.sync.syncNow();
     expect(platform.notifications).toHaveLength(1);
 
     vi.mocked(steam.fetchOwnedGames).mockResolvedValueOnce({ games: steamGames });
-    await service.syncNow();
-    await service.syncNow();
+    await service.sync.syncNow();
+    await service.sync.syncNow();
     expect(platform.notifications).toHaveLength(2);
     expect(platform.notifications[1].body).toBe(translate("sync.failedToast", { n: 1, stores: "Steam" }));
   });
@@ -265,7 +265,7 @@ describe("the failed-sync notification", () => {
     const { service, platform } = await syncService();
     service.saveSettings({ notifySyncFailed: false });
     connectSteam(service, async () => Promise.reject(new FakeStoreError("network", "Sin conexión.")));
-    await service.syncNow();
+    await service.sync.syncNow();
     expect(resultOf(service, "steam").mode).toBe("account-failed");
     expect(platform.notifications).toEqual([]);
   });

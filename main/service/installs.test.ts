@@ -20,7 +20,7 @@ const viewIn = (store: StoreId, client: string) => ({ label: translate("fix.view
 async function harness(variables: Record<string, string> = {}) {
   const stores = fakeStores(variables);
   const service = await readyService(stores.platform);
-  await service.scanLocal();
+  await service.scans.scanLocal();
   const owned: Array<[StoreId, AccountGame[]]> = [
     ["steam", [{ storeId: "440", title: "Team Fortress 2" }]],
     ["epic", [{ storeId: "Fern", title: "Fern", epic: { namespace: "ns fern", catalogItemId: "item-fern" } }]],
@@ -68,7 +68,7 @@ describe("install through the fake store clients", () => {
     ];
     for (const [entryId, action, message, fix] of cases) {
       const before = stores.actions().length;
-      expect(await service.install(entryId), entryId).toEqual({ ok: true, message, fix });
+      expect(await service.installs.install(entryId), entryId).toEqual({ ok: true, message, fix });
       expect(stores.actions().slice(before), entryId).toEqual([action]);
       const copyId = entryId.slice(2);
       expect(service.library.requests.get(copyId), entryId).toMatchObject({ state: "requested", origin: "app", requestedAt: Date.now() });
@@ -79,14 +79,14 @@ describe("install through the fake store clients", () => {
     const { stores, service } = await harness();
     const external = service.library.addExternal("5b8c", { title: "Tool", exePath: join(stores.root, "games", "Tool", "run.cmd") }, Date.now());
     for (const entryId of ["e:steam:620", external.id, "e:nobody"]) {
-      expect(await service.install(entryId), entryId).toEqual({ ok: false, message: translate("install.nothing") });
+      expect(await service.installs.install(entryId), entryId).toEqual({ ok: false, message: translate("install.nothing") });
     }
     expect(stores.actions()).toEqual([]);
   });
 
   it("answers a missing client with its download page before anything is asked", async () => {
     const { stores, service } = await harness({ ZV_TEST_MISSING_CLIENTS: "steam" });
-    expect(await service.install("e:steam:440")).toEqual({
+    expect(await service.installs.install("e:steam:440")).toEqual({
       ok: false,
       message: translate("client.missing", { client: "Steam" }),
       fix: { label: translate("fix.downloadClient", { client: "Steam" }), action: "download-client", store: "steam", url: clientDownloadPages.steam },
@@ -103,7 +103,7 @@ describe("the life of an install request", () => {
     const { stores, service } = await harness();
     const manifestPath = join(stores.root, "steam", "steamapps", "appmanifest_440.acf");
     const scans = vi.spyOn(service.scans, "scanLocal");
-    await service.install("e:steam:440");
+    await service.installs.install("e:steam:440");
     await vi.advanceTimersByTimeAsync(activePollMs - 1);
     expect(scans).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -111,10 +111,10 @@ describe("the life of an install request", () => {
     await scans.mock.results[0].value;
     expect(service.library.requests.get("steam:440")?.state).toBe("requested");
     writeFileSync(manifestPath, manifest(1026));
-    await service.scanLocal();
+    await service.scans.scanLocal();
     expect(service.library.requests.get("steam:440")?.state).toBe("downloading");
     writeFileSync(manifestPath, manifest(4));
-    await service.scanLocal();
+    await service.scans.scanLocal();
     expect(service.library.requests.get("steam:440")).toMatchObject({ state: "installed", finishedAt: Date.now() });
     const toasts = stores.events.filter((event) => event.type === "toast");
     expect(toasts).toEqual([expect.objectContaining({ level: "ok", message: translate("m.installed", { title: "Team Fortress 2" }) })]);
@@ -124,11 +124,11 @@ describe("the life of an install request", () => {
   it("is cancelled when the client's download disappears unfinished", async () => {
     const { stores, service } = await harness();
     const manifestPath = join(stores.root, "steam", "steamapps", "appmanifest_440.acf");
-    await service.install("e:steam:440");
+    await service.installs.install("e:steam:440");
     writeFileSync(manifestPath, manifest(1026));
-    await service.scanLocal();
+    await service.scans.scanLocal();
     rmSync(manifestPath);
-    await service.scanLocal();
+    await service.scans.scanLocal();
     expect(service.library.requests.get("steam:440")?.state).toBe("cancelled");
     expect(stores.events.filter((event) => event.type === "toast").at(-1)).toMatchObject({
       level: "error",
@@ -139,13 +139,13 @@ describe("the life of an install request", () => {
 
   it("expires after 15 minutes without news, except a GOG request", async () => {
     const { service } = await harness();
-    await service.install("e:steam:440");
-    await service.install("e:gog:1207658930");
+    await service.installs.install("e:steam:440");
+    await service.installs.install("e:gog:1207658930");
     vi.setSystemTime(Date.now() + 15 * 60_000 - 1);
-    await service.scanLocal();
+    await service.scans.scanLocal();
     expect([...service.library.requests.keys()]).toEqual(["steam:440", "gog:1207658930"]);
     vi.setSystemTime(Date.now() + 1);
-    await service.scanLocal();
+    await service.scans.scanLocal();
     expect([...service.library.requests.keys()]).toEqual(["gog:1207658930"]);
   });
 });
@@ -164,7 +164,7 @@ describe("install", () => {
     const entryId = "e:steam:440";
     expect(service.library.entries.get(entryId)!.copyIds).toEqual(["steam:440", "gog:1207658930"]);
     // GOG Galaxy is missing, but the choice is kept.
-    expect((await service.install(entryId, "gog:1207658930")).fix?.action).toBe("download-client");
+    expect((await service.installs.install(entryId, "gog:1207658930")).fix?.action).toBe("download-client");
     expect(service.library.entries.get(entryId)!.preferredCopyId).toBe("gog:1207658930");
     expect(platform.opened).toEqual([]);
   });
@@ -177,7 +177,7 @@ describe("install", () => {
     service.library.applyAccountImport("steam", [{ storeId, title: "Fern" }], Date.now());
     if (failure) vi.spyOn(platform, "openExternal").mockRejectedValueOnce(failure);
     const errors = vi.spyOn(service.log, "error");
-    expect(await service.install(`e:steam:${storeId}`)).toEqual({
+    expect(await service.installs.install(`e:steam:${storeId}`)).toEqual({
       ok: false,
       message: translate("install.refused", { client: "Steam" }),
       fix: { label: translate("fix.openClient", { client: "Steam" }), action: "open-client", store: "steam" },

@@ -25,7 +25,7 @@ describe("launching the fake store installs", () => {
   it("writes each store's launch action", async () => {
     const stores = fakeStores();
     const service = await readyService(stores.platform);
-    await service.scanLocal();
+    await service.scans.scanLocal();
     const { root } = stores;
     const launches: Array<[string, string[]]> = [
       ["e:steam:620", ["steam://rungameid/620"]],
@@ -37,7 +37,7 @@ describe("launching the fake store installs", () => {
     ];
     for (const [entryId, lines] of launches) {
       const before = stores.actions().length;
-      const reply = await service.play(entryId);
+      const reply = await service.launching.play(entryId);
       expect(reply.ok, entryId).toBe(true);
       expect(stores.actions().slice(before), entryId).toEqual(lines);
     }
@@ -48,9 +48,9 @@ describe("launching the fake store installs", () => {
   it("opens a closed Battle.net client, then sends the launch once the wait is over", async () => {
     const stores = fakeStores();
     const service = await readyService(stores.platform);
-    await service.scanLocal();
+    await service.scans.scanLocal();
     const client = join(stores.root, "bnet-client", "Battle.net.exe");
-    const reply = await service.play("e:battlenet:fenris");
+    const reply = await service.launching.play("e:battlenet:fenris");
     expect(reply).toEqual({ ok: true, message: translate("play.bnetOpening", { title: "Diablo IV" }) });
     expect(stores.actions().at(-1)).toBe(`run:${client} `);
     // No process list here: the client is never seen, so all 24 waits pass, then the last one.
@@ -75,8 +75,8 @@ describe("launching the fake store installs", () => {
   it("answers a missing client with its download page", async () => {
     const stores = fakeStores({ ZV_TEST_MISSING_CLIENTS: "steam" });
     const service = await readyService(stores.platform);
-    await service.scanLocal();
-    expect(await service.play("e:steam:620")).toEqual({
+    await service.scans.scanLocal();
+    expect(await service.launching.play("e:steam:620")).toEqual({
       ok: false,
       message: translate("client.missing", { client: "Steam" }),
       fix: { label: translate("fix.downloadClient", { client: "Steam" }), action: "download-client", store: "steam", url: clientDownloadPages.steam },
@@ -103,8 +103,8 @@ describe("play", () => {
     const entryId = "e:steam:70";
     expect(service.library.entries.get(entryId)!.copyIds).toEqual(["steam:70", "epic:Lantern"]);
     service.library.applyLocalScan("epic", [], Date.now());
-    expect(await service.play(entryId)).toEqual({ ok: false, message: translate("play.notInstalled") });
-    expect(await service.play(entryId, "steam:70")).toEqual({ ok: false, message: translate("play.notYetInstalled", { title: "Game 70", store: "Steam" }) });
+    expect(await service.launching.play(entryId)).toEqual({ ok: false, message: translate("play.notInstalled") });
+    expect(await service.launching.play(entryId, "steam:70")).toEqual({ ok: false, message: translate("play.notYetInstalled", { title: "Game 70", store: "Steam" }) });
     expect(service.library.entries.get(entryId)!.preferredCopyId).toBe("steam:70");
   });
 
@@ -113,9 +113,9 @@ describe("play", () => {
     service.library.applyLocalScan("steam", [item("70")], Date.now());
     service.library.applyLocalScan("epic", [item("Lantern", { title: "Game 70" })], Date.now());
     const entryId = "e:steam:70";
-    expect((await service.play(entryId, "steam:70")).ok).toBe(true);
+    expect((await service.launching.play(entryId, "steam:70")).ok).toBe(true);
     expect(service.library.entries.get(entryId)!.preferredCopyId).toBeUndefined();
-    expect((await service.play(entryId, "epic:Lantern")).ok).toBe(true);
+    expect((await service.launching.play(entryId, "epic:Lantern")).ok).toBe(true);
     expect(service.library.entries.get(entryId)!.preferredCopyId).toBe("epic:Lantern");
     expect(platform.opened).toEqual(["steam://rungameid/70", "com.epicgames.launcher://apps/Lantern?action=launch&silent=true"]);
   });
@@ -123,8 +123,8 @@ describe("play", () => {
   it.each(["update-pending", "updating"] as const)("plays a copy in state %s, and only once while it starts", async (state) => {
     const { platform, service } = await serviceWith();
     service.library.applyLocalScan("steam", [item("620", { state })], Date.now());
-    expect(await service.play("e:steam:620")).toEqual({ ok: true, message: translate("play.startingWith", { title: "Game 620", store: "Steam" }) });
-    expect(await service.play("e:steam:620")).toEqual({ ok: true, message: "" });
+    expect(await service.launching.play("e:steam:620")).toEqual({ ok: true, message: translate("play.startingWith", { title: "Game 620", store: "Steam" }) });
+    expect(await service.launching.play("e:steam:620")).toEqual({ ok: true, message: "" });
     expect(platform.opened).toEqual(["steam://rungameid/620"]);
     expect(service.library.copies.get("steam:620")!.appLastPlayed).toBe(Date.now());
   });
@@ -134,7 +134,7 @@ describe("play", () => {
     service.library.applyLocalScan("epic", [item("Lantern")], Date.now());
     vi.spyOn(platform, "openExternal").mockRejectedValueOnce(new Error("no handler"));
     const errors = vi.spyOn(service.log, "error");
-    expect(await service.play("e:epic:Lantern")).toEqual({
+    expect(await service.launching.play("e:epic:Lantern")).toEqual({
       ok: false,
       message: translate("play.failedCheckClient", { title: "Game Lantern", client: "Epic Games" }),
       fix: { label: translate("fix.openClient", { client: "Epic Games" }), action: "open-client", store: "epic" },
@@ -146,7 +146,7 @@ describe("play", () => {
   it("refuses a Steam store id that is not an app id rather than build an address from it", async () => {
     const { platform, service } = await serviceWith();
     service.library.applyLocalScan("steam", [item("620/../x")], Date.now());
-    expect((await service.play("e:steam:620/../x")).ok).toBe(false);
+    expect((await service.launching.play("e:steam:620/../x")).ok).toBe(false);
     expect(platform.opened).toEqual([]);
   });
 
@@ -169,12 +169,12 @@ describe("play", () => {
     const dump = (exe: string) => `HKEY_LOCAL_MACHINE\\SOFTWARE\\GOG.com\\Games\\1207658924\n    gameName    REG_SZ    Unreal Gold\n    path    REG_SZ    ${folder}\n${exe}`;
     const { platform, service } = await serviceWith({ gogPaths: { registryDump: dump(`    exe    REG_SZ    ${join(folder, "bin", "game.exe")}\n`), client: null } });
     await service.scans.scanGogLocal(Date.now());
-    expect(await service.play("e:gog:1207658924")).toEqual({ ok: true, message: translate("play.starting", { title: "Unreal Gold" }) });
+    expect(await service.launching.play("e:gog:1207658924")).toEqual({ ok: true, message: translate("play.starting", { title: "Unreal Gold" }) });
     expect(platform.started).toEqual([{ program: join(folder, "bin", "game.exe"), args: [], cwd: join(folder, "bin") }]);
 
     platform.probes.gogPaths = { registryDump: dump(""), client: null };
     service.sessions.open.clear();
-    expect(await service.play("e:gog:1207658924")).toEqual({
+    expect(await service.launching.play("e:gog:1207658924")).toEqual({
       ok: false,
       message: translate("play.gogExeMissing", { title: "Unreal Gold" }),
       fix: { label: translate("fix.openFolder"), action: "show-folder", copyId: "gog:1207658924" },
@@ -185,7 +185,7 @@ describe("play", () => {
     const { platform, service } = await serviceWith({ processes: ["C:\\Program Files (x86)\\Battle.net\\BATTLE.NET.EXE"] });
     vi.spyOn(service.scans, "battlenetScan").mockResolvedValue({ detected: true, client: "C:\\Battle.net\\Battle.net.exe", apps: [], unreadable: false, dbDir: null });
     service.library.applyLocalScan("battlenet", [item("fenris", { title: "Diablo IV" })], Date.now());
-    expect(await service.play("e:battlenet:fenris")).toEqual({ ok: true, message: translate("play.startingWith", { title: "Diablo IV", store: "Battle.net" }) });
+    expect(await service.launching.play("e:battlenet:fenris")).toEqual({ ok: true, message: translate("play.startingWith", { title: "Diablo IV", store: "Battle.net" }) });
     expect(platform.started).toEqual([{ program: "C:\\Battle.net\\Battle.net.exe", args: ["--exec=launch Fen"] }]);
   });
 
@@ -193,7 +193,7 @@ describe("play", () => {
     const { platform, service } = await serviceWith({ processes: ["C:\\Windows\\explorer.exe"] });
     vi.spyOn(service.scans, "battlenetScan").mockResolvedValue({ detected: true, client: "C:\\Battle.net\\Battle.net.exe", apps: [], unreadable: false, dbDir: null });
     service.library.applyLocalScan("battlenet", [item("fenris")], Date.now());
-    await service.play("e:battlenet:fenris");
+    await service.launching.play("e:battlenet:fenris");
     expect(platform.started.map((start) => start.args)).toEqual([[]]);
     await vi.advanceTimersByTimeAsync(2 * 2_500);
     platform.probes.processes = ["C:\\Battle.net\\Battle.net.exe"];
@@ -207,7 +207,7 @@ describe("play", () => {
     const { platform, service } = await serviceWith({ processes: ["C:\\Windows\\explorer.exe"] });
     vi.spyOn(service.scans, "battlenetScan").mockResolvedValue({ detected: true, client: "C:\\Battle.net\\Battle.net.exe", apps: [], unreadable: false, dbDir: null });
     service.library.applyLocalScan("battlenet", [item("fenris")], Date.now());
-    await service.play("e:battlenet:fenris");
+    await service.launching.play("e:battlenet:fenris");
     await vi.advanceTimersByTimeAsync(2_500);
     service.dispose();
     await vi.advanceTimersByTimeAsync(0);
@@ -220,7 +220,7 @@ describe("play", () => {
     const { platform, service } = await serviceWith({ processes: null });
     vi.spyOn(service.scans, "battlenetScan").mockResolvedValue({ detected: true, client: "C:\\Battle.net\\Battle.net.exe", apps: [], unreadable: false, dbDir: null });
     service.library.applyLocalScan("battlenet", [item("fenris", { title: "Diablo IV" })], Date.now());
-    await service.play("e:battlenet:fenris");
+    await service.launching.play("e:battlenet:fenris");
     platform.failNextStart(new Error("refused"));
     await vi.advanceTimersByTimeAsync(25 * 2_500 + 7_500);
     expect(platform.eventsOf("toast")).toContainEqual({
@@ -240,7 +240,7 @@ describe("external games", () => {
   it("asks to locate an executable that is gone", async () => {
     const service = await readyService(fakePlatform());
     const entry = externalGame(service, join(temporaryFolder(), "gone.exe"));
-    expect(await service.play(entry.id)).toEqual({
+    expect(await service.launching.play(entry.id)).toEqual({
       ok: false,
       message: translate("play.exeNotFound", { title: "Tool" }),
       fix: { label: translate("fix.locateFile"), action: "locate-exe", entryId: entry.id },

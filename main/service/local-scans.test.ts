@@ -20,7 +20,7 @@ describe("a pass over fake store installs", () => {
   it("fills the library from every store folder given and describes each store", async () => {
     const stores = fakeStores();
     const service = await readyService(stores.platform);
-    await service.scanLocal();
+    await service.scans.scanLocal();
 
     expect(installed(service)).toEqual([
       ["battlenet:fenris", "installed", "Diablo IV"],
@@ -55,7 +55,7 @@ describe("a pass over fake store installs", () => {
   it("reports stores without any folder as not detected", async () => {
     const stores = fakeStores({ ZV_TEST_EPIC_MANIFESTS: "", ZV_TEST_GOG_REG: "", ZV_TEST_GOG_CLIENT: "", ZV_TEST_UBI_DIR: "" });
     const service = await readyService(stores.platform);
-    await service.scanLocal();
+    await service.scans.scanLocal();
     expect(service.results.last.get("gog")).toMatchObject({ mode: "not-detected", clientDetected: false, localCount: 0, message: translate("sync.notDetected", { client: "GOG Galaxy" }) });
     expect(service.results.last.get("ubisoft")).toMatchObject({ mode: "not-detected", clientDetected: false });
     // The Epic Games client still has a (fake) handler for its scheme.
@@ -68,7 +68,7 @@ describe("a pass over fake store installs", () => {
     const now = Date.now();
     const item = (storeId: string, library: string) => ({ storeId, title: storeId, state: "installed" as const, installPath: join(library, "steamapps", "common", storeId), libraryPath: library });
     service.library.applyLocalScan("steam", [item("70", join(stores.root, "unmounted-drive")), item("400", join(stores.root, "steam"))], now);
-    await service.scanLocal();
+    await service.scans.scanLocal();
     expect(service.library.copies.get("steam:70")!.installState).toBe("installed");
     expect(service.library.copies.has("steam:400")).toBe(false);
   });
@@ -76,7 +76,7 @@ describe("a pass over fake store installs", () => {
   it("leaves the Battle.net copies alone when product.db cannot be read", async () => {
     const stores = fakeStores();
     const service = await readyService(stores.platform);
-    await service.scanLocal();
+    await service.scans.scanLocal();
     writeFileSync(join(stores.root, "bnet", "Agent", "product.db"), new Uint8Array([0x0a, 0x7f, 0x01]));
     const result = await service.scans.scanBattlenetLocal(Date.now());
     expect(result).toMatchObject({ localCount: 1, added: 0, updated: 0, removed: 0 });
@@ -90,7 +90,7 @@ describe("a pass over fake store installs", () => {
     const service = await readyService(stores.platform);
     service.library.applyAccountImport("steam", [{ storeId: "620", title: "Portal 2" }], Date.now());
     service.library.requestInstall("steam:620", Date.now());
-    await service.scanLocal();
+    await service.scans.scanLocal();
     const title = translate("m.installed", { title: "Portal 2" });
     expect(stores.events).toContainEqual({ type: "toast", level: "ok", message: title });
     expect(stores.actions()).toContain(`notify:${translate("m.installDoneTitle")}|${translate("m.installDoneBody", { title: "Portal 2" })}`);
@@ -101,7 +101,7 @@ describe("a pass over fake store installs", () => {
     const service = await readyService(stores.platform);
     service.library.applyAccountImport("epic", [{ storeId: "Ghost", title: "Ghost Runner" }], Date.now());
     service.library.applyLocalScan("epic", [{ storeId: "Ghost", title: "Ghost Runner", state: "downloading", installPath: join(stores.root, "games", "Ghost") }], Date.now());
-    await service.scanLocal();
+    await service.scans.scanLocal();
     expect(stores.events).toContainEqual({
       type: "toast",
       level: "error",
@@ -116,7 +116,7 @@ describe("the Xbox scan", () => {
     const stores = fakeStores();
     const probe = vi.spyOn(stores.platform, "xboxPaths");
     const service = await readyService(stores.platform);
-    await service.scanLocal();
+    await service.scans.scanLocal();
     vi.advanceTimersByTime(60_000);
     const cached = await service.scans.scanXboxLocal(Date.now());
     expect(probe).toHaveBeenCalledTimes(1);
@@ -135,7 +135,7 @@ describe("the Xbox scan", () => {
   it("keeps the known Xbox games when the package list cannot be read", async () => {
     const stores = fakeStores();
     const service = await readyService(stores.platform);
-    await service.scanLocal();
+    await service.scans.scanLocal();
     writeFileSync(join(stores.root, "xbox", "paquetes.json"), "{ not json");
     const result = await service.scans.scanXboxLocal(Date.now(), true);
     expect(result).toMatchObject({ localCount: 1, clientDetected: true, added: 0, removed: 0 });
@@ -149,7 +149,7 @@ describe("pass triggers", () => {
     const platform = fakePlatform();
     const steamPath = vi.spyOn(platform, "steamPath");
     const service = await readyService(platform);
-    await Promise.all([service.scanLocal(), service.scanLocal()]);
+    await Promise.all([service.scans.scanLocal(), service.scans.scanLocal()]);
     expect(steamPath).toHaveBeenCalledTimes(1);
 
     await vi.advanceTimersByTimeAsync(89_999);
@@ -199,7 +199,7 @@ describe("pass triggers", () => {
     library.requestInstall("epic:Lantern", Date.now());
     library.requestInstall("gog:1207658924", Date.now());
     vi.advanceTimersByTime(899_999);
-    await service.scanLocal();
+    await service.scans.scanLocal();
     expect([...library.requests.keys()].sort()).toEqual(["epic:Lantern", "gog:1207658924"]);
     vi.advanceTimersByTime(1);
     service.scans.expireRequests(Date.now());
@@ -211,7 +211,7 @@ describe("pass triggers", () => {
     const xbox = vi.spyOn(stores.platform, "xboxPaths");
     const service = await readyService(stores.platform);
     service.dispose();
-    await service.scanLocal();
+    await service.scans.scanLocal();
     service.scans.watch("steam", [stores.root]);
     expect(xbox).not.toHaveBeenCalled();
     expect(service.scans.watchers).toEqual([]);
@@ -224,7 +224,7 @@ describe("pass triggers", () => {
     const ubisoft = vi.spyOn(platform, "ubisoftPaths");
     const service = await readyService(platform);
     const errors = vi.spyOn(service.log, "error");
-    await service.scanLocal();
+    await service.scans.scanLocal();
     expect(errors).toHaveBeenCalledWith("Fallo al leer las instalaciones locales", expect.any(Error));
     expect(ubisoft).not.toHaveBeenCalled();
     expect(service.results.last.size).toBe(0);

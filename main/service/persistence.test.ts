@@ -34,7 +34,7 @@ describe("change flush and library save", () => {
   it("sends ten edits within 80 ms as one games event and saves library.json once, 400 ms after the flush", async () => {
     const { service, platform, paths } = await readyService("returning");
     for (let i = 0; i < 10; i++) {
-      service.mutate((library) => library.setFavorite(i % 2 ? "e:steam:620" : "e:external:5b8c", i % 3 === 0));
+      service.persistence.mutate((library) => library.setFavorite(i % 2 ? "e:steam:620" : "e:external:5b8c", i % 3 === 0));
       vi.advanceTimersByTime(7);
     }
     expect(platform.eventsOf("games")).toEqual([]);
@@ -56,7 +56,7 @@ describe("change flush and library save", () => {
   it("numbers the events it sends, and the bootstrap names the last one that it already holds", async () => {
     const { service, platform } = await readyService("returning");
     const before = platform.events.length;
-    service.mutate((library) => library.setFavorite("e:steam:620", true));
+    service.persistence.mutate((library) => library.setFavorite("e:steam:620", true));
     // Read while the change waits for its flush: the state holds it, the event comes after.
     const boot = service.bootstrap();
     expect(boot.games.find((view) => view.id === "e:steam:620")!.favorite).toBe(true);
@@ -69,7 +69,7 @@ describe("change flush and library save", () => {
 
   it("saves a change that only sets the save flag without a games event", async () => {
     const { service, platform, paths } = await readyService("returning");
-    service.mutate((library) => library.rejectPair("e:steam:620", "e:external:5b8c"));
+    service.persistence.mutate((library) => library.rejectPair("e:steam:620", "e:external:5b8c"));
     vi.advanceTimersByTime(480);
     expect(platform.eventsOf("games")).toEqual([]);
     expect(libraryWrites(paths.library)).toBe(1);
@@ -170,7 +170,7 @@ describe("user-data backup", () => {
     const file = join(scratch, "backup.json");
     const backup = { app: "zorvane", kind: "user-data", version: 1, exportedAt: 1, collections: ["Favoritos viejos"], games: [{ copies: ["steam:620"], title: "Portal 2", hidden: true }] };
     writeFileSync(file, mark + JSON.stringify(backup));
-    const result = service.importData(file);
+    const result = service.data.importData(file);
     expect(result).toEqual({ ok: true, message: translate("data.imported", { n: 1 }) });
     expect(platform.eventsOf("collections")).toHaveLength(1);
     expect(service.library.entries.get("e:steam:620")?.hidden).toBe(true);
@@ -180,24 +180,24 @@ describe("user-data backup", () => {
     const { service, scratch } = await readyService();
     const file = join(scratch, "backup.json");
     writeFileSync(file, "no es json");
-    expect(service.importData(file)).toEqual({ ok: false, message: translate("data.importBad") });
+    expect(service.data.importData(file)).toEqual({ ok: false, message: translate("data.importBad") });
   });
 
   it("answers ok with n = 0 and still sends collections when no game changes", async () => {
     const { service, platform, scratch } = await readyService();
     const file = join(scratch, "backup.json");
     writeFileSync(file, JSON.stringify({ app: "zorvane", kind: "user-data", version: 1, exportedAt: 1, collections: [], games: [] }));
-    expect(service.importData(file)).toEqual({ ok: true, message: translate("data.imported", { n: 0 }) });
+    expect(service.data.importData(file)).toEqual({ ok: true, message: translate("data.imported", { n: 0 }) });
     expect(platform.eventsOf("collections")).toHaveLength(1);
   });
 
   it("exports indented JSON and answers a failed write with data.exportFailed", async () => {
     const { service, scratch } = await readyService("returning");
     const file = join(scratch, "export.json");
-    expect(service.exportData(file)).toEqual({ ok: true, message: translate("data.exported") });
+    expect(service.data.exportData(file)).toEqual({ ok: true, message: translate("data.exported") });
     const text = readFileSync(file, "utf8");
     expect(text).toContain('\n  "app": "zorvane"');
-    expect(service.exportData(join(scratch, "no-such-folder", "export.json"))).toEqual({ ok: false, message: translate("data.exportFailed") });
+    expect(service.data.exportData(join(scratch, "no-such-folder", "export.json"))).toEqual({ ok: false, message: translate("data.exportFailed") });
   });
 });
 
@@ -205,10 +205,10 @@ describe("image cache actions", () => {
   it("clearCache frees the downloads and bumps the cover of entries without their own", async () => {
     const { service, paths } = await readyService("returning");
     writeFileSync(join(paths.covers, "steam_620.jpg"), Buffer.alloc(100));
-    expect(service.dataInfo()).toEqual({ dir: paths.root, logFile: join(paths.logs, "app.log"), cacheBytes: 100 });
+    expect(service.data.dataInfo()).toEqual({ dir: paths.root, logFile: join(paths.logs, "app.log"), cacheBytes: 100 });
     const before = service.library.entries.get("e:steam:620")!.coverVersion;
-    expect(service.clearCache()).toBe(100);
+    expect(service.data.clearCache()).toBe(100);
     expect(service.library.entries.get("e:steam:620")!.coverVersion).toBe(before + 1);
-    expect(service.dataInfo().cacheBytes).toBe(0);
+    expect(service.data.dataInfo().cacheBytes).toBe(0);
   });
 });

@@ -23,7 +23,7 @@ async function epicGame(processes: string[] | null = [gameProcess]) {
 describe("a session driven by the process list", () => {
   it("is seen within 4 s, polled every 10 s, and ends at the third miss with the time up to the first", async () => {
     const { platform, service } = await epicGame();
-    await service.play("e:epic:Lantern");
+    await service.launching.play("e:epic:Lantern");
     expect(platform.eventsOf("running")).toEqual([{ type: "running", copyIds: [], starting: ["epic:Lantern"] }]);
     await vi.advanceTimersByTimeAsync(4_000);
     expect(Date.now()).toBe(at("10:00:00"));
@@ -47,7 +47,7 @@ describe("a session driven by the process list", () => {
 
   it("keeps running through separate single misses", async () => {
     const { platform, service } = await epicGame();
-    await service.play("e:epic:Lantern");
+    await service.launching.play("e:epic:Lantern");
     await vi.advanceTimersByTimeAsync(4_000);
     for (let round = 0; round < 3; round++) {
       platform.probes.processes = ["C:\\Windows\\explorer.exe"];
@@ -62,7 +62,7 @@ describe("a session driven by the process list", () => {
   it("holds a running game while the process list is unreadable, and warns once per streak", async () => {
     const { platform, service } = await epicGame();
     const warnings = vi.spyOn(service.log, "warn");
-    await service.play("e:epic:Lantern");
+    await service.launching.play("e:epic:Lantern");
     await vi.advanceTimersByTimeAsync(4_000);
     platform.probes.processes = null;
     await vi.advanceTimersByTimeAsync(5 * 60_000);
@@ -80,7 +80,7 @@ describe("a session driven by the process list", () => {
 
   it("logs a failing check and arms the next one", async () => {
     const { platform, service } = await epicGame();
-    await service.play("e:epic:Lantern");
+    await service.launching.play("e:epic:Lantern");
     const listing = vi.spyOn(platform, "listProcesses");
     const warnings = vi.spyOn(service.log, "warn");
     service.sessions.open.get("epic:Lantern")!.match = () => {
@@ -98,9 +98,9 @@ describe("a Steam session through the fake running list", () => {
   it("is seen by the client's flag, ends after three misses and records play time and last played", async () => {
     const stores = fakeStores();
     const service = await readyService(stores.platform);
-    await service.scanLocal();
+    await service.scans.scanLocal();
     stores.setSteamRunning(["620"]);
-    await service.play("e:steam:620");
+    await service.launching.play("e:steam:620");
     expect(service.startingIds()).toEqual(["steam:620"]);
 
     // The probe reads a file, so the checks are run here rather than by the timer.
@@ -180,7 +180,7 @@ describe("a launch that is never seen", () => {
 
 it("ends every seen session at dispose, recording the time since it was seen", async () => {
   const { service } = await epicGame();
-  await service.play("e:epic:Lantern");
+  await service.launching.play("e:epic:Lantern");
   await vi.advanceTimersByTimeAsync(4_000);
   vi.setSystemTime(at("10:20:00"));
   service.dispose();

@@ -13,7 +13,7 @@ useServiceClock("2025-03-01T10:00:00Z");
 async function harness(variables: Record<string, string> = {}) {
   const stores = fakeStores(variables);
   const service = await readyService(stores.platform);
-  await service.scanLocal();
+  await service.scans.scanLocal();
   return { stores, service };
 }
 
@@ -33,7 +33,7 @@ describe("openClient", () => {
     ];
     for (const [store, view, action] of cases) {
       const before = stores.actions().length;
-      expect(await service.openClient(store, view), store).toEqual({ ok: true });
+      expect(await service.storeClients.openClient(store, view), store).toEqual({ ok: true });
       expect(stores.actions().slice(before), store).toEqual([action]);
     }
   });
@@ -41,7 +41,7 @@ describe("openClient", () => {
   it("opens GOG Galaxy through its scheme when no GalaxyClient.exe is named", async () => {
     const platform = fakePlatform({ protocols: new Map([["goggalaxy", "C:\\GOG\\GalaxyClient.exe"]]) });
     const service = await readyService(platform);
-    expect(await service.openClient("gog")).toEqual({ ok: true });
+    expect(await service.storeClients.openClient("gog")).toEqual({ ok: true });
     expect(platform.opened).toEqual(["goggalaxy://openGOGGalaxy"]);
     expect(platform.started).toEqual([]);
   });
@@ -56,7 +56,7 @@ describe("openClient", () => {
     const { stores, service } = await harness(variables);
     service.setLanguage("en");
     try {
-      expect(await service.openClient(store)).toEqual({
+      expect(await service.storeClients.openClient(store)).toEqual({
         ok: false,
         message: translate(messageKey, messageParams),
         fix: { label: translate(labelKey, labelParams), action: "download-client", store, url },
@@ -72,9 +72,9 @@ describe("openClient", () => {
     const errors = vi.spyOn(service.log, "error");
     const failure = Object.assign(new Error("spawn UNKNOWN"), { code: "UNKNOWN" });
     vi.spyOn(stores.platform, "startProcess").mockRejectedValueOnce(failure);
-    expect(await service.openClient("ubisoft")).toEqual({ ok: false, message: translate("client.openFailed", { client: "Ubisoft Connect" }) });
+    expect(await service.storeClients.openClient("ubisoft")).toEqual({ ok: false, message: translate("client.openFailed", { client: "Ubisoft Connect" }) });
     expect(errors).toHaveBeenCalledWith("No se pudo abrir ubisoft", failure);
-    expect(await service.openClient("external")).toEqual({ ok: false, message: translate("client.openFailed", { client: translate("store.external") }) });
+    expect(await service.storeClients.openClient("external")).toEqual({ ok: false, message: translate("client.openFailed", { client: translate("store.external") }) });
     expect(stores.actions()).toEqual([]);
   });
 });
@@ -85,12 +85,12 @@ describe("showInFolder", () => {
     const exePath = join(stores.root, "games", "Tool", "run.cmd");
     service.library.addExternal("5b8c", { title: "Tool", exePath }, Date.now());
     const ubisoftFolder = service.library.copies.get("ubisoft:635")!.installPath!;
-    expect(service.showInFolder("external:5b8c")).toEqual({ ok: true });
-    expect(service.showInFolder("ubisoft:635")).toEqual({ ok: true });
+    expect(service.storeClients.showInFolder("external:5b8c")).toEqual({ ok: true });
+    expect(service.storeClients.showInFolder("ubisoft:635")).toEqual({ ok: true });
     expect(stores.actions()).toEqual([`show:${exePath}`, `show:${ubisoftFolder}`]);
     rmSync(ubisoftFolder, { recursive: true });
     for (const copyId of ["ubisoft:635", "steam:nothing"]) {
-      expect(service.showInFolder(copyId), copyId).toEqual({ ok: false, message: translate("folder.gone") });
+      expect(service.storeClients.showInFolder(copyId), copyId).toEqual({ ok: false, message: translate("folder.gone") });
     }
     expect(stores.actions()).toHaveLength(2);
   });
@@ -109,10 +109,10 @@ describe("openStorePage", () => {
   it("opens the stored details' link, else the store's default page, in the UI language", async () => {
     const { platform, service } = await serviceWithCopies();
     service.media.writeDetails(record("steam:620", "https://store.steampowered.com/app/620/Portal_2/"));
-    await service.openStorePage("steam:620");
-    await service.openStorePage("steam:440");
+    await service.storeClients.openStorePage("steam:620");
+    await service.storeClients.openStorePage("steam:440");
     service.setLanguage("de");
-    await service.openStorePage("epic:Fern");
+    await service.storeClients.openStorePage("epic:Fern");
     service.setLanguage("es");
     expect(platform.opened).toEqual([
       "https://store.steampowered.com/app/620/Portal_2/",
@@ -126,7 +126,7 @@ describe("openStorePage", () => {
     async (storeUrl) => {
       const { platform, service } = await serviceWithCopies();
       service.media.writeDetails(record("steam:620", storeUrl));
-      await service.openStorePage("steam:620");
+      await service.storeClients.openStorePage("steam:620");
       expect(platform.opened).toEqual(["https://store.steampowered.com/app/620/"]);
     },
   );
@@ -134,8 +134,8 @@ describe("openStorePage", () => {
   it("opens nothing for a copy that is not in the library or an external game", async () => {
     const { platform, service } = await serviceWithCopies();
     service.library.addExternal("5b8c", { title: "Tool", exePath: "C:\\Tool\\run.exe" }, Date.now());
-    await service.openStorePage("steam:999");
-    await service.openStorePage("external:5b8c");
+    await service.storeClients.openStorePage("steam:999");
+    await service.storeClients.openStorePage("external:5b8c");
     expect(platform.opened).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The decisions of the store account dialogs, apart from their drawing.
 import { battlenetPaidTitles, type BattlenetProduct } from "../../common/battlenet-catalogue";
+import type { SteamLoginUser } from "../../common/bridge-contract";
 import type { EntryView } from "../../common/library-records";
-import type { SteamLoginUser } from "../core/bridge";
 
 export type HowStore = "steam" | "epic" | "gog";
 

@@ -1,5 +1,6 @@
 import { useEffect, useId, useState } from "react";
-import { bridge, openOutside, type SteamLoginUser } from "../core/bridge";
+import type { SteamLoginUser } from "../../common/bridge-contract";
+import { bridge, openOutside } from "../core/bridge";
 import { translate } from "../core/messages";
 import { useApp } from "../app/app-context";
 import { canConnectSteam, steamIdAfterUsers, steamKeyPage, steamPrivacyPage } from "./account-rules";

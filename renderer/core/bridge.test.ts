@@ -29,10 +29,13 @@ describe("createBridge", () => {
     expect(error).not.toHaveBeenCalled();
   });
 
-  it("subscribes through the bridge object", () => {
+  it("passes on the window's events from the bridge object, and nothing else pushed there", () => {
     const target = fakeBridge();
-    const callback = () => undefined;
-    createBridge(() => target).onEvent(callback);
-    expect(target.onEvent).toHaveBeenCalledWith(callback);
+    const seen: unknown[] = [];
+    createBridge(() => target).onEvent((event) => seen.push(event));
+    const push = target.onEvent.mock.calls[0]![0];
+    const events = [{ type: "toast", level: "ok", message: "Hecho" }, { type: "running", copyIds: [], starting: [] }];
+    for (const payload of [events[0], { type: "update-progress", percent: 5 }, { type: "constructor" }, "games", null, events[1]]) push(payload);
+    expect(seen).toEqual(events);
   });
 });

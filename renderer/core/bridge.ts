@@ -1,22 +1,11 @@
 // The page's one road to the main process: every method sends its name and arguments through
 // `zvBridge.invoke`. Nothing here logs: the account methods carry keys and pasted codes.
-import type { Collection, ExternalGameInput, Suggestion } from "../../common/library-records";
-import type {
-  ActionResult,
-  AppEvent,
-  BattlenetSaveInput,
-  BootstrapState,
-  DataInfo,
-  DetailsResult,
-  PickedExe,
-  SteamConnectInput,
-  SyncReport,
-} from "../../common/service-records";
-import type { Settings } from "../../common/settings";
+import { bridgeMethodNames, isAppEvent, type BridgeArgs, type BridgeMethods, type BridgeReply } from "../../common/bridge-contract";
+import type { AppEvent } from "../../common/service-records";
 
 export interface ZvBridge {
   invoke(method: string, args: unknown[]): Promise<unknown>;
-  onEvent(callback: (event: AppEvent) => void): () => void;
+  onEvent(callback: (payload: unknown) => void): () => void;
 }
 
 declare global {
@@ -25,88 +14,11 @@ declare global {
   }
 }
 
-export interface SteamLoginUser {
-  steamId: string;
-  personaName?: string;
-  accountName?: string;
-  mostRecent?: boolean;
-}
-
-/** The bridge methods the page calls, with their arguments and replies. */
-export interface BridgeMethods {
-  bootstrap(): BootstrapState;
-  saveSettings(patch: Partial<Settings>): void;
-  setLanguage(language: string): void;
-  zoom(step: number): number;
-  setFavorite(entryId: string, on: boolean): void;
-  setHidden(entryId: string, on: boolean): void;
-  setTags(entryId: string, tags: string[]): void;
-  setCollections(entryId: string, collectionIds: string[]): void;
-  createCollection(name: string): Collection;
-  renameCollection(collectionId: string, name: string): void;
-  deleteCollection(collectionId: string): void;
-  setPreferredCopy(entryId: string, copyId: string): void;
-  groupEntries(targetId: string, otherId: string): ActionResult;
-  ungroup(entryId: string): void;
-  suggestions(): Suggestion[];
-  rejectSuggestion(a: string, b: string): void;
-  details(entryId: string, force?: boolean): DetailsResult[];
-  folderSize(copyId: string): number | null;
-  pickCover(entryId: string): ActionResult;
-  resetCover(entryId: string): void;
-  play(entryId: string, copyId?: string): ActionResult;
-  install(entryId: string, copyId?: string): ActionResult;
-  openClient(store: string, view?: string): ActionResult;
-  openStorePage(copyId: string): void;
-  showInFolder(copyId: string): ActionResult;
-  dismissRequest(copyId: string): void;
-  openUrl(url: string): void;
-  syncNow(): SyncReport;
-  steamUsers(): SteamLoginUser[];
-  steamConnect(input: SteamConnectInput): ActionResult;
-  steamDisconnect(): void;
-  epicOpenLogin(): ActionResult;
-  epicFinishLogin(code: string): ActionResult;
-  epicDisconnect(): void;
-  gogOpenLogin(): ActionResult;
-  gogFinishLogin(codeOrAddress: string): ActionResult;
-  gogDisconnect(): void;
-  riotSetCatalog(on: boolean): ActionResult;
-  battlenetSave(input: BattlenetSaveInput): ActionResult;
-  pickExe(): PickedExe | null;
-  pickImage(): string | null;
-  addExternal(input: ExternalGameInput): ActionResult;
-  updateExternal(entryId: string, input: ExternalGameInput): ActionResult;
-  locateExe(entryId: string): ActionResult;
-  removeFromLibrary(entryId: string): ActionResult;
-  dataInfo(): DataInfo;
-  openDataFolder(): void;
-  openLog(): void;
-  clearCache(): number;
-  exportData(): ActionResult;
-  importData(): ActionResult;
-  resetApp(): void;
-  openGuide(): ActionResult;
-}
-
-export type BridgeMethodName = keyof BridgeMethods;
-
 export type Bridge = {
-  [Name in BridgeMethodName]: (...args: Parameters<BridgeMethods[Name]>) => Promise<Awaited<ReturnType<BridgeMethods[Name]>>>;
+  [Name in keyof BridgeMethods]: (...args: BridgeArgs<Name>) => Promise<Awaited<BridgeReply<Name>>>;
 } & {
   onEvent(callback: (event: AppEvent) => void): () => void;
 };
-
-export const bridgeMethodNames: readonly BridgeMethodName[] = [
-  "bootstrap", "saveSettings", "setLanguage", "zoom", "setFavorite", "setHidden", "setTags", "setCollections",
-  "createCollection", "renameCollection", "deleteCollection", "setPreferredCopy", "groupEntries", "ungroup",
-  "suggestions", "rejectSuggestion", "details", "folderSize", "pickCover", "resetCover", "play", "install",
-  "openClient", "openStorePage", "showInFolder", "dismissRequest", "openUrl", "syncNow", "steamUsers",
-  "steamConnect", "steamDisconnect", "epicOpenLogin", "epicFinishLogin", "epicDisconnect", "gogOpenLogin",
-  "gogFinishLogin", "gogDisconnect", "riotSetCatalog", "battlenetSave", "pickExe", "pickImage", "addExternal",
-  "updateExternal", "locateExe", "removeFromLibrary", "dataInfo", "openDataFolder", "openLog", "clearCache",
-  "exportData", "importData", "resetApp", "openGuide",
-];
 
 function missingBridge(): never {
   throw new Error("zvBridge no está disponible");
@@ -125,7 +37,10 @@ export function createBridge(source: () => ZvBridge | undefined = () => window.z
       return target.invoke(name, args.slice(0, count));
     };
   }
-  facade.onEvent = (callback: (event: AppEvent) => void) => (source() ?? missingBridge()).onEvent(callback);
+  facade.onEvent = (callback: (event: AppEvent) => void) =>
+    (source() ?? missingBridge()).onEvent((payload) => {
+      if (isAppEvent(payload)) callback(payload);
+    });
   return facade as Bridge;
 }
 
