@@ -3,15 +3,11 @@
 // about:blank. Prints the wall-clock time (ms since the epoch) at which the empty page had loaded.
 import { createRequire } from "node:module";
 
-const [program, profile, flags] = process.argv.slice(2);
+const [program, profile, options] = process.argv.slice(2);
 const { chromium } = createRequire(import.meta.url)("playwright-core");
 const context = await chromium.launchPersistentContext(profile, {
   executablePath: program,
-  headless: true,
-  args: JSON.parse(flags),
-  viewport: null,
-  acceptDownloads: false,
-  serviceWorkers: "block",
+  ...JSON.parse(options),
 });
 const page = context.pages()[0] ?? (await context.newPage());
 await page.goto("about:blank");

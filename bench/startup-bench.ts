@@ -12,7 +12,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { chromium } from "playwright-core";
-import { chromiumFlags } from "../main/shell/chromium-shell";
+import { pageBackground } from "../main/app/main-window";
+import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
 import { libraryPaintMark } from "../renderer/library/view-helpers";
 import { buildApp, chromiumProgram, startApp } from "../e2e/app-harness";
 import { expectShown, median, paintTime, returningFolder, waitForCodeCache, wallClock } from "./app-runs";
@@ -27,7 +28,13 @@ const runs = 5;
 /** Long enough for the application to have painted its library before the benchmark looks. */
 const startSettleMs = 4_000;
 
-const launchFlags = [...chromiumFlags, "--remote-debugging-port=0"];
+/** The shell's own launch options, with the debugging port that the harness adds. */
+const launchOptions = browserLaunchOptions({
+  headless: true,
+  sandbox: sandboxUnavailable({ platform: process.platform, uid: process.getuid?.(), read: readSystemFile }) === null,
+  backgroundColor: pageBackground,
+  extraFlags: ["--remote-debugging-port=0"],
+});
 
 /** Chromium's own start from a process that holds the driver already, until an empty page has loaded. */
 async function chromiumStart(folder: string, program: string): Promise<number> {
@@ -35,11 +42,7 @@ async function chromiumStart(folder: string, program: string): Promise<number> {
   const started = performance.now();
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: program,
-    headless: true,
-    args: launchFlags,
-    viewport: null,
-    acceptDownloads: false,
-    serviceWorkers: "block",
+    ...launchOptions,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto("about:blank");
@@ -52,7 +55,7 @@ async function chromiumStart(folder: string, program: string): Promise<number> {
 async function shellStart(folder: string, program: string): Promise<number> {
   const profile = mkdtempSync(join(folder, "perfil-"));
   const started = wallClock();
-  const { stdout } = await runFile(process.execPath, [emptyShell, program, profile, JSON.stringify(launchFlags)]);
+  const { stdout } = await runFile(process.execPath, [emptyShell, program, profile, JSON.stringify(launchOptions)]);
   return Number(stdout.trim()) - started;
 }
 

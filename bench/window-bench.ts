@@ -10,7 +10,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
-import { chromiumFlags } from "../main/shell/chromium-shell";
+import { pageBackground } from "../main/app/main-window";
+import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
 import { libraryPaintMark } from "../renderer/library/view-helpers";
 import { buildApp, chromiumProgram, startApp, startVirtualDisplay } from "../e2e/app-harness";
 import { expectShown, median, paintTime, returningFolder, waitForCodeCache, wallClock } from "./app-runs";
@@ -25,7 +26,13 @@ const memoryAfterPaintMs = 3_000;
 const keyGapMs = 120;
 const queryLength = 8;
 const scrollFrames = 300;
-const launchFlags = [...chromiumFlags, "--remote-debugging-port=0"];
+/** The shell's own launch options in a window, with the debugging port that the harness adds. */
+const launchOptions = browserLaunchOptions({
+  headless: false,
+  sandbox: sandboxUnavailable({ platform: process.platform, uid: process.getuid?.(), read: readSystemFile }) === null,
+  backgroundColor: pageBackground,
+  extraFlags: ["--remote-debugging-port=0"],
+});
 
 const budgets = {
   start: (entries: number) => (entries > 10_000 ? 3 : 2),
@@ -78,15 +85,7 @@ function largestRendererMb(root: number): number {
 async function bareBrowserStart(folder: string, program: string, display: string): Promise<number> {
   const profile = mkdtempSync(join(folder, "perfil-"));
   const started = wallClock();
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: program,
-    headless: false,
-    args: launchFlags,
-    env: { ...process.env, DISPLAY: display },
-    viewport: null,
-    acceptDownloads: false,
-    serviceWorkers: "block",
-  });
+  const context = await chromium.launchPersistentContext(profile, { executablePath: program, ...launchOptions, env: { ...process.env, DISPLAY: display } });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`data:text/html,<p elementtiming="blank">&nbsp;</p>`);

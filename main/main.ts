@@ -5,6 +5,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { trailerMediaSources } from "./app/content-policy";
 import { firstSyncDelays } from "./app/first-sync";
+import { pageBackground } from "./app/main-window";
 import { appLayout, startApplication, type RunningApp } from "./app/startup";
 import { readEnvOverrides } from "./platform/env-overrides";
 import { CoreService } from "./service/core-service";
@@ -59,7 +60,9 @@ async function main(): Promise<void> {
     launchCommand: { program: process.execPath, args: [...process.execArgv, mainScript] },
     helpers,
     allowRequest: (url) => !env.offline && onTrailerHost(url),
+    backgroundColor: pageBackground,
     log: shellLog,
+    info: (message, detail) => (app ? app.context.log.info(message, detail) : console.log(message, detail ?? "")),
   });
 
   const headless = process.platform === "linux" && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
@@ -99,7 +102,8 @@ async function main(): Promise<void> {
   const running = app;
 
   shell.on("will-quit", () => setTimeout(() => process.exit(0), quitDeadlineMs).unref());
-  for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => running.quit());
+  // A desktop's log-out ends its programs with SIGHUP or SIGTERM: both quit through dispose.
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.once(signal, () => running.quit());
 
   try {
     await running.ready;

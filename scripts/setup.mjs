@@ -1,6 +1,6 @@
 // Installs what the application and its tests need and is missing: the npm packages
 // (npm ci when node_modules is absent or older than the lock file) and, where the
-// machine allows it, Debian's chromium and xvfb.
+// machine allows it, Debian's chromium, xvfb and xdotool (the window tests press real keys with it).
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -31,6 +31,7 @@ if (!npmPackagesCurrent()) {
 const wanted = [];
 if (!onPath("chromium") && !process.env.ZV_CHROMIUM) wanted.push("chromium");
 if (!onPath("Xvfb")) wanted.push("xvfb");
+if (!onPath("xdotool")) wanted.push("xdotool");
 if (wanted.length > 0 && process.platform === "linux") {
   const root = process.getuid?.() === 0;
   if (root && onPath("apt-get")) {

@@ -16,6 +16,8 @@ export interface AppProtocolSources {
   coverPath(entryId: string): string | null | Promise<string | null>;
   /** The cached copy of a remote image (downloaded when needed); null when it cannot be had. */
   image(remoteUrl: string): Promise<string | null>;
+  /** The page's language (a BCP 47 tag), written into each page before it is parsed. */
+  language?: () => string;
   log: ShellLog;
 }
 
@@ -85,7 +87,15 @@ async function serveFile(path: string, immutable: boolean): Promise<SchemeRespon
  * then never wait behind other work of this process (building a library's bootstrap, say). 404
  * when the path leads out of the folder, also through a link, or names no regular file.
  */
-function serveAppFile(rendererDir: string, encodedPath: string): SchemeResponse {
+/** A page's own language tag in place of the one its file was written with. */
+export function withPageLanguage(html: Buffer, language: string | undefined): Buffer {
+  if (!language || !/^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/.test(language)) return html;
+  const text = html.toString("utf8");
+  const tagged = text.replace(/<html\b([^>]*?)\slang="[^"]*"/i, `<html$1 lang="${language}"`);
+  return tagged === text ? html : Buffer.from(tagged, "utf8");
+}
+
+function serveAppFile(rendererDir: string, encodedPath: string, language?: string): SchemeResponse {
   const relative = decodeURIComponent(encodedPath).replace(/^[/\\]+/, "") || "index.html";
   if (relative.includes("\0")) return notFoundResponse();
   const root = resolve(rendererDir);
@@ -95,8 +105,10 @@ function serveAppFile(rendererDir: string, encodedPath: string): SchemeResponse 
     const realFile = realpathSync(file);
     if (!realFile.startsWith(realpathSync(root) + sep) || !statSync(realFile).isFile()) return notFoundResponse();
     const headers: Record<string, string> = {};
-    if (extname(realFile).toLowerCase() === ".html") headers["content-security-policy"] = contentPolicyFor(relative.replaceAll("\\", "/"));
-    return fileResponse(realFile, readFileSync(realFile), false, headers);
+    const html = extname(realFile).toLowerCase() === ".html";
+    if (html) headers["content-security-policy"] = contentPolicyFor(relative.replaceAll("\\", "/"));
+    const body = readFileSync(realFile);
+    return fileResponse(realFile, html ? withPageLanguage(body, language) : body, false, headers);
   } catch (error) {
     return missingFileResponse(error);
   }
@@ -108,7 +120,7 @@ export function createAppProtocolHandler(sources: AppProtocolSources): SchemeHan
     if (!parsed) return notFoundResponse();
     switch (parsed.host) {
       case "app":
-        return serveAppFile(sources.rendererDir, parsed.path);
+        return serveAppFile(sources.rendererDir, parsed.path, sources.language?.());
       case "cover": {
         const entryId = decodeURIComponent(parsed.path.slice(1));
         if (!entryId) return notFoundResponse();

@@ -17,7 +17,7 @@ function openWindow(settings: Partial<Settings> = {}, startHidden = false) {
 describe("main window", () => {
   it("opens the app page with the saved geometry and reapplies the zoom after each load", () => {
     const { context, window } = openWindow({ window: { width: 1200, height: 800, x: 10, y: 20, maximized: true }, zoom: 1.3 });
-    expect(window.options).toMatchObject({ width: 1200, height: 800, x: 10, y: 20, minWidth: 1000, minHeight: 640, show: false });
+    expect(window.options).toMatchObject({ width: 1200, height: 800, x: 10, y: 20, minWidth: 1000, minHeight: 640, show: false, title: "Zorvane", iconPath: context.iconPath, backgroundColor: "#040017" });
     expect(window.options.pageScript).toBe(context.bridgeScript);
     expect(window.maximized).toBe(true);
     expect(window.address).toBe("https://app.zv.invalid/index.html");

@@ -29,8 +29,6 @@ export function mainWindowOptions(context: ShellContext, saved: WindowGeometry |
     backgroundColor: pageBackground,
     title: "Zorvane",
     iconPath: context.iconPath,
-    frame: false,
-    titleBarOverlay: { height: 64, color: pageBackground, symbolColor: "#aaa6cc" },
     ...secureWebPreferences(context),
   };
   if (finite(geometry.x) && finite(geometry.y)) {

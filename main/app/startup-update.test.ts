@@ -346,7 +346,7 @@ describe("start-up with the updater", () => {
     expect(existsSync(updates)).toBe(false);
   });
 
-  it("closes a splash shown for a slow check once the main window exists", async () => {
+  it("closes a splash shown for a slow check once the main window is ready to show", async () => {
     const { shell, app } = await startWith({
       createUpdater: () => ({
         settle: () => ({ hidden: false }),
@@ -360,6 +360,8 @@ describe("start-up with the updater", () => {
     await app.ready;
     const created = shell.calls.filter((call) => call.name === "createWindow" || call.name === "service.syncNow").map((call) => call.name);
     expect(created).toEqual(["createWindow", "createWindow", "service.syncNow"]);
+    expect(shell.windows.map((window) => window.address)).toEqual(["https://app.zv.invalid/update.html", "https://app.zv.invalid/index.html"]);
+    (shell.windows.at(-1) as FakeWindow).emit("ready-to-show");
     expect(shell.windows.map((window) => window.address)).toEqual(["https://app.zv.invalid/index.html"]);
   });
 

@@ -4,7 +4,7 @@ import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { copyDefaultSettings } from "../../common/settings";
 import type { ToastRecord } from "../../common/service-records";
-import { getLanguage, translate } from "../../messages/translate";
+import { currentLocale, getLanguage, translate } from "../../messages/translate";
 import { checkDataFolder, DataFolderError, dataPaths as makeDataPaths, type DataPaths } from "../core/data-paths";
 import type { Logger } from "../core/logger";
 import { programOnPath } from "../platform/program-on-path";
@@ -26,6 +26,7 @@ import { createPlatformHost } from "./platform-host-adapter";
 import { createShellState, type ShellContext, type ShellLog } from "./shell-state";
 import { runStartupUpdate, startupUpdateSource, type StartupUpdater } from "./startup-update";
 import { applyTraySetting } from "./tray";
+import { closeSplashFor } from "./update-splash";
 import { Updater, type UpdaterOptions } from "./updater";
 
 export const appUserModelId = "com.zorvane.app";
@@ -270,6 +271,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       pickedImages: context.state.pickedImages,
       coverPath: (entryId) => created.covers.coverPath(entryId),
       image: (remoteUrl) => created.media.image(remoteUrl),
+      language: currentLocale,
       log,
     });
     const launch = await browserReady;
@@ -302,10 +304,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
 
     applyTraySetting(context);
     if (context.settings().autoStart === true && shell.isPackaged() && !harness) void setAutostart(context, true);
-    createMainWindow(context);
-    const splash = context.state.updateSplash;
-    if (splash && !splash.isDestroyed()) splash.destroy();
-    context.state.updateSplash = null;
+    closeSplashFor(context, createMainWindow(context));
     if (firstSync) firstSync.windowOpened();
     else startSync();
   };

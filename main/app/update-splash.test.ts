@@ -2,16 +2,16 @@ import { describe, expect, it } from "vitest";
 import type { FakeWindow } from "../shell/fake-shell";
 import { fakeShellContext } from "./test-support/fake-shell-context";
 import { focusMainWindow } from "./main-window";
-import { showUpdateSplash } from "./update-splash";
+import { closeSplashFor, showUpdateSplash } from "./update-splash";
 import type { UpdateSplashEvent } from "./update-splash-event";
 
 const event = (state: UpdateSplashEvent["state"], ratio = 0): UpdateSplashEvent => ({ type: "update", state, title: state, version: "", detail: "", ratio });
 
 describe("showUpdateSplash", () => {
-  it("opens one small frameless window on the first event, shown once it is ready", () => {
+  it("opens one small window on the first event, shown once it is ready", () => {
     const context = fakeShellContext();
     const splash = showUpdateSplash(context, event("checking")) as FakeWindow;
-    expect(splash.options).toMatchObject({ width: 460, height: 340, frame: false, resizable: false, show: false, pageScript: "/* bridge */" });
+    expect(splash.options).toMatchObject({ width: 460, height: 340, resizable: false, show: false, pageScript: "/* bridge */" });
     expect(splash.address).toBe("https://app.zv.invalid/update.html");
     expect(splash.visible).toBe(false);
     splash.emit("ready-to-show");
@@ -44,5 +44,22 @@ describe("showUpdateSplash", () => {
     expect(context.state.updateSplash).toBeNull();
     const again = showUpdateSplash(context, event("downloading"));
     expect(again).not.toBe(splash);
+  });
+
+  it.each([
+    ["is ready to show", (window: FakeWindow) => window.emit("ready-to-show")],
+    ["is closed before that", (window: FakeWindow) => window.destroy()],
+  ])("stays until the main window %s, and the main window gets the focus meanwhile", (_name, settle) => {
+    const context = fakeShellContext();
+    const splash = showUpdateSplash(context, event("checking")) as FakeWindow;
+    const main = context.shell.createWindow({ width: 1500, height: 920 }) as FakeWindow;
+    context.state.mainWindow = main;
+    closeSplashFor(context, main);
+    expect(splash.destroyed).toBe(false);
+    expect(context.state.updateSplash).toBeNull();
+    focusMainWindow(context);
+    expect(main.focused).toBe(true);
+    settle(main);
+    expect(splash.destroyed).toBe(true);
   });
 });

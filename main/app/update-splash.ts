@@ -1,4 +1,4 @@
-// The small frameless window that shows the start-up update, drawn by its own page from "update" events.
+// The small window that shows the start-up update, drawn by its own page from "update" events.
 import { zvAppUrl } from "../../common/zv-address";
 import type { ShellWindow, WindowOptions } from "../shell/desktop-shell";
 import { pageBackground, secureWebPreferences } from "./main-window";
@@ -11,7 +11,6 @@ export function updateSplashOptions(context: ShellContext): WindowOptions {
   return {
     width: 460,
     height: 340,
-    frame: false,
     resizable: false,
     maximizable: false,
     fullscreenable: false,
@@ -50,4 +49,19 @@ export function showUpdateSplash(context: ShellContext, event: UpdateSplashEvent
   });
   splash.loadURL(updateSplashAddress).catch((error: unknown) => context.log.warn("No se pudo cargar la ventana de actualización", error));
   return splash;
+}
+
+/**
+ * Closes the splash once the main window is ready to show (or gone): until then the splash is what
+ * the user sees, and a window of the browser is only opened from one that is still open.
+ */
+export function closeSplashFor(context: ShellContext, mainWindow: ShellWindow): void {
+  const splash = context.state.updateSplash;
+  context.state.updateSplash = null;
+  if (!splash || splash.isDestroyed()) return;
+  const close = () => {
+    if (!splash.isDestroyed()) splash.destroy();
+  };
+  mainWindow.on("ready-to-show", close);
+  mainWindow.on("closed", close);
 }

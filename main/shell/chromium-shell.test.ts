@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { isAppAddress, zvAppUrl, zvUrl } from "../../common/zv-address";
 import { ChromiumShell, nextProcessStart, type ChromiumWindow, type PageGlobals } from "./chromium-shell";
 import type { InvokeRequest, SchemeRequest, SchemeResponse } from "./desktop-shell";
-import { createDesktopHelpers } from "./desktop-helpers/desktop-helpers";
+import { createDesktopHelpers, type WindowHandles } from "./desktop-helpers/desktop-helpers";
 
 function chromiumOnPath(): boolean {
   try {
@@ -34,6 +34,7 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
   let shell: ChromiumShell;
   let window: ChromiumWindow;
   const requests: InvokeRequest[] = [];
+  const handleCalls: string[] = [];
   const schemeRequests: SchemeRequest[] = [];
   let releaseSlowFile = () => {};
   const slowFile = new Promise<void>((done) => (releaseSlowFile = done));
@@ -41,7 +42,18 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
   beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), "zv-shell-"));
     const bridge = await build({ entryPoints: ["bridge/bridge.ts"], bundle: true, write: false, format: "iife", platform: "browser" });
-    const helpers = createDesktopHelpers({ platform: process.platform, env: process.env, appName: "Zorvane", configHome: folder, log: () => {} });
+    // Windows' handles as a recording stand-in: the title a window carries while it is looked for.
+    const helpers = {
+      ...createDesktopHelpers({ platform: process.platform, env: process.env, appName: "Zorvane", configHome: folder, log: () => {} }),
+      windows: {
+        find: async (mark: string) => {
+          handleCalls.push(`find ${(await window.page!.title()) === mark}`);
+          return "4242";
+        },
+        setVisible: async (handle: string, visible: boolean) => !!handleCalls.push(`${handle} ${visible ? "show" : "hide"}`),
+        setAppUserModelId: async (handle: string, id: string) => !!handleCalls.push(`${handle} ${id}`),
+      } satisfies WindowHandles,
+    };
     shell = new ChromiumShell({
       appName: "Zorvane",
       version: "1.0.0",
@@ -187,12 +199,84 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
     expect(await page.locator("#out").count()).toBe(1);
   });
 
+  it("hides a window by its handle and shows the same page again, and gives it the user model id", async () => {
+    // Created without show: it was taken off the screen by its handle when placed.
+    expect(handleCalls.slice(0, 2)).toEqual(["find true", "4242 hide"]);
+    shell.setAppUserModelId("com.zorvane.app");
+    await expect.poll(() => handleCalls.at(-1)).toBe("4242 com.zorvane.app");
+    const page = window.page!;
+    await page.evaluate(() => ((globalThis as { zvKept?: number }).zvKept = 1));
+    window.hide();
+    await expect.poll(() => handleCalls.at(-1)).toBe("4242 hide");
+    expect(window.isVisible()).toBe(false);
+    window.show();
+    await expect.poll(() => handleCalls.at(-1)).toBe("4242 show");
+    // Found once; the page is the same one, with its own title back.
+    expect(handleCalls.filter((call) => call.startsWith("find"))).toHaveLength(1);
+    expect(window.page).toBe(page);
+    expect(await page.evaluate(() => [(globalThis as { zvKept?: number }).zvKept, (globalThis as unknown as PageGlobals).document.title])).toEqual([1, "t"]);
+  });
+
   it("hands a link with target blank to the window-open handler and opens no window", async () => {
     const opened: string[] = [];
     window.setWindowOpenHandler((address) => opened.push(address));
     await window.page!.click("#out");
     await expect.poll(() => opened).toEqual(["https://store.example/app/1"]);
     await expect.poll(() => window.page!.context().pages().filter((page) => page !== window.page).length).toBe(0);
+  });
+});
+
+describe.runIf(chromiumOnPath())("ChromiumShell's windows", () => {
+  let folder: string;
+  let shell: ChromiumShell;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), "zv-shell-windows-"));
+    const helpers = createDesktopHelpers({ platform: process.platform, env: process.env, appName: "Zorvane", configHome: folder, log: () => {} });
+    shell = new ChromiumShell({ appName: "Zorvane", version: "1.0.0", packaged: false, launchCommand: { program: process.execPath, args: [] }, helpers, headless: true, backgroundColor: "#040017" });
+    shell.setUserDataPath(folder);
+    shell.handleScheme(async () => ({ status: 200, headers: { "content-type": "text/html" }, body: "<!doctype html><title>t</title>" }));
+    await shell.whenReady();
+  });
+
+  afterAll(async () => {
+    await shell?.shutDown();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const windowBounds = async (window: ChromiumWindow) => {
+    const session = await window.page!.context().newCDPSession(window.page!);
+    const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
+    const { bounds } = (await session.send("Browser.getWindowBounds", { windowId })) as { bounds: { width: number; height: number } };
+    await session.detach();
+    return { windowId, width: bounds.width, height: bounds.height };
+  };
+
+  it("opens each window in a browser window of its own, at its size, with its own page as the only one to go back to", async () => {
+    const first = shell.createWindow({ width: 900, height: 700, x: 10, y: 10, show: true }) as ChromiumWindow;
+    await first.loadURL(zvAppUrl("index.html"));
+    const second = shell.createWindow({ width: 460, height: 340, center: true, show: true }) as ChromiumWindow;
+    await second.loadURL(zvAppUrl("update.html"));
+    const [one, two] = [await windowBounds(first), await windowBounds(second)];
+    expect(one).toMatchObject({ width: 900, height: 700 });
+    expect(two).toMatchObject({ width: 460, height: 340 });
+    expect(two.windowId).not.toBe(one.windowId);
+    for (const window of [first, second]) expect(await window.page!.evaluate(() => (globalThis as unknown as PageGlobals).history.length)).toBe(1);
+    expect(first.page!.context().pages()).toHaveLength(2);
+    first.destroy();
+    second.destroy();
+  });
+
+  it("grows a window made smaller than its minimum back to it", async () => {
+    const window = shell.createWindow({ width: 1000, height: 700, x: 0, y: 0, minWidth: 1000, minHeight: 640, show: true }) as ChromiumWindow;
+    await window.loadURL(zvAppUrl("index.html"));
+    const session = await window.page!.context().newCDPSession(window.page!);
+    const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
+    await session.send("Browser.setWindowBounds", { windowId, bounds: { width: 700, height: 500 } });
+    await session.detach();
+    await expect.poll(() => windowBounds(window).then(({ width, height }) => [width, height])).toEqual([1000, 640]);
+    expect(window.getNormalBounds()).toMatchObject({ width: 1000, height: 640 });
+    window.destroy();
   });
 });
 

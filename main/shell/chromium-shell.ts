@@ -1,5 +1,6 @@
 // The desktop shell on Chromium app windows driven with playwright-core. The zv scheme is answered
 // through request routing (no network port); the bridge reaches the main process through a binding.
+import { randomUUID } from "node:crypto";
 import { subscribe as subscribeChannel, unsubscribe as unsubscribeChannel } from "node:diagnostics_channel";
 import { mkdirSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -28,10 +29,12 @@ import type {
 } from "./desktop-shell";
 import type { DesktopHelpers } from "./desktop-helpers/desktop-helpers";
 import { findProgram } from "./desktop-helpers/helper-process";
+import { browserLaunchOptions, isLaunchPage, prepareProfile, readSystemFile, sandboxUnavailable } from "./browser-launch";
 import { installCodeCache, type CodeCache } from "./code-cache";
 import { instanceSocketPath, takeInstanceLock } from "./instance-lock";
 import { cancellableClose, fire, subscribe, type Listeners } from "./event-listeners";
 import { dispatchInvoke } from "./invoke-sender";
+import { pageGuardScript } from "./page-guard";
 import { fetchedReplyMinLength, PageReplies, replyPath } from "./page-replies";
 import { gzipReply, replyText, wholeText } from "./reply-text";
 
@@ -39,8 +42,10 @@ type Driver = typeof import("playwright-core");
 
 /** The little of the page's globals that code evaluated in the page uses; the main process has no DOM types. */
 export interface PageGlobals {
-  document: { documentElement: { style: { zoom: string } } };
+  document: { documentElement: { style: { zoom: string } }; title: string };
   location: { href: string };
+  history: { length: number };
+  screen: { availLeft: number; availTop: number; availWidth: number; availHeight: number };
   dispatchEvent(event: Event): boolean;
 }
 let driver: Driver | null = null;
@@ -66,14 +71,6 @@ function loadDriver(cacheFolder: string, warn: (message: string, detail?: unknow
 /** Once the first page has loaded, the driver's code that the start compiled is written after this long. */
 const driverCodeSaveDelayMs = 3000;
 
-export const chromiumFlags = [
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--disable-quic",
-];
-
 const invokeBinding = "zv:invoke";
 const windowBinding = "zv:window";
 const eventName = "zv:event";
@@ -93,7 +90,12 @@ export interface ChromiumShellOptions {
   argv?: string[];
   /** Requests outside the zv hosts that may reach the network (everything else is refused). */
   allowRequest?: (url: URL) => boolean;
+  /** The windows' background, shown from the browser's first frame. */
+  backgroundColor?: string;
+  /** Whether the page's renderer can be sandboxed here; by default asked of the system. */
+  sandboxUnavailable?: () => string | null;
   log?: (message: string, detail?: unknown) => void;
+  info?: (message: string, detail?: unknown) => void;
 }
 
 /**
@@ -226,15 +228,30 @@ export class ChromiumShell implements DesktopShell {
   commandLine(): string[] {
     return this.options.argv ?? process.argv.slice(2);
   }
-  setAppUserModelId(_id: string): void {
-    // Chromium app windows group under their own profile; nothing to set.
+  setAppUserModelId(id: string): void {
+    this.appUserModelId = id;
+    for (const window of this.windows.values()) window.takeIdentity();
+  }
+  /** @internal The id that each window's taskbar button is given (Windows). */
+  appUserModelId: string | null = null;
+  /** @internal Windows by their handle; null off Windows. */
+  windowHandles(): DesktopHelpers["windows"] {
+    return this.options.helpers.windows;
   }
   removeAppMenu(): void {
-    // App windows have no application menu.
+    // Application windows have no browser menu.
   }
   async whenReady(): Promise<void> {
+    if (!this.watchingSession) {
+      this.watchingSession = true;
+      // Windows ends the session: the windows hear it before the process is ended.
+      this.options.helpers.watchSessionEnd(() => {
+        for (const window of [...this.windows.values()]) window.sessionEnded();
+      });
+    }
     await this.ensureContext();
   }
+  private watchingSession = false;
   /**
    * Settles once the browser that `whenReady` starts has its process running (or its start has
    * ended either way): work that blocks this process can then run beside the browser's own start.
@@ -376,6 +393,26 @@ export class ChromiumShell implements DesktopShell {
     throw new Error("No se encontró Chromium (instálalo o indica su programa en ZV_CHROMIUM)");
   }
 
+  /** @internal */
+  backgroundColor(): string {
+    return this.options.backgroundColor ?? "#000000";
+  }
+
+  private sandboxChecked = false;
+  private sandboxRefused: string | null = null;
+
+  /** Why the renderer runs without its sandbox (said once), or null when it has it. */
+  private sandboxUnavailable(): string | null {
+    const reason =
+      this.sandboxRefused ??
+      (this.options.sandboxUnavailable
+        ? this.options.sandboxUnavailable()
+        : sandboxUnavailable({ platform: process.platform, uid: process.getuid?.(), read: readSystemFile }));
+    if (reason !== null && !this.sandboxChecked) this.options.info?.(`El navegador se ejecuta sin aislamiento de procesos: ${reason}`);
+    this.sandboxChecked = true;
+    return reason;
+  }
+
   private headless(): boolean {
     if (this.options.headless !== undefined) return this.options.headless;
     return process.platform === "linux" && !this.env.DISPLAY && !this.env.WAYLAND_DISPLAY;
@@ -395,16 +432,25 @@ export class ChromiumShell implements DesktopShell {
     mkdirSync(profile, { recursive: true });
     const executable = this.executable();
     const { chromium } = loadDriver(join(this.userDataPath, "code-cache"), (message, detail) => this.log(message, detail));
-    const launched = chromium.launchPersistentContext(profile, {
-      ...executable,
-      headless: this.headless(),
-      args: chromiumFlags,
-      viewport: null,
-      acceptDownloads: false,
-      serviceWorkers: "block",
-    });
-    this.browserStart = nextProcessStart(executable.executablePath, launched);
-    const context = await launched;
+    prepareProfile(profile, (message, detail) => this.log(message, detail));
+    const start = (sandbox: boolean) => {
+      const launched = chromium.launchPersistentContext(profile, {
+        ...executable,
+        ...browserLaunchOptions({ headless: this.headless(), sandbox, backgroundColor: this.backgroundColor() }),
+      });
+      this.browserStart = nextProcessStart(executable.executablePath, launched);
+      return launched;
+    };
+    const sandbox = this.sandboxUnavailable() === null;
+    let context: BrowserContext;
+    try {
+      context = await start(sandbox);
+    } catch (error) {
+      // A system that forbids the sandbox in a way not looked for ends the browser at once.
+      if (!sandbox || !/sandbox/i.test(error instanceof Error ? error.message : String(error))) throw error;
+      this.sandboxRefused = "el sistema no lo permite";
+      context = await start(this.sandboxUnavailable() === null);
+    }
     await context.route("**/*", (route) => this.answerRoute(route));
     await context.exposeBinding(invokeBinding, (source, method: unknown, args: unknown) => this.answerInvoke(source, method, args));
     await context.exposeBinding(windowBinding, async (source, kind: unknown, detail: unknown) => {
@@ -413,6 +459,7 @@ export class ChromiumShell implements DesktopShell {
     });
     await context.addInitScript(replyTextScript);
     await context.addInitScript(windowEventsScript);
+    await context.addInitScript(pageGuardScript(!this.options.packaged));
     context.on("page", (page) => this.closeStrayPage(page));
     context.on("close", () => {
       if (this.context !== context) return;
@@ -514,6 +561,59 @@ export class ChromiumShell implements DesktopShell {
 
   /** @internal Pages being opened for windows: not to be taken for new-window requests. */
   pagesOpening = 0;
+  private readonly claimedPages = new WeakSet<Page>();
+
+  /**
+   * @internal A page in an application window of its own: the browser's first window, else one
+   * opened from a window of ours (a window the driver opens itself would have the browser's tabs
+   * and bars). With no window left the browser is ending: a new one is started.
+   */
+  async openWindowPage(options: WindowOptions): Promise<Page> {
+    for (let attempt = 0; ; attempt++) {
+      const context = await this.ensureContext();
+      const launchPage = context.pages().find((page) => isLaunchPage(page.url()) && !this.claimedPages.has(page) && !this.windowOf(page));
+      if (launchPage) {
+        this.claimedPages.add(launchPage);
+        return launchPage;
+      }
+      const host = [...this.windows.values()].map((window) => window.page).find((page): page is Page => !!page && !page.isClosed());
+      if (attempt > 1) throw new Error("No se pudo abrir una ventana de la aplicación");
+      if (host) {
+        try {
+          return await this.openPopup(context, host, options);
+        } catch (error) {
+          // The window it was opened from closed meanwhile: another one, or a new browser, is tried.
+          this.log("Ventana nueva: se intenta de nuevo", error);
+          continue;
+        }
+      }
+      await context.close().catch((error: unknown) => this.log("Cierre del navegador", error));
+    }
+  }
+
+  /** Opens an application popup from `host`'s page, outside the page's own scripts, with the background at once. */
+  private async openPopup(context: BrowserContext, host: Page, options: WindowOptions): Promise<Page> {
+    this.pagesOpening += 1;
+    const session = await context.newCDPSession(host);
+    try {
+      const { frameTree } = await session.send("Page.getFrameTree");
+      const world = await session.send("Page.createIsolatedWorld", { frameId: frameTree.frame.id, worldName: "zv-ventanas" });
+      const opened = context.waitForEvent("page", { timeout: 15_000 });
+      const background = JSON.stringify(`<!doctype html><html style="background:${options.backgroundColor ?? this.backgroundColor()}"><title> </title></html>`);
+      const features = JSON.stringify(`popup,width=${Math.round(options.width)},height=${Math.round(options.height)}`);
+      await session.send("Runtime.evaluate", {
+        contextId: world.executionContextId,
+        userGesture: true,
+        expression: `(() => { const w = open("about:blank", "_blank", ${features}); if (!w) return; w.document.write(${background}); w.document.close(); w.opener = null; })()`,
+      });
+      const page = await opened;
+      this.claimedPages.add(page);
+      return page;
+    } finally {
+      this.pagesOpening -= 1;
+      await session.detach().catch(() => undefined);
+    }
+  }
 
   /** The first request of a page we did not open is a new-window request: its address goes to the
    *  window that opened it (a "noopener" link names none: then the first window). */
@@ -540,6 +640,22 @@ interface WindowCache {
   normalBounds: Bounds;
   state: "normal" | "minimized" | "maximized" | "fullscreen";
   focused: boolean;
+}
+
+/** `size` in the middle of `area`. */
+export function centredIn(area: Bounds, size: { width: number; height: number }): Bounds {
+  return {
+    x: Math.round(area.x + Math.max(0, area.width - size.width) / 2),
+    y: Math.round(area.y + Math.max(0, area.height - size.height) / 2),
+    width: size.width,
+    height: size.height,
+  };
+}
+
+/** `bounds` within the window's size limits: its minimum size, or its own size when it is not resizable. */
+export function withinLimits(bounds: Bounds, limits: Pick<WindowOptions, "width" | "height" | "minWidth" | "minHeight" | "resizable">): Bounds {
+  if (limits.resizable === false) return { ...bounds, width: limits.width, height: limits.height };
+  return { ...bounds, width: Math.max(bounds.width, limits.minWidth ?? 0), height: Math.max(bounds.height, limits.minHeight ?? 0) };
 }
 
 export class ChromiumWindow implements ShellWindow {
@@ -571,15 +687,7 @@ export class ChromiumWindow implements ShellWindow {
   private openPage(): Promise<Page> {
     if (this.page) return Promise.resolve(this.page);
     this.opening ??= (async () => {
-      const context = await this.shell.ensureContext();
-      const blank = context.pages().find((page) => page.url() === "about:blank" && !this.shell.windowOf(page));
-      this.shell.pagesOpening += 1;
-      let page: Page;
-      try {
-        page = blank ?? (await context.newPage());
-      } finally {
-        this.shell.pagesOpening -= 1;
-      }
+      const page = await this.shell.openWindowPage(this.options);
       this.page = page;
       if (this.options.pageScript) await page.addInitScript(this.options.pageScript);
       page.on("load", () => {
@@ -593,7 +701,8 @@ export class ChromiumWindow implements ShellWindow {
         fire(this.listeners, "ready-to-show");
       });
       page.on("close", () => this.pageClosed(page));
-      this.placed = this.applyWindowState();
+      this.placed = this.applyWindowState(page);
+      this.takeIdentity();
       return page;
     })().finally(() => {
       this.opening = null;
@@ -631,9 +740,40 @@ export class ChromiumWindow implements ShellWindow {
     }
   }
 
-  private async applyWindowState(): Promise<void> {
-    if (this.options.x !== undefined && this.options.y !== undefined) await this.setWindowState("normal", this.cache.normalBounds);
-    if (!this.visible || this.cache.state === "minimized") await this.setWindowState("minimized");
+  /** The first bounds: the asked ones, or the asked size in the middle of the screen. */
+  private async firstBounds(page: Page): Promise<Bounds> {
+    const bounds = this.cache.normalBounds;
+    if (this.options.x !== undefined && this.options.y !== undefined) return bounds;
+    const screen = await page
+      .evaluate(() => {
+        const area = (globalThis as unknown as PageGlobals).screen;
+        return { x: area.availLeft, y: area.availTop, width: area.availWidth, height: area.availHeight };
+      })
+      .catch(() => null);
+    if (!screen) return bounds;
+    return { ...bounds, ...centredIn(screen, bounds) };
+  }
+
+  private boundsPlaced = false;
+
+  /** Works out the window's first bounds once; a window that starts hidden gets them when first shown. */
+  private async placedBounds(page: Page): Promise<Bounds> {
+    if (!this.boundsPlaced) {
+      const bounds = await this.firstBounds(page);
+      this.cache.bounds = { ...bounds };
+      this.cache.normalBounds = { ...bounds };
+      this.boundsPlaced = true;
+    }
+    return this.cache.normalBounds;
+  }
+
+  private async applyWindowState(page: Page): Promise<void> {
+    if (!this.visible) {
+      await this.hideNow();
+      return;
+    }
+    await this.setWindowState("normal", await this.placedBounds(page));
+    if (this.cache.state === "minimized") await this.setWindowState("minimized");
     else if (this.cache.state === "maximized") await this.setWindowState("maximized");
   }
 
@@ -648,7 +788,15 @@ export class ChromiumWindow implements ShellWindow {
     const { left, top, width, height, windowState } = answer.bounds;
     this.cache.bounds = { x: left, y: top, width, height };
     this.cache.state = windowState;
-    if (windowState === "normal") this.cache.normalBounds = { ...this.cache.bounds };
+    if (windowState !== "normal") return;
+    this.cache.normalBounds = { ...this.cache.bounds };
+    // The browser has no size limits of its own: a window made smaller (or resized when it may not be) goes back.
+    const least = withinLimits(this.cache.bounds, this.options);
+    if (least.width !== width || least.height !== height) {
+      this.cache.bounds = least;
+      this.cache.normalBounds = { ...least };
+      await this.setWindowState("normal", least);
+    }
   }
 
   /** @internal A report of the page's own window events. */
@@ -663,9 +811,13 @@ export class ChromiumWindow implements ShellWindow {
     }
   }
 
+  /** Window actions run one after the other, in the order asked. */
+  private actions: Promise<unknown> = Promise.resolve();
+
   private run(action: (page: Page) => Promise<unknown>, label: string): void {
     if (this.destroyed) return;
-    void this.openPage()
+    this.actions = this.actions
+      .then(() => this.openPage())
       .then(async (page) => {
         await this.placed;
         return action(page);
@@ -673,21 +825,94 @@ export class ChromiumWindow implements ShellWindow {
       .catch((error: unknown) => this.shell.logError(`Ventana: ${label}`, error));
   }
 
+  private handle: Promise<string | null> | null = null;
+  private markAddressLoaded: () => void = () => {};
+  /** Settles once the page has loaded the window's address (for the first time). */
+  private readonly addressLoaded = new Promise<void>((done) => (this.markAddressLoaded = done));
+  private hiddenByHandle = false;
+
+  /** The window's handle on Windows, found once by a title that the page carries meanwhile. */
+  private nativeHandle(): Promise<string | null> {
+    const handles = this.shell.windowHandles();
+    const page = this.page;
+    if (!handles || !page) return Promise.resolve(null);
+    this.handle ??= (async () => {
+      // A title set before the page's own has loaded would be replaced by it.
+      await this.addressLoaded;
+      const mark = `Zorvane ${randomUUID()}`;
+      const title = await page.evaluate((mark) => {
+        const page = globalThis as unknown as PageGlobals;
+        const before = page.document.title;
+        page.document.title = mark;
+        return before;
+      }, mark);
+      try {
+        return await handles.find(mark);
+      } finally {
+        await page.evaluate((title) => void ((globalThis as unknown as PageGlobals).document.title = title), title).catch(() => undefined);
+      }
+    })().then(
+      (found) => {
+        if (found === null) this.handle = null;
+        return found;
+      },
+      (error: unknown) => {
+        this.handle = null;
+        this.shell.logError("Ventana sin identificador", error);
+        return null;
+      },
+    );
+    return this.handle;
+  }
+
+  /** @internal Gives the window's taskbar button the application's user model id (Windows). */
+  takeIdentity(): void {
+    const id = this.shell.appUserModelId;
+    const handles = this.shell.windowHandles();
+    if (!id || !handles || !this.page) return;
+    this.run(async () => {
+      const handle = await this.nativeHandle();
+      if (handle) await handles.setAppUserModelId(handle, id);
+    }, "identidad");
+  }
+
+  /** Takes the window off the screen: by its handle on Windows (minimised until it is found), else minimised. */
+  private async hideNow(): Promise<void> {
+    const handles = this.shell.windowHandles();
+    if (!handles || !this.hiddenByHandle) await this.setWindowState("minimized");
+    if (!handles) return;
+    const handle = await this.nativeHandle();
+    if (handle && !this.visible && (await handles.setVisible(handle, false))) this.hiddenByHandle = true;
+  }
+
+  /** @internal */
+  sessionEnded(): void {
+    fire(this.listeners, "session-end");
+  }
+
   show(): void {
     this.visible = true;
     const reopen = !this.page && this.address;
     this.run(async (page) => {
-      if (reopen && page.url() === "about:blank") await page.goto(toWindowUrl(this.address!));
-      await this.setWindowState(this.cache.state === "maximized" ? "maximized" : "normal", this.cache.normalBounds);
+      if (reopen && (page.url() === "about:blank" || isLaunchPage(page.url()))) {
+        await page.goto(toWindowUrl(this.address!));
+        await this.cdp("Page.resetNavigationHistory");
+      }
+      if (this.hiddenByHandle) {
+        this.hiddenByHandle = false;
+        const handle = await this.nativeHandle();
+        if (handle) await this.shell.windowHandles()?.setVisible(handle, true);
+      }
+      await this.setWindowState("normal", await this.placedBounds(page));
+      if (this.cache.state === "maximized") await this.setWindowState("maximized");
       this.cache.state = this.cache.state === "maximized" ? "maximized" : "normal";
       await page.bringToFront();
     }, "show");
   }
   hide(): void {
-    // Chromium cannot hide a window: it is minimised and reads as hidden.
     this.visible = false;
     this.cache.focused = false;
-    if (this.page) this.run(() => this.setWindowState("minimized"), "hide");
+    if (this.page) this.run(() => this.hideNow(), "hide");
   }
   focus(): void {
     this.cache.focused = true;
@@ -746,7 +971,14 @@ export class ChromiumWindow implements ShellWindow {
   async loadURL(address: string): Promise<void> {
     this.address = address;
     const page = await this.openPage();
-    await page.goto(toWindowUrl(address));
+    try {
+      await page.goto(toWindowUrl(address));
+    } finally {
+      this.markAddressLoaded();
+    }
+    // The blank page the window started on is not a page to go back to.
+    await this.cdp("Page.resetNavigationHistory");
+    await this.placed;
   }
   setNavigationGuard(guard: (address: string) => boolean): void {
     this.navigationGuard = guard;
@@ -810,6 +1042,8 @@ export class ChromiumWindow implements ShellWindow {
   private pageClosed(page: Page): void {
     if (this.page !== page) return;
     this.page = null;
+    this.handle = null;
+    this.hiddenByHandle = false;
     if (this.closingOnPurpose || this.destroyed) return;
     const event = cancellableClose();
     fire(this.listeners, "close", event);

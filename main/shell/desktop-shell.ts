@@ -37,12 +37,6 @@ export interface InvokeRequest {
 
 export type InvokeHandler = (request: InvokeRequest) => Promise<unknown>;
 
-export interface TitleBarOverlay {
-  height: number;
-  color: string;
-  symbolColor: string;
-}
-
 export interface WindowOptions {
   width: number;
   height: number;
@@ -53,14 +47,13 @@ export interface WindowOptions {
   /** Shown at creation; false leaves it hidden until `show` (default false). */
   show?: boolean;
   center?: boolean;
-  frame?: boolean;
+  /** False keeps the window at its size (it grows or shrinks back). */
   resizable?: boolean;
   maximizable?: boolean;
   fullscreenable?: boolean;
   backgroundColor?: string;
   title?: string;
   iconPath?: string;
-  titleBarOverlay?: TitleBarOverlay;
   /** Source of the script run before each page of this window (the bridge). */
   pageScript?: string;
   spellcheck?: boolean;

@@ -27,7 +27,7 @@ describe("the bundled update splash", () => {
   it("finds every file its page names, with no inline script or style for its content policy", () => {
     const html = readFileSync(join(out, "update.html"), "utf8");
     const references = [...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((match) => match[1]!);
-    expect(references).toEqual(["splash.css", "assets/logo.png", "splash.js"]);
+    expect(references).toEqual(["assets/logo.png", "splash.css", "assets/logo.png", "splash.js"]);
     expect(existsSync(join(out, "splash.js")) && existsSync(join(out, "splash.css"))).toBe(true);
     expect(existsSync(join(root, "renderer", "assets", "logo.png"))).toBe(true);
     expect(html).not.toMatch(/<style|style=|<script>|\son[a-z]+=/);
@@ -46,6 +46,6 @@ describe("the bundled update splash", () => {
     callbacks[0]!({ type: "update", state: "installing", title: "Instalando actualización", version: "Versión 1.18.0", detail: "", ratio: 1 });
     expect(document.querySelector(".splash")!.getAttribute("data-state")).toBe("installing");
     expect(document.querySelectorAll(".splash-segment")).toHaveLength(32);
-    expect(document.title).toBe("Instalando actualización");
+    expect(document.querySelector(".splash-title")!.textContent).toBe("Instalando actualización");
   });
 });

@@ -30,7 +30,8 @@ describe("the update splash page", () => {
     expect(view.segments[31]!.style.getPropertyValue("--segment-color")).toBe("#8b6cff");
   });
 
-  it("draws a download: texts, lit segments, the bar's value and the window title", () => {
+  it("draws a download: texts, lit segments and the bar's value, leaving the window's title alone", () => {
+    document.title = "Zorvane";
     applyUpdateEvent(view, update("downloading", 0.5));
     expect(view.root.dataset.state).toBe("downloading");
     expect([view.title.textContent, view.version.textContent, view.detail.textContent]).toEqual([
@@ -41,7 +42,7 @@ describe("the update splash page", () => {
     expect(lit()).toBe(16);
     expect(view.bar.getAttribute("aria-valuenow")).toBe("50");
     expect(view.bar.getAttribute("aria-label")).toBe("Descargando actualización");
-    expect(document.title).toBe("Descargando actualización");
+    expect(document.title).toBe("Zorvane");
   });
 
   it.each([

@@ -70,6 +70,6 @@ export function applyUpdateEvent(view: SplashView, payload: unknown): void {
   view.segments.forEach((segment, index) => segment.classList.toggle("is-lit", index < lit));
   if (downloading) view.bar.setAttribute("aria-valuenow", String(Math.round(ratio * 100)));
   else view.bar.removeAttribute("aria-valuenow");
+  // The window's title stays the application's name; the bar's label carries the state.
   view.bar.setAttribute("aria-label", title);
-  view.root.ownerDocument.title = title;
 }

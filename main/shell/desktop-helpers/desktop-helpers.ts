@@ -8,6 +8,7 @@ import { createLoginItem } from "./login-item";
 import { createNotifications } from "./notifications";
 import { createSystemHandlers } from "./system-handlers";
 import { createTrayIcon } from "./tray-icon";
+import { createWindowHandles, watchSessionEnd } from "./window-handles";
 
 export interface Encryption {
   available(): boolean;
@@ -41,6 +42,14 @@ export interface SystemHandlers {
   showItemInFolder(path: string): Promise<void>;
 }
 
+export interface WindowHandles {
+  /** The handle of the top-level window whose title holds `mark`, or null. */
+  find(mark: string): Promise<string | null>;
+  /** Hides the window (off the screen and the taskbar) or shows it again; false when it cannot. */
+  setVisible(handle: string, visible: boolean): Promise<boolean>;
+  setAppUserModelId(handle: string, id: string): Promise<boolean>;
+}
+
 export interface DesktopHelpers {
   encryption: Encryption;
   dialogs: FileDialogs;
@@ -48,6 +57,10 @@ export interface DesktopHelpers {
   notifications: Notifications;
   system: SystemHandlers;
   createTray(iconPath: string, toolTip: string): ShellTray | null;
+  /** Windows by their handle; null off Windows. */
+  windows: WindowHandles | null;
+  /** Calls `onEnd` once when the system's session ends (Windows); nothing elsewhere. */
+  watchSessionEnd(onEnd: () => void): void;
   /** Ends every helper process still running. */
   dispose(): void;
 }
@@ -85,6 +98,8 @@ export function createDesktopHelpers(environment: Omit<HelperEnvironment, "run">
     notifications: createNotifications(full, lifetimes),
     system: createSystemHandlers(full),
     createTray: (iconPath, toolTip) => createTrayIcon(full, lifetimes, iconPath, toolTip),
+    windows: createWindowHandles(full),
+    watchSessionEnd: (onEnd) => watchSessionEnd(full, lifetimes, onEnd),
     dispose: () => lifetimes.dispose(),
   };
 }

@@ -1,0 +1,59 @@
+// The browser's own keys, clicks and drops inside the application's pages. In an application window
+// the page sees every key before the browser does, so cancelling one there keeps the browser from
+// opening a tab, a window, a dialog or a bar, or from leaving the page; the page's own handlers
+// still see the event and may map it to something of their own.
+
+export interface KeyStroke {
+  key: string;
+  ctrlKey: boolean;
+  shiftKey: boolean;
+  altKey: boolean;
+  metaKey: boolean;
+}
+
+/**
+ * True when the key is one of the browser's (new tab or window, address bar, bookmark, history,
+ * downloads, open, print, save, source, find, help, quit, back and forward), or opens the developer tools
+ * where they are not allowed. Runs inside the page too: it must use nothing outside its own body.
+ */
+export function browserKeyBlocked(stroke: KeyStroke, devTools: boolean): boolean {
+  const key = stroke.key.length === 1 ? stroke.key.toLowerCase() : stroke.key;
+  const command = stroke.ctrlKey || stroke.metaKey;
+  if (key === "F12") return !devTools;
+  if (command && stroke.shiftKey && (key === "i" || key === "j" || key === "c")) return !devTools;
+  if (command && !stroke.altKey) {
+    if ("tnldhjopsufg".includes(key) && key.length === 1) return true;
+    if (stroke.shiftKey && (key === "Delete" || key === "q")) return true;
+  }
+  if (stroke.altKey && !command && (key === "ArrowLeft" || key === "ArrowRight" || key === "Home")) return true;
+  return key === "BrowserBack" || key === "BrowserForward" || key === "BrowserHome" || key === "F1" || key === "F3";
+}
+
+/** The page side of the guard, run before each page's own scripts. */
+export function pageGuardScript(devTools: boolean): string {
+  return `(() => {
+  const blocked = ${browserKeyBlocked.toString()};
+  const editable = (target) => target instanceof Element && !!target.closest("input, textarea, select, [contenteditable]:not([contenteditable='false'])");
+  addEventListener("keydown", (event) => { if (blocked(event, ${devTools})) event.preventDefault(); }, true);
+  // The mouse's back and forward buttons.
+  for (const name of ["mousedown", "mouseup", "auxclick"]) {
+    addEventListener(name, (event) => { if (event.button === 3 || event.button === 4) event.preventDefault(); }, true);
+  }
+  // A link opened in a new tab or window (a middle click, or a click with Ctrl, Shift or Meta).
+  const onLink = (event) => {
+    const link = event.target instanceof Element ? event.target.closest("a[href], area[href]") : null;
+    if (link && (event.button === 1 || event.ctrlKey || event.shiftKey || event.metaKey)) event.preventDefault();
+  };
+  addEventListener("click", onLink, true);
+  addEventListener("auxclick", onLink, true);
+  // Files or links dropped where the page takes no drop would be opened in place of the page.
+  addEventListener("dragover", (event) => {
+    if (event.defaultPrevented) return;
+    event.preventDefault();
+    if (event.dataTransfer) event.dataTransfer.dropEffect = "none";
+  });
+  addEventListener("drop", (event) => { if (!event.defaultPrevented) event.preventDefault(); });
+  // The page's own menus are the page's; text fields keep the browser's cut, copy and paste.
+  addEventListener("contextmenu", (event) => { if (!event.defaultPrevented && !editable(event.target)) event.preventDefault(); });
+})();`;
+}
