@@ -7,11 +7,6 @@ import { returningUser, writeSettings } from "../e2e/app-harness";
 /** Wall-clock milliseconds, to compare times taken in different processes. */
 export const wallClock = () => performance.timeOrigin + performance.now();
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 /**
  * A returning user's data folder in a new folder of `parent`, holding `library` and the driver's
  * compiled code of an earlier start copied from `codeFrom`'s data folder.

@@ -16,8 +16,8 @@ import { pageBackground } from "../main/app/main-window";
 import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
 import { libraryPaintMark } from "../renderer/library/view-helpers";
 import { buildApp, chromiumProgram, startApp } from "../e2e/app-harness";
-import { expectShown, median, paintTime, returningFolder, waitForCodeCache, wallClock } from "./app-runs";
-import type { BenchFigure } from "./bench-kit";
+import { expectShown, paintTime, returningFolder, waitForCodeCache, wallClock } from "./app-runs";
+import { type BenchFigure, median } from "./bench-kit";
 import { benchLibrary } from "./bench-library";
 
 const runFile = promisify(execFile);
