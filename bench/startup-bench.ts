@@ -15,7 +15,7 @@ import { chromium } from "playwright-core";
 import { pageBackground } from "../main/app/main-window";
 import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
 import { libraryPaintMark } from "../renderer/library/view-helpers";
-import { buildApp, chromiumProgram, startApp } from "../e2e/app-harness";
+import { buildApp, chromiumPath, startApp } from "../e2e/app-harness";
 import { expectShown, paintTime, returningFolder, waitForCodeCache, wallClock } from "./app-runs";
 import { type BenchFigure, median } from "./bench-kit";
 import { benchLibrary } from "./bench-library";
@@ -83,7 +83,7 @@ async function applicationStart(folder: string, library: string, codeFrom?: stri
 }
 
 export default async function (): Promise<BenchFigure[]> {
-  const program = chromiumProgram();
+  const program = chromiumPath();
   if (!program) return [];
   const folder = mkdtempSync(join(tmpdir(), "zv-bench-arranque-"));
   try {

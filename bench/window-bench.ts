@@ -13,7 +13,7 @@ import { chromium, type Page } from "playwright-core";
 import { pageBackground } from "../main/app/main-window";
 import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
 import { libraryPaintMark } from "../renderer/library/view-helpers";
-import { buildApp, chromiumProgram, startApp, startVirtualDisplay } from "../e2e/app-harness";
+import { buildApp, chromiumPath, startApp, startVirtualDisplay } from "../e2e/app-harness";
 import { expectShown, paintTime, returningFolder, waitForCodeCache, wallClock } from "./app-runs";
 import { type BenchFigure, median } from "./bench-kit";
 import { benchLibrary, narrowingQuery } from "./bench-library";
@@ -243,7 +243,7 @@ async function windowRound(folder: string, library: string, entryCount: number, 
 }
 
 export default async function (): Promise<BenchFigure[]> {
-  const program = chromiumProgram();
+  const program = chromiumPath();
   if (!program) return [];
   const folder = mkdtempSync(join(tmpdir(), "zv-bench-ventana-"));
   const privateDisplay = process.env.DISPLAY ? null : await startVirtualDisplay();

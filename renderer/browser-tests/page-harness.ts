@@ -10,7 +10,7 @@ import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import type { AppEvent, BootstrapState } from "../../common/service-records";
 import { zvAppUrl, zvOrigin } from "../../common/zv-address";
-import { chromiumPath } from "./chromium-path";
+import { chromiumPath } from "../../scripts/chromium-path";
 import { hasFixtureCover } from "./fixture-library";
 import { titleHue } from "../core/format";
 
