@@ -17,6 +17,22 @@ describe("jsonPieces", () => {
   ])("%s makes the same text as JSON.stringify", (_name, value) => {
     expect([...jsonPieces(value)].join("")).toBe(JSON.stringify(value));
   });
+
+  it.each<[string, () => unknown]>([
+    ["a reply holding itself", () => {
+      const value: Record<string, unknown> = { ok: true };
+      value.value = { games: [value] };
+      return value;
+    }],
+    ["an item of a long array holding the reply", () => {
+      const value = { ok: true, value: { games: long(1_200, entry) as unknown[] } };
+      value.value.games.push(value);
+      return value;
+    }],
+    ["a big integer deep in a long array", () => ({ ok: true, value: { games: long(1_200, (index) => ({ index, size: index === 1_100 ? 1n : 0 })) } })],
+  ])("throws, as JSON.stringify does, on %s", (_name, value) => {
+    expect(() => [...jsonPieces(value())]).toThrow(TypeError);
+  });
 });
 
 describe("replyText and gzipReply", () => {

@@ -9,8 +9,18 @@ const batchLength = 500;
 /** Text written and not yet packed, in bytes, beyond which the writer waits. */
 const waitingTextMax = 4 * 1024 * 1024;
 
-/** The pieces that joined make `JSON.stringify(value)`; `value` is one that stringifies to text. */
-export function* jsonPieces(value: unknown): Generator<string> {
+/** Levels of objects written field by field; deeper ones (and any cycle) are JSON.stringify's. */
+const fieldDepth = 3;
+
+/**
+ * The pieces that joined make `JSON.stringify(value)`; `value` is one that stringifies to text.
+ * A value it cannot write throws where JSON.stringify would, though maybe only at a later piece.
+ */
+export function* jsonPieces(value: unknown, depth = 0): Generator<string> {
+  if (depth > fieldDepth) {
+    yield JSON.stringify(value);
+    return;
+  }
   if (Array.isArray(value) && value.length > batchLength) {
     yield "[";
     for (let start = 0; start < value.length; start += batchLength) {
@@ -29,7 +39,7 @@ export function* jsonPieces(value: unknown): Generator<string> {
     if (field === undefined || typeof field === "function" || typeof field === "symbol") continue;
     yield `${separator}${JSON.stringify(key)}:`;
     separator = ",";
-    yield* jsonPieces(field);
+    yield* jsonPieces(field, depth + 1);
   }
   yield separator === "{" ? "{}" : "}";
 }
