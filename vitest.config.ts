@@ -1,8 +1,8 @@
 import { configDefaults, defineConfig } from "vitest/config";
 
-/** Suites that drive a real Chromium: the page on its own, and the shell and the whole application. */
+/** Suites that start real programs: the page in Chromium; the shell, its code cache and the whole application. */
 const pageTests = ["renderer/browser-tests/**/*.test.ts"];
-const wholeAppTests = ["e2e/**/*.test.ts", "main/shell/chromium-shell.test.ts"];
+const wholeAppTests = ["e2e/**/*.test.ts", "main/shell/chromium-shell.test.ts", "main/shell/code-cache.test.ts"];
 /** Says, once, that those suites are skipped for want of a browser, or fails the run where they are required. */
 const browserCheck = "test/test-support/browser-check.ts";
 
