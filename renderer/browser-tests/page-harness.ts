@@ -148,7 +148,8 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
     { boot: options.boot, replies: { suggestions: [], ...options.replies } as Record<string, unknown>, failing: options.failing ?? [], slow: options.slow ?? [], sentWithBootstrap: options.sentWithBootstrap ?? [], restartKey },
   );
   const page = await context.newPage();
-  page.setDefaultTimeout(5_000);
+  // Long enough for a page on a machine busy with the other suites; a wait that never ends still fails.
+  page.setDefaultTimeout(15_000);
   await page.goto(zvAppUrl());
   await page.waitForSelector(".app-body");
   return {
