@@ -157,7 +157,7 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
     async restart(boot) {
       await page.evaluate(([key, text]) => sessionStorage.setItem(key, text), [restartKey, JSON.stringify(boot)] as const);
       await page.reload();
-      await page.waitForSelector(".app-body");
+      await page.waitForSelector(".app-body, .onboarding-screen");
     },
     calls: async (method) => {
       const all = (await page.evaluate(() => (window as unknown as { __zvCalls: RecordedCall[] }).__zvCalls)) as RecordedCall[];
