@@ -136,7 +136,8 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
           }
           if (method === "createCollection") return Promise.resolve({ id: "c-new", name: String(args[0]) });
           const reply = Object.prototype.hasOwnProperty.call(replies, method) ? replies[method] : undefined;
-          if (slow.includes(method)) return new Promise((resolve) => setTimeout(() => resolve(reply), 400));
+          // Long enough that a test sees the wait even on a busy machine.
+          if (slow.includes(method)) return new Promise((resolve) => setTimeout(() => resolve(reply), 2_000));
           return Promise.resolve(reply);
         },
         onEvent(callback: (event: unknown) => void) {
