@@ -8,8 +8,6 @@ import type { Server } from "node:net";
 import { homedir, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { spawn, type ChildProcess } from "node:child_process";
-import { promisify } from "node:util";
-import { gzip } from "node:zlib";
 import type { BrowserContext, Frame, Page, Route } from "playwright-core";
 import { parseZvUrl, toWindowUrl, toZvUrl } from "../../common/zv-address";
 import type {
@@ -38,6 +36,7 @@ import { cancellableClose, fire, subscribe, type Listeners } from "./event-liste
 import { dispatchInvoke } from "./invoke-sender";
 import { pageGuardScript } from "./page-guard";
 import { fetchedReplyMinLength, PageReplies, replyPath } from "./page-replies";
+import { gzipReply, type ReplyText, replyText, wholeText } from "./reply-text";
 
 type Driver = typeof import("playwright-core");
 
@@ -72,8 +71,6 @@ function loadDriver(cacheFolder: string, warn: (message: string, detail?: unknow
 /** Once the first page has loaded, the driver's code that the start compiled is written after this long. */
 const driverCodeSaveDelayMs = 3000;
 
-const gzipText = promisify(gzip);
-
 const invokeBinding = "zv:invoke";
 const windowBinding = "zv:window";
 const eventName = "zv:event";
@@ -98,6 +95,8 @@ export interface ChromiumShellOptions {
   /** Whether the page's renderer can be sandboxed here; by default asked of the system. */
   sandboxUnavailable?: () => string | null;
   log?: (message: string, detail?: unknown) => void;
+  /** The page's text for a reply that has no JSON form (translated); the error's own text stays in the log. */
+  unsendableReply?: () => string;
   info?: (message: string, detail?: unknown) => void;
 }
 
@@ -479,12 +478,24 @@ export class ChromiumShell implements DesktopShell {
     // A page's scripts can run only once its files have arrived: its calls (the first being the
     // whole library) are answered after them.
     if (this.appFilesInFlight > 0) await new Promise<void>((done) => this.afterAppFiles.push(done));
+    let value: unknown;
     try {
-      const value = await dispatchInvoke(this.invokeHandler, { frameUrl, window: this.windowOf(source.page), method, args });
-      const text = JSON.stringify({ ok: true, value });
-      if (text.length < fetchedReplyMinLength || !frameUrl || !toZvUrl(frameUrl)) return text;
+      value = await dispatchInvoke(this.invokeHandler, { frameUrl, window: this.windowOf(source.page), method, args });
+    } catch (error) {
+      return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) });
+    }
+    let reply: ReplyText;
+    try {
+      reply = replyText({ ok: true, value }, fetchedReplyMinLength);
+    } catch (error) {
+      // Too deep, cyclic or holding a big integer: this one call fails, the page goes on.
+      this.log(`IPC ${typeof method === "string" ? method.slice(0, 100) : "?"}: respuesta sin forma JSON`, error);
+      return JSON.stringify({ ok: false, message: this.options.unsendableReply?.() ?? "Respuesta sin forma JSON" });
+    }
+    try {
+      if ("whole" in reply || !frameUrl || !toZvUrl(frameUrl)) return wholeText(reply);
       // Packed at once, while the short answer naming it crosses to the page.
-      const body = gzipText(text, { level: 1 });
+      const body = gzipReply(reply, 1);
       body.catch(() => undefined); // marked handled here: a failure is logged when the page fetches the reply
       return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, body) });
     } catch (error) {
