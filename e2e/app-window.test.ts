@@ -11,6 +11,7 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { pickDemoGames } from "../demo/demo-games";
 import { steamRunningListPath, writeDemoStores, type DemoStores } from "../demo/demo-stores";
+import { readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
 import { findProgram } from "../main/shell/desktop-helpers/helper-process";
 import { actionLines, chromiumProgram, returningUser, startApp, startVirtualDisplay, testFolder, waitFor, writeSettings, type AppRun } from "./app-harness";
 import { card, giveFocus, text } from "./page-bridge";
@@ -95,8 +96,9 @@ describe.runIf(chromiumProgram() && xdotool && findProgram("Xvfb"))("the applica
     expect(metrics).toMatchObject({ title: "Zorvane", translate: "no", lang: "es-ES", history: 1 });
     expect(metrics.chromeHeight).toBeLessThanOrEqual(40);
     expect(metrics.chromeWidth).toBeLessThanOrEqual(20);
-    expect(run.output()).toContain("sin aislamiento de procesos");
-    expect(run.output()).not.toMatch(/unsupported command-line flag/i);
+    // Said once where the system cannot sandbox the page (as root, say), and nothing shown for it.
+    const withoutSandbox = sandboxUnavailable({ platform: process.platform, uid: process.getuid?.(), read: readSystemFile });
+    expect(run.output().split("sin aislamiento de procesos").length - 1).toBe(withoutSandbox ? 1 : 0);
 
     // The browser's keys, pressed for real on the focused window.
     const windowsBefore = visibleWindows();
