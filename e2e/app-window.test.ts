@@ -127,12 +127,19 @@ describe.runIf(chromiumProgram() && xdotool && findProgram("Xvfb"))("the applica
     execFileSync(xdotool!, ["key", "Escape"], { env: display() });
     await dialog.waitFor({ state: "detached" });
 
+    // Moved by the user: the place is saved when the window closes.
+    execFileSync(xdotool!, ["windowmove", appWindow!, "100", "80"], { env: display() });
+    await expect.poll(() => page.evaluate(() => [screenX, screenY])).toEqual([100, 80]);
+    await new Promise((done) => setTimeout(done, 1500));
+
     await playUntilRunning(page);
     const before = playedSeconds(run.dataDir);
     await new Promise((done) => setTimeout(done, 2000));
     run.child.kill("SIGTERM");
     await run.exited;
     expect(playedSeconds(run.dataDir)).toBeGreaterThanOrEqual(before + 2);
+    const saved = JSON.parse(readFileSync(join(run.dataDir, "settings.json"), "utf8")) as { window: unknown };
+    expect(saved.window).toEqual({ x: 100, y: 80, width: 1280, height: 720, maximized: false });
   }, 120_000);
 
   it("shows the update splash as an application window too, then the main window alone, and records the game's play on SIGHUP", async () => {
