@@ -1,62 +1,39 @@
 // Installs: the application never installs a game itself. It asks the store's client to, records
 // an install request, and lets the local scans follow the download until it shows up, finishes,
 // is cancelled or the request expires.
-import { battlenetProductById } from "../../common/battlenet-catalogue";
 import type { Copy } from "../../common/library-records";
 import type { ActionResult } from "../../common/service-records";
 import { translate as t } from "../../messages/translate";
-import type { MessageParams } from "../../messages/types";
-import { battlenetGameArgs } from "../stores/battlenet";
-import { isGogProductId } from "../stores/gog";
-import { epicUri } from "../stores/epic";
-import { riotLaunchArgs } from "../stores/riot";
-import { isSteamAppId } from "../stores/steam";
-import { InvalidStoreId } from "../stores/launch-plan";
+import { battlenetInstallPlan } from "../stores/battlenet";
+import { clientName, isClientStore, type ClientStoreId } from "../stores/clients";
+import { epicInstallPlan } from "../stores/epic";
+import { gogInstallPlan } from "../stores/gog";
+import type { InstallPlan } from "../stores/launch-plan";
+import { riotInstallPlan } from "../stores/riot";
+import { steamInstallPlan } from "../stores/steam";
+import { ubisoftInstallPlan } from "../stores/ubisoft";
+import { xboxInstallPlan } from "../stores/xbox";
 import type { Launching } from "./launching";
 import { copyDisplayTitle } from "./launching-forms";
 import type { LocalScans } from "./local-scans";
-import { clientName, isClientStore, type ClientStoreId } from "../stores/clients";
 import type { Persistence } from "./persistence";
 import type { ServiceParts } from "./service-parts";
-import { runClientCommand, storeAppCommand, type ClientCommand } from "./store-clients";
-
-type MessageLine = readonly [key: string, params?: MessageParams];
-
-export interface InstallForm {
-  command: ClientCommand;
-  /** The answer's sentences, joined with a blank. */
-  message: MessageLine[];
-}
+import { runClientCommand } from "./store-clients";
 
 /**
  * How the store's client is asked to install the copy. `client` is what the client check found: the
  * program for Riot Games, Battle.net and Ubisoft Connect, the Xbox app's id. Throws `InvalidStoreId`
  * for an id that is not of the store's form.
  */
-export function installForm(store: ClientStoreId, copy: Pick<Copy, "storeId" | "epic">, client: string, title: string): InstallForm {
-  const { storeId } = copy;
+export function installForm(store: ClientStoreId, copy: Pick<Copy, "storeId" | "epic">, client: string, title: string): InstallPlan {
   switch (store) {
-    case "steam":
-      if (!isSteamAppId(storeId)) throw new InvalidStoreId(storeId);
-      return { command: { kind: "open", url: `steam://install/${storeId}` }, message: [["install.sent", { client: "Steam" }]] };
-    case "epic":
-      return { command: { kind: "open", url: epicUri(copy, "install") }, message: [["install.sent", { client: "Epic Games" }]] };
-    case "gog":
-      if (!isGogProductId(storeId)) throw new InvalidStoreId(storeId);
-      return { command: { kind: "open", url: `goggalaxy://openGameView/${storeId}` }, message: [["install.gogOpened"]] };
-    case "riot":
-      return { command: { kind: "start", program: client, args: riotLaunchArgs(storeId) }, message: [["install.riotOpened", { title }]] };
-    case "battlenet": {
-      const row = battlenetProductById.get(storeId);
-      const message: MessageLine[] = [["install.bnetOpened", { title }]];
-      if (row && !row.free) message.push(["install.bnetBuy"]);
-      return { command: { kind: "start", program: client, args: battlenetGameArgs(row?.within ?? storeId) }, message };
-    }
-    case "ubisoft":
-      return { command: { kind: "start", program: client, args: [] }, message: [["install.ubisoftOpened", { title }]] };
-    case "xbox":
-      // The Xbox app, not the game's page: the app installs Store games.
-      return { command: storeAppCommand(client), message: [["install.xboxOpened", { title }]] };
+    case "steam": return steamInstallPlan(copy.storeId);
+    case "epic": return epicInstallPlan(copy);
+    case "gog": return gogInstallPlan(copy.storeId);
+    case "riot": return riotInstallPlan(client, copy.storeId, title);
+    case "battlenet": return battlenetInstallPlan(client, copy.storeId, title);
+    case "ubisoft": return ubisoftInstallPlan(client, title);
+    case "xbox": return xboxInstallPlan(client, title);
   }
 }
 
@@ -77,7 +54,7 @@ export class Installs {
     const found = await this.launching.clientOrRefusal(store, copy);
     if (typeof found !== "string") return found;
     const client = clientName(store);
-    let form: InstallForm;
+    let form: InstallPlan;
     try {
       form = installForm(store, copy, found, copyDisplayTitle(data.library, copy));
       await runClientCommand(parts.platform, form.command);

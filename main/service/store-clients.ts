@@ -10,7 +10,10 @@ import type { Launching } from "./launching";
 import type { InstalledApps } from "./local-scans-apps";
 import { clientName, isClientStore, type ClientStoreId } from "../stores/clients";
 import type { LaunchStart } from "../stores/launch-plan";
-import { appsFolderArgs } from "../stores/xbox";
+import { epicOpenCommand } from "../stores/epic";
+import { gogOpenCommand } from "../stores/gog";
+import { steamOpenCommand } from "../stores/steam";
+import { xboxAppCommand } from "../stores/xbox";
 import type { Persistence } from "./persistence";
 import type { ServiceParts } from "./service-parts";
 import { defaultStorePage, openableStorePage } from "./store-pages";
@@ -23,11 +26,6 @@ export function runClientCommand(platform: Pick<WindowsPlatform, "openExternal" 
   return command.cwd === undefined ? platform.startProcess(command.program, command.args) : platform.startProcess(command.program, command.args, command.cwd);
 }
 
-/** Starts the Xbox app, or any Store app, by its app user model id. */
-export function storeAppCommand(appUserModelId: string): ClientCommand {
-  return { kind: "start", program: "explorer.exe", args: appsFolderArgs(appUserModelId) };
-}
-
 /**
  * How a store's client is opened. `client` is what the client check found: the program for Riot
  * Games, Battle.net and Ubisoft Connect, the Xbox app's id; `gogClient` is GalaxyClient.exe when
@@ -35,10 +33,10 @@ export function storeAppCommand(appUserModelId: string): ClientCommand {
  */
 export function openClientCommand(store: ClientStoreId, client: string, view: string | undefined, gogClient: string | null): ClientCommand {
   switch (store) {
-    case "steam": return { kind: "open", url: view === "downloads" ? "steam://open/downloads" : "steam://open/games" };
-    case "epic": return { kind: "open", url: "com.epicgames.launcher://" };
-    case "gog": return gogClient ? { kind: "start", program: gogClient, args: [] } : { kind: "open", url: "goggalaxy://openGOGGalaxy" };
-    case "xbox": return storeAppCommand(client);
+    case "steam": return steamOpenCommand(view);
+    case "epic": return epicOpenCommand;
+    case "gog": return gogOpenCommand(gogClient);
+    case "xbox": return xboxAppCommand(client);
     default: return { kind: "start", program: client, args: [] };
   }
 }

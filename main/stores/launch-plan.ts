@@ -46,6 +46,12 @@ export interface LaunchPlan {
   };
 }
 
+/** How a store's client is asked to install a game: the order, and the answer's sentences. */
+export interface InstallPlan {
+  command: LaunchStart;
+  message: MessageLine[];
+}
+
 /** A launch that cannot go ahead; `showFolder` offers the game's folder. */
 export interface LaunchRefusal {
   refused: MessageLine;

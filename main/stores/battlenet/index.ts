@@ -3,7 +3,7 @@
 export { battlenetDefaultPublisher, battlenetDetails, type BattlenetDetailsText } from "./details";
 export { findBattlenetProduct } from "./find-product";
 export { battlenetGameArgs, battlenetLaunchArgs } from "./launch-args";
-export { battlenetClient, battlenetClientExe, battlenetLaunchPlan } from "./launch";
+export { battlenetClient, battlenetClientExe, battlenetInstallPlan, battlenetLaunchPlan } from "./launch";
 export { scanBattlenet, type BattlenetApp, type BattlenetLocalScan } from "./local-scan";
 export { downloadProgress, parseProductDb, type BattlenetInstall } from "./product-db";
 export {

@@ -1,8 +1,8 @@
 // How Battle.net starts a game: the command goes to a running client, so a client that is not
 // running is opened first and sent the command once it is up.
 import { battlenetProductById } from "../../../common/battlenet-catalogue";
-import type { LaunchPlan, StoreClientInfo } from "../launch-plan";
-import { battlenetLaunchArgs } from "./launch-args";
+import type { InstallPlan, LaunchPlan, StoreClientInfo } from "../launch-plan";
+import { battlenetGameArgs, battlenetLaunchArgs } from "./launch-args";
 
 export const battlenetClient: StoreClientInfo = { name: "Battle.net", scheme: "battlenet" };
 
@@ -20,4 +20,12 @@ export function battlenetLaunchPlan(client: string, copy: { storeId: string; ins
     message: ["play.startingWith", { store: battlenetClient.name }],
     viaClient: { exe: battlenetClientExe, message: ["play.bnetOpening"], startingShare: 0.5, refused: ["play.bnetRefused"] },
   };
+}
+
+/** The product's page in the client (its host product's, when it has one); a product sold apart says so. */
+export function battlenetInstallPlan(client: string, storeId: string, title: string): InstallPlan {
+  const row = battlenetProductById.get(storeId);
+  const message: InstallPlan["message"] = [["install.bnetOpened", { title }]];
+  if (row && !row.free) message.push(["install.bnetBuy"]);
+  return { command: { kind: "start", program: client, args: battlenetGameArgs(row?.within ?? storeId) }, message };
 }

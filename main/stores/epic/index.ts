@@ -5,7 +5,7 @@ export { currentDetailsLanguage, type EpicDetailsLanguage } from "./details-lang
 export { normalizeInstallPath, type EpicInstall } from "./epic-install";
 export { epicContentBase, epicContentBaseOf, epicStoreHost } from "./hosts";
 export { folderTitle, parseInstallations } from "./installations";
-export { epicClient, epicLaunchPlan, epicUri } from "./launch";
+export { epicClient, epicInstallPlan, epicLaunchPlan, epicOpenCommand, epicUri } from "./launch";
 export { readLastPlayed } from "./last-played";
 export { scanEpic, type EpicLocalScan } from "./local-scan";
 export { epicDetails, epicGenreKeys, epicModeKeys, epicStorePageUrl, epicVideo } from "./store-page-details";

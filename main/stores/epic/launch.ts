@@ -1,6 +1,6 @@
 // How the Epic Games client starts or installs a game.
 import type { Copy } from "../../../common/library-records";
-import { installFolderRule, startingWith, type LaunchPlan, type StoreClientInfo } from "../launch-plan";
+import { installFolderRule, startingWith, type InstallPlan, type LaunchPlan, type LaunchStart, type StoreClientInfo } from "../launch-plan";
 
 export const epicClient: StoreClientInfo = { name: "Epic Games", scheme: "com.epicgames.launcher" };
 
@@ -21,3 +21,9 @@ export function epicLaunchPlan(copy: Pick<Copy, "storeId" | "epic" | "installPat
     message: startingWith(epicClient.name),
   };
 }
+
+export function epicInstallPlan(copy: Pick<Copy, "storeId" | "epic">): InstallPlan {
+  return { command: { kind: "open", url: epicUri(copy, "install") }, message: [["install.sent", { client: epicClient.name }]] };
+}
+
+export const epicOpenCommand: LaunchStart = { kind: "open", url: "com.epicgames.launcher://" };

@@ -3,7 +3,7 @@ export { readGameInfo } from "./game-info";
 export { guessLanguage } from "./guess-language";
 export { gogApiBaseOf, gogApiHost } from "./hosts";
 export { gogLaunchTarget, splitPlayTaskArgs, type GogLaunchInput, type LaunchTarget } from "./launch-target";
-export { gogClient, gogClientLaunchArgs, gogLaunchPlan } from "./launch";
+export { gogClient, gogClientLaunchArgs, gogInstallPlan, gogLaunchPlan, gogOpenCommand } from "./launch";
 export { scanGog, type GogInstall, type GogLocalScan } from "./local-scan";
 export { fetchGogProduct, gogBoxArt, gogProductDetails } from "./product-client";
 export { gogDetails, gogKind, httpsHref } from "./product-details";

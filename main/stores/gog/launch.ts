@@ -1,6 +1,7 @@
 // How a GOG game starts: through GOG Galaxy when it is installed, else its own program.
-import type { LaunchPlan, LaunchRefusal, StoreClientInfo } from "../launch-plan";
+import { InvalidStoreId, type InstallPlan, type LaunchPlan, type LaunchRefusal, type LaunchStart, type StoreClientInfo } from "../launch-plan";
 import type { LaunchTarget } from "./launch-target";
+import { isGogProductId } from "./product-id";
 
 export const gogClient: StoreClientInfo = { name: "GOG Galaxy", scheme: "goggalaxy" };
 
@@ -20,4 +21,15 @@ export function gogLaunchPlan(productId: string, folder: string, client: string 
   }
   if (!target) return { refused: ["play.gogExeMissing"], showFolder: true };
   return { start: { kind: "start", program: target.exe, args: target.args, cwd: target.cwd }, match, message: ["play.starting"], logNote: " (sin cliente)" };
+}
+
+/** GOG Galaxy's page of the game, where it is installed. Throws `InvalidStoreId`. */
+export function gogInstallPlan(storeId: string): InstallPlan {
+  if (!isGogProductId(storeId)) throw new InvalidStoreId(storeId);
+  return { command: { kind: "open", url: `goggalaxy://openGameView/${storeId}` }, message: [["install.gogOpened"]] };
+}
+
+/** GalaxyClient.exe when the platform names one, else the client's URL scheme. */
+export function gogOpenCommand(client: string | null): LaunchStart {
+  return client ? { kind: "start", program: client, args: [] } : { kind: "open", url: "goggalaxy://openGOGGalaxy" };
 }

@@ -3,6 +3,6 @@
 export { RiotConfigClient } from "./config-client";
 export { riotDetails, type RiotDetailsText } from "./details";
 export { riotLaunchArgs } from "./launch-args";
-export { riotClient, riotLaunchPlan } from "./launch";
+export { riotClient, riotInstallPlan, riotLaunchPlan } from "./launch";
 export { riotClientFromInstalls, riotSettingValue, scanRiotInstall, type RiotInstall, type RiotLocalScan } from "./local-scan";
 export { riotCdnDomain, riotConfigDefaultBase, riotDeveloper, riotTitleById, riotTitles, type RiotProduct } from "./riot-titles";

@@ -1,6 +1,6 @@
 // How the Riot Client starts a game. The client may update or install the game first, so the
 // launch is watched four times as long and counts as starting half as long, without a hint.
-import type { LaunchPlan, StoreClientInfo } from "../launch-plan";
+import type { InstallPlan, LaunchPlan, StoreClientInfo } from "../launch-plan";
 import { riotLaunchArgs } from "./launch-args";
 import { riotTitleById } from "./riot-titles";
 
@@ -16,4 +16,9 @@ export function riotLaunchPlan(client: string, copy: { storeId: string; installP
     quiet: true,
     message: ["play.riotOpened"],
   };
+}
+
+/** The same arguments install the product when it is missing. */
+export function riotInstallPlan(client: string, storeId: string, title: string): InstallPlan {
+  return { command: { kind: "start", program: client, args: riotLaunchArgs(storeId) }, message: [["install.riotOpened", { title }]] };
 }

@@ -5,7 +5,7 @@ export { steamAccountId, steamClientPlaytime, type SteamClientPlaytime } from ".
 export { steamAssetUrls, steamCoverUrls } from "./cover-urls";
 export { steamSecondCdnHost, steamStoreBaseOf, steamStoreHost, steamStoreItemAssetsBase, steamWebApiHost } from "./hosts";
 export { steamLibraryFolders } from "./library-folders";
-export { steamClient, steamLaunchPlan } from "./launch";
+export { steamClient, steamInstallPlan, steamLaunchPlan, steamOpenCommand } from "./launch";
 export { localSteamCover } from "./local-cover";
 export { scanSteamInstall, type SteamLocalScan } from "./local-scan";
 export { steamLoginUsers, type SteamLoginUser } from "./login-users";

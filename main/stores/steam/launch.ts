@@ -1,5 +1,7 @@
-// How the Steam client starts a game.
-import { installFolderRule, InvalidStoreId, startingWith, type LaunchPlan, type StoreClientInfo } from "../launch-plan";
+// How the Steam client starts, installs and shows games.
+import {
+  installFolderRule, InvalidStoreId, startingWith, type InstallPlan, type LaunchPlan, type LaunchStart, type StoreClientInfo,
+} from "../launch-plan";
 import { isSteamAppId } from "./app-id";
 
 export const steamClient: StoreClientInfo = { name: "Steam", scheme: "steam" };
@@ -14,4 +16,15 @@ export function steamLaunchPlan(copy: { storeId: string; installPath?: string })
     storeProbe: true,
     message: startingWith(steamClient.name),
   };
+}
+
+/** Through the client's URL scheme. Throws `InvalidStoreId`. */
+export function steamInstallPlan(storeId: string): InstallPlan {
+  if (!isSteamAppId(storeId)) throw new InvalidStoreId(storeId);
+  return { command: { kind: "open", url: `steam://install/${storeId}` }, message: [["install.sent", { client: steamClient.name }]] };
+}
+
+/** The client's downloads, or its library. */
+export function steamOpenCommand(view: string | undefined): LaunchStart {
+  return { kind: "open", url: view === "downloads" ? "steam://open/downloads" : "steam://open/games" };
 }

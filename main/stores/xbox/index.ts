@@ -2,7 +2,7 @@
 // title matcher against the Steam and Epic Games stores, details and store links.
 export { xboxDetails, xboxSiteHost, xboxStoreUrl } from "./details";
 export { gameConfigFileName, parseGameConfig, readGameConfigFile, type XboxExecutable, type XboxGameConfig } from "./game-config";
-export { appsFolderArgs, xboxClient, xboxLaunchPlan } from "./launch";
+export { appsFolderArgs, xboxAppCommand, xboxClient, xboxInstallPlan, xboxLaunchPlan } from "./launch";
 export { scanXboxPackages, xboxWatchFolders, type XboxApp, type XboxLocalScan } from "./package-scan";
 export {
   foundMatchMaxAge, missedMatchMaxAge, xboxMatchCacheFileName, XboxMatcher,

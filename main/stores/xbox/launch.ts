@@ -1,5 +1,5 @@
 // How an Xbox (Microsoft Store) game starts: by its app user model id, through explorer.exe.
-import type { LaunchPlan, StoreClientInfo } from "../launch-plan";
+import type { InstallPlan, LaunchPlan, LaunchStart, StoreClientInfo } from "../launch-plan";
 import type { XboxApp } from "./package-scan";
 
 export const xboxClient: StoreClientInfo = { name: "Xbox", scheme: "ms-windows-store" };
@@ -11,8 +11,18 @@ export function appsFolderArgs(appUserModelId: string): string[] {
 
 export function xboxLaunchPlan(app: Pick<XboxApp, "aumid" | "roots" | "executables">): LaunchPlan {
   return {
-    start: { kind: "start", program: "explorer.exe", args: appsFolderArgs(app.aumid) },
+    start: xboxAppCommand(app.aumid),
     match: { folders: app.roots, names: app.executables },
     message: ["play.startingWith", { store: xboxClient.name }],
   };
+}
+
+/** Starts the Xbox app, or any Store app, by its app user model id. */
+export function xboxAppCommand(appUserModelId: string): LaunchStart {
+  return { kind: "start", program: "explorer.exe", args: appsFolderArgs(appUserModelId) };
+}
+
+/** The Xbox app, not the game's page: the app installs Store games. */
+export function xboxInstallPlan(client: string, title: string): InstallPlan {
+  return { command: xboxAppCommand(client), message: [["install.xboxOpened", { title }]] };
 }
