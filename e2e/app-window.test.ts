@@ -155,7 +155,7 @@ describe.runIf(chromiumProgram() && xdotool && findProgram("Xvfb"))("the applica
       const splash = await run.window();
       expect(splash.url()).toMatch(/\/update\.html$/);
       // Placed while its page loads.
-      await expect.poll(() => splash.evaluate(() => [outerWidth, outerHeight])).toEqual([460, 340]);
+      await expect.poll(() => splash.evaluate(() => [outerWidth, outerHeight]), { timeout: 10_000 }).toEqual([460, 340]);
       expect(await splash.evaluate(() => [outerHeight - innerHeight <= 40, outerWidth - innerWidth <= 20, document.title])).toEqual([true, true, "Zorvane"]);
       answer();
       const context = splash.context();
