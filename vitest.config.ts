@@ -1,12 +1,30 @@
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
+
+/** Suites that drive a real Chromium: the page on its own, and the shell and the whole application. */
+const pageTests = ["renderer/browser-tests/**/*.test.ts"];
+const wholeAppTests = ["e2e/**/*.test.ts", "main/shell/chromium-shell.test.ts"];
+/** Says, once, that those suites are skipped for want of a browser, or fails the run where they are required. */
+const browserCheck = "test/test-support/browser-check.ts";
 
 export default defineConfig({
   test: {
-    include: ["{main,common,bridge,renderer,messages,demo,docs,scripts,test}/**/*.test.{ts,tsx}", "e2e/**/*.test.ts"],
     environment: "node",
     testTimeout: 20_000,
     hookTimeout: 60_000,
     restoreMocks: true,
-    setupFiles: ["main/service/test-support/vitest-setup.ts"],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          include: ["{main,common,bridge,renderer,messages,demo,docs,scripts,test}/**/*.test.{ts,tsx}"],
+          exclude: [...configDefaults.exclude, ...pageTests, ...wholeAppTests],
+          setupFiles: ["main/service/test-support/vitest-setup.ts"],
+        },
+      },
+      // A real browser beside the other suites on a busy machine is slow to answer; the limit only catches a hang.
+      { extends: true, test: { name: "page", include: pageTests, testTimeout: 60_000, globalSetup: [browserCheck] } },
+      { extends: true, test: { name: "whole-app", include: wholeAppTests, testTimeout: 60_000, globalSetup: [browserCheck, "e2e/test-support/app-build.ts"] } },
+    ],
   },
 });

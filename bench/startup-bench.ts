@@ -16,7 +16,7 @@ import { Library } from "../main/library/library";
 import { pageBackground } from "../main/app/main-window";
 import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
 import { libraryPaintMark } from "../renderer/library/view-helpers";
-import { buildApp, chromiumProgram, returningUser, startApp, writeSettings } from "../e2e/app-harness";
+import { buildApp, chromiumPath, returningUser, startApp, writeSettings } from "../e2e/app-harness";
 import type { BenchFigure } from "./bench-kit";
 
 const runFile = promisify(execFile);
@@ -158,7 +158,7 @@ async function applicationStart(folder: string, library: string, codeFrom?: stri
 }
 
 export default async function (): Promise<BenchFigure[]> {
-  const program = chromiumProgram();
+  const program = chromiumPath();
   if (!program) return [];
   const folder = mkdtempSync(join(tmpdir(), "zv-bench-arranque-"));
   try {

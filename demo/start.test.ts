@@ -54,5 +54,6 @@ describe("the demo launcher", () => {
     await again.services.close();
     const reread = JSON.parse(readFileSync(join(folder, "datos", "library.json"), "utf8")) as LibraryFile;
     expect(Object.keys(reread.copies)).toEqual(firstIds);
-  });
+    // Drawing every demo cover is seconds of work, much longer on a machine busy with the other suites.
+  }, 60_000);
 });

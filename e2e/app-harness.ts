@@ -9,29 +9,25 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { zvOrigin } from "../common/zv-address";
+import { chromiumPath } from "../scripts/chromium-path";
+
+export { chromiumPath };
 
 const repo = resolve(fileURLToPath(new URL("..", import.meta.url)));
 /** The folders and files a build reads; they are linked into the temporary build folder. */
-const buildInputs = ["main", "bridge", "renderer", "common", "messages", "docs", "node_modules", "package.json", "tsconfig.json"];
-
-/** Debian's chromium, or the one ZV_CHROMIUM names; undefined when there is none. */
-export function chromiumProgram(): string | undefined {
-  if (process.env.ZV_CHROMIUM) return process.env.ZV_CHROMIUM;
-  try {
-    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim() || undefined;
-  } catch {
-    return undefined; // no browser: the callers skip their tests
-  }
-}
+const buildInputs = ["main", "bridge", "renderer", "common", "messages", "docs", "node_modules", "package.json", "tsconfig.json", "tsconfig.base.json"];
 
 let built: string | undefined;
 
 /**
- * Builds the application once per test file with the project's own build script, into the test's
- * folder, so that a build running elsewhere (dist/ of the work tree) never changes it mid-test; it
- * goes away with the test's folder.
+ * Builds the application with the project's own build script, into the given folder, so that a
+ * build running elsewhere (dist/ of the work tree) never changes it mid-test. The whole-app tests
+ * share the one build that their setup makes and names in ZV_TEST_APP_BUILD; elsewhere it is made
+ * once per process and goes away with the folder.
  */
 export function buildApp(into: string): string {
+  const shared = process.env.ZV_TEST_APP_BUILD;
+  if (shared && existsSync(join(shared, "dist", "main.js"))) return shared;
   if (built && existsSync(built)) return built;
   const folder = join(into, "aplicacion");
   mkdirSync(join(folder, "scripts"), { recursive: true });
@@ -109,7 +105,7 @@ function alive(pid: number): boolean {
 
 export function startApp(options: StartOptions): AppRun {
   const build = buildApp(options.folder);
-  const program = chromiumProgram();
+  const program = chromiumPath();
   if (!program) throw new Error("No hay chromium para las pruebas de la aplicación");
   const dataDir = join(options.folder, "datos");
   const env: NodeJS.ProcessEnv = {

@@ -13,7 +13,7 @@ import { pickDemoGames } from "../demo/demo-games";
 import { steamRunningListPath, writeDemoStores, type DemoStores } from "../demo/demo-stores";
 import { readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
 import { findProgram } from "../main/shell/desktop-helpers/helper-process";
-import { actionLines, chromiumProgram, returningUser, startApp, startVirtualDisplay, testFolder, waitFor, writeSettings, type AppRun } from "./app-harness";
+import { actionLines, chromiumPath, returningUser, startApp, startVirtualDisplay, testFolder, waitFor, writeSettings, type AppRun } from "./app-harness";
 import { card, giveFocus, text } from "./page-bridge";
 
 const title = "Orbital Gardens";
@@ -23,7 +23,7 @@ const xdotool = findProgram("xdotool");
 /** The browser's keys that would open a tab, a window, a dialog or a bar, or leave the page. */
 const browserKeys = ["ctrl+t", "ctrl+n", "ctrl+shift+n", "ctrl+l", "ctrl+d", "ctrl+h", "ctrl+j", "ctrl+o", "ctrl+p", "ctrl+s", "ctrl+u", "alt+Left", "XF86Back"];
 
-describe.runIf(chromiumProgram() && xdotool && findProgram("Xvfb"))("the application window on a display", () => {
+describe.runIf(chromiumPath() && xdotool && findProgram("Xvfb"))("the application window on a display", () => {
   let folder: string;
   let stores: DemoStores;
   let screen: Awaited<ReturnType<typeof startVirtualDisplay>>;

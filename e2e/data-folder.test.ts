@@ -3,9 +3,9 @@
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumProgram, startApp, testFolder } from "./app-harness";
+import { chromiumPath, startApp, testFolder } from "./app-harness";
 
-describe.runIf(chromiumProgram())("a data folder that cannot be used", () => {
+describe.runIf(chromiumPath())("a data folder that cannot be used", () => {
   let folder: string;
 
   beforeAll(() => {

@@ -6,12 +6,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ActionResult, PickedExe } from "../common/service-records";
 import { gameScript } from "../demo/stores/external-games";
 import { programAt } from "../demo/stores/files";
-import { actionLines, chromiumProgram, returningUser, startApp, testFolder, waitFor, writeSettings, type AppRun } from "./app-harness";
+import { actionLines, chromiumPath, returningUser, startApp, testFolder, waitFor, writeSettings, type AppRun } from "./app-harness";
 import { bootstrap, card, giveFocus, invoke, text } from "./page-bridge";
 
 const title = "Pixel Forge";
 
-describe.runIf(chromiumProgram())("an external game", () => {
+describe.runIf(chromiumPath())("an external game", () => {
   let folder: string;
   let exePath: string;
   let dialogFile: string;

@@ -8,10 +8,10 @@ import { riotTitles } from "../main/stores/riot";
 import { demoGames } from "../demo/demo-games";
 import { writeDemoStores } from "../demo/demo-stores";
 import { startDemoServices, type DemoServices } from "../demo/services/demo-services";
-import { chromiumProgram, screenshotPath, startApp, startVirtualDisplay, testFolder, waitFor, type AppRun } from "./app-harness";
+import { chromiumPath, screenshotPath, startApp, startVirtualDisplay, testFolder, waitFor, type AppRun } from "./app-harness";
 import { bootstrap, card, copiesPerStore, finishOnboarding, giveFocus } from "./page-bridge";
 
-describe.runIf(chromiumProgram())("first start on the demo data set", () => {
+describe.runIf(chromiumPath())("first start on the demo data set", () => {
   let folder: string;
   let services: DemoServices;
   let app: AppRun;

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pickDemoGames } from "../demo/demo-games";
 import { steamRunningListPath, writeDemoStores, type DemoStores } from "../demo/demo-stores";
-import { actionLines, chromiumProgram, returningUser, startApp, testFolder, waitFor, writeSettings, type AppRun } from "./app-harness";
+import { actionLines, chromiumPath, returningUser, startApp, testFolder, waitFor, writeSettings, type AppRun } from "./app-harness";
 import { bootstrap, card, giveFocus, text } from "./page-bridge";
 
 const title = "Orbital Gardens";
@@ -17,7 +17,7 @@ const appId = "1874230";
  */
 const clockJumpMs = 61_000;
 
-describe.runIf(chromiumProgram())("playing a Steam game", () => {
+describe.runIf(chromiumPath())("playing a Steam game", () => {
   let folder: string;
   let stores: DemoStores;
   let app: AppRun;

@@ -9,11 +9,10 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Frame, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findProgram } from "../main/shell/desktop-helpers/helper-process";
-import { buildApp } from "./app-harness";
+import { buildApp, chromiumPath } from "./app-harness";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const realChromium = process.env.ZV_CHROMIUM || findProgram("chromium") || findProgram("chromium-browser");
+const realChromium = chromiumPath();
 const appFrame = "https://app.zv.invalid/index.html";
 
 /** The page's bridge object, as the bridge script defines it. */

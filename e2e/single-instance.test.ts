@@ -8,12 +8,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pickDemoGames } from "../demo/demo-games";
 import { writeDemoStores } from "../demo/demo-stores";
 import { defaultWindowSize } from "../main/app/main-window";
-import { chromiumProgram, returningUser, startApp, testFolder, writeSettings, type AppRun } from "./app-harness";
+import { chromiumPath, returningUser, startApp, testFolder, writeSettings, type AppRun } from "./app-harness";
 import { bootstrap } from "./page-bridge";
 
 const windowSize = (page: Page) => page.evaluate(() => ({ width: outerWidth, height: outerHeight }));
 
-describe.runIf(chromiumProgram())("a second start", () => {
+describe.runIf(chromiumPath())("a second start", () => {
   let folder: string;
   let env: Record<string, string>;
   let first: AppRun;

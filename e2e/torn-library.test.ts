@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LibraryFile } from "../common/library-records";
 import { Library } from "../main/library/library";
-import { chromiumProgram, returningUser, startApp, testFolder, waitFor, writeSettings, type AppRun } from "./app-harness";
+import { chromiumPath, returningUser, startApp, testFolder, waitFor, writeSettings, type AppRun } from "./app-harness";
 import { bootstrap, invoke } from "./page-bridge";
 
 const now = Date.UTC(2025, 4, 20, 12);
@@ -25,7 +25,7 @@ function libraryText(folder: string): string {
   return JSON.stringify(library.toJSON());
 }
 
-describe.runIf(chromiumProgram())("a torn library.json", () => {
+describe.runIf(chromiumPath())("a torn library.json", () => {
   let folder: string;
   let libraryFile: string;
   let app: AppRun | undefined;

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Entry, LibraryFile } from "../common/library-records";
 import { pickDemoGames } from "../demo/demo-games";
 import { writeDemoStores } from "../demo/demo-stores";
-import { chromiumProgram, returningUser, startApp, testFolder, waitFor, writeSettings, type AppRun } from "./app-harness";
+import { chromiumPath, returningUser, startApp, testFolder, waitFor, writeSettings, type AppRun } from "./app-harness";
 import { bootstrap, card, giveFocus, invoke, text } from "./page-bridge";
 
 const favourite = { title: "Neon Harbor Nights", id: "e:steam:1874220" };
@@ -14,7 +14,7 @@ const collected = { title: "Orbital Gardens", id: "e:steam:1874230" };
 const hidden = { title: "Starfall Frontier", id: "e:steam:1874210" };
 const collectionName = "Para el invierno";
 
-describe.runIf(chromiumProgram())("the user's data across a restart", () => {
+describe.runIf(chromiumPath())("the user's data across a restart", () => {
   let folder: string;
   let env: Record<string, string>;
   let app: AppRun | undefined;

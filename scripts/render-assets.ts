@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
-import { chromiumPath } from "../renderer/browser-tests/chromium-path";
+import { chromiumPath } from "./chromium-path";
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), "..", "renderer", "assets");
 

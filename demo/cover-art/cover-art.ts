@@ -256,10 +256,18 @@ export function drawCover(request: CoverRequest): { rgb: Uint8Array; width: numb
   return { rgb: canvas.rgb(), width, height };
 }
 
-/** The cover as a JPEG file. */
+const drawnCovers = new Map<string, Uint8Array>();
+
+/** The cover as a JPEG file; drawn once a process, since every demo start and test asks again. */
 export function coverJpeg(request: CoverRequest): Uint8Array {
-  const { rgb, width, height } = drawCover(request);
-  return encodeJpeg(rgb, width, height);
+  const key = JSON.stringify([request.title, request.hue, request.scene, request.width, request.height]);
+  let jpeg = drawnCovers.get(key);
+  if (!jpeg) {
+    const { rgb, width, height } = drawCover(request);
+    jpeg = encodeJpeg(rgb, width, height);
+    drawnCovers.set(key, jpeg);
+  }
+  return jpeg;
 }
 
 /** A landscape picture of the same scene without the title, for screenshots in the details. */

@@ -69,6 +69,21 @@ describe("the stand-in store services", () => {
     expect(details!.requirements!.minimum).toContain("Sistema: Windows 10 de 64 bits");
   });
 
+  // The connectors ask in the interface's language; the demo's stores have English as well as Spanish.
+  it("answer each store's details in English when English is asked for", async () => {
+    const english = { language: languageRow("en"), translate: (key: string) => translate(key) };
+    const [steamApp, epicApp, gogApp] = [demoGames.steam[5]!, demoGames.epic.find((game) => game.appName === "Heron")!, demoGames.gog[1]!];
+    const found = [
+      await fetchSteamDetails(steamApp.appId, fetch, now, services.steamStore.base, english),
+      await new EpicContentClient(cacheDir, fetch, services.epicAndRiot.base, { language: () => english }).details("epic:Heron", epicApp.namespace, now),
+      await gogProductDetails(gogApp.productId, fetch, now, services.gog.base, languageRow("en")),
+    ];
+    for (const [details, app] of [[found[0], steamApp], [found[1], epicApp], [found[2], gogApp]] as const) {
+      expect(details).toMatchObject({ language: "en", shortDescription: app.summaryEn });
+      expect(details!.requirements!.minimum!.join(" ")).toContain("Windows 10 64-bit");
+    }
+  });
+
   it("answer a Battle.net product site whose share image is a picture of the stand-in", async () => {
     const page = await (await fetch(`${services.battlenet.base}/battlenet/site/wow`)).text();
     const image = /property='og:image' content='([^']+)'/.exec(page)![1]!;

@@ -3,6 +3,7 @@
 // configuration with the games' theme manifests.
 import { coverJpeg, sceneJpeg } from "../cover-art/cover-art";
 import type { DemoGames, EpicDemoApp, RiotDemoApp } from "../demo-games";
+import { demoLanguageOf, demoPhrases, demoSummary } from "./demo-language";
 import { json, pictureShelf, type StandInRoute } from "./stand-in-server";
 
 /** The store's tags of the demo's Spanish genre words. */
@@ -14,6 +15,9 @@ const genreTags: Record<string, string> = {
 
 function storePage(app: EpicDemoApp, locale: string, base: string): unknown {
   const media = `${base}/media/epic/${app.slug}`;
+  const language = demoLanguageOf(locale);
+  const say = demoPhrases[language];
+  const summary = demoSummary(app, language);
   const home = {
     _slug: "home",
     _locale: locale,
@@ -21,8 +25,8 @@ function storePage(app: EpicDemoApp, locale: string, base: string): unknown {
     data: {
       about: {
         title: app.title,
-        shortDescription: app.summary,
-        description: `${app.summary}\n\n**Características**\n\n- Una campaña de unas doce horas\n- Modo foto\n- Logros`,
+        shortDescription: summary,
+        description: `${summary}\n\n**${say.features}**\n\n${say.featureList.map((feature) => `- ${feature}`).join("\n")}`,
         developerAttribution: app.developer,
         publisherAttribution: app.publisher,
         image: { src: `${media}/portada.jpg` },
@@ -34,12 +38,12 @@ function storePage(app: EpicDemoApp, locale: string, base: string): unknown {
         publisher: [app.publisher],
       },
       requirements: {
-        languages: ["Audio: inglés", "Textos: español de España, inglés, francés"],
+        languages: [...say.epicLanguages],
         systems: [{
           systemType: "Windows",
           details: [
-            { title: "SO", minimum: "Windows 10 de 64 bits", recommended: "Windows 11" },
-            { title: "Memoria", minimum: "8 GB", recommended: "16 GB" },
+            { title: say.os, minimum: say.windows64, recommended: "Windows 11" },
+            { title: say.memory, minimum: "8 GB", recommended: "16 GB" },
           ],
         }],
       },

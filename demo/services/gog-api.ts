@@ -1,15 +1,18 @@
 // GOG's product API (version 2) for the demo's GOG games.
 import { coverJpeg } from "../cover-art/cover-art";
 import type { DemoGames, GogDemoApp } from "../demo-games";
+import { demoGenres, demoLanguageOf, type DemoLanguage, demoPhrases, demoSummary } from "./demo-language";
 import { json, pictureShelf, type StandInRoute } from "./stand-in-server";
 
 const slugOf = (title: string) => title.toLowerCase().replace(/[^a-z0-9]+/g, "_").replace(/^_|_$/g, "");
 
-export function gogProduct(app: GogDemoApp, base: string): unknown {
+export function gogProduct(app: GogDemoApp, base: string, language: DemoLanguage = "es"): unknown {
+  const say = demoPhrases[language];
+  const summary = demoSummary(app, language);
   return {
     id: Number(app.productId),
-    overview: `<p>${app.summary}</p><p>Incluye la banda sonora y un libro de arte digital con bocetos del estudio ${app.developer}.</p>`,
-    description: `<p>${app.summary}</p>`,
+    overview: `<p>${summary}</p><p>${say.gogExtras(app.developer)}</p>`,
+    description: `<p>${summary}</p>`,
     _links: {
       self: { href: `${base}/v2/games/${app.productId}` },
       store: { href: `https://www.gog.com/es/game/${slugOf(app.title)}` },
@@ -20,14 +23,14 @@ export function gogProduct(app: GogDemoApp, base: string): unknown {
       productType: "GAME",
       developers: [{ name: app.developer }],
       publisher: { name: app.publisher },
-      tags: app.genres.map((name) => ({ id: name, name })),
-      features: [{ id: "single", name: "Un jugador" }, { id: "achievements", name: "Logros" }],
-      localizations: ["Español", "Inglés"].map((name) => ({ _embedded: { language: { code: name.slice(0, 2), name } } })),
+      tags: demoGenres(app, language).map((name) => ({ id: name, name })),
+      features: [{ id: "single", name: say.singlePlayer }, { id: "achievements", name: say.achievements }],
+      localizations: say.gogLanguages.map((name) => ({ _embedded: { language: { code: name.slice(0, 2).toLowerCase(), name } } })),
       supportedOperatingSystems: [{
         operatingSystem: { name: "windows", versions: "10, 11" },
         systemRequirements: [
-          { type: "minimum", requirements: [{ id: "system", name: "Sistema:", description: "Windows 10 de 64 bits" }, { id: "memory", name: "Memoria:", description: "4 GB de RAM" }] },
-          { type: "recommended", requirements: [{ id: "system", name: "Sistema:", description: "Windows 11" }, { id: "memory", name: "Memoria:", description: "8 GB de RAM" }] },
+          { type: "minimum", requirements: [{ id: "system", name: say.system, description: say.windows64 }, { id: "memory", name: `${say.memory}:`, description: say.ram(4) }] },
+          { type: "recommended", requirements: [{ id: "system", name: say.system, description: "Windows 11" }, { id: "memory", name: `${say.memory}:`, description: say.ram(8) }] },
         ],
       }],
       screenshots: [],
@@ -42,7 +45,7 @@ export function gogApiRoute(games: DemoGames): StandInRoute {
     const product = /^\/v2\/games\/(\d+)$/.exec(url.pathname);
     if (product) {
       const app = apps.get(product[1]!);
-      return app ? json(gogProduct(app, base)) : json({ error: "not_found" }, 404);
+      return app ? json(gogProduct(app, base, demoLanguageOf(url.searchParams.get("locale")))) : json({ error: "not_found" }, 404);
     }
     const box = /^\/media\/gog\/(\d+)\/caja\.jpg$/.exec(url.pathname);
     const app = box ? apps.get(box[1]!) : undefined;

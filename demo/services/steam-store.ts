@@ -2,6 +2,7 @@
 // screenshots. Answers have the store's own shape; texts are the demo's own.
 import { sceneJpeg } from "../cover-art/cover-art";
 import type { DemoGames, SteamDemoApp } from "../demo-games";
+import { demoGenres, demoLanguageOf, type DemoLanguage, demoPhrases, demoSummary } from "./demo-language";
 import { json, pictureShelf, type StandInRoute } from "./stand-in-server";
 
 const screenshotCount = 3;
@@ -12,34 +13,37 @@ function releaseDate(year: number, appId: string): string {
   return `${(seed % 27) + 1} ${months[seed % 12]} ${year}`;
 }
 
-function requirements(heading: string, memoryGb: number): string {
-  return `<strong>${heading}:</strong><br><ul class="bb_ul"><li>Requiere un procesador y un sistema operativo de 64 bits<br></li>` +
-    `<li><strong>SO:</strong> Windows 10 de 64 bits<br></li><li><strong>Procesador:</strong> Cuatro núcleos a 3 GHz<br></li>` +
-    `<li><strong>Memoria:</strong> ${memoryGb} GB de RAM<br></li><li><strong>Almacenamiento:</strong> 20 GB de espacio disponible</li></ul>`;
+function requirements(language: DemoLanguage, heading: string, memoryGb: number): string {
+  const say = demoPhrases[language];
+  return `<strong>${heading}:</strong><br><ul class="bb_ul"><li>${say.cpu64}<br></li>` +
+    `<li><strong>${say.os}:</strong> ${say.windows64}<br></li><li><strong>${say.processor}:</strong> ${say.quadCore}<br></li>` +
+    `<li><strong>${say.memory}:</strong> ${say.ram(memoryGb)}<br></li><li><strong>${say.storage}:</strong> ${say.disk}</li></ul>`;
 }
 
-/** The "data" member of an app-details answer. */
-export function steamAppData(app: SteamDemoApp, base: string): Record<string, unknown> {
+/** The "data" member of an app-details answer, in the language asked for. */
+export function steamAppData(app: SteamDemoApp, base: string, language: DemoLanguage = "es"): Record<string, unknown> {
+  const say = demoPhrases[language];
+  const summary = demoSummary(app, language);
   return {
     type: "game",
     name: app.title,
     steam_appid: Number(app.appId),
     is_free: false,
-    short_description: app.summary,
-    about_the_game: `<h2 class="bb_tag">Acerca del juego</h2><p class="bb_paragraph">${app.summary}</p>` +
-      `<p class="bb_paragraph">Un juego de ${app.developer} para jugar a tu ritmo, con partidas cortas o largas sesiones.</p>`,
-    supported_languages: "Español - España<strong>*</strong>, Inglés<strong>*</strong>, Francés, Alemán<br><strong>*</strong>idiomas con localización de audio",
+    short_description: summary,
+    about_the_game: `<h2 class="bb_tag">${say.about}</h2><p class="bb_paragraph">${summary}</p>` +
+      `<p class="bb_paragraph">${say.pace(app.developer)}</p>`,
+    supported_languages: say.steamLanguages,
     developers: [app.developer],
     publishers: [app.publisher],
     release_date: { coming_soon: false, date: releaseDate(app.year, app.appId) },
-    genres: app.genres.map((description, index) => ({ id: String(index + 1), description })),
-    categories: [{ id: 2, description: "Un jugador" }, { id: 22, description: "Logros de Steam" }, { id: 28, description: "Compat. total con mando" }],
+    genres: demoGenres(app, language).map((description, index) => ({ id: String(index + 1), description })),
+    categories: [{ id: 2, description: say.singlePlayer }, { id: 22, description: say.steamAchievements }, { id: 28, description: say.controller }],
     screenshots: Array.from({ length: screenshotCount }, (_, index) => ({
       id: index,
       path_thumbnail: `${base}/media/steam/${app.appId}/captura-${index + 1}-peq.jpg`,
       path_full: `${base}/media/steam/${app.appId}/captura-${index + 1}.jpg`,
     })),
-    pc_requirements: { minimum: requirements("Mínimo", 8), recommended: requirements("Recomendado", 16) },
+    pc_requirements: { minimum: requirements(language, say.minimum, 8), recommended: requirements(language, say.recommended, 16) },
   };
 }
 
@@ -52,7 +56,8 @@ export function steamStoreRoute(games: DemoGames): StandInRoute {
     if (url.pathname === "/api/appdetails") {
       const appId = url.searchParams.get("appids") ?? "";
       const app = apps.get(appId);
-      return json({ [appId]: app ? { success: true, data: steamAppData(app, base) } : { success: false } });
+      const language = demoLanguageOf(url.searchParams.get("l"));
+      return json({ [appId]: app ? { success: true, data: steamAppData(app, base, language) } : { success: false } });
     }
     if (url.pathname === "/api/storesearch/") {
       const term = searchKey(url.searchParams.get("term") ?? "");

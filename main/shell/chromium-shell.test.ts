@@ -1,24 +1,16 @@
 // A real headless Chromium: the page is served through the scheme, calls the main process through
 // the bridge, receives a pushed event, and a frame of another origin is refused.
-import { execFileSync, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { isAppAddress, zvAppUrl, zvUrl } from "../../common/zv-address";
+import { chromiumPath } from "../../scripts/chromium-path";
 import { ChromiumShell, nextProcessStart, type ChromiumWindow, type PageGlobals } from "./chromium-shell";
 import type { InvokeRequest, SchemeRequest, SchemeResponse } from "./desktop-shell";
 import { createDesktopHelpers, type WindowHandles } from "./desktop-helpers/desktop-helpers";
-
-function chromiumOnPath(): boolean {
-  try {
-    execFileSync("which", ["chromium"], { stdio: "ignore" });
-    return true;
-  } catch {
-    return false; // not installed: the browser test cannot run here
-  }
-}
 
 /** A reply as a library holds them: nesting, non-Latin text, an own key named like a built-in. */
 const sampleRecord = JSON.parse('{"id":"e:steam:1","title":"Ведьмак ゲーム 🎮","__proto__":"texto","copies":[{"tags":[],"n":-0.5}],"absent":null}') as unknown;
@@ -29,7 +21,7 @@ const pages: Record<string, string> = {
   "zv://app/slow.js": "export {};",
 };
 
-describe.runIf(chromiumOnPath())("ChromiumShell", () => {
+describe.runIf(chromiumPath())("ChromiumShell", () => {
   let folder: string;
   let shell: ChromiumShell;
   let window: ChromiumWindow;
@@ -226,7 +218,7 @@ describe.runIf(chromiumOnPath())("ChromiumShell", () => {
   });
 });
 
-describe.runIf(chromiumOnPath())("ChromiumShell's windows", () => {
+describe.runIf(chromiumPath())("ChromiumShell's windows", () => {
   let folder: string;
   let shell: ChromiumShell;
 
@@ -299,7 +291,7 @@ describe("nextProcessStart", () => {
   });
 });
 
-describe.runIf(chromiumOnPath())("ChromiumShell's browser start", () => {
+describe.runIf(chromiumPath())("ChromiumShell's browser start", () => {
   it.each([
     { program: undefined, ready: "ready" },
     { program: "/no/such/chromium", ready: "failed" },

@@ -79,7 +79,7 @@ describe.skipIf(!browserAvailable)("onboarding in Chromium", () => {
     expect(await pressAndLook(page, ".language-screen .onboarding-continue", ".language-screen")).toBe(true);
   });
 
-  it("opens a store's dialog above the welcome screen and comes back to it; a narrow window shows one column", async () => {
+  it("opens a store's dialog above the welcome screen and comes back to it; a narrow window keeps both columns in view", async () => {
     const session = await firstStart("es", { width: 1100, height: 860 });
     const page = session.page;
     const greeting = page.getByRole("region", { name: translate("welcome.region") });
@@ -91,9 +91,10 @@ describe.skipIf(!browserAvailable)("onboarding in Chromium", () => {
     await dialog.waitFor({ state: "detached" });
     expect(await greeting.isVisible()).toBe(true);
 
+    // Stacked, the two would not fit the window's height: the store list stands beside the text.
     const hero = await page.locator(".welcome-hero").boundingBox();
     const stores = await page.locator(".welcome-stores").boundingBox();
-    expect(stores!.y).toBeGreaterThan(hero!.y + hero!.height - 1);
-    expect(Math.abs(stores!.x - hero!.x)).toBeLessThan(2);
+    expect(stores!.x).toBeGreaterThan(hero!.x + hero!.width - 1);
+    expect(stores!.y + stores!.height).toBeLessThanOrEqual(860);
   });
 });

@@ -10,7 +10,7 @@ import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import type { AppEvent, BootstrapState } from "../../common/service-records";
 import { zvAppUrl, zvOrigin } from "../../common/zv-address";
-import { chromiumPath } from "./chromium-path";
+import { chromiumPath } from "../../scripts/chromium-path";
 import { hasFixtureCover } from "./fixture-library";
 import { titleHue } from "../core/format";
 
@@ -156,7 +156,7 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
     async restart(boot) {
       await page.evaluate(([key, text]) => sessionStorage.setItem(key, text), [restartKey, JSON.stringify(boot)] as const);
       await page.reload();
-      await page.waitForSelector(".app-body");
+      await page.waitForSelector(".app-body, .onboarding-screen");
     },
     calls: async (method) => {
       const all = (await page.evaluate(() => (window as unknown as { __zvCalls: RecordedCall[] }).__zvCalls)) as RecordedCall[];

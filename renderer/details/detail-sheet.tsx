@@ -96,10 +96,10 @@ export function DetailSheet({ game }: { game: EntryView }) {
         <div className="detail-scroll">
           <MediaStage key={game.id} game={game} media={media} compact={compact} storeUrl={merged?.storeUrl} />
           <div className="detail-body">
-            <header className="detail-heading">
+            <div className="detail-heading">
               <h2 className="detail-title selectable">{game.title}</h2>
               {byline && <p className="detail-byline">{byline}</p>}
-            </header>
+            </div>
 
             <ActionBar game={game} action={action} />
 
@@ -175,7 +175,7 @@ export function DetailSheet({ game }: { game: EntryView }) {
             )}
 
             {(sources.length > 0 || errors.length > 0) && (
-              <footer className="detail-source">
+              <div className="detail-source">
                 {sources.length > 0 && (
                   <p>
                     {translate("detail.source", { sources: formatList(sources) })}
@@ -190,7 +190,7 @@ export function DetailSheet({ game }: { game: EntryView }) {
                     {error}
                   </p>
                 ))}
-              </footer>
+              </div>
             )}
           </div>
         </div>

@@ -65,11 +65,12 @@ export function QuickPlayPanel() {
         <button
           type="button"
           className="key-cap quick-keys"
+          data-keys="Ctrl K"
           aria-label={translate("quick.searchAria")}
           title={translate("quick.searchTitle")}
           onClick={() => open({ type: "palette" })}
         >
-          Ctrl K
+          {/* The keys are drawn for the eye (see the styles); the name says them: "… (Ctrl+K)". */}
         </button>
       </div>
       <div ref={area} className="quick-area">

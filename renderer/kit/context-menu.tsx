@@ -34,6 +34,7 @@ export function ContextMenu({ x, y, onClose, children }: Point & { onClose: () =
     if (!menu) return;
     const box = menu.getBoundingClientRect();
     setPlace(placeMenu({ x, y }, { width: box.width, height: Math.min(box.height, window.innerHeight - 2 * margin) }, { width: window.innerWidth, height: window.innerHeight }));
+    // Placed before the browser paints, so the menu never shows at the unfitted point.
     menu.querySelector<HTMLElement>("button:not(:disabled)")?.focus({ preventScroll: true });
   }, [x, y]);
 
@@ -63,7 +64,7 @@ export function ContextMenu({ x, y, onClose, children }: Point & { onClose: () =
       className="menu context-menu"
       role="menu"
       data-layer="menu"
-      style={{ left: place?.x ?? x, top: place?.y ?? y, maxHeight: `calc(100vh - ${2 * margin}px)`, visibility: place ? "visible" : "hidden" }}
+      style={{ left: place?.x ?? x, top: place?.y ?? y, maxHeight: `calc(100vh - ${2 * margin}px)` }}
       onContextMenu={(event) => event.preventDefault()}
     >
       {children}

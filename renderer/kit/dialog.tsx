@@ -54,13 +54,13 @@ export function Dialog({ title, label, subtitle, children, footer, onClose, wide
         tabIndex={-1}
       >
         {title !== undefined && (
-          <header className="dialog-header">
+          <div className="dialog-header">
             <h2 id={titleId}>{title}</h2>
             {subtitle !== undefined && <p className="dialog-subtitle">{subtitle}</p>}
-          </header>
+          </div>
         )}
         <div className="dialog-body">{children}</div>
-        {footer !== undefined && <footer className="dialog-footer">{footer}</footer>}
+        {footer !== undefined && <div className="dialog-footer">{footer}</div>}
       </div>
     </div>
   );

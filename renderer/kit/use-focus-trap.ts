@@ -28,8 +28,11 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, chooseFirst?: (
     const previous = document.activeElement;
     (chooseFirst?.(container) ?? container).focus({ preventScroll: true });
 
+    let tabbing = false;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Tab") return;
+      tabbing = true;
+      setTimeout(() => (tabbing = false));
       const active = document.activeElement;
       if (inForeignLayer(active, container)) return;
       const stops = tabStops(container);
@@ -42,11 +45,13 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, chooseFirst?: (
       const outside = !active || !container.contains(active) || active === container;
       if (outside || active === (event.shiftKey ? first : last)) {
         event.preventDefault();
-        (event.shiftKey ? last : first).focus({ preventScroll: true });
+        (event.shiftKey ? last : first).focus();
       }
     };
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target as Element | null;
+      // A control reached by Tab shows whole, with room for its ring (the scroll areas' padding).
+      if (target && tabbing && container.contains(target)) target.scrollIntoView({ block: "nearest", inline: "nearest" });
       if (!target || container.contains(target) || inForeignLayer(target, container)) return;
       container.focus({ preventScroll: true });
     };

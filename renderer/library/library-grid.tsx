@@ -214,7 +214,6 @@ export function LibraryGrid({ entries, view, coverSize }: { entries: EntryView[]
         role="list"
         aria-label={translate("lib.gamesAria")}
         data-columns={layout.columns}
-        aria-colcount={layout.columns}
         style={{ height: layout.height, ["--cover-height" as string]: `${layout.coverHeight}px` }}
       >
         {items}

@@ -5,6 +5,13 @@ import { useApp } from "../app/app-context";
 import { storeLogoOf } from "../kit/store-logos";
 import { storeAccountRowModel } from "./store-account-row-model";
 
+const letters = (text: string) => text.toLocaleLowerCase().replace(/[^\p{L}\p{N}]+/gu, " ").trim();
+
+/** The button's accessible name begins with what it shows, so those who speak or see it find it by its text. */
+export function labelWithText(shown: string, label: string): string {
+  return letters(label).includes(letters(shown)) ? label : `${shown}, ${label}`;
+}
+
 /** One store's account card: the settings' accounts pane and the welcome screen show it. */
 export function StoreAccountRow({ row, review, origin, style }: { row: StoreStatus; review?: () => void; origin?: string; style?: CSSProperties }) {
   const { syncing, open } = useApp();
@@ -28,7 +35,7 @@ export function StoreAccountRow({ row, review, origin, style }: { row: StoreStat
         <span className="state-dot" aria-hidden="true" />
         {model.state}
       </span>
-      <button type="button" className={`button${model.quiet ? " ghost" : model.failed ? " danger" : " accent"} store-account-button`} aria-label={model.buttonLabel} onClick={press}>
+      <button type="button" className={`button${model.quiet ? " ghost" : model.failed ? " danger" : " accent"} store-account-button`} aria-label={labelWithText(model.button, model.buttonLabel)} onClick={press}>
         {model.button}
       </button>
     </div>

@@ -1,7 +1,7 @@
 // The project's own lint settings over one import placed at a path of the tree.
 import { fileURLToPath } from "node:url";
 import { ESLint } from "eslint";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const eslint = new ESLint({ cwd: root });
@@ -12,6 +12,9 @@ async function layerFaults(file: string, code: string): Promise<string[]> {
 }
 
 describe("the layer rule", () => {
+  // Loading the lint settings and their parsers is the slow part; it happens once, here.
+  beforeAll(() => layerFaults("common/probe.ts", ""));
+
   it.each([
     ["main/stores/steam/probe.ts", 'import { CoreService } from "../../service/core-service";', "main/stores never imports main/service"],
     ["main/stores/steam/probe.ts", 'import { Library } from "../../library/library";', "main/stores never imports main/library"],

@@ -1,0 +1,12 @@
+import { describe, expect, it } from "vitest";
+import { browserAvailable } from "./page-harness";
+import { pageSuite } from "./page-suite";
+import { tourFaults } from "./screen-tour";
+
+describe.skipIf(!browserAvailable)("every screen in English, in Chromium", () => {
+  const pages = pageSuite();
+
+  it("passes the accessibility audit", async () => {
+    expect(await tourFaults((options) => pages.open(options), "en", false)).toEqual({});
+  }, 120_000);
+});
