@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { translate } from "../messages/translate";
 import { readEnvOverrides } from "../main/platform/env-overrides";
 import { fakeBattlenetPaths, fakeGogPaths, fakeRiotDataDir, fakeUbisoftPaths, fakeXboxPaths } from "../main/platform/fake-probes";
 import { nodeFiles } from "../main/platform/platform-files";
@@ -12,6 +13,7 @@ import { scanRiotInstall } from "../main/stores/riot";
 import { localSteamCover, scanSteamInstall } from "../main/stores/steam";
 import { scanUbisoftInstalls } from "../main/stores/ubisoft";
 import { scanXboxPackages } from "../main/stores/xbox";
+import { nodeLocalFiles } from "../main/stores/local-files";
 import { sniffImageType } from "../main/media/image-rules";
 import { demoGames } from "./demo-games";
 import { writeDemoStores, type DemoStores } from "./demo-stores";
@@ -92,14 +94,14 @@ describe("the demo store folders", () => {
   });
 
   it("gives Ubisoft Connect its client and installs named by their display names", async () => {
-    const scan = scanUbisoftInstalls(await fakeUbisoftPaths({ env: readEnvOverrides(stores.env), files: nodeFiles }));
+    const scan = scanUbisoftInstalls(await fakeUbisoftPaths({ env: readEnvOverrides(stores.env), files: nodeFiles }), nodeLocalFiles, translate);
     expect(scan.client).toMatch(/UbisoftConnect\.exe$/);
     expect(scan.apps.map((app) => [app.id, app.title])).toEqual([["4312", "Harbor of Echoes"], ["4311", "Skyline Couriers"]]);
   });
 
   it("gives Xbox the Xbox app and game packages whose configuration names a PC executable", async () => {
     const paths = await fakeXboxPaths({ env: readEnvOverrides(stores.env), files: nodeFiles });
-    const scan = scanXboxPackages(paths);
+    const scan = scanXboxPackages(paths, nodeLocalFiles, translate);
     expect(scan.client).toContain("!Microsoft.Xbox.App");
     expect(scan.apps.map((app) => [app.id, app.title, app.executables])).toEqual([
       [demoGames.xbox[0]!.pfn, "Nebula Drift", ["nebuladrift.exe"]],

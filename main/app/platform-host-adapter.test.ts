@@ -4,17 +4,16 @@ import { fakeShellContext } from "./test-support/fake-shell-context";
 import { createPlatformHost } from "./platform-host-adapter";
 
 describe("platform host over the shell", () => {
-  it("reports the main window, sends events to it and drops them without it", () => {
+  it("reports the main window while there is one", () => {
     const context = fakeShellContext();
     const host = createPlatformHost(context);
     expect(host.mainWindowState()).toBeNull();
-    host.sendToMainWindow({ type: "toast" } as never);
     const window = context.shell.createWindow({ width: 10, height: 10, show: true }) as FakeWindow;
     context.state.mainWindow = window;
     window.focus();
     expect(host.mainWindowState()).toEqual({ visible: true, minimized: false, focused: true });
-    host.sendToMainWindow({ type: "toast" } as never);
-    expect(window.sent).toEqual([{ type: "toast" }]);
+    window.destroy();
+    expect(host.mainWindowState()).toBeNull();
   });
 
   it("turns unreadable protected bytes into a rejection and unavailable encryption into null", async () => {

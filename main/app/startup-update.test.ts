@@ -227,6 +227,7 @@ function fakeService(shell: FakeShell, settings: Partial<Settings>): AppService 
     log: { info: quiet, warn: quiet, error: quiet } as unknown as Logger,
     settings: current,
     media: { image: async () => null, coverFor: async () => null },
+    events: { subscribe: () => () => undefined },
     init: () => mark("service.init"),
     dispose: () => mark("service.dispose"),
     wipe: quiet,
@@ -267,7 +268,6 @@ describe("start-up with the updater", () => {
       createService: () => fakeService(shell, options.settings ?? {}),
       createPlatform: () =>
         ({
-          emit: () => undefined,
           startProcess: async (program: string, args: readonly string[]) => {
             shell.calls.push({ name: "startProcess", args: [program, args] });
             started.push(program);

@@ -39,6 +39,7 @@ function fakeService(shell: FakeShell, settings: Partial<Settings> = {}, failIni
     log: log as unknown as Logger,
     settings: current,
     media: { image: async () => null, coverFor: async () => null },
+    events: { subscribe: () => () => undefined },
     async init() {
       mark("service.init");
       if (failInit) throw new Error("disco roto");
@@ -78,7 +79,7 @@ function start(options: { shell?: FakeShellOptions; settings?: Partial<Settings>
       service.options = serviceOptions;
       return service;
     },
-    createPlatform: () => ({ emit: () => {} }) as unknown as WindowsPlatform,
+    createPlatform: () => ({}) as unknown as WindowsPlatform,
     dataPaths: dataPathsOf,
     checkDataFolder: options.checkDataFolder ?? (() => {}),
     earlyLog: { info: () => {}, warn: () => {} },
@@ -358,7 +359,7 @@ describe("start-up beside the browser's own start", () => {
       layout,
       bridgeScript: "",
       createService: () => (service = fakeService(shell)),
-      createPlatform: () => ({ emit: () => {} }) as unknown as WindowsPlatform,
+      createPlatform: () => ({}) as unknown as WindowsPlatform,
       dataPaths: dataPathsOf,
       earlyLog: { info: () => {}, warn: () => {} },
       untilBrowserStarts: async () => {

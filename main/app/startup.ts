@@ -27,6 +27,7 @@ import { createShellState, type ShellContext, type ShellLog } from "./shell-stat
 import { runStartupUpdate, startupUpdateSource, type StartupUpdater } from "./startup-update";
 import { applyTraySetting } from "./tray";
 import { closeSplashFor } from "./update-splash";
+import { subscribeMainWindow, subscribePlayMinimize } from "./window-events";
 import { Updater, type UpdaterOptions } from "./updater";
 
 export const appUserModelId = "com.zorvane.app";
@@ -35,7 +36,7 @@ export const appScheme = "zv";
 export const resetExitDelayMs = 80;
 
 /** The service as start-up drives it: the bridge's view plus its life cycle. */
-export type AppService = BridgeService & Pick<CoreService, "init" | "dispose" | "wipe" | "log" | "settings" | "media" | "scans" | "covers">;
+export type AppService = BridgeService & Pick<CoreService, "init" | "dispose" | "wipe" | "log" | "settings" | "media" | "scans" | "covers" | "events">;
 
 /** Where the application's own files lie, worked out from the folder of the bundled main script. */
 export interface AppLayout {
@@ -242,6 +243,8 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     });
     const created = deps.createService(paths, platform, options);
     service = created;
+    subscribePlayMinimize(context, created.events);
+    subscribeMainWindow(context, created.events);
     try {
       await created.init();
     } catch (error) {
@@ -257,7 +260,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       platform,
       startupToast: () => startupToast,
       resetApp: reset,
-      localizeStoreUrl: (url) => localizeStoreUrl(url),
+      localizeStoreUrl: (url) => localizeStoreUrl(url, getLanguage()),
     });
     const startSync = () => {
       created.sync.syncNow().catch((error: unknown) => log.error("Sincronización inicial", error));

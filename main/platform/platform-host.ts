@@ -1,5 +1,3 @@
-import type { AppEvent } from "../../common/service-records";
-
 /** How the main window stands, when there is one. */
 export interface MainWindowState {
   visible: boolean;
@@ -26,10 +24,6 @@ export interface PlatformHost {
   showNotification(title: string, body: string, onClick: () => void): void;
   /** Null when there is no main window. */
   mainWindowState(): MainWindowState | null;
-  /** Sends the event on "zv:event" to the main window's page; dropped when there is no main window. */
-  sendToMainWindow(event: AppEvent): void;
-  /** Minimises or restores the main window for play; `running` is whether some copy runs or starts. */
-  applyPlayMinimize(running: boolean): void;
   /** Brings the main window (or the update splash while it exists) forward. */
   focusMainWindow(): void;
 }

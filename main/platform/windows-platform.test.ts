@@ -3,7 +3,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppEvent } from "../../common/service-records";
 import { readEnvOverrides } from "./env-overrides";
 import type { MainWindowState, PlatformHost } from "./platform-host";
 import type { ProgramRunner } from "./run-program";
@@ -38,8 +37,6 @@ function recordingHost(window: MainWindowState | null = { visible: true, minimiz
     notificationsSupported: () => state.notifications,
     showNotification: vi.fn((title: string, body: string, onClick: () => void) => void calls.push(["showNotification", title, body, onClick])),
     mainWindowState: () => state.window,
-    sendToMainWindow: record("sendToMainWindow"),
-    applyPlayMinimize: record("applyPlayMinimize"),
     focusMainWindow: record("focusMainWindow"),
   } satisfies PlatformHost;
   return { host, state, calls };
@@ -256,30 +253,5 @@ describe("encrypt and decrypt", () => {
     host.decryptString.mockRejectedValueOnce(new Error("bad data"));
     expect(await platform.decrypt(new Uint8Array([1, 2]))).toBeNull();
     expect(log.warn).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe("emit", () => {
-  const running = (copyIds: string[], starting: string[]): AppEvent => ({ type: "running", copyIds, starting });
-
-  it.each([
-    ["a starting copy", running([], ["steam:440"]), true],
-    ["a running copy", running(["gog:1"], []), true],
-    ["no copy at all", running([], []), false],
-  ])("minimises for play with %s before sending the event", (_name, event, flag) => {
-    const { platform, calls } = platformFor({});
-    platform.emit(event);
-    expect(calls).toEqual([["applyPlayMinimize", flag], ["sendToMainWindow", event]]);
-  });
-
-  it("sends other events as they are and drops every event without a main window", () => {
-    const sync: AppEvent = { type: "sync", state: "running" };
-    const withWindow = platformFor({});
-    withWindow.platform.emit(sync);
-    expect(withWindow.calls).toEqual([["sendToMainWindow", sync]]);
-    const withoutWindow = platformFor({}, { window: null });
-    withoutWindow.platform.emit(sync);
-    withoutWindow.platform.emit(running([], []));
-    expect(withoutWindow.calls).toEqual([["applyPlayMinimize", false]]);
   });
 });

@@ -1,6 +1,5 @@
 import { spawn } from "node:child_process";
 import { win32 } from "node:path";
-import type { AppEvent } from "../../common/service-records";
 import type { Logger } from "../core/logger";
 import { fakeStoresMode, harnessMode, logHarnessAction, type EnvOverrides } from "./env-overrides";
 import {
@@ -45,7 +44,7 @@ import { runProgram, type ProgramRunner } from "./run-program";
 
 export type { BattlenetPaths, EpicPaths, GogPaths, UbisoftPaths, XboxApp, XboxPackage, XboxPaths } from "./probe-records";
 
-/** The one road of the core service to Windows and to the window. Probes never throw. */
+/** The one road of the core service to Windows: probes, which never throw, and the system's actions. */
 export interface WindowsPlatform {
   openExternal(url: string): Promise<void>;
   /** Null when per-user encryption is unavailable: the caller then stores nothing. */
@@ -68,7 +67,6 @@ export interface WindowsPlatform {
   listProcesses(): Promise<string[] | null>;
   /** Null when undecided. */
   steamAppRunning(appId: string): Promise<boolean | null>;
-  emit(event: AppEvent): void;
 }
 
 export interface WindowsPlatformOptions {
@@ -231,10 +229,5 @@ export function createWindowsPlatform(options: WindowsPlatformOptions): WindowsP
       return fake ? fakeSteamAppRunning(fakeContext, appId) : registrySteamAppRunning(registryContext, appId, isAlive);
     },
 
-    emit(event) {
-      if (event.type === "running") host.applyPlayMinimize(event.copyIds.length + event.starting.length > 0);
-      // Without a window the event is dropped: the page reads the whole state when it loads.
-      if (host.mainWindowState() !== null) host.sendToMainWindow(event);
-    },
   };
 }

@@ -3,11 +3,13 @@
 // The rules that turn their answers and failures into library imports and results live here too.
 import type { AccountGame } from "../../common/library-records";
 import type { SyncFixCode } from "../../common/service-records";
+import type { MessageParams } from "../../messages/types";
 
-/** A connector's own error: a code of its table and a translated message. */
+/** A connector's own error: a code of its table and the key of its message. */
 export interface CodedStoreError {
   code: string;
-  message: string;
+  key: string;
+  params?: MessageParams;
 }
 
 interface AccountClientBase {
@@ -88,10 +90,10 @@ export function accountFailure(
   store: AccountStore,
   error: unknown,
   isOwnError: (error: unknown) => error is CodedStoreError,
-  t: (key: string, params?: { store: string }) => string,
+  t: (key: string, params?: MessageParams) => string,
 ): AccountFailure {
   const rule = accountFailureRules[store];
-  if (isOwnError(error)) return { code: error.code, message: error.message, fix: rule.fix(error.code) };
+  if (isOwnError(error)) return { code: error.code, message: t(error.key, error.params), fix: rule.fix(error.code) };
   return { code: rule.unexpectedCode, message: t("sync.unexpected", { store: rule.storeName }), fix: rule.fix(rule.unexpectedCode), unexpected: rule.logLabel };
 }
 

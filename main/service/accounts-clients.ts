@@ -10,6 +10,7 @@ import type { Fetch } from "../stores/http";
 import { fetchOwnedGames, isSteamApiError } from "../stores/steam";
 import type { AccountSyncs } from "./account-syncs";
 import type { ServiceOptions, ServiceParts } from "./service-parts";
+import { currentStoreLanguage } from "./store-language";
 
 /** The platform's encryption; unavailable reads as null, and nothing is then stored. */
 export function platformProtector(platform: Pick<WindowsPlatform, "encrypt" | "decrypt">): SessionProtector {
@@ -27,7 +28,7 @@ export function buildAccountClients(
       libraryBase: opts.epicLibraryBase,
       clientId: opts.epicClientId,
       clientSecret: opts.epicClientSecret,
-    });
+    }, () => currentStoreLanguage().language.locale);
   const gog = new GogAccount(join(paths.root, gogSessionFileName), protector, {
     fetchImpl: fetch,
     authBase: opts.gogAuthBase,
@@ -45,7 +46,7 @@ export function accountSyncsOf(
 ): AccountSyncs {
   return {
     steam: {
-      fetchOwnedGames: (key, steamId) => fetchOwnedGames(key, steamId, { fetchImpl: parts.fetch, base: parts.opts.steamApiBase }),
+      fetchOwnedGames: (key, steamId) => fetchOwnedGames(key, steamId, { fetchImpl: parts.fetch, base: parts.opts.steamApiBase, language: currentStoreLanguage() }),
       isOwnError: isSteamApiError,
     },
     epic: {

@@ -221,6 +221,14 @@ describe("GOG sign-in", () => {
     expect(statusOf(service, "gog")).toMatchObject({ connected: true, accountName: "jugadora uno" });
   });
 
+  it("names an account whose user name GOG does not give with the fallback, in the UI language", async () => {
+    server.route("GET /userData.json", { status: 302, headers: { location: "https://login.gog.com/" } });
+    const fixture = await accountService();
+    const answer = await fixture.service.accounts.gogFinishLogin(gogAddress);
+    expect(answer.ok).toBe(true);
+    expect(storedSecrets(fixture)).toEqual({ gog: { accountName: translate("gog.accountFallback") } });
+  });
+
   it.each([
     ["an address of another site", `https://gog.example.net/on_login_success?code=${"g".repeat(40)}`, "gog.err.badUrl"],
     ["a refused code", gogAddress, "gog.err.codeRejected"],

@@ -17,6 +17,7 @@ import type { ClientStoreId } from "../stores/clients";
 import type { LocalScans } from "./local-scans";
 import type { Persistence } from "./persistence";
 import type { ServiceParts } from "./service-parts";
+import { currentStoreLanguage } from "./store-language";
 import type { StoreResults } from "./store-results";
 
 type AccountStore = keyof Secrets;
@@ -67,7 +68,7 @@ export class Accounts {
     if (!steamKeyPattern.test(key)) return { ok: false, message: t("steam.badKey") };
     const typed = parseSteamIdInput(textOf(input, "steamId"));
     if (typed.steamId === undefined && typed.vanity === undefined) return { ok: false, message: t("steam.badId") };
-    const options = { fetchImpl: this.parts.fetch, base: this.parts.opts.steamApiBase };
+    const options = { fetchImpl: this.parts.fetch, base: this.parts.opts.steamApiBase, language: currentStoreLanguage() };
     try {
       const steamId = typed.steamId ?? (await resolveVanityUrl(key, typed.vanity!, options));
       if (!isIndividualSteamId(steamId)) return { ok: false, message: t("steam.err.badSteamId") };
@@ -81,7 +82,7 @@ export class Accounts {
       await this.syncOne("steam", async () => this.sync.importSteam(games, await this.scans.scanSteamLocal(now), now));
       return { ok: true, message: t("steam.connected", { n: games.length }) };
     } catch (error) {
-      if (isSteamApiError(error)) return { ok: false, message: error.message };
+      if (isSteamApiError(error)) return { ok: false, message: t(error.key, error.params) };
       this.parts.log.error("Conexión con Steam", error);
       return { ok: false, message: t("account.connectFailed", { store: storeNames.steam }) };
     }
@@ -102,15 +103,16 @@ export class Accounts {
   epicFinishLogin(pasted: string): Promise<ActionResult> {
     return this.signIn("epic", () => this.parts.legendary.login(typeof pasted === "string" ? pasted : ""), (now) => this.sync.syncEpic(now), (error) => {
       if (!isEpicError(error)) return null;
-      const answer: ActionResult = { ok: false, message: error.message };
+      const answer: ActionResult = { ok: false, message: t(error.key, error.params) };
       if (error.continuationUrl) answer.fix = { label: t("epic.openPage"), action: "open-url", url: error.continuationUrl };
       return answer;
     });
   }
 
   gogFinishLogin(pasted: string): Promise<ActionResult> {
-    return this.signIn("gog", () => this.parts.gog.login(typeof pasted === "string" ? pasted : ""), (now) => this.sync.syncGog(now),
-      (error) => (isGogError(error) ? { ok: false, message: error.message } : null));
+    const login = async () => (await this.parts.gog.login(typeof pasted === "string" ? pasted : "")) ?? t("gog.accountFallback");
+    return this.signIn("gog", login, (now) => this.sync.syncGog(now),
+      (error) => (isGogError(error) ? { ok: false, message: t(error.key, error.params) } : null));
   }
 
   async epicDisconnect(): Promise<void> {

@@ -35,11 +35,13 @@ import { Launching } from "./launching";
 import { LocalScans } from "./local-scans";
 import { InstalledApps } from "./local-scans-apps";
 import { Persistence } from "./persistence";
+import { ServiceEvents } from "./service-events";
 import { serviceFetch } from "./service-fetch";
 import type { ServiceOptions, ServiceParts } from "./service-parts";
 import { Sessions } from "./sessions";
 import { bootstrapState, initService, setLanguage, type StartUpParts } from "./start-up";
 import { StoreClients } from "./store-clients";
+import { currentStoreLanguage } from "./store-language";
 import { StoreResults } from "./store-results";
 
 export type { ServiceOptions } from "./service-parts";
@@ -78,6 +80,8 @@ type EditActivities = ReturnType<typeof editActivities>;
 
 export class CoreService {
   readonly parts: ServiceParts;
+  /** The events for the window; the service only emits them. */
+  readonly events: ServiceEvents;
   /** The library, the settings and the account records, and their road to the window and the disk. */
   readonly persistence: Persistence;
   /** What the last local scans found of each store's client and installs. */
@@ -120,14 +124,16 @@ export class CoreService {
   constructor(paths: DataPaths, platform: WindowsPlatform, opts: ServiceOptions) {
     const log = new Logger(paths.logs);
     const fetch = serviceFetch(opts);
-    const parts: ServiceParts = { paths, platform, opts, fetch, log };
+    const events = new ServiceEvents((error) => log.warn("Un receptor de eventos falló", error));
+    this.events = events;
+    const parts: ServiceParts = { paths, platform, opts, fetch, log, events };
     this.parts = parts;
     const warn = (message: string, detail?: unknown) => log.warn(message, detail);
     const data = new Persistence(parts);
     this.persistence = data;
     const apps = new InstalledApps();
     this.apps = apps;
-    const epicContent = new EpicContentClient(paths.meta, fetch, opts.epicContentBase, { warn });
+    const epicContent = new EpicContentClient(paths.meta, fetch, opts.epicContentBase, { language: currentStoreLanguage, warn });
     const xboxMatches = new XboxMatcher(join(paths.meta, xboxMatchCacheFileName), fetch, epicContent, opts.steamStoreBase, { warn });
     const riot = new RiotConfigClient(fetch, opts.riotConfigBase);
     const lookups: LookupParts = { fetch, opts, log, epicContent, riot, xboxMatches, apps, data };
@@ -135,7 +141,7 @@ export class CoreService {
       fetch,
       steamPath: () => apps.steamPath,
       gogApiBase: opts.gogApiBase,
-      gogBoxArt: (productId, fetchImpl, apiBase) => gogBoxArt(productId, fetchImpl, apiBase),
+      gogBoxArt: (productId, fetchImpl, apiBase) => gogBoxArt(productId, fetchImpl, apiBase, languageRow(getLanguage())),
       bundledCover: (copy) => bundledCoverOf(opts.bundledCovers, copy),
       log: warn,
       uiLanguage: () => languageRow(getLanguage()),
@@ -158,7 +164,7 @@ export class CoreService {
     this.sizes = new FolderSizes(data);
     const scans = new LocalScans({ ...parts, data, apps, results, details: queue });
     this.scans = scans;
-    const localizeUrl = (url: string) => localizeStoreUrl(url);
+    const localizeUrl = (url: string) => localizeStoreUrl(url, getLanguage());
     const launching = new Launching({ ...parts, data, scans, apps, sessions }, { localizeUrl });
     this.launching = launching;
     this.installs = new Installs(parts, data, scans, launching);

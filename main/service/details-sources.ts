@@ -5,7 +5,8 @@ import { unknownDetailsLanguage } from "../../common/game-details";
 import type { Copy } from "../../common/library-records";
 import type { StoreId } from "../../common/stores";
 import { languageRow, type UiLanguage } from "../../messages/languages";
-import { translate } from "../../messages/translate";
+import { getLanguage, localizeLabel, translate, translateOr } from "../../messages/translate";
+import type { CatalogueDetailsText } from "../stores/catalogue-details";
 import { battlenetDetails, battlenetSiteCover } from "../stores/battlenet";
 import { gogProductDetails } from "../stores/gog";
 import { riotDetails, riotTitleById } from "../stores/riot";
@@ -13,6 +14,9 @@ import { fetchSteamDetails } from "../stores/steam";
 import { ubisoftDetails } from "../stores/ubisoft";
 import { xboxDetails, xboxStoreUrl } from "../stores/xbox";
 import { ubisoftSteamApp, type LookupParts } from "./cover-sources";
+
+/** The built-in catalogues' texts in the UI language of the moment. */
+const catalogueText: CatalogueDetailsText = { getLanguage, translateOr, localizeLabel };
 
 export interface StoreLookup {
   details: GameDetails | null;
@@ -41,19 +45,19 @@ async function riotLookup(parts: LookupParts, copy: Copy, now: number): Promise<
       return null;
     });
   }
-  return riotDetails(copy.id, row.id, now, base, card);
+  return riotDetails(copy.id, row.id, now, base, card, catalogueText);
 }
 
 /** Over Steam's record when the row names a Steam app (whose failures stand), else with the site's cover. */
 async function battlenetLookup(parts: LookupParts, copy: Copy, now: number, language: UiLanguage): Promise<GameDetails | null> {
   const row = battlenetProductById.get(copy.storeId);
   if (!row) return null;
-  if (row.steamAppId) return battlenetDetails(copy.id, row.id, now, await steamDetails(parts, row.steamAppId, now, language));
+  if (row.steamAppId) return battlenetDetails(copy.id, row.id, now, await steamDetails(parts, row.steamAppId, now, language), null, catalogueText);
   const cover = await battlenetSiteCover(row.id, parts.fetch, parts.opts.battlenetSiteBase).catch((error: unknown) => {
     parts.log.warn(`Sin portada del sitio de ${row.id}`, error);
     return null;
   });
-  return battlenetDetails(copy.id, row.id, now, null, cover);
+  return battlenetDetails(copy.id, row.id, now, null, cover, catalogueText);
 }
 
 async function xboxLookup(parts: LookupParts, copy: Copy, now: number, language: UiLanguage): Promise<StoreLookup> {

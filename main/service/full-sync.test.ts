@@ -14,8 +14,8 @@ import { fakePlatform, type FakePlatform } from "./test-support/fake-platform";
 useServiceClock("2025-03-01T10:00:00Z");
 
 class FakeStoreError extends Error implements CodedStoreError {
-  constructor(readonly code: string, message: string) {
-    super(message);
+  constructor(readonly code: string, readonly key: string) {
+    super(key);
   }
 }
 
@@ -84,7 +84,7 @@ describe("syncNow", () => {
 
   it("describes every store by its local scan when no account or catalogue is connected", async () => {
     const stores = fakeStores({ ZV_TEST_GOG_REG: "", ZV_TEST_GOG_CLIENT: "" });
-    const { service } = await readyFixture({ platform: stores.platform as FakePlatform });
+    const { service } = await readyFixture({ platform: stores.platform as FakePlatform, onEvent: stores.recordEvent });
     service.saveSettings({ riotCatalog: false, battlenetCatalog: false });
     // A Steam account without an account client is no account result.
     service.persistence.secrets.steam = { steamId, key: sealedKey("KEY") };
@@ -165,10 +165,10 @@ describe("the Steam account", () => {
   });
 
   it.each([
-    [new FakeStoreError("private", "El perfil es privado."), "check-privacy", "El perfil es privado."],
-    [new FakeStoreError("bad-key", "Clave rechazada."), "check-key", "Clave rechazada."],
-    [new FakeStoreError("rate-limit", "Demasiadas consultas."), "retry", "Demasiadas consultas."],
-    [new FakeStoreError("network", "Sin conexión."), "retry", "Sin conexión."],
+    [new FakeStoreError("private", "steam.err.private"), "check-privacy", translate("steam.err.private")],
+    [new FakeStoreError("bad-key", "steam.err.badKey"), "check-key", translate("steam.err.badKey")],
+    [new FakeStoreError("rate-limit", "steam.err.rateLimit"), "retry", translate("steam.err.rateLimit")],
+    [new FakeStoreError("network", "steam.err.network"), "retry", translate("steam.err.network")],
     [new TypeError("undefined is not a function"), "retry", translate("sync.unexpected", { store: "Steam" })],
   ])("keeps the imported games when the import fails with %s", async (error, fix, message) => {
     const { service } = await syncService();
@@ -199,10 +199,10 @@ describe("the Epic Games and GOG accounts", () => {
     expect(logLines(service).some((line) => line.includes("Epic: tiempo jugado de 1 juegos de la biblioteca (2 registros en la cuenta)"))).toBe(true);
 
     service.accountSyncs.epic!.listGames = async () => {
-      throw new FakeStoreError("session", "La sesión ha caducado.");
+      throw new FakeStoreError("session", "epic.err.session");
     };
     await service.sync.syncNow();
-    expect(resultOf(service, "epic")).toMatchObject({ mode: "account-failed", fix: "reconnect", message: translate("sync.keepsLast", { message: "La sesión ha caducado." }) });
+    expect(resultOf(service, "epic")).toMatchObject({ mode: "account-failed", fix: "reconnect", message: translate("sync.keepsLast", { message: translate("epic.err.session") }) });
     expect(service.library.copies.has("epic:Heron")).toBe(true);
   });
 
@@ -242,8 +242,8 @@ describe("the Epic Games and GOG accounts", () => {
 describe("the failed-sync notification", () => {
   it("is sent when stores start failing and not again while they keep failing", async () => {
     const { service, platform } = await syncService();
-    const steam = connectSteam(service, async () => Promise.reject(new FakeStoreError("network", "Sin conexión.")));
-    connectEpic(service, { listGames: async () => Promise.reject(new FakeStoreError("failed", "Legendary falló.")) });
+    const steam = connectSteam(service, async () => Promise.reject(new FakeStoreError("network", "steam.err.network")));
+    connectEpic(service, { listGames: async () => Promise.reject(new FakeStoreError("failed", "epic.err.run")) });
     await service.sync.syncNow();
     expect(platform.notifications).toEqual([{
       title: translate("m.syncFailTitle"),
@@ -264,7 +264,7 @@ describe("the failed-sync notification", () => {
   it("stays silent when the setting is off", async () => {
     const { service, platform } = await syncService();
     service.saveSettings({ notifySyncFailed: false });
-    connectSteam(service, async () => Promise.reject(new FakeStoreError("network", "Sin conexión.")));
+    connectSteam(service, async () => Promise.reject(new FakeStoreError("network", "steam.err.network")));
     await service.sync.syncNow();
     expect(resultOf(service, "steam").mode).toBe("account-failed");
     expect(platform.notifications).toEqual([]);

@@ -19,7 +19,7 @@ const viewIn = (store: StoreId, client: string) => ({ label: translate("fix.view
 /** The fake store installs, scanned, with not-installed games of each store imported. */
 async function harness(variables: Record<string, string> = {}) {
   const stores = fakeStores(variables);
-  const service = await readyService(stores.platform);
+  const service = await readyService(stores.platform, stores.recordEvent);
   await service.scans.scanLocal();
   const owned: Array<[StoreId, AccountGame[]]> = [
     ["steam", [{ storeId: "440", title: "Team Fortress 2" }]],

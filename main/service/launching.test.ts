@@ -24,7 +24,7 @@ useServiceClock("2025-03-01T10:00:00Z");
 describe("launching the fake store installs", () => {
   it("writes each store's launch action", async () => {
     const stores = fakeStores();
-    const service = await readyService(stores.platform);
+    const service = await readyService(stores.platform, stores.recordEvent);
     await service.scans.scanLocal();
     const { root } = stores;
     const launches: Array<[string, string[]]> = [
@@ -47,7 +47,7 @@ describe("launching the fake store installs", () => {
 
   it("opens a closed Battle.net client, then sends the launch once the wait is over", async () => {
     const stores = fakeStores();
-    const service = await readyService(stores.platform);
+    const service = await readyService(stores.platform, stores.recordEvent);
     await service.scans.scanLocal();
     const client = join(stores.root, "bnet-client", "Battle.net.exe");
     const reply = await service.launching.play("e:battlenet:fenris");
@@ -62,7 +62,7 @@ describe("launching the fake store installs", () => {
 
   it("runs an external game through the action log in harness mode", async () => {
     const stores = fakeStores();
-    const service = await readyService(stores.platform);
+    const service = await readyService(stores.platform, stores.recordEvent);
     const exePath = join(stores.root, "games", "Tool", "run.cmd");
     const entry = service.library.addExternal("5b8c", { title: "Tool", exePath, args: '-w "C:\\My Games\\Tool"' }, Date.now());
     const launching = launchingOf(service, { runExternal: actionLogRunner(stores.env) });
@@ -74,7 +74,7 @@ describe("launching the fake store installs", () => {
 
   it("answers a missing client with its download page", async () => {
     const stores = fakeStores({ ZV_TEST_MISSING_CLIENTS: "steam" });
-    const service = await readyService(stores.platform);
+    const service = await readyService(stores.platform, stores.recordEvent);
     await service.scans.scanLocal();
     expect(await service.launching.play("e:steam:620")).toEqual({
       ok: false,

@@ -2,7 +2,8 @@
 // minutes while the watched game folders look the same.
 import { join } from "node:path";
 import type { StoreSyncResult } from "../../common/service-records";
-import type { LocalFiles } from "../stores/local-files";
+import { translate } from "../../messages/translate";
+import { nodeLocalFiles, type LocalFiles } from "../stores/local-files";
 import { scanXboxPackages, xboxWatchFolders } from "../stores/xbox";
 import { plainScanItems } from "./local-scans-items";
 import type { LocalScanParts, LocalScans } from "./local-scans";
@@ -56,7 +57,7 @@ export class XboxScans {
       return { ...cached, at: now, added: 0, updated: 0, removed: 0 };
     }
     const paths = await platform.xboxPaths();
-    const scan = scanXboxPackages(paths);
+    const scan = scanXboxPackages(paths, nodeLocalFiles, translate);
     this.scanAt = now;
     let result: StoreSyncResult;
     if (scan.unreadable) {

@@ -19,7 +19,7 @@ const installed = (service: CoreService) =>
 describe("a pass over fake store installs", () => {
   it("fills the library from every store folder given and describes each store", async () => {
     const stores = fakeStores();
-    const service = await readyService(stores.platform);
+    const service = await readyService(stores.platform, stores.recordEvent);
     await service.scans.scanLocal();
 
     expect(installed(service)).toEqual([
@@ -54,7 +54,7 @@ describe("a pass over fake store installs", () => {
 
   it("reports stores without any folder as not detected", async () => {
     const stores = fakeStores({ ZV_TEST_EPIC_MANIFESTS: "", ZV_TEST_GOG_REG: "", ZV_TEST_GOG_CLIENT: "", ZV_TEST_UBI_DIR: "" });
-    const service = await readyService(stores.platform);
+    const service = await readyService(stores.platform, stores.recordEvent);
     await service.scans.scanLocal();
     expect(service.results.last.get("gog")).toMatchObject({ mode: "not-detected", clientDetected: false, localCount: 0, message: translate("sync.notDetected", { client: "GOG Galaxy" }) });
     expect(service.results.last.get("ubisoft")).toMatchObject({ mode: "not-detected", clientDetected: false });
@@ -64,7 +64,7 @@ describe("a pass over fake store installs", () => {
 
   it("keeps the copies of a Steam library that cannot be read, and drops the rest of what the scan no longer lists", async () => {
     const stores = fakeStores();
-    const service = await readyService(stores.platform);
+    const service = await readyService(stores.platform, stores.recordEvent);
     const now = Date.now();
     const item = (storeId: string, library: string) => ({ storeId, title: storeId, state: "installed" as const, installPath: join(library, "steamapps", "common", storeId), libraryPath: library });
     service.library.applyLocalScan("steam", [item("70", join(stores.root, "unmounted-drive")), item("400", join(stores.root, "steam"))], now);
@@ -75,7 +75,7 @@ describe("a pass over fake store installs", () => {
 
   it("leaves the Battle.net copies alone when product.db cannot be read", async () => {
     const stores = fakeStores();
-    const service = await readyService(stores.platform);
+    const service = await readyService(stores.platform, stores.recordEvent);
     await service.scans.scanLocal();
     writeFileSync(join(stores.root, "bnet", "Agent", "product.db"), new Uint8Array([0x0a, 0x7f, 0x01]));
     const result = await service.scans.scanBattlenetLocal(Date.now());
@@ -87,7 +87,7 @@ describe("a pass over fake store installs", () => {
 
   it("announces a finished install with a toast and, when asked for, a notification even with the window focused", async () => {
     const stores = fakeStores();
-    const service = await readyService(stores.platform);
+    const service = await readyService(stores.platform, stores.recordEvent);
     service.library.applyAccountImport("steam", [{ storeId: "620", title: "Portal 2" }], Date.now());
     service.library.requestInstall("steam:620", Date.now());
     await service.scans.scanLocal();
@@ -98,7 +98,7 @@ describe("a pass over fake store installs", () => {
 
   it("announces a download that vanished as cancelled, with a retry", async () => {
     const stores = fakeStores();
-    const service = await readyService(stores.platform);
+    const service = await readyService(stores.platform, stores.recordEvent);
     service.library.applyAccountImport("epic", [{ storeId: "Ghost", title: "Ghost Runner" }], Date.now());
     service.library.applyLocalScan("epic", [{ storeId: "Ghost", title: "Ghost Runner", state: "downloading", installPath: join(stores.root, "games", "Ghost") }], Date.now());
     await service.scans.scanLocal();
@@ -115,7 +115,7 @@ describe("the Xbox scan", () => {
   it("reuses a probe for five minutes while the game folders look the same, and probes again when one is added", async () => {
     const stores = fakeStores();
     const probe = vi.spyOn(stores.platform, "xboxPaths");
-    const service = await readyService(stores.platform);
+    const service = await readyService(stores.platform, stores.recordEvent);
     await service.scans.scanLocal();
     vi.advanceTimersByTime(60_000);
     const cached = await service.scans.scanXboxLocal(Date.now());
@@ -134,7 +134,7 @@ describe("the Xbox scan", () => {
 
   it("keeps the known Xbox games when the package list cannot be read", async () => {
     const stores = fakeStores();
-    const service = await readyService(stores.platform);
+    const service = await readyService(stores.platform, stores.recordEvent);
     await service.scans.scanLocal();
     writeFileSync(join(stores.root, "xbox", "paquetes.json"), "{ not json");
     const result = await service.scans.scanXboxLocal(Date.now(), true);
@@ -209,7 +209,7 @@ describe("pass triggers", () => {
   it("starts no pass and opens no watcher once disposed", async () => {
     const stores = fakeStores();
     const xbox = vi.spyOn(stores.platform, "xboxPaths");
-    const service = await readyService(stores.platform);
+    const service = await readyService(stores.platform, stores.recordEvent);
     service.dispose();
     await service.scans.scanLocal();
     service.scans.watch("steam", [stores.root]);

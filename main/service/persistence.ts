@@ -28,7 +28,7 @@ export class Persistence {
   private saveTimer: Timer | null = null;
   private disposed = false;
 
-  constructor(private readonly parts: Pick<ServiceParts, "paths" | "platform" | "log">) {}
+  constructor(private readonly parts: Pick<ServiceParts, "paths" | "events" | "log">) {}
 
   get log() {
     return this.parts.log;
@@ -96,7 +96,7 @@ export class Persistence {
   }
 
   emit(event: AppEvent): void {
-    this.parts.platform.emit({ ...event, seq: ++this.eventSeq });
+    this.parts.events.emit({ ...event, seq: ++this.eventSeq });
   }
 
   emitCollections(): void {

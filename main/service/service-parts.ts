@@ -6,6 +6,7 @@ import type { WindowsPlatform } from "../platform/windows-platform";
 import type { LegendaryRunner } from "../stores/epic";
 import type { Fetch } from "../stores/http";
 import type { ExternalRunner } from "./launching-external";
+import type { ServiceEvents } from "./service-events";
 
 /** The record with which the shell builds the service. Absent fields take the service's default. */
 export interface ServiceOptions {
@@ -66,6 +67,8 @@ export interface ServiceParts {
   /** The HTTPS client of every store client and of the cover cache. */
   readonly fetch: Fetch;
   readonly log: Logger;
+  /** Where the service's events go out; the window subscribes to them. */
+  readonly events: ServiceEvents;
 }
 
 /** Something open that its owner closes at its end (a folder watcher). */

@@ -97,7 +97,7 @@ describe("a session driven by the process list", () => {
 describe("a Steam session through the fake running list", () => {
   it("is seen by the client's flag, ends after three misses and records play time and last played", async () => {
     const stores = fakeStores();
-    const service = await readyService(stores.platform);
+    const service = await readyService(stores.platform, stores.recordEvent);
     await service.scans.scanLocal();
     stores.setSteamRunning(["620"]);
     await service.launching.play("e:steam:620");

@@ -12,7 +12,7 @@ useServiceClock("2025-03-01T10:00:00Z");
 
 async function harness(variables: Record<string, string> = {}) {
   const stores = fakeStores(variables);
-  const service = await readyService(stores.platform);
+  const service = await readyService(stores.platform, stores.recordEvent);
   await service.scans.scanLocal();
   return { stores, service };
 }

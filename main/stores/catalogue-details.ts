@@ -1,12 +1,10 @@
 // A built-in catalogue row laid over a store record of the same game (or a stub of the catalogue's
 // own), filling what the record left empty. Battle.net and Riot Games keep such catalogues.
 import { type GameDetails, gameDetailsVersion } from "../../common/game-details";
-import { getLanguage, localizeLabel, translateOr, type Translator } from "../../messages/translate";
+import type { Translator } from "../../messages/translate";
 
+/** The user's language and its catalogue, as the service hands them over. */
 export type CatalogueDetailsText = Pick<Translator, "getLanguage" | "translateOr" | "localizeLabel">;
-
-/** The process-wide language and catalogue. */
-export const processCatalogueText: CatalogueDetailsText = { getLanguage, translateOr, localizeLabel };
 
 export interface CatalogueRow {
   id: string;

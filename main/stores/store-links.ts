@@ -2,7 +2,6 @@
 // UI language's part in their place, by site, so each site opens in the user's language where it
 // offers it and in English where it does not.
 import { languageRow, type UiLanguage } from "../../messages/languages";
-import { getLanguage } from "../../messages/translate";
 
 const englishSite = "en-us";
 
@@ -78,9 +77,9 @@ function replacePrefix(path: string, prefix: string, replacement: string): strin
 }
 
 /** The link for the UI language (by default the current one); never throws. */
-export function localizeStoreUrl(link: string, languageId?: string): string;
-export function localizeStoreUrl(link: string | null | undefined, languageId?: string): string | null | undefined;
-export function localizeStoreUrl(link: string | null | undefined, languageId: string = getLanguage()): string | null | undefined {
+export function localizeStoreUrl(link: string, languageId: string): string;
+export function localizeStoreUrl(link: string | null | undefined, languageId: string): string | null | undefined;
+export function localizeStoreUrl(link: string | null | undefined, languageId: string): string | null | undefined {
   if (!link || languageId === "es") return link;
   let url: URL;
   try {

@@ -33,6 +33,8 @@ export interface FakePlatform extends WindowsPlatform {
   readonly notifications: Array<{ title: string; body: string; onlyWhenAway: boolean }>;
   /** The events of one type, in the order sent. */
   eventsOf<T extends AppEvent["type"]>(type: T): Array<Extract<AppEvent, { type: T }>>;
+  /** Keeps an event that the service sent; the fixture subscribes it. */
+  recordEvent(event: AppEvent): void;
   /** Makes the next `startProcess` reject with this error. */
   failNextStart(error: Error): void;
 }
@@ -107,7 +109,7 @@ export function fakePlatform(probes: Partial<FakePlatformProbes> = {}): FakePlat
     },
     listProcesses: async () => (state.processes === null ? null : [...state.processes]),
     steamAppRunning: async (appId) => state.steamRunning.get(appId) ?? null,
-    emit({ seq, ...event }) {
+    recordEvent({ seq, ...event }) {
       events.push(event as AppEvent);
       eventSeqs.push(seq);
     },

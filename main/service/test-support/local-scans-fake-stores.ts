@@ -25,7 +25,9 @@ export interface FakeStores {
   root: string;
   env: EnvOverrides;
   platform: WindowsPlatform;
+  /** The events that `recordEvent` kept. */
   events: AppEvent[];
+  recordEvent(event: AppEvent): void;
   /** The action log's lines so far. */
   actions(): string[];
   /** Replaces the Steam client's list of running app ids. */
@@ -66,9 +68,6 @@ export function fakeStores(variables: Record<string, string> = {}): FakeStores {
     notificationsSupported: () => false,
     showNotification: () => undefined,
     mainWindowState: () => ({ visible: true, minimized: false, focused: true }),
-    // Kept without their numbers, which the service's own tests look at.
-    sendToMainWindow: ({ seq: _seq, ...event }) => events.push(event as AppEvent),
-    applyPlayMinimize: () => undefined,
     focusMainWindow: () => undefined,
   };
   // No Windows programs here: every reg.exe or PowerShell query reads as nothing found.
@@ -78,6 +77,8 @@ export function fakeStores(variables: Record<string, string> = {}): FakeStores {
     env,
     platform,
     events,
+    // Kept without their numbers, which the service's own tests look at.
+    recordEvent: ({ seq: _seq, ...event }) => void events.push(event as AppEvent),
     actions: () => (existsSync(log) ? readFileSync(log, "utf8").split("\n").filter((line) => line !== "") : []),
     setSteamRunning: (appIds) => writeFileSync(join(root, "steam", "en-marcha.txt"), appIds.join("\n")),
   };

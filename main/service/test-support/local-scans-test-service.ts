@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import type { WindowsPlatform } from "../../platform/windows-platform";
 import type { CoreService } from "../core-service";
+import type { AppEventListener } from "../service-events";
 import type { FakePlatform } from "./fake-platform";
 import { serviceFixture } from "./service-fixture";
 
@@ -20,8 +21,8 @@ export function useServiceClock(start: string): void {
 }
 
 /** The service after `init`; the platform may be the in-memory one or the real adapter over fake stores. */
-export async function readyService(platform: WindowsPlatform): Promise<CoreService> {
-  const { service } = serviceFixture({ platform: platform as FakePlatform });
+export async function readyService(platform: WindowsPlatform, onEvent?: AppEventListener): Promise<CoreService> {
+  const { service } = serviceFixture({ platform: platform as FakePlatform, onEvent });
   await service.init();
   services.push(service);
   return service;

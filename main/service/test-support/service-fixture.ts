@@ -5,6 +5,7 @@ import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { dataPaths, type DataPaths } from "../../core/data-paths";
 import { CoreService } from "../core-service";
+import type { AppEventListener } from "../service-events";
 import type { ServiceOptions } from "../service-parts";
 import { afterTest } from "./after-test";
 import { fakePlatform, type FakePlatform } from "./fake-platform";
@@ -30,6 +31,8 @@ export interface FixtureSetup {
   data?: string;
   options?: Partial<ServiceOptions>;
   platform?: FakePlatform;
+  /** Hears the service's events; the in-memory platform records them when absent. */
+  onEvent?: AppEventListener;
 }
 
 /** Builds the service; `init` is left to the test. */
@@ -47,7 +50,9 @@ export function serviceFixture(setup: FixtureSetup = {}): ServiceFixture {
     fetchImpl: () => Promise.reject(new Error("sin red en las pruebas")),
     ...setup.options,
   };
-  return { service: new CoreService(paths, platform, options), platform, paths, scratch };
+  const service = new CoreService(paths, platform, options);
+  service.events.subscribe(setup.onEvent ?? ((event) => platform.recordEvent(event)));
+  return { service, platform, paths, scratch };
 }
 
 /** Every file under the folder (the logs left out) with its size and modification time. */

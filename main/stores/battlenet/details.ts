@@ -2,7 +2,7 @@
 // product, or over a stub of its own when the row names no Steam app or Steam had nothing.
 import { battlenetProductById, blizzardDeveloper } from "../../../common/battlenet-catalogue";
 import type { GameDetails } from "../../../common/game-details";
-import { overlayCatalogueRow, processCatalogueText, type CatalogueDetailsText } from "../catalogue-details";
+import { overlayCatalogueRow, type CatalogueDetailsText } from "../catalogue-details";
 
 export type BattlenetDetailsText = CatalogueDetailsText;
 
@@ -16,8 +16,8 @@ export function battlenetDefaultPublisher(developer: string): string {
  * came with the base record never survives.
  */
 export function battlenetDetails(
-  copyId: string, productId: string, now: number, base?: GameDetails | null, coverUrl?: string | null,
-  text: BattlenetDetailsText = processCatalogueText,
+  copyId: string, productId: string, now: number, base: GameDetails | null | undefined, coverUrl: string | null | undefined,
+  text: BattlenetDetailsText,
 ): GameDetails | null {
   const row = battlenetProductById.get(productId);
   if (!row) return null;

@@ -6,10 +6,10 @@ import { languageRow } from "../../../messages/languages";
 import type { MessageParams } from "../../../messages/types";
 import type { Fetch } from "../http";
 import { EpicContentClient, productMappingMaxAge } from "./content-client";
-import type { EpicDetailsLanguage } from "./details-language";
+import type { StoreLanguage } from "../store-language";
 
 const fixtureText = (name: string) => readFileSync(new URL(`../../../test/fixtures/epic/${name}`, import.meta.url), "utf8");
-const uiIn = (id: string): EpicDetailsLanguage => ({
+const uiIn = (id: string): StoreLanguage => ({
   language: languageRow(id),
   translate: (key: string, params?: MessageParams) => (params ? `${key}|${JSON.stringify(params)}` : key),
 });
@@ -51,7 +51,7 @@ const writeMappingFile = (at: number, map: Record<string, string> = { "ns-old": 
 describe("product mapping", () => {
   it("fetches the mapping, keeps text slugs with every namespace as a plain key, and writes the file", async () => {
     const service = fakeService({ [mappingPath]: goodMapping });
-    const client = new EpicContentClient(cacheDir, service.fetchImpl, base);
+    const client = new EpicContentClient(cacheDir, service.fetchImpl, base, { language: () => uiIn("es") });
     const mapping = await client.productMapping(now);
     expect(mapping).toEqual(new Map([["ns-lantern", "hollow-lantern"], ["ns-orbital", "orbital-drift"], ["__proto__", "proto-game"]]));
     expect(client.mappingAt).toBe(now);
@@ -65,7 +65,7 @@ describe("product mapping", () => {
   it("serves a file six days old without asking", async () => {
     writeMappingFile(now - 6 * day);
     const service = fakeService({});
-    const client = new EpicContentClient(cacheDir, service.fetchImpl, base);
+    const client = new EpicContentClient(cacheDir, service.fetchImpl, base, { language: () => uiIn("es") });
     expect(await client.productMapping(now)).toEqual(new Map([["ns-old", "old-game"]]));
     expect(client.mappingAt).toBe(now - 6 * day);
     expect(service.asked).toEqual([]);
@@ -74,7 +74,7 @@ describe("product mapping", () => {
   it("renews a file eight days old", async () => {
     writeMappingFile(now - 8 * day);
     const service = fakeService({ [mappingPath]: goodMapping });
-    const client = new EpicContentClient(cacheDir, service.fetchImpl, base);
+    const client = new EpicContentClient(cacheDir, service.fetchImpl, base, { language: () => uiIn("es") });
     expect((await client.productMapping(now)).get("ns-lantern")).toBe("hollow-lantern");
     expect(JSON.parse(readFileSync(client.mappingFile, "utf8")).at).toBe(now);
   });
@@ -86,7 +86,7 @@ describe("product mapping", () => {
   ])("keeps the stale file's map after %s, without taking it as fresh", async (_case, answer) => {
     writeMappingFile(now - 8 * day);
     const warn = vi.fn();
-    const client = new EpicContentClient(cacheDir, fakeService({ [mappingPath]: answer }).fetchImpl, base, { warn });
+    const client = new EpicContentClient(cacheDir, fakeService({ [mappingPath]: answer }).fetchImpl, base, { language: () => uiIn("es"), warn });
     expect(await client.productMapping(now)).toEqual(new Map([["ns-old", "old-game"]]));
     expect(client.mapping).toBeNull();
     expect(warn).toHaveBeenCalledOnce();
@@ -94,13 +94,13 @@ describe("product mapping", () => {
   });
 
   it("rejects when the service fails and no mapping was ever had", async () => {
-    const client = new EpicContentClient(cacheDir, fakeService({ [mappingPath]: { status: 500, body: "" } }).fetchImpl, base);
+    const client = new EpicContentClient(cacheDir, fakeService({ [mappingPath]: { status: 500, body: "" } }).fetchImpl, base, { language: () => uiIn("es") });
     await expect(client.productMapping(now)).rejects.toThrow("HTTP 500");
   });
 
   it("keeps the mapping held in memory when it is stale, its file is gone and the refresh fails", async () => {
     let answer: Answer = goodMapping;
-    const client = new EpicContentClient(cacheDir, fakeService({ [mappingPath]: () => answer }).fetchImpl, base);
+    const client = new EpicContentClient(cacheDir, fakeService({ [mappingPath]: () => answer }).fetchImpl, base, { language: () => uiIn("es") });
     await client.productMapping(now);
     rmSync(client.mappingFile);
     answer = { status: 502, body: "" };
@@ -109,13 +109,13 @@ describe("product mapping", () => {
 
   it("asks once for lookups that wait on the same refresh", async () => {
     const service = fakeService({ [mappingPath]: goodMapping });
-    const client = new EpicContentClient(cacheDir, service.fetchImpl, base);
+    const client = new EpicContentClient(cacheDir, service.fetchImpl, base, { language: () => uiIn("es") });
     await Promise.all([client.productMapping(now), client.productMapping(now), client.details("epic:a", "ns-x", now)]);
     expect(service.asked).toEqual([mappingPath]);
   });
 
   it("counts a failed write of the file as a failed refresh", async () => {
-    const client = new EpicContentClient(join(cacheDir, "missing-folder"), fakeService({ [mappingPath]: goodMapping }).fetchImpl, base);
+    const client = new EpicContentClient(join(cacheDir, "missing-folder"), fakeService({ [mappingPath]: goodMapping }).fetchImpl, base, { language: () => uiIn("es") });
     await expect(client.productMapping(now)).rejects.toThrow();
     expect(client.mapping).toBeNull();
   });
@@ -161,7 +161,7 @@ describe("store pages", () => {
     ["a namespace whose slug is no text", "ns-broken"],
   ])("gives no details for %s", async (_case, namespace) => {
     const service = fakeService({ [mappingPath]: goodMapping });
-    const client = new EpicContentClient(cacheDir, service.fetchImpl, base);
+    const client = new EpicContentClient(cacheDir, service.fetchImpl, base, { language: () => uiIn("es") });
     expect(await client.details("epic:x", namespace, now)).toBeNull();
     expect(service.asked.filter((path) => path !== mappingPath)).toEqual([]);
   });

@@ -3,7 +3,7 @@ import type { GameDetails } from "../../../common/game-details";
 import { readJsonFile, writeJsonFile } from "../../core/json-file";
 import { type Fetch, HttpError, failUnlessOk, httpRequest } from "../http";
 import { isJsonRecord, jsonMember } from "../json-member";
-import { currentDetailsLanguage, type EpicDetailsLanguage } from "./details-language";
+import type { StoreLanguage } from "../store-language";
 import { epicContentBaseOf } from "./hosts";
 import { epicDetails } from "./store-page-details";
 
@@ -14,8 +14,8 @@ export type EpicProductMapping = ReadonlyMap<string, string>;
 export const productMappingMaxAge = 7 * 86_400_000;
 
 export interface EpicContentOptions {
-  /** The UI language at the moment of a lookup; the process's current one by default. */
-  language?: () => EpicDetailsLanguage;
+  /** The UI language at the moment of a lookup. */
+  language: () => StoreLanguage;
   /** Where a refresh that failed while a stale mapping could stand in is reported. */
   warn?: (message: string, detail?: unknown) => void;
 }
@@ -32,15 +32,15 @@ export class EpicContentClient {
   mapping: EpicProductMapping | null = null;
   mappingAt = 0;
   private readonly fetchImpl: Fetch;
-  private readonly language: () => EpicDetailsLanguage;
+  private readonly language: () => StoreLanguage;
   private readonly warn: (message: string, detail?: unknown) => void;
   private refreshing: Promise<EpicProductMapping> | null = null;
 
-  constructor(cacheDir: string, fetchImpl: Fetch = fetch, base?: string | null, options: EpicContentOptions = {}) {
+  constructor(cacheDir: string, fetchImpl: Fetch, base: string | null | undefined, options: EpicContentOptions) {
     this.cacheDir = cacheDir;
     this.fetchImpl = fetchImpl;
     this.base = epicContentBaseOf(base);
-    this.language = options.language ?? currentDetailsLanguage;
+    this.language = options.language;
     this.warn = options.warn ?? (() => undefined);
   }
 

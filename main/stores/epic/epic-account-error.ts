@@ -1,18 +1,16 @@
-// The error of every Epic Games account operation: a code of its table and a translated message.
-import { translate } from "../../../messages/translate";
+// The error of every Epic Games account operation: a code of its table and a message key.
 import type { MessageParams } from "../../../messages/types";
+import { StoreError } from "../store-error";
 
 export type EpicErrorCode = "network" | "missing" | "failed" | "session" | "bad-code";
 
-export class EpicError extends Error {
-  readonly code: EpicErrorCode;
+export class EpicError extends StoreError<EpicErrorCode> {
   /** A page where the user must complete an action on the account first. */
   readonly continuationUrl?: string;
 
   constructor(code: EpicErrorCode, key: string, params?: MessageParams, continuationUrl?: string) {
-    super(translate(key, params));
+    super("Fallo de la cuenta de Epic Games", code, key, params);
     this.name = "EpicError";
-    this.code = code;
     if (continuationUrl !== undefined) this.continuationUrl = continuationUrl;
   }
 }

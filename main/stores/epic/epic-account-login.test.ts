@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { translate } from "../../../messages/translate";
 import { recordedAnswer, rejectionOf, startAccountServer, type AccountServer } from "../../../test/fixtures/accounts/account-server";
 import { EpicError } from "./epic-account-error";
 import { epicClientDefaults, epicLoginUrl, epicUserAgent } from "./epic-account-hosts";
@@ -61,7 +60,7 @@ describe("exchangeEpicCode", () => {
   ])("turns %s into %s", async (_name, reply, code, key) => {
     server.route(`POST ${tokenPath}`, reply);
     const error = await rejectionOf(exchange(), EpicError);
-    expect([error.code, error.message, error.continuationUrl]).toEqual([code, translate(key), undefined]);
+    expect([error.code, error.key, error.params, error.continuationUrl]).toEqual([code, key, undefined, undefined]);
   });
 
   it("carries the page of a corrective action and logs the refusal without the code", async () => {
@@ -69,7 +68,7 @@ describe("exchangeEpicCode", () => {
     server.route(`POST ${tokenPath}`, { status: 400, json: { errorCode: "errors.com.epicgames.oauth.corrective_action_required", continuationUrl: page } });
     const lines: string[] = [];
     const error = await rejectionOf(exchange(lines), EpicError);
-    expect([error.code, error.message, error.continuationUrl]).toEqual(["failed", translate("epic.err.corrective"), page]);
+    expect([error.code, error.key, error.params, error.continuationUrl]).toEqual(["failed", "epic.err.corrective", undefined, page]);
     expect(lines).toEqual(["Epic rechazó el inicio de sesión: errors.com.epicgames.oauth.corrective_action_required"]);
     expect(lines.join("\n")).not.toContain(code);
   });
@@ -81,6 +80,6 @@ describe("exchangeEpicCode", () => {
 
   it("reads no answer as a network failure", async () => {
     const error = await rejectionOf(exchangeEpicCode(code, { fetchImpl: fetch, oauthBase: "http://127.0.0.1:9" }, () => undefined), EpicError);
-    expect([error.code, error.message]).toEqual(["network", translate("epic.err.network")]);
+    expect([error.code, error.key, error.params]).toEqual(["network", "epic.err.network", undefined]);
   });
 });

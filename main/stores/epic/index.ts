@@ -1,7 +1,6 @@
 // The Epic Games connector's public surface: local installs, the content service and details.
 export { parseEpicManifest } from "./classic-manifest";
 export { EpicContentClient, productMappingMaxAge, type EpicContentOptions, type EpicProductMapping } from "./content-client";
-export { currentDetailsLanguage, type EpicDetailsLanguage } from "./details-language";
 export { normalizeInstallPath, type EpicInstall } from "./epic-install";
 export { epicContentBase, epicContentBaseOf, epicStoreHost } from "./hosts";
 export { folderTitle, parseInstallations } from "./installations";

@@ -1,4 +1,3 @@
-import { translate } from "../../../messages/translate";
 import { isJsonRecord, jsonMember, type JsonRecord, jsonText, parseJsonText } from "../json-member";
 import { type EpicInstall, normalizeInstallPath } from "./epic-install";
 
@@ -7,7 +6,7 @@ import { type EpicInstall, normalizeInstallPath } from "./epic-install";
  * `deleted` record removes its id, any other replaces it, so the last line of an id wins.
  * `fallbackTitle` names a folder whose name gives no title.
  */
-export function parseInstallations(text: string, fallbackTitle = translate("game.epicFallback")): EpicInstall[] {
+export function parseInstallations(text: string, fallbackTitle: string): EpicInstall[] {
   const records = new Map<string, JsonRecord>();
   for (const line of text.split("\n")) {
     const record = line.trim() ? parseJsonText(line.replace(/\r$/, "")) : null;

@@ -3,7 +3,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { translate } from "../../../messages/translate";
 import { recordedAnswer, rejectionOf, reversingProtector as reversing, startAccountServer, type AccountServer } from "../../../test/fixtures/accounts/account-server";
 import { EpicError } from "./epic-account-error";
 import { LegendaryClient, type SessionProtector } from "./legendary-client";
@@ -31,7 +30,7 @@ function client(options: { exe?: string; protector?: SessionProtector; lines?: s
   const sessionFile = join(root, "epic-session.bin");
   const lines = options.lines ?? [];
   const legendary = new LegendaryClient(options.exe ?? fakeLegendary, configDir, sessionFile, options.protector ?? reversing(), runCaptured,
-    (line) => lines.push(line), { fetchImpl: fetch, oauthBase: server.base, libraryBase: server.base });
+    (line) => lines.push(line), { fetchImpl: fetch, oauthBase: server.base, libraryBase: server.base }, () => "es-ES");
   return { legendary, configDir, sessionFile, lines };
 }
 
@@ -60,7 +59,7 @@ describe("login", () => {
     const { legendary } = client();
     const before = server.requests.length;
     const error = await rejectionOf(legendary.login("https://www.epicgames.com/id/api/redirect"), EpicError);
-    expect([error.code, error.message]).toEqual(["bad-code", translate("epic.err.badCode")]);
+    expect([error.code, error.key, error.params]).toEqual(["bad-code", "epic.err.badCode", undefined]);
     expect(server.requests.length).toBe(before);
   });
 
@@ -71,7 +70,7 @@ describe("login", () => {
     const { legendary, configDir, sessionFile } = client({ protector: reversing(false) });
     if (earlier) storeSession(sessionFile, "old");
     const error = await rejectionOf(legendary.login(code), EpicError);
-    expect([error.code, error.message]).toEqual(["failed", translate("err.noEncryptSession")]);
+    expect([error.code, error.key, error.params]).toEqual(["failed", "err.noEncryptSession", undefined]);
     expect(existsSync(join(configDir, "user.json"))).toBe(false);
   });
 });
@@ -96,14 +95,14 @@ describe("listGames", () => {
     const { legendary, configDir, sessionFile } = client();
     storeSession(sessionFile, token);
     const error = await rejectionOf(legendary.listGames(), EpicError);
-    expect([error.code, error.message]).toEqual([code, translate(key)]);
+    expect([error.code, error.key, error.params]).toEqual([code, key, undefined]);
     expect(existsSync(join(configDir, "user.json"))).toBe(false);
   });
 
   it("is not connected without a session file, and runs nothing", async () => {
     const { legendary, configDir } = client();
     const error = await rejectionOf(legendary.listGames(), EpicError);
-    expect([error.code, error.message]).toEqual(["session", translate("epic.err.notConnected")]);
+    expect([error.code, error.key, error.params]).toEqual(["session", "epic.err.notConnected", undefined]);
     expect(existsSync(join(configDir, "calls.log"))).toBe(false);
   });
 
@@ -111,7 +110,7 @@ describe("listGames", () => {
     const { legendary, sessionFile, configDir } = client({ exe: join(tmpdir(), "zv-no-such-legendary.mjs") });
     storeSession(sessionFile, "eg1~token");
     const error = await rejectionOf(legendary.listGames(), EpicError);
-    expect([error.code, error.message]).toEqual(["missing", translate("epic.err.missing")]);
+    expect([error.code, error.key, error.params]).toEqual(["missing", "epic.err.missing", undefined]);
     expect(JSON.parse(storedText(sessionFile)).access_token).toBe("eg1~token");
     expect(existsSync(join(configDir, "user.json"))).toBe(false);
   });
@@ -125,7 +124,7 @@ describe("listGames", () => {
     await vi.waitFor(() => expect(existsSync(join(configDir, "calls.log"))).toBe(true), { timeout: 5_000, interval: 20 });
     await vi.advanceTimersByTimeAsync(5_000);
     const error = await failure;
-    expect([error.code, error.message]).toEqual(["network", translate("epic.err.timeout")]);
+    expect([error.code, error.key, error.params]).toEqual(["network", "epic.err.timeout", undefined]);
     expect(existsSync(join(configDir, "user.json"))).toBe(false);
     expect(JSON.parse(storedText(sessionFile)).access_token).toBe("slow");
   });
@@ -237,6 +236,6 @@ describe("logout", () => {
 describe("runCaptured", () => {
   it("refuses a batch file, which would need a command interpreter", async () => {
     const error = await rejectionOf(runCaptured("C:\\tools\\legendary.cmd", ["list"], {}, 1_000), EpicError);
-    expect([error.code, error.message]).toEqual(["failed", translate("epic.err.run", { code: "batch" })]);
+    expect([error.code, error.key, error.params]).toEqual(["failed", "epic.err.run", { code: "batch" }]);
   });
 });

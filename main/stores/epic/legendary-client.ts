@@ -4,8 +4,6 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { AccountGame } from "../../../common/library-records";
-import { languageRow } from "../../../messages/languages";
-import { getLanguage } from "../../../messages/translate";
 import { httpRequest, type HttpResponse } from "../http";
 import { jsonMember, jsonText } from "../json-member";
 import { EpicError } from "./epic-account-error";
@@ -44,6 +42,8 @@ export class LegendaryClient {
     private readonly runner: LegendaryRunner = runCaptured,
     private readonly log: (line: string) => void = () => undefined,
     private readonly netOpts: EpicNetOptions = {},
+    /** The UI language's locale when Legendary is run, which it writes its game names in. */
+    private readonly locale: () => string,
   ) {}
 
   get userJson(): string {
@@ -66,7 +66,7 @@ export class LegendaryClient {
     mkdirSync(this.configDir, { recursive: true });
     const file = join(this.configDir, "config.ini");
     const text = existsSync(file) ? readFileSync(file, "utf8") : "";
-    const updated = legendaryConfigText(text, languageRow(getLanguage()).locale);
+    const updated = legendaryConfigText(text, this.locale());
     if (updated !== null) writeFileSync(file, updated);
   }
 

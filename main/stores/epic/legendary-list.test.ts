@@ -1,6 +1,5 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { translate } from "../../../messages/translate";
 import { EpicError } from "./epic-account-error";
 import { classifyLegendaryError, hasListLine, parseEpicList, pickKeyImage } from "./legendary-list";
 
@@ -54,7 +53,7 @@ describe("parseEpicList", () => {
     ["a list line that is not JSON", "[{oops}]", "epic.err.badList"],
   ])("fails on %s", (_name, output, key) => {
     const error = thrown(() => parseEpicList(output));
-    expect([error.code, error.message]).toEqual(["failed", translate(key)]);
+    expect([error.code, error.key, error.params]).toEqual(["failed", key, undefined]);
   });
 
   it("keeps __proto__ and constructor as plain app names", () => {
@@ -85,7 +84,7 @@ describe("classifyLegendaryError", () => {
     ["", "failed", "epic.err.failed"],
   ])("%j is %s", (stderr, code, key) => {
     const error = classifyLegendaryError(stderr);
-    expect([error.code, error.message]).toEqual([code, translate(key)]);
+    expect([error.code, error.key, error.params]).toEqual([code, key, undefined]);
   });
 });
 

@@ -137,7 +137,7 @@ describe("scanEpic", () => {
 });
 
 describe("the fallback title", () => {
-  it("is the translated Epic Games fallback by default", () => {
-    expect(parseInstallations(JSON.stringify({ installationId: "i", artifactId: "A", dir: "C:\\G\\__" }))[0]?.title).toBe("Juego de Epic Games");
+  it("is the one it is given", () => {
+    expect(parseInstallations(JSON.stringify({ installationId: "i", artifactId: "A", dir: "C:\\G\\__" }), "Juego de Epic Games")[0]?.title).toBe("Juego de Epic Games");
   });
 });

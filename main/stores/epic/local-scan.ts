@@ -1,5 +1,4 @@
 import { join } from "node:path";
-import { translate } from "../../../messages/translate";
 import type { EpicPaths } from "../../platform/probe-records";
 import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { parseJsonText } from "../json-member";
@@ -24,7 +23,7 @@ export interface EpicLocalScan {
  * `fallbackTitle` names a v2 install whose folder name gives no title.
  */
 export function scanEpic(
-  paths: EpicPaths, clientRegistered: boolean, fallbackTitle = translate("game.epicFallback"), files: Pick<LocalFiles, "readText" | "list" | "isFile" | "isFolder"> = nodeLocalFiles,
+  paths: EpicPaths, clientRegistered: boolean, fallbackTitle: string, files: Pick<LocalFiles, "readText" | "list" | "isFile" | "isFolder"> = nodeLocalFiles,
 ): EpicLocalScan {
   const sources: string[] = [];
   const apps = new Map<string, EpicInstall>();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { languageRow } from "../../../messages/languages";
-import type { EpicDetailsLanguage } from "./details-language";
+import type { StoreLanguage } from "../store-language";
 import { epicDetails, epicVideo } from "./store-page-details";
 
-const uiIn = (id: string): EpicDetailsLanguage => ({ language: languageRow(id), translate: (key) => key });
+const uiIn = (id: string): StoreLanguage => ({ language: languageRow(id), translate: (key) => key });
 const build = (page: unknown, ui = uiIn("es")) => epicDetails(page, "epic:x", "x", 1, ui);
 const withData = (data: Record<string, unknown>, top: Record<string, unknown> = {}) => ({ ...top, pages: [{ _slug: "home", data }] });
 

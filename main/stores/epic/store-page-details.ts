@@ -5,7 +5,7 @@ import {
 } from "../../../common/game-details";
 import { markdownToText } from "../../core/text-conversion";
 import { isJsonRecord, jsonList, jsonMember, jsonText, parseJsonText } from "../json-member";
-import type { EpicDetailsLanguage } from "./details-language";
+import type { StoreLanguage } from "../store-language";
 import { epicStoreHost } from "./hosts";
 
 /** Store tags that give a genre, in the order the record lists them. */
@@ -30,12 +30,12 @@ export const epicModeKeys: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** The store-page link of a slug in the UI language's store locale. */
-export function epicStorePageUrl(slug: string, ui: EpicDetailsLanguage): string {
+export function epicStorePageUrl(slug: string, ui: StoreLanguage): string {
   return `${epicStoreHost}/${ui.language.epic}/p/${slug}`;
 }
 
 /** The record of a product page; null when the page holds no usable data. */
-export function epicDetails(page: unknown, copyId: string, slug: string, now: number, ui: EpicDetailsLanguage): GameDetails | null {
+export function epicDetails(page: unknown, copyId: string, slug: string, now: number, ui: StoreLanguage): GameDetails | null {
   if (!isJsonRecord(page)) return null;
   const chosen = choosePage(page);
   if (!chosen) return null;
@@ -89,12 +89,12 @@ function choosePage(page: Record<string, unknown>): unknown {
     candidates.find(hasData);
 }
 
-function pageLanguage(locale: string | undefined, ui: EpicDetailsLanguage): string {
+function pageLanguage(locale: string | undefined, ui: StoreLanguage): string {
   const primary = ui.language.epic.toLowerCase().split("-")[0]!;
   return locale !== undefined && locale.toLowerCase().startsWith(primary) ? ui.language.id : unknownDetailsLanguage;
 }
 
-function tagLabels(meta: unknown, keys: ReadonlyMap<string, string>, ui: EpicDetailsLanguage): string[] {
+function tagLabels(meta: unknown, keys: ReadonlyMap<string, string>, ui: StoreLanguage): string[] {
   const labels: string[] = [];
   for (const tag of jsonList(meta, "tags")) {
     const key = typeof tag === "string" ? keys.get(tag) : undefined;
@@ -117,7 +117,7 @@ function creditsOf(meta: unknown, metaKey: string, about: unknown, aboutKey: str
   return names.length > 0 ? names : undefined;
 }
 
-function releaseOf(date: string | undefined, ui: EpicDetailsLanguage): Pick<GameDetails, "releaseDate" | "releaseYear"> {
+function releaseOf(date: string | undefined, ui: StoreLanguage): Pick<GameDetails, "releaseDate" | "releaseYear"> {
   if (date === undefined) return {};
   const result: Pick<GameDetails, "releaseDate" | "releaseYear"> = {};
   const time = Date.parse(date);

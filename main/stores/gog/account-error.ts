@@ -1,15 +1,12 @@
-// The error of every GOG account operation: a code of its table and a translated message.
-import { translate } from "../../../messages/translate";
+// The error of every GOG account operation: a code of its table and a message key.
+import { StoreError } from "../store-error";
 
 export type GogErrorCode = "failed" | "network" | "bad-code" | "session";
 
-export class GogError extends Error {
-  readonly code: GogErrorCode;
-
+export class GogError extends StoreError<GogErrorCode> {
   constructor(code: GogErrorCode, key: string) {
-    super(translate(key));
+    super("Fallo de la cuenta de GOG", code, key);
     this.name = "GogError";
-    this.code = code;
   }
 }
 

@@ -2,7 +2,6 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { translate } from "../../../messages/translate";
 import { recordedAnswer, rejectionOf, reversingProtector as reversing, startAccountServer, type AccountServer } from "../../../test/fixtures/accounts/account-server";
 import { GogAccount, type GogSession, type GogSessionProtector } from "./account";
 import { GogError } from "./account-error";
@@ -64,11 +63,11 @@ describe("login", () => {
     expect(readFileSync(sessionFile, "utf8")).not.toContain("new-refresh");
   });
 
-  it("names the account with the fallback when the user name cannot be read, and takes an hour without expires_in", async () => {
+  it("answers no name when the user name cannot be read, and takes an hour without expires_in", async () => {
     server.route("GET /token", { json: { access_token: "a", refresh_token: "r" } });
     server.route("GET /userData.json", { status: 302, headers: { location: "https://login.gog.com/" } });
     const { gog, sessionFile } = account();
-    expect(await gog.login(code)).toBe(translate("gog.accountFallback"));
+    expect(await gog.login(code)).toBeNull();
     expect(stored(sessionFile)).toEqual({ access_token: "a", refresh_token: "r", expires_at: now + 3_600_000 });
   });
 
@@ -81,21 +80,21 @@ describe("login", () => {
     if (reply) server.route("GET /token", reply);
     const { gog, sessionFile } = account();
     const error = await rejectionOf(gog.login(pasted), GogError);
-    expect([error.code, error.message]).toEqual([errorCode, translate(key)]);
+    expect([error.code, error.key, error.params]).toEqual([errorCode, key, undefined]);
     expect(existsSync(sessionFile)).toBe(false);
   });
 
   it("stores nothing when the session cannot be encrypted", async () => {
     const { gog, sessionFile } = account(reversing(false));
     const error = await rejectionOf(gog.login(code), GogError);
-    expect([error.code, error.message]).toEqual(["failed", translate("err.noEncryptSession")]);
+    expect([error.code, error.key, error.params]).toEqual(["failed", "err.noEncryptSession", undefined]);
     expect(existsSync(sessionFile)).toBe(false);
   });
 
   it("reads no answer as a network failure", async () => {
     const gog = new GogAccount(join(tmpdir(), "zv-gog-none.bin"), reversing(), { fetchImpl: fetch, authBase: "http://127.0.0.1:9" });
     const error = await rejectionOf(gog.login(code), GogError);
-    expect([error.code, error.message]).toEqual(["network", translate("gog.err.network")]);
+    expect([error.code, error.key, error.params]).toEqual(["network", "gog.err.network", undefined]);
   });
 });
 
@@ -121,14 +120,14 @@ describe("session", () => {
     server.route("GET /token", { status: 401, json: {} });
     const { gog, sessionFile } = await connected({ expires_at: now });
     const error = await rejectionOf(gog.session(), GogError);
-    expect([error.code, error.message]).toEqual(["session", translate("gog.err.session")]);
+    expect([error.code, error.key, error.params]).toEqual(["session", "gog.err.session", undefined]);
     expect(stored(sessionFile).refresh_token).toBe("old-refresh");
   });
 
   it("is not connected without a usable stored session", async () => {
     const { gog } = account();
     const error = await rejectionOf(gog.session(), GogError);
-    expect([error.code, error.message]).toEqual(["session", translate("gog.err.notConnected")]);
+    expect([error.code, error.key, error.params]).toEqual(["session", "gog.err.notConnected", undefined]);
   });
 });
 
@@ -176,7 +175,7 @@ describe("listGames", () => {
     const { gog } = await connected();
     const before = server.requestsTo(productsPath).length;
     const error = await rejectionOf(gog.listGames(), GogError);
-    expect([error.code, error.message]).toEqual([errorCode, translate(key)]);
+    expect([error.code, error.key, error.params]).toEqual([errorCode, key, undefined]);
     expect(server.requestsTo(productsPath).length - before).toBe(requests);
   });
 });

@@ -3,7 +3,6 @@
 // of the web site.
 import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import type { AccountGame } from "../../../common/library-records";
-import { translate } from "../../../messages/translate";
 import { httpRequest, withQuery, type Fetch, type HttpResponse } from "../http";
 import { isJsonRecord, jsonList, jsonMember, jsonText, jsonValues } from "../json-member";
 import { parseGogCode } from "./account-code";
@@ -141,15 +140,15 @@ export class GogAccount {
     return { access_token: accessToken, refresh_token: refreshToken, expires_at: this.now() + (expiresIn ? expiresIn : 3600) * 1000 };
   }
 
-  /** Signs in with the pasted address or code; the name to show. */
-  async login(pasted: string): Promise<string> {
+  /** Signs in with the pasted address or code; the account's user name, or null when GOG gave none. */
+  async login(pasted: string): Promise<string | null> {
     const code = parseGogCode(pasted);
     if (code === null) throw new GogError("bad-code", "gog.err.badUrl");
     const session = await this.token([["grant_type", "authorization_code"], ["code", code], ["redirect_uri", gogRedirectUrl]], new GogError("bad-code", "gog.err.codeRejected"));
     const username = await this.username(session.access_token);
     if (username) session.username = username;
     await this.write(session);
-    return username ?? translate("gog.accountFallback");
+    return username ?? null;
   }
 
   /** The account's user name, or nothing; never rejects. */

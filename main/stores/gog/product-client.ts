@@ -1,6 +1,5 @@
 import type { GameDetails } from "../../../common/game-details";
 import type { UiLanguage } from "../../../messages/languages";
-import { languageInfo } from "../../../messages/translate";
 import { type Fetch, httpRequest } from "../http";
 import { jsonMember } from "../json-member";
 import { gogApiBaseOf } from "./hosts";
@@ -9,7 +8,7 @@ import { isGogProductId } from "./product-id";
 
 /** A product of the API in the UI language's locale; null when there is no such product. */
 export async function fetchGogProduct(
-  productId: string, fetchImpl: Fetch, apiBase?: string | null, language: UiLanguage = languageInfo(),
+  productId: string, fetchImpl: Fetch, apiBase: string | null | undefined, language: UiLanguage,
 ): Promise<unknown> {
   if (!isGogProductId(productId)) return null;
   const url = `${gogApiBaseOf(apiBase)}/v2/games/${encodeURIComponent(productId)}?locale=${encodeURIComponent(language.gog)}`;
@@ -27,7 +26,7 @@ export async function fetchGogProduct(
 
 /** The details of a product; null when there is none. Rejects on other failures. */
 export async function gogProductDetails(
-  productId: string, fetchImpl: Fetch, now: number, apiBase?: string | null, language: UiLanguage = languageInfo(),
+  productId: string, fetchImpl: Fetch, now: number, apiBase: string | null | undefined, language: UiLanguage,
 ): Promise<GameDetails | null> {
   const product = await fetchGogProduct(productId, fetchImpl, apiBase, language);
   return product === null ? null : gogDetails(productId, product, now, language);
@@ -35,7 +34,7 @@ export async function gogProductDetails(
 
 /** The box-art address of a product, or null. */
 export async function gogBoxArt(
-  productId: string, fetchImpl: Fetch, apiBase?: string | null, language: UiLanguage = languageInfo(),
+  productId: string, fetchImpl: Fetch, apiBase: string | null | undefined, language: UiLanguage,
 ): Promise<string | null> {
   const product = await fetchGogProduct(productId, fetchImpl, apiBase, language);
   return httpsHref(jsonMember(product, "_links", "boxArtImage")) ?? null;

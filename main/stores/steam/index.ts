@@ -9,7 +9,7 @@ export { steamClient, steamInstallPlan, steamLaunchPlan, steamOpenCommand } from
 export { localSteamCover } from "./local-cover";
 export { scanSteamInstall, type SteamLocalScan } from "./local-scan";
 export { steamLoginUsers, type SteamLoginUser } from "./login-users";
-export { fetchSteamDetails, steamDetailsFromStore, steamRequirementLines, type SteamDetailsLanguage } from "./store-details";
+export { fetchSteamDetails, steamDetailsFromStore, steamRequirementLines } from "./store-details";
 export { expectStoreAnswer } from "./store-answer";
 export { StoreRateLimitError } from "./store-rate-limit-error";
 export { parseVdf, parseVdfOrNull, vdfLookup, vdfNumber, vdfObject, vdfString, VdfError, type VdfObject, type VdfValue } from "./vdf";

@@ -3,26 +3,19 @@ import {
   detailsRequirements, gameDetailsVersion, limitDetailsMedia, type DetailsScreenshot, type DetailsVideo, type GameDetails,
 } from "../../../common/game-details";
 import type { CopyKind } from "../../../common/library-records";
-import type { UiLanguage } from "../../../messages/languages";
-import type { MessageParams } from "../../../messages/types";
 import { htmlToText } from "../../core/text-conversion";
 import { type Fetch, httpRequest, withQuery } from "../http";
 import { isJsonRecord, jsonList, jsonMember } from "../json-member";
 import { isSteamAppId } from "./app-id";
 import { steamStoreBaseOf, steamStoreHost } from "./hosts";
+import type { StoreLanguage } from "../store-language";
 import { expectStoreAnswer } from "./store-answer";
-
-/** The UI language of the lookup and the message lookup in it. */
-export interface SteamDetailsLanguage {
-  language: UiLanguage;
-  translate: (key: string, params?: MessageParams) => string;
-}
 
 type Json = unknown;
 
 /** The app's details in the UI language; null when the store knows no such product. */
 export async function fetchSteamDetails(
-  appId: string, fetchImpl: Fetch, now: number, storeBase: string | null | undefined, ui: SteamDetailsLanguage,
+  appId: string, fetchImpl: Fetch, now: number, storeBase: string | null | undefined, ui: StoreLanguage,
 ): Promise<GameDetails | null> {
   if (!isSteamAppId(appId)) return null;
   const { locale, steam } = ui.language;
@@ -35,7 +28,7 @@ export async function fetchSteamDetails(
 }
 
 /** Builds the record from a parsed answer; null unless the app's entry has `success` true and `data`. */
-export function steamDetailsFromStore(appId: string, answer: Json, now: number, ui: SteamDetailsLanguage): GameDetails | null {
+export function steamDetailsFromStore(appId: string, answer: Json, now: number, ui: StoreLanguage): GameDetails | null {
   if (!isSteamAppId(appId)) return null;
   const entry = jsonMember(answer, appId);
   if (!isJsonRecord(entry) || jsonMember(entry, "success") !== true) return null;
@@ -107,7 +100,7 @@ export function steamModesOf(categories: Json): string[] {
   return modes;
 }
 
-function releaseOf(release: Json, ui: SteamDetailsLanguage): Pick<GameDetails, "releaseDate" | "releaseYear"> {
+function releaseOf(release: Json, ui: StoreLanguage): Pick<GameDetails, "releaseDate" | "releaseYear"> {
   if (!isJsonRecord(release)) return {};
   const rawDate = jsonMember(release, "date");
   const date = typeof rawDate === "string" ? rawDate : "";

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { translate } from "../../../messages/translate";
+import { languageRow } from "../../../messages/languages";
+import { lookupMessage, translate } from "../../../messages/translate";
+import type { StoreLanguage } from "../store-language";
 import { recordedAnswer, rejectionOf, startAccountServer, type AccountServer } from "../../../test/fixtures/accounts/account-server";
 import { fetchOwnedGames, isIndividualSteamId, parseSteamIdInput, resolveVanityUrl, SteamApiError } from "./web-api";
 
@@ -14,7 +16,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const options = () => ({ fetchImpl: fetch, base: server.base });
+const spanish: StoreLanguage = { language: languageRow("es"), translate };
+const options = (language = spanish) => ({ fetchImpl: fetch, base: server.base, language });
 
 describe("fetchOwnedGames", () => {
   it("sends the key, id and language in order and reads the recorded games", async () => {
@@ -32,6 +35,16 @@ describe("fetchOwnedGames", () => {
     expect(sent[0]!.headers.accept).toBe("application/json");
   });
 
+  it("asks for the names in the language it is given, and tells a missing one in it", async () => {
+    server.route(`GET ${ownedPath}`, { json: recordedAnswer("steam-owned-games.json") });
+    const before = server.requests.length;
+    const english: StoreLanguage = { language: languageRow("en"), translate: (text, params) => lookupMessage(text, params, "en") ?? text };
+    const { games } = await fetchOwnedGames(key, steamId, options(english));
+    expect(games[1]!.title).toBe(lookupMessage("game.steamFallback", { id: "440" }, "en"));
+    expect(games[1]!.title).not.toBe(translate("game.steamFallback", { id: "440" }));
+    expect(server.requests.slice(before)[0]!.url).toContain("&language=english&");
+  });
+
   it.each([
     ["a second answer with a list is imported", [{ json: { response: {} } }, { json: { response: { games: [{ appid: 10, name: "CS" }] } } }], [{ storeId: "10", title: "CS" }]],
     ["an account with no games is an empty list", [{ json: { response: { game_count: 0 } } }, { json: { response: { game_count: 0 } } }], []],
@@ -45,36 +58,36 @@ describe("fetchOwnedGames", () => {
     const before = server.requestsTo(ownedPath).length;
     const error = await rejectionOf(fetchOwnedGames(key, steamId, options()), SteamApiError);
     expect(error.code).toBe("private");
-    expect(error.message).toBe(translate("steam.err.private"));
+    expect([error.key, error.params]).toEqual(["steam.err.private", undefined]);
     expect(server.requestsTo(ownedPath).length - before).toBe(2);
   });
 
   it.each([
-    [401, "bad-key", translate("steam.err.badKey")],
-    [403, "bad-key", translate("steam.err.badKey")],
-    [429, "rate-limit", translate("steam.err.rateLimit")],
-    [400, "bad-steamid", translate("steam.err.badSteamId")],
-    [503, "server", translate("steam.err.server", { status: 503 })],
-  ])("turns status %i into %s without a second request", async (status, code, message) => {
+    [401, "bad-key", "steam.err.badKey", undefined],
+    [403, "bad-key", "steam.err.badKey", undefined],
+    [429, "rate-limit", "steam.err.rateLimit", undefined],
+    [400, "bad-steamid", "steam.err.badSteamId", undefined],
+    [503, "server", "steam.err.server", { status: 503 }],
+  ])("turns status %i into %s without a second request", async (status, code, messageKey, params) => {
     server.route(`GET ${ownedPath}`, { status, json: {} });
     const before = server.requestsTo(ownedPath).length;
     const error = await rejectionOf(fetchOwnedGames(key, steamId, options()), SteamApiError);
-    expect({ code: error.code, message: error.message }).toEqual({ code, message });
+    expect({ code: error.code, key: error.key, params: error.params }).toEqual({ code, key: messageKey, params });
     expect(server.requestsTo(ownedPath).length - before).toBe(1);
   });
 
   it("reads a body that is not JSON as unreadable, and no answer as a network failure", async () => {
     server.route(`GET ${ownedPath}`, { body: "<html>" });
     const unreadable = await rejectionOf(fetchOwnedGames(key, steamId, options()), SteamApiError);
-    expect([unreadable.code, unreadable.message]).toEqual(["server", translate("steam.err.unreadable")]);
-    const offline = await rejectionOf(fetchOwnedGames(key, steamId, { fetchImpl: fetch, base: "http://127.0.0.1:9" }), SteamApiError);
-    expect([offline.code, offline.message]).toEqual(["network", translate("steam.err.network")]);
+    expect([unreadable.code, unreadable.key, unreadable.params]).toEqual(["server", "steam.err.unreadable", undefined]);
+    const offline = await rejectionOf(fetchOwnedGames(key, steamId, { ...options(), base: "http://127.0.0.1:9" }), SteamApiError);
+    expect([offline.code, offline.key, offline.params]).toEqual(["network", "steam.err.network", undefined]);
   });
 
   it("takes a body that stalls after the headers as a network failure at the deadline", async () => {
     const stalled = async () => new Response(new ReadableStream({ start: (controller) => controller.enqueue(new TextEncoder().encode('{"response":')) }), { status: 200 });
-    const error = await rejectionOf(fetchOwnedGames(key, steamId, { fetchImpl: stalled, base: server.base, timeoutMs: 50 }), SteamApiError);
-    expect([error.code, error.message]).toEqual(["network", translate("steam.err.network")]);
+    const error = await rejectionOf(fetchOwnedGames(key, steamId, { ...options(), fetchImpl: stalled, timeoutMs: 50 }), SteamApiError);
+    expect([error.code, error.key, error.params]).toEqual(["network", "steam.err.network", undefined]);
   });
 
   it("never puts the key into an error text", async () => {
@@ -94,7 +107,7 @@ describe("resolveVanityUrl", () => {
   it("refuses a name that does not resolve, naming it", async () => {
     server.route(`GET ${vanityPath}`, { json: { response: { success: 42, message: "No match" } } });
     const error = await rejectionOf(resolveVanityUrl(key, "nobody", options()), SteamApiError);
-    expect([error.code, error.message]).toEqual(["bad-steamid", translate("steam.err.noVanity", { vanity: "nobody" })]);
+    expect([error.code, error.key, error.params]).toEqual(["bad-steamid", "steam.err.noVanity", { vanity: "nobody" }]);
   });
 });
 

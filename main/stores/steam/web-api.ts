@@ -1,23 +1,20 @@
 // The Steam account side: the owned games of a SteamID through the user's own Web API key, the
 // SteamID64 behind a custom profile name, and what the user typed as a Steam id.
 import type { AccountGame } from "../../../common/library-records";
-import { languageRow } from "../../../messages/languages";
-import { getLanguage, translate } from "../../../messages/translate";
 import type { MessageParams } from "../../../messages/types";
 import { defaultTimeoutMs, HttpError, httpRequest, withQuery, type Fetch, type HttpResponse } from "../http";
 import { isJsonRecord, jsonMember } from "../json-member";
+import { StoreError } from "../store-error";
+import type { StoreLanguage } from "../store-language";
 import { steamWebApiHost } from "./hosts";
 
 export type SteamApiErrorCode = "network" | "bad-key" | "rate-limit" | "bad-steamid" | "server" | "private";
 
-/** A failed Web API call; the message is translated and shown as it stands. */
-export class SteamApiError extends Error {
-  readonly code: SteamApiErrorCode;
-
+/** A failed Web API call, with the key of what the user is told. */
+export class SteamApiError extends StoreError<SteamApiErrorCode> {
   constructor(code: SteamApiErrorCode, key: string, params?: MessageParams) {
-    super(translate(key, params));
+    super("Fallo de la API web de Steam", code, key, params);
     this.name = "SteamApiError";
-    this.code = code;
   }
 }
 
@@ -33,6 +30,8 @@ export interface SteamApiOptions {
   /** The service option `steamApiBase`; the public Web API host when absent. */
   base?: string;
   timeoutMs?: number;
+  /** The user's language: the games' names are asked for in it, and a missing name is told in it. */
+  language: StoreLanguage;
 }
 
 function baseOf(options: SteamApiOptions): string {
@@ -65,12 +64,12 @@ export async function steamApiGet(url: string, options: SteamApiOptions): Promis
   }
 }
 
-function accountGameOf(item: unknown): AccountGame | null {
+function accountGameOf(item: unknown, ui: StoreLanguage): AccountGame | null {
   const appId = jsonMember(item, "appid");
   if (appId === undefined || appId === null) return null;
   const storeId = String(appId);
   const name = jsonMember(item, "name");
-  const title = typeof name === "string" && name.trim() !== "" ? name.trim() : translate("game.steamFallback", { id: storeId });
+  const title = typeof name === "string" && name.trim() !== "" ? name.trim() : ui.translate("game.steamFallback", { id: storeId });
   const game: AccountGame = { storeId, title };
   const playtime = jsonMember(item, "playtime_forever");
   if (typeof playtime === "number" && Number.isFinite(playtime)) game.playtimeMin = playtime;
@@ -86,7 +85,7 @@ export async function fetchOwnedGames(key: string, steamId: string, options: Ste
     ["steamid", steamId],
     ["include_appinfo", "1"],
     ["include_played_free_games", "1"],
-    ["language", languageRow(getLanguage()).steam],
+    ["language", options.language.language.steam],
     ["format", "json"],
   ]);
   let answer = await steamApiGet(url, options);
@@ -99,7 +98,7 @@ export async function fetchOwnedGames(key: string, steamId: string, options: Ste
   }
   const games: AccountGame[] = [];
   for (const item of list) {
-    const game = accountGameOf(item);
+    const game = accountGameOf(item, options.language);
     if (game) games.push(game);
   }
   return { games };

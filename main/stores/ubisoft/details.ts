@@ -1,6 +1,5 @@
 // A Ubisoft copy's details: the Steam store record of the matched game under the copy's own identity.
 import { type GameDetails, gameDetailsVersion } from "../../../common/game-details";
-import { getLanguage } from "../../../messages/translate";
 
 /** The Ubisoft store's web site. */
 export const ubisoftStoreHost = "https://store.ubisoft.com";
@@ -11,7 +10,7 @@ export function ubisoftStoreUrl(title: string): string {
 }
 
 /** Covers never come from here: the Ubisoft cover source gives the matched app's Steam covers. */
-export function ubisoftDetails(copyId: string, title: string, now: number, steam?: GameDetails | null, language: string = getLanguage()): GameDetails {
+export function ubisoftDetails(copyId: string, title: string, now: number, steam: GameDetails | null | undefined, language: string): GameDetails {
   const details: GameDetails = steam ? { ...steam } : { v: gameDetailsVersion, copyId, source: "Ubisoft Connect", fetchedAt: now, language };
   Object.assign(details, {
     v: gameDetailsVersion, copyId, fetchedAt: now, title, kind: "game",

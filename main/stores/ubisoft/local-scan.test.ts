@@ -81,7 +81,7 @@ describe("Ubisoft details and links", () => {
       storeUrl: "https://store.ubisoft.com/es/search?q=Assassin's%20Creed%20Origins",
       parentStoreId: undefined, coverUrl: undefined,
     });
-    expect(ubisoftDetails("ubisoft:1", "X", 9, { ...steam, publishers: ["Ubisoft Montreal"] }).publishers).toEqual(["Ubisoft Montreal"]);
+    expect(ubisoftDetails("ubisoft:1", "X", 9, { ...steam, publishers: ["Ubisoft Montreal"] }, "es").publishers).toEqual(["Ubisoft Montreal"]);
   });
 
   it("without a Steam match holds only identity, title, kind, publisher and store link", () => {

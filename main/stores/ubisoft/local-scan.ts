@@ -1,8 +1,7 @@
 import { normalize } from "node:path";
-import { translate as processTranslate } from "../../../messages/translate";
 import type { MessageParams } from "../../../messages/types";
 import type { UbisoftPaths } from "../../platform/probe-records";
-import { type LocalFiles, nodeLocalFiles } from "../local-files";
+import type { LocalFiles } from "../local-files";
 import { parseRegDump } from "../registry-dump";
 import { cleanUbisoftTitle, findUbisoftTitle } from "./ubisoft-titles";
 
@@ -29,7 +28,7 @@ const installsKey = /\\launcher\\installs\\(\d+)$/i;
 const uninstallKey = /\\uninstall\\uplay install (\d+)$/i;
 
 /** Installed games of the registry dump, named and tied to the title table; never throws. */
-export function scanUbisoftInstalls(paths: UbisoftPaths, files: Pick<LocalFiles, "isFile" | "isFolder"> = nodeLocalFiles, translate: Translate = processTranslate): UbisoftLocalScan {
+export function scanUbisoftInstalls(paths: UbisoftPaths, files: Pick<LocalFiles, "isFile" | "isFolder">, translate: Translate): UbisoftLocalScan {
   const folders = new Map<string, string>();
   const names = new Map<string, string>();
   for (const { key, values } of parseRegDump(paths.registryDump ?? "")) {

@@ -1,6 +1,5 @@
 // An Xbox copy's details: the Steam or Epic Games record of the matched game under the copy's own identity.
 import { type GameDetails, gameDetailsVersion } from "../../../common/game-details";
-import { getLanguage } from "../../../messages/translate";
 import { stripPlatformSuffix } from "./title-keys";
 
 /** The Xbox web site; the store-link localisation puts the UI locale in place of "es-ES". */
@@ -14,7 +13,7 @@ export function xboxStoreUrl(title: string, productId?: string | null): string {
 
 /** Covers never come from here: the Xbox cover source asks the matched store. */
 export function xboxDetails(
-  copyId: string, title: string, now: number, base: GameDetails | null | undefined, storeUrl: string, language: string = getLanguage(),
+  copyId: string, title: string, now: number, base: GameDetails | null | undefined, storeUrl: string, language: string,
 ): GameDetails {
   const details: GameDetails = base ? { ...base } : { v: gameDetailsVersion, copyId, source: "Xbox", fetchedAt: now, language };
   Object.assign(details, { v: gameDetailsVersion, copyId, fetchedAt: now, title, kind: "game", storeUrl });

@@ -1,5 +1,4 @@
 import { basename, dirname, join, normalize, sep } from "node:path";
-import { translate as processTranslate } from "../../../messages/translate";
 import type { MessageParams } from "../../../messages/types";
 import type { XboxPackage, XboxPaths } from "../../platform/probe-records";
 import { type LocalFiles, nodeLocalFiles } from "../local-files";
@@ -35,7 +34,7 @@ export interface XboxLocalScan {
 type Translate = (key: string, params?: MessageParams) => string;
 
 /** The game packages among the Store packages, named; never throws. */
-export function scanXboxPackages(paths: XboxPaths, files: Pick<LocalFiles, "readBytes" | "isFolder" | "realPath"> = nodeLocalFiles, translate: Translate = processTranslate): XboxLocalScan {
+export function scanXboxPackages(paths: XboxPaths, files: Pick<LocalFiles, "readBytes" | "isFolder" | "realPath">, translate: Translate): XboxLocalScan {
   const client = paths.client ?? null;
   if (paths.packages === null) return { detected: client !== null, client, unreadable: true, apps: [] };
   const apps: XboxApp[] = [];
