@@ -79,6 +79,8 @@ export interface BridgeMethods {
   importData(): ActionResult;
   resetApp(): void;
   openGuide(): ActionResult;
+  /** A part of the window failed to draw: its region and the error's text, for the log. */
+  reportError(region: string, message: string): void;
 }
 
 export type BridgeMethodName = keyof BridgeMethods;
@@ -195,6 +197,7 @@ const bridgeArgReaders = {
   importData: [],
   resetApp: [],
   openGuide: [],
+  reportError: [text, text],
 } as const satisfies { readonly [Name in keyof BridgeMethods]: ArgReaders<BridgeArgs<Name>> };
 
 export const bridgeMethodNames = Object.freeze(Object.keys(bridgeArgReaders)) as readonly BridgeMethodName[];

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { homedir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { translate } from "../messages/translate";
 import { trailerMediaSources } from "./app/content-policy";
 import { firstSyncDelays } from "./app/first-sync";
 import { pageBackground } from "./app/main-window";
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
     allowRequest: (url) => !env.offline && onTrailerHost(url),
     backgroundColor: pageBackground,
     log: shellLog,
+    unsendableReply: () => translate("err.ipc"),
     info: (message, detail) => (app ? app.context.log.info(message, detail) : console.log(message, detail ?? "")),
   });
 

@@ -75,7 +75,7 @@ describe("method table", () => {
     const { table } = methods();
     expect([...table.keys()]).toEqual([...bridgeMethodNames]);
     expect(new Set(bridgeMethodNames).size).toBe(bridgeMethodNames.length);
-    expect(bridgeMethodNames).toHaveLength(54);
+    expect(bridgeMethodNames).toHaveLength(55);
     for (const name of ["toString", "constructor", "__proto__"]) expect(table.has(name)).toBe(false);
   });
 
@@ -208,6 +208,12 @@ describe("shell methods", () => {
     const { call, context } = methods({ files });
     await call("openLog");
     expect(context.actions).toEqual([line]);
+  });
+
+  it("reportError writes the page's failed region to the log, bounded", () => {
+    const { call, context } = methods();
+    call("reportError", "card", `TypeError: x\n${"y".repeat(5000)}`);
+    expect(context.warnings.map(([message, detail]) => [message, (detail as string).length])).toEqual([["Error al dibujar la ventana (card)", 2000]]);
   });
 
   it("openGuide opens the guide, or answers why it cannot", async () => {

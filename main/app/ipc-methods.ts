@@ -189,6 +189,8 @@ export function createIpcMethods(deps: IpcDeps): IpcMethodTable {
       await openLocalPath(context, context.guidePath);
       return { ok: true };
     },
+    // The page's own words, bounded: a log line, never more.
+    reportError: (region, message) => context.log.warn(`Error al dibujar la ventana (${region.slice(0, 40)})`, message.slice(0, 2000)),
   } satisfies BridgeHandlers;
 
   return bridgeMethodTable(handlers);

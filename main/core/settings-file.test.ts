@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { copyDefaultSettings, defaultFilters, defaultSettings } from "../../common/settings";
-import { applySettingsPatch, loadSettingsFile, settingsFromStored, type SettingsLoadContext } from "./settings-file";
+import { applySettingsPatch, isBoundedValue, loadSettingsFile, settingsFromStored, type SettingsLoadContext } from "./settings-file";
 
 const paidIds = ["fenris", "osi", "diablo3"];
 const context: SettingsLoadContext = {
@@ -86,6 +86,21 @@ describe("settingsFromStored", () => {
     expect(settings.autoUpdate).toBe(true);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.keys(settings)).not.toContain("__proto__");
+  });
+});
+
+describe("isBoundedValue", () => {
+  const nested = (depth: number) => JSON.parse(`${"[".repeat(depth)}${"]".repeat(depth)}`) as unknown;
+  it.each<[string, unknown, boolean]>([
+    ["a small record", { a: [1, "b", null, true] }, true],
+    ["nesting at the depth limit", nested(32), true],
+    ["nesting past it", nested(33), false],
+    ["nesting far past it, walked without recursion", nested(100_000), false],
+    ["a text past the size limit", "x".repeat(256 * 1024), false],
+    ["many small members past the size limit", Object.fromEntries(Array.from({ length: 30_000 }, (_, index) => [`k${index}`, 1])), false],
+    ["a value without JSON form", { a: 1n }, false],
+  ])("%s", (_case, value, bounded) => {
+    expect(isBoundedValue(value)).toBe(bounded);
   });
 });
 

@@ -19,7 +19,12 @@ import { isStoreId } from "../../common/stores";
 import { isSupportedLanguage } from "../../messages/languages";
 import { readJsonFile } from "./json-file";
 
+/** Where the key of an unknown value that is dropped is reported. */
+export type SettingsWarn = (message: string) => void;
+
 export interface SettingsLoadContext {
+  /** Reports each unknown key whose value is dropped. */
+  warn?: SettingsWarn;
   /** The running application version: `lastVersion` on a first start. */
   appVersion: string;
   /** Whether a library collection exists; without it a collection section is kept. */
@@ -101,6 +106,45 @@ export function filtersFromStored(stored: unknown): Filters {
 
 const unknownKey = Symbol("unknown settings key");
 
+/** An unknown key's value is kept only while it stays this shallow and this small (in JSON characters, roughly). */
+export const unknownValueLimits = { depth: 32, size: 256 * 1024 } as const;
+
+/**
+ * True when a value read from JSON can be written back at a sane size: walked without recursion,
+ * so neither a deep nor a huge value is ever turned into text to find out.
+ */
+export function isBoundedValue(value: unknown, limits: { depth: number; size: number } = unknownValueLimits): boolean {
+  const pending: Array<[unknown, number]> = [[value, 1]];
+  let size = 0;
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item === "string") size += item.length + 2;
+    else if (typeof item === "number" || typeof item === "boolean" || item === null) size += 5;
+    else if (typeof item === "object") {
+      if (depth > limits.depth) return false;
+      const array = Array.isArray(item);
+      const keys = array ? [] : Object.keys(item);
+      size += 2;
+      if (array) for (const element of item as unknown[]) pending.push([element, depth + 1]);
+      else for (const key of keys) {
+        size += key.length + 3;
+        pending.push([(item as StoredRecord)[key], depth + 1]);
+      }
+    } else return false; // undefined, a function, a symbol or a big integer: no JSON form
+    if (size > limits.size) return false;
+  }
+  return true;
+}
+
+/** Only the keys that the application knows: what the page is handed. */
+export function knownSettings(settings: Settings): Settings {
+  const known: Record<string, unknown> = {};
+  for (const key of Object.keys(settings)) {
+    if (checkedValue(key, undefined) !== unknownKey) known[key] = (settings as unknown as StoredRecord)[key];
+  }
+  return known as unknown as Settings;
+}
+
 /**
  * The checked value of one settings key: `undefined` for a value that cannot
  * stand, `unknownKey` for a key the application does not know.
@@ -140,16 +184,22 @@ function checkedValue(key: string, value: unknown): unknown {
 /**
  * Lays a record over the settings key by key: known keys only with a value of
  * the right type (`filters` and `window` replace the whole sub-record); keys the
- * application does not know are kept as they are. "__proto__" is never copied.
- * Serves the stored file and the page's patches alike.
+ * application does not know are kept as they are, unless too deep or too large to write back (then
+ * dropped, and named to `warn`). "__proto__" is never copied. Serves the stored file and the page's
+ * patches alike.
  */
-export function applySettingsPatch(current: Settings, patch: unknown): Settings {
+export function applySettingsPatch(current: Settings, patch: unknown, warn?: SettingsWarn): Settings {
   const next: Settings = { ...current };
   if (!isRecord(patch)) return next;
   for (const key of Object.keys(patch)) {
     if (key === "__proto__") continue;
     const value = checkedValue(key, patch[key]);
     if (value === undefined) continue;
+    if (value === unknownKey && !isBoundedValue(patch[key])) {
+      warn?.(`Ajuste desconocido descartado por su tamaño o profundidad: ${JSON.stringify(key.slice(0, 100))}`);
+      Reflect.deleteProperty(next, key);
+      continue;
+    }
     // defineProperty: a plain assignment to an inherited setter name must not reach the setter.
     Object.defineProperty(next, key, {
       value: value === unknownKey ? patch[key] : value,
@@ -166,7 +216,7 @@ export function applySettingsPatch(current: Settings, patch: unknown): Settings 
  * nothing could be read): the defaults overlaid with the file, then cleaned.
  */
 export function settingsFromStored(stored: unknown, context: SettingsLoadContext): Settings {
-  const settings = applySettingsPatch(copyDefaultSettings(), stored);
+  const settings = applySettingsPatch(copyDefaultSettings(), stored, context.warn);
   const cleanOwned = context.cleanBattlenetOwned ?? uniqueTexts;
   settings.battlenetOwned = cleanOwned(isRecord(stored) ? own(stored, "battlenetOwned") : undefined);
   if (stored === null || stored === undefined) settings.lastVersion = context.appVersion;

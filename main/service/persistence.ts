@@ -85,7 +85,7 @@ export class Persistence {
   }
 
   saveSettings(patch: Partial<Settings>): void {
-    this.settings = applySettingsPatch(this.settings, patch);
+    this.settings = applySettingsPatch(this.settings, patch, (message) => this.log.warn(message));
     this.library.autoGroup = this.settings.autoGroup;
     if (this.wiped) return;
     try {

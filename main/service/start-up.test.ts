@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { battlenetProducts } from "../../common/battlenet-catalogue";
@@ -16,6 +16,24 @@ function writeSettings(root: string, settings: unknown): void {
 }
 
 describe("init", () => {
+  it("hands the page only the known settings and drops a deep or huge unknown member, naming it once, so saves go on", async () => {
+    const { service, paths } = serviceFixture();
+    const deep = `${'{"a":'.repeat(5000)}1${"}".repeat(5000)}`;
+    writeFileSync(paths.settings, `{"view":"list","plugin":{"theme":"dark"},"deep":${deep},"huge":"${"x".repeat(1024 * 1024)}"}`);
+    await service.init();
+    const { settings } = service.bootstrap();
+    expect(settings.view).toBe("list");
+    expect(Object.keys(settings).filter((key) => ["plugin", "deep", "huge"].includes(key))).toEqual([]);
+    const warned = readFileSync(service.log.file, "utf8").split("\n").filter((line) => line.includes("WARN Ajuste desconocido"));
+    expect(warned.map((line) => line.slice(line.indexOf("WARN")))).toEqual([
+      'WARN Ajuste desconocido descartado por su tamaño o profundidad: "deep"',
+      'WARN Ajuste desconocido descartado por su tamaño o profundidad: "huge"',
+    ]);
+    service.saveSettings({ coverSize: 200 });
+    expect(JSON.parse(readFileSync(paths.settings, "utf8"))).toMatchObject({ view: "list", coverSize: 200, plugin: { theme: "dark" } });
+    expect(readFileSync(paths.settings, "utf8")).not.toContain('"deep"');
+  });
+
   it("reads a returning user's data folder into the bootstrap state and writes no file", async () => {
     const { service, paths } = serviceFixture({ data: "returning" });
     const before = folderSnapshot(paths.root);

@@ -9,7 +9,7 @@ import { collectionSectionPrefix } from "../../common/settings";
 import { isSupportedLanguage } from "../../messages/languages";
 import { genreKeyOf, genreLabels, getLanguage, pickLanguage, setCurrentLanguage } from "../../messages/translate";
 import { readJsonFile } from "../core/json-file";
-import { settingsFromStored } from "../core/settings-file";
+import { knownSettings, settingsFromStored } from "../core/settings-file";
 import { Library } from "../library/library";
 import type { MediaCache } from "../media/media-cache";
 import { riotTitles } from "../stores/riot";
@@ -71,7 +71,7 @@ export function initService(parts: StartUpParts): void {
   const read = readJsonFile(paths.settings);
   // Anything but a JSON object is no settings record: it reads as a first start.
   const found = typeof read === "object" && read !== null && !Array.isArray(read);
-  data.settings = settingsFromStored(found ? read : null, { appVersion: opts.version, cleanBattlenetOwned: ownedBattlenetIds });
+  data.settings = settingsFromStored(found ? read : null, { appVersion: opts.version, cleanBattlenetOwned: ownedBattlenetIds, warn: (message) => parts.log.warn(message) });
   data.updatedFrom = found && data.settings.lastVersion !== opts.version ? (data.settings.lastVersion ?? "") : null;
   setCurrentLanguage(data.settings.language ?? pickLanguage(opts.systemLangs ?? ["es"]));
 
@@ -107,7 +107,8 @@ export function bootstrapState(parts: StartUpParts): BootstrapState {
   return {
     games: data.library.allViews(),
     collections: data.library.collections,
-    settings: data.settings,
+    // The page is handed only what it reads: an unknown key's value never crosses.
+    settings: knownSettings(data.settings),
     language: getLanguage(),
     status: parts.results.status(),
     lastReport: parts.results.report,

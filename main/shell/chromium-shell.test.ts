@@ -53,6 +53,7 @@ describe.runIf(chromiumPath())("ChromiumShell", () => {
       launchCommand: { program: process.execPath, args: [] },
       helpers,
       headless: true,
+      unsendableReply: () => "La operación no se ha podido completar.",
     });
     shell.setUserDataPath(folder);
     shell.handleScheme(async (request): Promise<SchemeResponse> => {
@@ -68,6 +69,7 @@ describe.runIf(chromiumPath())("ChromiumShell", () => {
       const args = Array.isArray(request.args) ? request.args : [];
       if (request.method === "add") return (args[0] as number) + (args[1] as number);
       if (request.method === "record") return sampleRecord;
+      if (request.method === "deep") return JSON.parse(`${"[".repeat(20_000)}${"]".repeat(20_000)}`) as unknown;
       if (request.method === "records") return Array.from({ length: 2000 }, (_, index) => ({ ...(sampleRecord as object), id: `e:steam:${index}` }));
       throw new Error(`Método desconocido: ${String(request.method)}`);
     });
@@ -91,6 +93,11 @@ describe.runIf(chromiumPath())("ChromiumShell", () => {
       (window as unknown as { zvBridge: { invoke: (method: string, args: unknown[]) => Promise<unknown> } }).zvBridge.invoke("nope", []).catch((error: Error) => error.message),
     );
     expect(failure).toBe("Método desconocido: nope");
+    const unsendable = await page.evaluate(() =>
+      (window as unknown as { zvBridge: { invoke: (method: string, args: unknown[]) => Promise<unknown> } }).zvBridge.invoke("deep", []).catch((error: Error) => error.message),
+    );
+    expect(unsendable).toBe("La operación no se ha podido completar.");
+    expect(await page.evaluate(() => (window as unknown as { zvBridge: { invoke: (method: string, args: unknown[]) => Promise<unknown> } }).zvBridge.invoke("add", [1, 1]))).toBe(2);
   });
 
   it("answers a page's call only once the app's files it is waiting for have been answered", async () => {

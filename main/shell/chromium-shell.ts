@@ -98,6 +98,8 @@ export interface ChromiumShellOptions {
   /** Whether the page's renderer can be sandboxed here; by default asked of the system. */
   sandboxUnavailable?: () => string | null;
   log?: (message: string, detail?: unknown) => void;
+  /** The page's text for a reply that has no JSON form (translated); the error's own text stays in the log. */
+  unsendableReply?: () => string;
   info?: (message: string, detail?: unknown) => void;
 }
 
@@ -486,9 +488,21 @@ export class ChromiumShell implements DesktopShell {
     // A page's scripts can run only once its files have arrived: its calls (the first being the
     // whole library) are answered after them.
     if (this.appFilesInFlight > 0) await new Promise<void>((done) => this.afterAppFiles.push(done));
+    let value: unknown;
     try {
-      const value = await dispatchInvoke(this.invokeHandler, { frameUrl, window: this.windowOf(source.page), method, args });
-      const text = JSON.stringify({ ok: true, value });
+      value = await dispatchInvoke(this.invokeHandler, { frameUrl, window: this.windowOf(source.page), method, args });
+    } catch (error) {
+      return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) });
+    }
+    let text: string;
+    try {
+      text = JSON.stringify({ ok: true, value });
+    } catch (error) {
+      // Too deep, cyclic or holding a big integer: this one call fails, the page goes on.
+      this.log(`IPC ${typeof method === "string" ? method.slice(0, 100) : "?"}: respuesta sin forma JSON`, error);
+      return JSON.stringify({ ok: false, message: this.options.unsendableReply?.() ?? "Respuesta sin forma JSON" });
+    }
+    try {
       if (text.length < fetchedReplyMinLength || !frameUrl || !toZvUrl(frameUrl)) return text;
       // Packed at once, while the short answer naming it crosses to the page.
       const body = gzipText(text, { level: 1 });

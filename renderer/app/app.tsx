@@ -6,6 +6,7 @@ import { storeName } from "../../common/stores";
 import { bridge as defaultBridge, type Bridge } from "../core/bridge";
 import { newsLines } from "../core/format";
 import { currentLocale, formatList, genreKeyOf, genreLabels, getLanguage, isSupportedLanguage, setCurrentLanguage, translate } from "../core/messages";
+import { RegionBoundary } from "../kit/region-boundary";
 import { Toasts, type ToastLevel } from "../kit/toasts";
 import { primaryAction } from "../library/view-model";
 import { AppContext, type AppContextValue } from "./app-context";
@@ -426,9 +427,17 @@ export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
           <MainArea query={state.query} clearQuery={clearQuery} />
         </div>
       </div>
-      {selected && <DetailSheet game={selected} />}
+      {selected && (
+        <RegionBoundary region="sheet" className="sheet-backdrop" close={() => select(null)}>
+          <DetailSheet game={selected} />
+        </RegionBoundary>
+      )}
       {intro !== null && <IntroScreens phase={intro} lang={state.lang} setPhase={setIntro} preview={previewLanguage} />}
-      {state.dialog && <DialogHost dialog={state.dialog} close={closeDialog} />}
+      {state.dialog && (
+        <RegionBoundary region="dialog" className="sheet-backdrop" close={closeDialog}>
+          <DialogHost dialog={state.dialog} close={closeDialog} />
+        </RegionBoundary>
+      )}
       <SyncNoteView note={state.syncNote} />
       <Toasts items={state.toasts} dismiss={dismiss} runFix={runFix} />
     </AppContext.Provider>

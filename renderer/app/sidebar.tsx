@@ -2,6 +2,7 @@ import { useMemo } from "react";
 import { collectionSectionPrefix } from "../../common/settings";
 import { translate } from "../core/messages";
 import { Icon } from "../kit/icon";
+import { RegionBoundary } from "../kit/region-boundary";
 import type { IconName } from "../kit/icon-paths";
 import { QuickPlayPanel } from "../downloads/quick-play-panel";
 import { activeDownloadCount } from "../library/view-model";
@@ -69,7 +70,13 @@ export function Sidebar() {
           <span className="nav-badge soft">{suggestionCount}</span>
         </button>
       )}
-      {settings.showContinue ? <QuickPlayPanel /> : <div className="sidebar-spacer" />}
+      {settings.showContinue ? (
+        <RegionBoundary region="sidebar" className="quick-play-panel">
+          <QuickPlayPanel />
+        </RegionBoundary>
+      ) : (
+        <div className="sidebar-spacer" />
+      )}
     </nav>
   );
 }

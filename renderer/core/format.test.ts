@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setCurrentLanguage } from "./messages";
-import { formatPlaytime, formatRelative, formatSize, newsLines, searchFold, titleHue } from "./format";
+import { formatDate, formatDateTime, formatPlaytime, formatRelative, formatShortDateTime, formatSize, newsLines, searchFold, titleHue } from "./format";
 
 afterEach(() => setCurrentLanguage("es"));
 
@@ -33,6 +33,7 @@ describe("formatSize", () => {
     [1, "1 MB"],
     [1.5 * gib, "1,5 GB"],
     [250 * gib, "250 GB"],
+    [Number.POSITIVE_INFINITY, "0 MB"],
   ])("%s bytes read %s", (bytes, text) => {
     expect(formatSize(bytes)).toBe(text);
   });
@@ -52,6 +53,12 @@ describe("formatRelative", () => {
 
   it.each([31 * 24 * hour, -minute])("an age of %s ms shows the date", (age) => {
     expect(formatRelative(now - age, now)).toMatch(/\d{4}/);
+  });
+});
+
+describe("times that no date can show", () => {
+  it.each([1e23, -1e23, Number.NaN, Number.POSITIVE_INFINITY, 8.64e15 + 1])("%s gives the empty text in every date form", (time) => {
+    expect([formatDate(time), formatDateTime(time), formatShortDateTime(time), formatRelative(time, now)]).toEqual(["", "", "", ""]);
   });
 });
 

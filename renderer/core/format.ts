@@ -38,22 +38,34 @@ const gib = 1024 ** 3;
 const mib = 1024 ** 2;
 
 export function formatSize(bytes: number | null | undefined): string {
-  if (!bytes || !(bytes > 0)) return translate("unit.mb", { n: 0 });
+  if (!bytes || !(bytes > 0) || !Number.isFinite(bytes)) return translate("unit.mb", { n: 0 });
   const inGib = bytes / gib;
   if (inGib >= 1) return translate("unit.gb", { n: numberFormat(currentLocale(), inGib >= 100 ? 0 : 1).format(inGib) });
   return translate("unit.mb", { n: Math.max(1, Math.round(bytes / mib)) });
 }
 
+/** The largest time a date can show, either side of 1970 (the language's own limit). */
+const dateLimitMs = 8.64e15;
+
+function formattable(time: unknown): time is number {
+  return typeof time === "number" && Number.isFinite(time) && Math.abs(time) <= dateLimitMs;
+}
+
+// A time that no date can show gives the empty text: a stored value must never stop a drawing.
+function formatTime(name: string, options: Intl.DateTimeFormatOptions, time: number): string {
+  return formattable(time) ? dateFormat(name, options).format(time) : "";
+}
+
 export function formatDate(time: number): string {
-  return dateFormat("date", { day: "numeric", month: "short", year: "numeric" }).format(time);
+  return formatTime("date", { day: "numeric", month: "short", year: "numeric" }, time);
 }
 
 export function formatDateTime(time: number): string {
-  return dateFormat("dateTime", { dateStyle: "short", timeStyle: "short" }).format(time);
+  return formatTime("dateTime", { dateStyle: "short", timeStyle: "short" }, time);
 }
 
 export function formatShortDateTime(time: number): string {
-  return dateFormat("shortDateTime", { weekday: "short", day: "numeric", month: "short", hour: "numeric", minute: "2-digit" }).format(time);
+  return formatTime("shortDateTime", { weekday: "short", day: "numeric", month: "short", hour: "numeric", minute: "2-digit" }, time);
 }
 
 const minuteMs = 60_000;
@@ -61,6 +73,7 @@ const hourMs = 3_600_000;
 const dayMs = 86_400_000;
 
 export function formatRelative(time: number, now: number = Date.now()): string {
+  if (!formattable(time)) return "";
   const age = now - time;
   if (age < 0) return formatDate(time);
   if (age < minuteMs) return translate("rel.now");

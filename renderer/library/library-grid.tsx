@@ -6,6 +6,7 @@ import { translate } from "../core/messages";
 import { ContextMenu } from "../kit/context-menu";
 import { GameMenu } from "../menus/game-menu";
 import { useApp } from "../app/app-context";
+import { RegionBoundary } from "../kit/region-boundary";
 import { GameCard, type ItemProps } from "./game-card";
 import { GameRow } from "./game-row";
 import { drawnRows, gridLayout, itemPosition, type LibraryLayout, moveTarget, scrollToShow, tabStopIndex } from "./grid-geometry";
@@ -180,23 +181,24 @@ export function LibraryGrid({ entries, view, coverSize }: { entries: EntryView[]
       const style: ItemProps["style"] =
         view === "list" ? { transform: `translateY(${y}px)` } : { transform: `translate(${x}px, ${y}px)`, width: layout.columnWidth, height: layout.pitch - 18 };
       items.push(
-        <Item
-          key={entry.id}
-          entry={entry}
-          running={running}
-          starting={starting}
-          style={style}
-          index={index}
-          count={entries.length}
-          tabStop={index === tabStop}
-          lang={lang}
-          onOpen={select}
-          onQuick={quick}
-          onMenu={onMenu}
-          onKey={onKey}
-          onFocused={setFocusIndex}
-          onFavorite={onFavorite}
-        />,
+        <RegionBoundary key={entry.id} region="card" className={view === "list" ? "game-row" : "game-card"} style={style} role="listitem">
+          <Item
+            entry={entry}
+            running={running}
+            starting={starting}
+            style={style}
+            index={index}
+            count={entries.length}
+            tabStop={index === tabStop}
+            lang={lang}
+            onOpen={select}
+            onQuick={quick}
+            onMenu={onMenu}
+            onKey={onKey}
+            onFocused={setFocusIndex}
+            onFavorite={onFavorite}
+          />
+        </RegionBoundary>,
       );
     }
   }

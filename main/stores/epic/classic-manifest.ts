@@ -1,5 +1,6 @@
 import { isJsonRecord, jsonList, jsonMember, jsonText } from "../json-member";
 import { type EpicInstall, normalizeInstallPath } from "./epic-install";
+import { storeSize } from "../store-values";
 
 const acceptedCategories = ["games", "applications"];
 const refusedCategories = ["engines", "plugins"];
@@ -27,7 +28,7 @@ export function parseEpicManifest(manifest: unknown): EpicInstall | null {
     installPath: normalizeInstallPath(location),
     source: "classic",
   };
-  const size = jsonMember(manifest, "InstallSize");
-  if (typeof size === "number" && size > 0) install.sizeOnDisk = size;
+  const size = storeSize(jsonMember(manifest, "InstallSize"));
+  if (size !== undefined) install.sizeOnDisk = size;
   return install;
 }

@@ -42,6 +42,7 @@ describe("classic manifests", () => {
     const bare = parseEpicManifest(manifest({ bIsIncompleteInstall: true, InstallSize: 0 }));
     expect(bare).toMatchObject({ title: "Game", titleProvisional: true, namespace: "", catalogItemId: "", state: "downloading" });
     expect(bare).not.toHaveProperty("sizeOnDisk");
+    expect(parseEpicManifest(JSON.parse('{"AppName":"Game","InstallLocation":"C:\\\\G","InstallSize":1e400}'))).not.toHaveProperty("sizeOnDisk");
   });
 });
 
@@ -84,7 +85,11 @@ describe("last played", () => {
     ]));
   });
 
-  it.each([["a missing file", null], ["a file that is no object", "[1]"]])("%s gives an empty map", (_case, text) => {
+  it.each([
+    ["a missing file", null],
+    ["a file that is no object", "[1]"],
+    ["times outside sane bounds", '{"p":{"x:Game":"+275000-01-01T00:00:00Z","x:Other":"1970-01-01T00:00:00Z"}}'],
+  ])("%s gives an empty map", (_case, text) => {
     expect(readLastPlayed("/v2", { ...nodeLocalFiles, readText: () => text }).size).toBe(0);
   });
 });

@@ -8,6 +8,7 @@ import { isJsonRecord, jsonList, jsonMember, jsonText, jsonValues } from "../jso
 import { parseGogCode } from "./account-code";
 import { GogError } from "./account-error";
 import { gogAuthHost, gogBaseOf, gogClientDefaults, gogEmbedHost, gogRedirectUrl, gogWebHost } from "./account-hosts";
+import { storeTextTime } from "../store-values";
 
 /** The operating system's per-user string encryption; null means unavailable. */
 export interface GogSessionProtector {
@@ -262,8 +263,8 @@ export class GogAccount {
         if (!digits.test(productId) || stat === undefined || playtime === undefined || playtime < 0) continue;
         const entry: GogStat = { minutes: Math.round(playtime) };
         const lastSession = jsonText(stat, "lastSession");
-        const lastPlayed = lastSession === undefined ? Number.NaN : Date.parse(lastSession);
-        if (Number.isFinite(lastPlayed)) entry.lastPlayed = lastPlayed;
+        const lastPlayed = storeTextTime(lastSession);
+        if (lastPlayed !== undefined) entry.lastPlayed = lastPlayed;
         stats.set(productId, entry);
       }
     }

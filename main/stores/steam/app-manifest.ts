@@ -2,6 +2,7 @@ import { isAbsolute, join, relative, sep } from "node:path";
 import type { DownloadProgress, InstallState } from "../../../common/library-records";
 import { isSteamAppId } from "./app-id";
 import { parseVdfOrNull, vdfNumber, vdfObject, vdfString } from "./vdf";
+import { storeSecondsTime, storeSize } from "../store-values";
 
 /** One app that a library's manifest describes. */
 export interface SteamManifestApp {
@@ -53,16 +54,16 @@ export function readAppManifest(text: string | null, libraryPath: string): Steam
 
   const state = steamStateOf(vdfNumber(app, "StateFlags"));
   const result: SteamManifestApp = { appId, title, state, installPath, libraryPath, download: null };
-  const size = vdfNumber(app, "SizeOnDisk");
-  if (size > 0) result.sizeOnDisk = size;
-  const total = vdfNumber(app, "BytesToDownload");
+  const size = storeSize(vdfNumber(app, "SizeOnDisk"));
+  if (size !== undefined) result.sizeOnDisk = size;
+  const total = storeSize(vdfNumber(app, "BytesToDownload"));
   const downloaded = vdfNumber(app, "BytesDownloaded");
-  if ((state === "downloading" || state === "updating") && total > 0 && downloaded <= total) {
+  if ((state === "downloading" || state === "updating") && total !== undefined && downloaded <= total) {
     result.download = { downloaded, total };
   }
-  const updateAt = vdfNumber(app, "ScheduledAutoUpdate");
-  if (state === "update-pending" && updateAt > 0) result.updateAt = updateAt * 1000;
-  const lastPlayed = vdfNumber(app, "LastPlayed");
-  if (lastPlayed > 0) result.lastPlayed = lastPlayed * 1000;
+  const updateAt = storeSecondsTime(vdfNumber(app, "ScheduledAutoUpdate"));
+  if (state === "update-pending" && updateAt !== undefined) result.updateAt = updateAt;
+  const lastPlayed = storeSecondsTime(vdfNumber(app, "LastPlayed"));
+  if (lastPlayed !== undefined) result.lastPlayed = lastPlayed;
   return result;
 }

@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { parseVdfOrNull, vdfNumber, vdfObject } from "./vdf";
+import { storeSecondsTime } from "../store-values";
 
 /** The Steam client's own record of one app: minutes played, and the last start in ms. */
 export interface SteamClientPlaytime {
@@ -29,11 +30,12 @@ export function steamClientPlaytime(
   if (!apps) return playtime;
   for (const [appId, entry] of apps) {
     if (!(entry instanceof Map)) continue;
-    const minutes = vdfNumber(entry, "Playtime");
-    const lastPlayed = vdfNumber(entry, "LastPlayed");
-    if (minutes <= 0 && lastPlayed <= 0) continue;
-    const record: SteamClientPlaytime = { minutes: Math.max(0, minutes) };
-    if (lastPlayed > 0) record.lastPlayed = lastPlayed * 1000;
+    const stated = vdfNumber(entry, "Playtime");
+    const minutes = Number.isFinite(stated) ? Math.max(0, stated) : 0;
+    const lastPlayed = storeSecondsTime(vdfNumber(entry, "LastPlayed"));
+    if (minutes <= 0 && lastPlayed === undefined) continue;
+    const record: SteamClientPlaytime = { minutes };
+    if (lastPlayed !== undefined) record.lastPlayed = lastPlayed;
     playtime.set(appId, record);
   }
   return playtime;

@@ -88,6 +88,15 @@ describe("app manifests", () => {
     expect(readAppManifest(manifestText({ StateFlags: "4", ScheduledAutoUpdate: "1700003600" }), "/lib")?.updateAt).toBeUndefined();
   });
 
+  it("takes a last play, a scheduled update or a size outside sane bounds as absent", () => {
+    const app = readAppManifest(manifestText({ StateFlags: "6", LastPlayed: "12345678901234567890", ScheduledAutoUpdate: "99999999999999", SizeOnDisk: "9".repeat(400) }), "/lib");
+    expect(app).not.toHaveProperty("lastPlayed");
+    expect(app).not.toHaveProperty("updateAt");
+    expect(app).not.toHaveProperty("sizeOnDisk");
+    const files = memoryFiles({ "/steam/userdata/39734274/config/localconfig.vdf": '"UserLocalConfigStore" { "Software" { "Valve" { "Steam" { "apps" { "10" { "Playtime" "5" "LastPlayed" "12345678901234567890" } } } } } }' });
+    expect([...steamClientPlaytime("/steam", "76561198000000002", files)]).toEqual([["10", { minutes: 5 }]]);
+  });
+
   it("uses the common folder itself without installdir", () => {
     const text = '"AppState" { "appid" "10" "name" "Game" "StateFlags" "4" }';
     expect(readAppManifest(text, "/lib")?.installPath).toBe("/lib/steamapps/common");

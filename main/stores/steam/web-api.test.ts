@@ -47,6 +47,7 @@ describe("fetchOwnedGames", () => {
 
   it.each([
     ["a second answer with a list is imported", [{ json: { response: {} } }, { json: { response: { games: [{ appid: 10, name: "CS" }] } } }], [{ storeId: "10", title: "CS" }]],
+    ["a last play outside sane bounds is absent", [{ json: { response: { games: [{ appid: 10, name: "CS", rtime_last_played: 1e20 }] } } }], [{ storeId: "10", title: "CS" }]],
     ["an account with no games is an empty list", [{ json: { response: { game_count: 0 } } }, { json: { response: { game_count: 0 } } }], []],
   ])("%s", async (_name, replies, expected) => {
     server.route(`GET ${ownedPath}`, replies);

@@ -7,6 +7,7 @@ import { isJsonRecord, jsonMember } from "../json-member";
 import { StoreError } from "../store-error";
 import type { StoreLanguage } from "../store-language";
 import { steamWebApiHost } from "./hosts";
+import { storeSecondsTime } from "../store-values";
 
 export type SteamApiErrorCode = "network" | "bad-key" | "rate-limit" | "bad-steamid" | "server" | "private";
 
@@ -73,8 +74,8 @@ function accountGameOf(item: unknown, ui: StoreLanguage): AccountGame | null {
   const game: AccountGame = { storeId, title };
   const playtime = jsonMember(item, "playtime_forever");
   if (typeof playtime === "number" && Number.isFinite(playtime)) game.playtimeMin = playtime;
-  const lastPlayed = jsonMember(item, "rtime_last_played");
-  if (typeof lastPlayed === "number" && lastPlayed > 0) game.lastPlayed = lastPlayed * 1000;
+  const lastPlayed = storeSecondsTime(jsonMember(item, "rtime_last_played"));
+  if (lastPlayed !== undefined) game.lastPlayed = lastPlayed;
   return game;
 }
 
