@@ -19,8 +19,7 @@ export async function timeIt(fn: () => unknown, runs = 7): Promise<number> {
     await fn();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return median(times);
 }
 
 export function formatFigure(figure: BenchFigure): string {
@@ -28,3 +27,32 @@ export function formatFigure(figure: BenchFigure): string {
   const detail = figure.detail ? `  (${figure.detail})` : "";
   return `${figure.name}: ${figure.ratio.toFixed(2)}x of baseline, budget ${figure.budget}x — ${verdict}${detail}`;
 }
+
+/**
+ * Times each of `steps` once per round, all in the same round back to back, after one warm-up
+ * round: each step's times in round order. A figure taken as the median of its per-round ratios
+ * to a baseline step compares times taken moments apart, which a busy machine moves together.
+ */
+export async function timeRounds<Name extends string>(steps: Record<Name, () => unknown>, rounds: number): Promise<Record<Name, number[]>> {
+  const names = Object.keys(steps) as Name[];
+  const times = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<Name, number[]>;
+  for (let round = -1; round < rounds; round++) {
+    for (const name of names) {
+      const start = performance.now();
+      await steps[name]();
+      if (round >= 0) times[name].push(performance.now() - start);
+    }
+  }
+  return times;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** The median over rounds of `of(round)`. */
+export function medianOver(rounds: number, of: (round: number) => number): number {
+  return median(Array.from({ length: rounds }, (_, round) => of(round)));
+}
+

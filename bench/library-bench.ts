@@ -1,10 +1,10 @@
 // Library of 10,000 copies in 6,000 entries: load from library.json text, a full regroup and
-// all views, each as a ratio to a bare JSON.parse of the same text in the same run; and one edit
+// all views, each as a ratio to a bare JSON.parse of the same text timed in the same round; and one edit
 // flushed (the change, the feed's views of it and the event's JSON text) against its 2 ms budget.
 import type { Copy } from "../common/library-records";
 import type { StoreId } from "../common/stores";
 import { Library, type LibraryText } from "../main/library/library";
-import { type BenchFigure, timeIt } from "./bench-kit";
+import { type BenchFigure, median, medianOver, timeIt, timeRounds } from "./bench-kit";
 
 const entryCount = 6_000;
 const pairedCount = 4_000;
@@ -65,10 +65,19 @@ export default async function (): Promise<BenchFigure[]> {
   }
   const allCopyIds = [...loaded.copies.keys()];
 
-  const parse = await timeIt(() => JSON.parse(fileText), 9);
-  const load = await timeIt(() => Library.fromJSON(JSON.parse(fileText), now, text), 9);
-  const regroup = await timeIt(() => loaded.regroup(allCopyIds), 9);
-  const views = await timeIt(() => loaded.allViews(), 9);
+  const rounds = 15;
+  const times = await timeRounds(
+    {
+      parse: () => JSON.parse(fileText),
+      load: () => Library.fromJSON(JSON.parse(fileText), now, text),
+      regroup: () => loaded.regroup(allCopyIds),
+      views: () => loaded.allViews(),
+    },
+    rounds,
+  );
+  const parse = median(times.parse);
+  const toParse = (...steps: (keyof typeof times)[]) => medianOver(rounds, (round) => steps.reduce((sum, step) => sum + times[step][round]!, 0) / times.parse[round]!);
+  const ms = (...steps: (keyof typeof times)[]) => steps.reduce((sum, step) => sum + median(times[step]), 0);
   const entryIds = [...loaded.entries.keys()];
   let edits = 0;
   const oneChange = await timeIt(() => {
@@ -79,14 +88,14 @@ export default async function (): Promise<BenchFigure[]> {
     return JSON.stringify({ type: "games", changed, removed });
   }, 51);
   const changeBudgetMs = 2;
-  const detail = (ms: number) => `${ms.toFixed(1)} ms vs parse ${parse.toFixed(1)} ms, ${(fileText.length / 1e6).toFixed(1)} MB`;
+  const detail = (taken: number) => `${taken.toFixed(1)} ms vs parse ${parse.toFixed(1)} ms, ${(fileText.length / 1e6).toFixed(1)} MB; the median of ${rounds} rounds' ratios`;
 
   return [
-    { name: "library: load from library.json text", ratio: load / parse, budget: 2, detail: detail(load) },
-    { name: "library: full regroup", ratio: regroup / parse, budget: 1, detail: detail(regroup) },
-    { name: "library: all views", ratio: views / parse, budget: 1.5, detail: detail(views) },
-    { name: "library: load + views", ratio: (load + views) / parse, budget: 3, detail: detail(load + views) },
-    { name: "library: load + regroup + views", ratio: (load + regroup + views) / parse, budget: 3, detail: detail(load + regroup + views) },
+    { name: "library: load from library.json text", ratio: toParse("load"), budget: 2, detail: detail(ms("load")) },
+    { name: "library: full regroup", ratio: toParse("regroup"), budget: 1, detail: detail(ms("regroup")) },
+    { name: "library: all views", ratio: toParse("views"), budget: 1.5, detail: detail(ms("views")) },
+    { name: "library: load + views", ratio: toParse("load", "views"), budget: 3, detail: detail(ms("load", "views")) },
+    { name: "library: load + regroup + views", ratio: toParse("load", "regroup", "views"), budget: 3, detail: detail(ms("load", "regroup", "views")) },
     { name: "library: one change flushed", ratio: oneChange / changeBudgetMs, budget: 1, detail: `${oneChange.toFixed(3)} ms of ${changeBudgetMs} ms` },
   ];
 }

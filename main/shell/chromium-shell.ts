@@ -8,8 +8,6 @@ import type { Server } from "node:net";
 import { homedir, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { spawn, type ChildProcess } from "node:child_process";
-import { promisify } from "node:util";
-import { gzip } from "node:zlib";
 import type { BrowserContext, Frame, Page, Route } from "playwright-core";
 import { parseZvUrl, toWindowUrl, toZvUrl } from "../../common/zv-address";
 import type {
@@ -38,6 +36,7 @@ import { cancellableClose, fire, subscribe, type Listeners } from "./event-liste
 import { dispatchInvoke } from "./invoke-sender";
 import { pageGuardScript } from "./page-guard";
 import { fetchedReplyMinLength, PageReplies, replyPath } from "./page-replies";
+import { gzipReply, type ReplyText, replyText, wholeText } from "./reply-text";
 
 type Driver = typeof import("playwright-core");
 
@@ -71,8 +70,6 @@ function loadDriver(cacheFolder: string, warn: (message: string, detail?: unknow
 
 /** Once the first page has loaded, the driver's code that the start compiled is written after this long. */
 const driverCodeSaveDelayMs = 3000;
-
-const gzipText = promisify(gzip);
 
 const invokeBinding = "zv:invoke";
 const windowBinding = "zv:window";
@@ -494,18 +491,18 @@ export class ChromiumShell implements DesktopShell {
     } catch (error) {
       return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) });
     }
-    let text: string;
+    let reply: ReplyText;
     try {
-      text = JSON.stringify({ ok: true, value });
+      reply = replyText({ ok: true, value }, fetchedReplyMinLength);
     } catch (error) {
       // Too deep, cyclic or holding a big integer: this one call fails, the page goes on.
       this.log(`IPC ${typeof method === "string" ? method.slice(0, 100) : "?"}: respuesta sin forma JSON`, error);
       return JSON.stringify({ ok: false, message: this.options.unsendableReply?.() ?? "Respuesta sin forma JSON" });
     }
     try {
-      if (text.length < fetchedReplyMinLength || !frameUrl || !toZvUrl(frameUrl)) return text;
+      if ("whole" in reply || !frameUrl || !toZvUrl(frameUrl)) return wholeText(reply);
       // Packed at once, while the short answer naming it crosses to the page.
-      const body = gzipText(text, { level: 1 });
+      const body = gzipReply(reply, 1);
       body.catch(() => undefined); // marked handled here: a failure is logged when the page fetches the reply
       return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, body) });
     } catch (error) {

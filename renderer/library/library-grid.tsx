@@ -63,7 +63,7 @@ function ListHeader() {
   );
 }
 
-export function LibraryGrid({ entries, view, coverSize }: { entries: EntryView[]; view: LibraryLayout; coverSize: number }) {
+export function LibraryGrid({ entries, view, coverSize }: { entries: readonly EntryView[]; view: LibraryLayout; coverSize: number }) {
   const { settings, running, starting, select, quick, lang } = useApp();
   const scrollRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);

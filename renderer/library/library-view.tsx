@@ -7,6 +7,7 @@ import { useApp } from "../app/app-context";
 import type { DialogRequest } from "../app/app-state";
 import { LibraryGrid } from "./library-grid";
 import { LibraryToolbar } from "./library-toolbar";
+import { usePreparedSearch, useSearch } from "./use-search";
 import { activeFilterCount, filterEntries, sortEntries } from "./view-model";
 
 export const sectionTitleKeys: Readonly<Record<string, string>> = { library: "nav.library", favorites: "nav.favorites", installed: "nav.installed" };
@@ -46,7 +47,9 @@ export function LibraryView({ query, clearQuery }: { query: string; clearQuery: 
     [games, settings.sort, settings.sortDir, lang],
   );
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const shown = useMemo(() => filterEntries(sorted, filters, section, query), [sorted, filters, section, query, lang]);
+  const filtered = useMemo(() => filterEntries(sorted, filters, section), [sorted, filters, section, lang]);
+  const shown = useSearch(filtered, query, lang);
+  usePreparedSearch(filtered, lang);
 
   const title = sectionTitle(section, collections);
   const filterCount = activeFilterCount(filters);

@@ -11,6 +11,7 @@ import {
   filterEntries,
   primaryAction,
   primaryButton,
+  searchEntries,
   sortEntries,
   statusText,
 } from "./view-model";
@@ -138,6 +139,27 @@ describe("filterEntries", () => {
     ["a word spanning two fields does not match", {}, "library", "worksco-op", []],
   ])("%s", (_name, patch, section, query, expected) => {
     expect(ids(filterEntries(games, filters(patch), section, query))).toEqual(expected);
+  });
+
+  it("a query that grows narrows the last result, and any other query searches the whole list", () => {
+    const typed = ["q", "qu", "qui", "quiet", "quiet l", "quiet lake", "quiet la", "lake", "lake co-op", "lak co-op", "", "e"];
+    let previous: ReturnType<typeof searchEntries> | undefined;
+    for (const query of typed) {
+      previous = searchEntries(games, query, previous);
+      expect(ids([...previous.found]), query).toEqual(ids([...searchEntries(games, query).found]));
+    }
+  });
+
+  it.each([
+    ["a longer word narrows it", "ar", []],
+    ["a word added narrows it", "a lake", []],
+    ["a word holding «a» narrows it", "lake", []],
+    ["a word without «a» searches the list", "e", ["Halo™ INFINITE", "Pokémon Arena", "Secret", "Quiet Lake"]],
+    ["an empty box shows the list", "", ["Halo™ INFINITE", "Pokémon Arena", "Secret", "Quiet Lake"]],
+  ])("after a search for «a», %s", (_name, query, expected) => {
+    // A stand-in earlier result that left out every match but one, to see which list is searched.
+    const previous = { ...searchEntries(games, "a"), found: [games[0]!], texts: undefined };
+    expect(ids([...searchEntries(games, query, previous).found])).toEqual(expected);
   });
 
   it("counts the active filters, favourites and hidden included", () => {

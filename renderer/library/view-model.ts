@@ -187,25 +187,85 @@ export function filterEntries(entries: readonly EntryView[], filters: Filters, s
   return entries.filter((entry) => passesFilters(entry, filters, section) && matchesPieces(entry, pieces));
 }
 
-interface CachedSearch {
-  language: string;
-  text: string;
-}
-
-// Held weakly: a record the library replaced or dropped takes its text with it.
-const searchCache = new WeakMap<EntryView, CachedSearch>();
+// Held weakly: a record the library replaced or dropped takes its text with it. A new language
+// starts a new cache.
+let searchCache = { language: "", texts: new WeakMap<EntryView, string>() };
 
 export function searchText(entry: EntryView): string {
   const language = getLanguage();
-  const cached = searchCache.get(entry);
-  if (cached && cached.language === language) return cached.text;
+  if (searchCache.language !== language) searchCache = { language, texts: new WeakMap() };
+  const cached = searchCache.texts.get(entry);
+  if (cached !== undefined) return cached;
   const parts = [entry.title];
-  for (const copy of entry.copies) parts.push(copy.title);
+  for (const copy of entry.copies) if (copy.title !== entry.title) parts.push(copy.title);
   parts.push(entry.developer ?? "", ...entry.tags, ...entry.genres);
   for (const store of storesOf(entry)) parts.push(storeName(store));
   const text = searchFold(parts.join(" \n "));
-  searchCache.set(entry, { language, text });
+  searchCache.texts.set(entry, text);
   return text;
+}
+
+interface ListTexts {
+  language: string;
+  /** The search texts of the list's first entries, in its order. */
+  texts: string[];
+}
+
+// Held weakly too: a list the page no longer shows takes its texts with it.
+const listTexts = new WeakMap<readonly EntryView[], ListTexts>();
+
+function textsOfList(entries: readonly EntryView[], hasTime: () => boolean = () => true): readonly string[] {
+  const language = getLanguage();
+  let held = listTexts.get(entries);
+  if (!held || held.language !== language) listTexts.set(entries, (held = { language, texts: [] }));
+  const texts = held.texts;
+  while (texts.length < entries.length && hasTime()) {
+    const end = Math.min(entries.length, texts.length + 500);
+    for (let index = texts.length; index < end; index++) texts.push(searchText(entries[index]!));
+  }
+  return texts;
+}
+
+/** Prepares the search texts of `entries` while `hasTime()`; true once all are ready. */
+export function prepareSearchTexts(entries: readonly EntryView[], hasTime: () => boolean): boolean {
+  return textsOfList(entries, hasTime).length === entries.length;
+}
+
+/** A search's result, kept so that the next search of the same list can narrow it. */
+export interface SearchResult {
+  source: readonly EntryView[];
+  pieces: readonly string[];
+  language: string;
+  found: readonly EntryView[];
+  /** The search texts of `found`, when it is not the whole list. */
+  texts?: readonly string[];
+}
+
+function foundTexts(result: SearchResult): readonly string[] {
+  return result.texts ?? textsOfList(result.found);
+}
+
+/**
+ * The entries of `entries` (in their order) whose search text holds every word of `query`. When
+ * `previous` searched the same list and each of its words lies within a word of this query (the
+ * query only grew), nothing it left out can match: its result is searched instead of the list.
+ */
+export function searchEntries(entries: readonly EntryView[], query: string, previous?: SearchResult): SearchResult {
+  const pieces = queryPieces(searchFold(query.trim()));
+  const language = getLanguage();
+  const sameList = previous !== undefined && previous.source === entries && previous.language === language;
+  if (pieces.length === 0) return { source: entries, pieces, language, found: entries };
+  const from: SearchResult = sameList && previous.pieces.every((earlier) => pieces.some((piece) => piece.includes(earlier))) ? previous : { source: entries, pieces: [], language, found: entries };
+  const texts = foundTexts(from);
+  const found: EntryView[] = [];
+  const kept: string[] = [];
+  for (let index = 0; index < texts.length; index++) {
+    const text = texts[index]!;
+    if (!pieces.every((piece) => text.includes(piece))) continue;
+    found.push(from.found[index]!);
+    kept.push(text);
+  }
+  return { source: entries, pieces, language, found, texts: kept };
 }
 
 function queryPieces(foldedQuery: string): string[] {

@@ -1,0 +1,57 @@
+// Pieces shared by the benchmarks that start the whole application and read its window.
+import { cpSync, existsSync, mkdtempSync, readdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { returningUser, writeSettings } from "../e2e/app-harness";
+
+/** Wall-clock milliseconds, to compare times taken in different processes. */
+export const wallClock = () => performance.timeOrigin + performance.now();
+
+/**
+ * A returning user's data folder in a new folder of `parent`, holding `library` and the driver's
+ * compiled code of an earlier start copied from `codeFrom`'s data folder.
+ */
+export function returningFolder(parent: string, library: string, codeFrom?: string): string {
+  const run = mkdtempSync(join(parent, "arranque-"));
+  writeSettings(run, returningUser);
+  writeFileSync(join(run, "datos", "library.json"), library);
+  if (codeFrom) cpSync(join(codeFrom, "code-cache"), join(run, "datos", "code-cache"), { recursive: true });
+  return run;
+}
+
+/** Wall-clock time at which the page painted its first element marked `mark` (the browser's Element Timing record). */
+export function paintTime(page: Page, mark: string): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      new Promise<number>((done) => {
+        new PerformanceObserver((list, observer) => {
+          const times = list.getEntries().flatMap((entry) => {
+            const timing = entry as PerformanceEntry & { identifier?: string; renderTime?: number; loadTime?: number };
+            return timing.identifier === name ? [timing.renderTime || timing.loadTime || 0] : [];
+          });
+          if (times.length === 0) return;
+          observer.disconnect();
+          done(performance.timeOrigin + Math.min(...times));
+        }).observe({ type: "element", buffered: true });
+      }),
+    mark,
+  );
+}
+
+/** Throws unless the window counts at least `entryCount` games (the built-in catalogues add their few). */
+export async function expectShown(page: Page, entryCount: number): Promise<void> {
+  const count = await page.locator(".view-count").textContent();
+  if (Number((count ?? "").replace(/\D/g, "")) < entryCount) throw new Error(`La biblioteca no muestra las ${entryCount} entradas: ${count}`);
+}
+
+/** Waits until the application has written its compiled driver code (a folder with no file half-written). */
+export async function waitForCodeCache(folder: string): Promise<void> {
+  const written = () => {
+    const names = existsSync(folder) ? readdirSync(folder) : [];
+    return names.length > 0 && !names.some((name) => name.endsWith(".tmp"));
+  };
+  for (let waited = 0; !written(); waited += 100) {
+    if (waited > 20_000) throw new Error(`No apareció el código compilado en ${folder}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}

@@ -1,0 +1,319 @@
+// The real window, headful, at 6,000 and 50,000 entries: the production build on a returning
+// user's data folder, on the display there is or else on a private Xvfb display. Measured in each
+// round, beside Chromium's own start to the paint of a blank page with the same launch options:
+// spawn to the paint of the first library item, main-process and page-renderer memory 3 s after
+// it, typing in the search box (each key's time to the first frame that shows its result), and
+// scrolling the grid and the list from top to bottom (frames dropped). Each figure is the median
+// of the rounds; the 50,000 one shows its growth from 6,000 beside the library's.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { pageBackground } from "../main/app/main-window";
+import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
+import { libraryPaintMark } from "../renderer/library/view-helpers";
+import { buildApp, chromiumPath, startApp, startVirtualDisplay } from "../e2e/app-harness";
+import { expectShown, paintTime, returningFolder, waitForCodeCache, wallClock } from "./app-runs";
+import { type BenchFigure, median } from "./bench-kit";
+import { benchLibrary, narrowingQuery } from "./bench-library";
+
+const sizes = [6_000, 50_000];
+const rounds = 3;
+/** Long enough for the application to have painted its library before the benchmark looks. */
+const settleMs = 4_000;
+const memoryAfterPaintMs = 3_000;
+const keyGapMs = 120;
+const queryLength = 8;
+const scrollFrames = 300;
+/** The shell's own launch options in a window, with the debugging port that the harness adds. */
+const launchOptions = browserLaunchOptions({
+  headless: false,
+  sandbox: sandboxUnavailable({ platform: process.platform, uid: process.getuid?.(), read: readSystemFile }) === null,
+  backgroundColor: pageBackground,
+  extraFlags: ["--remote-debugging-port=0"],
+});
+
+const budgets = {
+  start: (entries: number) => (entries > 10_000 ? 3 : 2),
+  keyMedianMs: 16,
+  keyMaxMs: 50,
+  mainMb: 250,
+  rendererMb: 300,
+  droppedShare: 1 / 20,
+};
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Resident memory of a process in MB; 0 once it has ended. */
+function residentMb(pid: number): number {
+  try {
+    const line = readFileSync(`/proc/${pid}/status`, "utf8").match(/^VmRSS:\s+(\d+) kB/m);
+    return line ? Number(line[1]) / 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The largest renderer among the processes started under `root`: the window's page. */
+function largestRendererMb(root: number): number {
+  const children = new Map<number, number[]>();
+  for (const name of readdirSync("/proc")) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const parent = Number(readFileSync(`/proc/${name}/stat`, "utf8").replace(/^.*\) /s, "").split(" ")[1]);
+      children.set(parent, [...(children.get(parent) ?? []), Number(name)]);
+    } catch {
+      // the process ended while the list was read
+    }
+  }
+  let largest = 0;
+  const pending = [...(children.get(root) ?? [])];
+  while (pending.length > 0) {
+    const pid = pending.pop()!;
+    pending.push(...(children.get(pid) ?? []));
+    try {
+      if (readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("--type=renderer")) largest = Math.max(largest, residentMb(pid));
+    } catch {
+      // ended
+    }
+  }
+  return largest;
+}
+
+/** Chromium's own start, headful, from its spawn to the paint of a blank page's one mark. */
+async function bareBrowserStart(folder: string, program: string, display: string): Promise<number> {
+  const profile = mkdtempSync(join(folder, "perfil-"));
+  const started = wallClock();
+  const context = await chromium.launchPersistentContext(profile, { executablePath: program, ...launchOptions, env: { ...process.env, DISPLAY: display } });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`data:text/html,<p elementtiming="blank">&nbsp;</p>`);
+    return (await paintTime(page, "blank")) - started;
+  } finally {
+    await context.close();
+  }
+}
+
+interface TypingRecord {
+  keyTimes: number[];
+  frames: { value: string; shown: string; seenAt: number; paintedAt: number }[];
+  expected: string[];
+}
+
+/**
+ * Types `query` into the search box one key every `gapMs`, each key set at its time by a timer of
+ * the page (a busy page makes it late, and the lateness counts), recording each frame's search text
+ * and result; then types it again slowly to learn what each key's result looks like.
+ */
+function typeInPage(page: Page, query: string, gapMs: number): Promise<TypingRecord> {
+  return page.evaluate(
+    async ({ query, gapMs }) => {
+      const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const input = document.querySelector<HTMLInputElement>(".search-input")!;
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+      const type = (value: string) => {
+        setValue.call(input, value);
+        input.dispatchEvent(new InputEvent("input", { bubbles: true, inputType: "insertText", data: value.slice(-1) }));
+      };
+      const shown = () => `${document.querySelector(".view-count")?.textContent ?? ""}|${document.querySelector('.library-grid [data-index="0"]')?.textContent ?? ""}`;
+      input.focus();
+      await frame();
+      const frames: TypingRecord["frames"] = [];
+      let painted = 0;
+      let recording = true;
+      // A message posted from a frame's callback is taken after that frame has been drawn.
+      const afterPaint = new MessageChannel();
+      afterPaint.port1.onmessage = () => (frames[painted++]!.paintedAt = performance.now());
+      const onFrame = () => {
+        if (!recording) return;
+        frames.push({ value: input.value, shown: shown(), seenAt: performance.now(), paintedAt: Infinity });
+        afterPaint.port2.postMessage(0);
+        requestAnimationFrame(onFrame);
+      };
+      requestAnimationFrame(onFrame);
+      const start = performance.now() + 100;
+      const keyTimes = Array.from({ length: query.length }, (_, index) => start + index * gapMs);
+      keyTimes.forEach((at, index) => setTimeout(() => type(query.slice(0, index + 1)), at - performance.now()));
+      await wait(start + query.length * gapMs + 1_000 - performance.now());
+      recording = false;
+      await wait(100);
+      const expected: string[] = [];
+      for (let size = 1; size <= query.length; size++) {
+        type(query.slice(0, size));
+        await wait(400);
+        await frame();
+        expected.push(shown());
+      }
+      type("");
+      await wait(500);
+      afterPaint.port1.close();
+      return { keyTimes, frames, expected };
+    },
+    { query, gapMs },
+  );
+}
+
+/**
+ * Each key's time from its press to the end of the first frame that shows its result (or a later
+ * key's) with its text, or a later one, in the box.
+ */
+function keyLatencies(record: TypingRecord, query: string): number[] {
+  return record.keyTimes.map((at, key) => {
+    const frame = record.frames.find(
+      (candidate) =>
+        candidate.seenAt >= at &&
+        record.expected.some((looks, later) => later >= key && looks === candidate.shown && candidate.value === query.slice(0, later + 1)),
+    );
+    if (!frame) throw new Error(`Ningún fotograma mostró el resultado de «${query.slice(0, key + 1)}»`);
+    return frame.paintedAt - at;
+  });
+}
+
+/** Share of the frames dropped while the view scrolls from its top to its bottom in `frames` steps. */
+async function scrollDrops(page: Page, view: "grid" | "list", frames: number): Promise<number> {
+  await page.locator(".view-switch button").nth(view === "grid" ? 0 : 1).click();
+  await page.locator(`.library-grid.grid-${view}`).waitFor();
+  return page.evaluate(async (steps) => {
+    const scroller = document.querySelector<HTMLElement>(".library-scroll")!;
+    scroller.scrollTop = 0;
+    await new Promise((done) => setTimeout(done, 500));
+    const distance = scroller.scrollHeight - scroller.clientHeight;
+    const times: number[] = [];
+    await new Promise<void>((done) => {
+      let step = 0;
+      const onFrame = (time: number) => {
+        times.push(time);
+        if (step > steps) return done();
+        scroller.scrollTop = (distance * step++) / steps;
+        requestAnimationFrame(onFrame);
+      };
+      requestAnimationFrame(onFrame);
+    });
+    const gaps = times.slice(1).map((time, index) => time - times[index]!);
+    const interval = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)]!;
+    const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
+    return dropped / (dropped + gaps.length);
+  }, frames);
+}
+
+interface WindowRound {
+  startMs: number;
+  mainMb: number;
+  rendererMb: number;
+  keyMedianMs: number;
+  keyMaxMs: number;
+  gridDropped: number;
+  listDropped: number;
+}
+
+/**
+ * One start of the application on a library of `entryCount` entries and what it measures. A
+ * returning user's data folder holds the driver's compiled code from an earlier start: `codeFrom`
+ * names the folder it is copied from, and a start without one waits until it has written its own.
+ */
+async function windowRound(folder: string, library: string, entryCount: number, query: string, display: string, codeFrom?: string): Promise<WindowRound & { dataDir: string }> {
+  const run = returningFolder(folder, library, codeFrom);
+  const started = wallClock();
+  const app = startApp({ folder: run, env: { DISPLAY: display } });
+  const mainSamples: { at: number; mb: number }[] = [];
+  const sampler = setInterval(() => mainSamples.push({ at: wallClock(), mb: residentMb(app.child.pid!) }), 100);
+  try {
+    // Nothing reaches into the page while it starts: the browser's buffered record is read after.
+    await sleep(settleMs);
+    const page = await app.window();
+    // The benchmark runs through tsx, whose compiler names the page functions' inner functions.
+    await page.evaluate("globalThis.__name ??= (target) => target");
+    const painted = await paintTime(page, libraryPaintMark);
+    await sleep(painted + memoryAfterPaintMs - wallClock());
+    clearInterval(sampler);
+    const rendererMb = largestRendererMb(app.child.pid!);
+    const mainMb = mainSamples.reduce((best, sample) => (Math.abs(sample.at - painted - memoryAfterPaintMs) < Math.abs(best.at - painted - memoryAfterPaintMs) ? sample : best)).mb;
+    await expectShown(page, entryCount);
+    const keys = keyLatencies(await typeInPage(page, query, keyGapMs), query);
+    const gridDropped = await scrollDrops(page, "grid", scrollFrames);
+    const listDropped = await scrollDrops(page, "list", scrollFrames);
+    if (!codeFrom) await waitForCodeCache(join(app.dataDir, "code-cache"));
+    return { startMs: painted - started, mainMb, rendererMb, keyMedianMs: median(keys), keyMaxMs: Math.max(...keys), gridDropped, listDropped, dataDir: app.dataDir };
+  } finally {
+    clearInterval(sampler);
+    await app.stop();
+  }
+}
+
+export default async function (): Promise<BenchFigure[]> {
+  const program = chromiumPath();
+  if (!program) return [];
+  const folder = mkdtempSync(join(tmpdir(), "zv-bench-ventana-"));
+  const privateDisplay = process.env.DISPLAY ? null : await startVirtualDisplay();
+  const display = process.env.DISPLAY ?? privateDisplay?.display;
+  try {
+    if (!display) return [];
+    const build = buildApp(folder);
+    execFileSync(process.execPath, [join(build, "scripts", "build.mjs"), "--production"], { cwd: build, stdio: "pipe" });
+    const libraries = sizes.map((entryCount) => {
+      const library = benchLibrary(entryCount);
+      return { entryCount, text: library.text, query: narrowingQuery(library, queryLength) };
+    });
+    // One of each first, so that all measure a warm disk cache; the first start writes the code cache.
+    await bareBrowserStart(folder, program, display);
+    let codeFrom: string | undefined;
+    for (const library of libraries) {
+      const { dataDir } = await windowRound(folder, library.text, library.entryCount, library.query, display, codeFrom);
+      codeFrom ??= dataDir;
+    }
+    const bare: number[] = [];
+    const measured = libraries.map(() => [] as WindowRound[]);
+    for (let round = 0; round < rounds; round++) {
+      bare.push(await bareBrowserStart(folder, program, display));
+      for (const [index, library] of libraries.entries()) measured[index]!.push(await windowRound(folder, library.text, library.entryCount, library.query, display, codeFrom));
+    }
+    return figures(libraries.map((library) => library.entryCount), bare, measured);
+  } finally {
+    privateDisplay?.stop();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+function figures(entryCounts: number[], bare: number[], measured: WindowRound[][]): BenchFigure[] {
+  const bareMs = median(bare);
+  const libraryGrowth = entryCounts.at(-1)! / entryCounts[0]!;
+  const of = (index: number, pick: (round: WindowRound, at: number) => number) => median(measured[index]!.map(pick));
+  const growth = (index: number, pick: (round: WindowRound, at: number) => number) =>
+    index === 0 ? "" : `; ×${(of(index, pick) / of(0, pick)).toFixed(1)} from ${entryCounts[0]!.toLocaleString("en")} entries, the library ×${libraryGrowth.toFixed(1)}`;
+  return entryCounts.flatMap((entryCount, index) => {
+    const size = `${entryCount.toLocaleString("en")} entries`;
+    const startMs = (round: WindowRound) => round.startMs;
+    const scroll = (view: "grid" | "list"): BenchFigure => {
+      const pick = (round: WindowRound) => (view === "grid" ? round.gridDropped : round.listDropped);
+      const share = of(index, pick);
+      return {
+        name: `window: ${view} scrolled top to bottom, ${size}, frames dropped`,
+        ratio: share / budgets.droppedShare,
+        budget: 1,
+        detail: `${(share * 100).toFixed(1)}% of the frames, budget 1 in 20${growth(index, pick)}`,
+      };
+    };
+    const amount = (name: string, pick: (round: WindowRound) => number, budget: number, unit: string): BenchFigure => ({
+      name: `window: ${name}, ${size}`,
+      ratio: of(index, pick) / budget,
+      budget: 1,
+      detail: `${of(index, pick).toFixed(0)} ${unit} of ${budget} ${unit}${growth(index, pick)}`,
+    });
+    return [
+      {
+        name: `window: spawn to first library item painted, ${size}, headful`,
+        ratio: of(index, (round, at) => round.startMs / bare[at]!),
+        budget: budgets.start(entryCount),
+        detail: `${of(index, startMs).toFixed(0)} ms against ${bareMs.toFixed(0)} ms for chromium's own start to a blank page${growth(index, startMs)}`,
+      },
+      amount("search key to the frame with its result, median", (round) => round.keyMedianMs, budgets.keyMedianMs, "ms"),
+      amount(`search key to the frame with its result, slowest of ${queryLength} keys ${keyGapMs} ms apart`, (round) => round.keyMaxMs, budgets.keyMaxMs, "ms"),
+      amount(`main process memory ${memoryAfterPaintMs / 1000} s after the first paint`, (round) => round.mainMb, budgets.mainMb, "MB"),
+      amount("page renderer memory", (round) => round.rendererMb, budgets.rendererMb, "MB"),
+      scroll("grid"),
+      scroll("list"),
+    ];
+  });
+}
