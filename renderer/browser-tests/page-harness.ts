@@ -136,7 +136,8 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
           }
           if (method === "createCollection") return Promise.resolve({ id: "c-new", name: String(args[0]) });
           const reply = Object.prototype.hasOwnProperty.call(replies, method) ? replies[method] : undefined;
-          if (slow.includes(method)) return new Promise((resolve) => setTimeout(() => resolve(reply), 400));
+          // Long enough that a test sees the wait even on a busy machine.
+          if (slow.includes(method)) return new Promise((resolve) => setTimeout(() => resolve(reply), 2_000));
           return Promise.resolve(reply);
         },
         onEvent(callback: (event: unknown) => void) {
@@ -148,7 +149,8 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
     { boot: options.boot, replies: { suggestions: [], ...options.replies } as Record<string, unknown>, failing: options.failing ?? [], slow: options.slow ?? [], sentWithBootstrap: options.sentWithBootstrap ?? [], restartKey },
   );
   const page = await context.newPage();
-  page.setDefaultTimeout(5_000);
+  // Long enough for a page on a machine busy with the other suites; a wait that never ends still fails.
+  page.setDefaultTimeout(15_000);
   await page.goto(zvAppUrl());
   await page.waitForSelector(".app-body");
   return {

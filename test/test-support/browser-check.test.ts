@@ -8,7 +8,7 @@ describe("the browser check before the browser suites", () => {
   });
 
   it("skips them saying so without a browser, and fails the run where they are required", () => {
-    expect(missingBrowserNote("whole-app", undefined, false)).toMatch(/^No Chromium found: the whole-app tests are skipped/);
+    expect(missingBrowserNote("whole-app", undefined, false)).toMatch(/^No Chromium found: the whole-app tests that need it are skipped/);
     expect(() => missingBrowserNote("whole-app", undefined, true)).toThrow(/required \(ZV_REQUIRE_BROWSER=1\).*whole-app/);
   });
 });

@@ -7,7 +7,7 @@ import { chromiumPath } from "../../scripts/chromium-path";
 export function missingBrowserNote(suites: string, browser: string | undefined, required: boolean): string | undefined {
   if (browser !== undefined) return undefined;
   if (required) throw new Error(`Chromium is required (ZV_REQUIRE_BROWSER=1) and none was found: install chromium or name it in ZV_CHROMIUM to run the ${suites} tests`);
-  return `No Chromium found: the ${suites} tests are skipped (install chromium or name it in ZV_CHROMIUM to run them)`;
+  return `No Chromium found: the ${suites} tests that need it are skipped (install chromium or name it in ZV_CHROMIUM to run them)`;
 }
 
 export default function checkBrowser(project: TestProject): void {
