@@ -71,7 +71,7 @@ async function run(): Promise<void> {
     console.log(`Los juegos y clientes no se abren de verdad: cada acción se anota en ${demo.actionLog}`);
   }
   const child = spawn(process.execPath, [mainScript, ...process.argv.slice(2)], { stdio: "inherit", env });
-  for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => child.kill(signal));
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => child.kill(signal));
   const code = await new Promise<number>((resolve) => {
     child.once("error", (error) => {
       console.error("No se pudo iniciar la aplicación", error);

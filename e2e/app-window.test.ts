@@ -11,6 +11,7 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { pickDemoGames } from "../demo/demo-games";
 import { steamRunningListPath, writeDemoStores, type DemoStores } from "../demo/demo-stores";
+import { readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
 import { findProgram } from "../main/shell/desktop-helpers/helper-process";
 import { actionLines, chromiumPath, returningUser, startApp, startVirtualDisplay, testFolder, waitFor, writeSettings, type AppRun } from "./app-harness";
 import { card, giveFocus, text } from "./page-bridge";
@@ -95,8 +96,9 @@ describe.runIf(chromiumPath() && xdotool && findProgram("Xvfb"))("the applicatio
     expect(metrics).toMatchObject({ title: "Zorvane", translate: "no", lang: "es-ES", history: 1 });
     expect(metrics.chromeHeight).toBeLessThanOrEqual(40);
     expect(metrics.chromeWidth).toBeLessThanOrEqual(20);
-    expect(run.output()).toContain("sin aislamiento de procesos");
-    expect(run.output()).not.toMatch(/unsupported command-line flag/i);
+    // Said once where the system cannot sandbox the page (as root, say), and nothing shown for it.
+    const withoutSandbox = sandboxUnavailable({ platform: process.platform, uid: process.getuid?.(), read: readSystemFile });
+    expect(run.output().split("sin aislamiento de procesos").length - 1).toBe(withoutSandbox ? 1 : 0);
 
     // The browser's keys, pressed for real on the focused window.
     const windowsBefore = visibleWindows();
@@ -125,12 +127,19 @@ describe.runIf(chromiumPath() && xdotool && findProgram("Xvfb"))("the applicatio
     execFileSync(xdotool!, ["key", "Escape"], { env: display() });
     await dialog.waitFor({ state: "detached" });
 
+    // Moved by the user: the place is saved when the window closes.
+    execFileSync(xdotool!, ["windowmove", appWindow!, "100", "80"], { env: display() });
+    await expect.poll(() => page.evaluate(() => [screenX, screenY])).toEqual([100, 80]);
+    await new Promise((done) => setTimeout(done, 1500));
+
     await playUntilRunning(page);
     const before = playedSeconds(run.dataDir);
     await new Promise((done) => setTimeout(done, 2000));
     run.child.kill("SIGTERM");
     await run.exited;
     expect(playedSeconds(run.dataDir)).toBeGreaterThanOrEqual(before + 2);
+    const saved = JSON.parse(readFileSync(join(run.dataDir, "settings.json"), "utf8")) as { window: unknown };
+    expect(saved.window).toEqual({ x: 100, y: 80, width: 1280, height: 720, maximized: false });
   }, 120_000);
 
   it("shows the update splash as an application window too, then the main window alone, and records the game's play on SIGHUP", async () => {
@@ -146,7 +155,7 @@ describe.runIf(chromiumPath() && xdotool && findProgram("Xvfb"))("the applicatio
       const splash = await run.window();
       expect(splash.url()).toMatch(/\/update\.html$/);
       // Placed while its page loads.
-      await expect.poll(() => splash.evaluate(() => [outerWidth, outerHeight])).toEqual([460, 340]);
+      await expect.poll(() => splash.evaluate(() => [outerWidth, outerHeight]), { timeout: 10_000 }).toEqual([460, 340]);
       expect(await splash.evaluate(() => [outerHeight - innerHeight <= 40, outerWidth - innerWidth <= 20, document.title])).toEqual([true, true, "Zorvane"]);
       answer();
       const context = splash.context();

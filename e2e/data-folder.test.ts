@@ -24,7 +24,8 @@ describe.runIf(chromiumPath())("a data folder that cannot be used", () => {
     }],
   ])("%s ends the start with a message naming it and a failing exit code", async (_case, make) => {
     const { dataDir, env } = make(folder);
-    const run = startApp({ folder, env: { ZV_DATA_DIR: dataDir, ...env } });
+    // No display: the message box that a desktop would show does not hold the test up.
+    const run = startApp({ folder, env: { ZV_DATA_DIR: dataDir, DISPLAY: "", WAYLAND_DISPLAY: "", ...env } });
     expect(await run.exited).toBe(1);
     expect(run.output()).toContain(`No se puede usar la carpeta de datos ${dataDir}`);
   }, 60_000);

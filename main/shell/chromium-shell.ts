@@ -131,6 +131,13 @@ const windowEventsScript = `(() => {
   const send = (kind, detail) => { report(kind, detail).catch(() => {}); };
   addEventListener("focus", () => send("focus"));
   addEventListener("resize", () => send("bounds"));
+  // A window that is only moved tells nothing: its place is looked at now and then.
+  let place = screenX + "," + screenY;
+  setInterval(() => {
+    const now = screenX + "," + screenY;
+    if (now !== place) send("bounds");
+    place = now;
+  }, 1000);
   document.addEventListener("visibilitychange", () => send("bounds"));
   addEventListener("keydown", (event) => { if (event.key === "F12") send("key-down", event.key); }, true);
 })();`;

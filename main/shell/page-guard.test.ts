@@ -11,7 +11,7 @@ const stroke = (combo: string): KeyStroke => {
 describe("the browser's keys", () => {
   it.each([
     ...["ctrl+t", "ctrl+n", "ctrl+shift+N", "ctrl+l", "ctrl+d", "ctrl+h", "ctrl+j", "ctrl+o", "ctrl+p", "ctrl+s", "ctrl+u", "meta+t", "ctrl+shift+T", "ctrl+f", "ctrl+shift+Q"].map((combo) => [combo, true]),
-    ...["alt+ArrowLeft", "alt+ArrowRight", "BrowserBack", "BrowserForward", "F1"].map((combo) => [combo, true]),
+    ...["alt+ArrowLeft", "alt+ArrowRight", "BrowserBack", "BrowserForward", "F1", "shift+Escape"].map((combo) => [combo, true]),
     // Editing, the page's own shortcuts and plain typing stay the page's.
     ...["ctrl+c", "ctrl+v", "ctrl+x", "ctrl+a", "ctrl+z", "ctrl+k", "ctrl+=", "ctrl+alt+t", "t", "shift+N", "Escape", "ArrowLeft", "F5"].map((combo) => [combo, false]),
   ] as Array<[string, boolean]>)("%s is cancelled: %s", (combo, blocked) => {

@@ -13,7 +13,7 @@ export interface KeyStroke {
 
 /**
  * True when the key is one of the browser's (new tab or window, address bar, bookmark, history,
- * downloads, open, print, save, source, find, help, quit, back and forward), or opens the developer tools
+ * downloads, open, print, save, source, find, help, task manager, quit, back and forward), or opens the developer tools
  * where they are not allowed. Runs inside the page too: it must use nothing outside its own body.
  */
 export function browserKeyBlocked(stroke: KeyStroke, devTools: boolean): boolean {
@@ -26,6 +26,8 @@ export function browserKeyBlocked(stroke: KeyStroke, devTools: boolean): boolean
     if (stroke.shiftKey && (key === "Delete" || key === "q")) return true;
   }
   if (stroke.altKey && !command && (key === "ArrowLeft" || key === "ArrowRight" || key === "Home")) return true;
+  // The browser's task manager.
+  if (stroke.shiftKey && !command && !stroke.altKey && key === "Escape") return true;
   return key === "BrowserBack" || key === "BrowserForward" || key === "BrowserHome" || key === "F1" || key === "F3";
 }
 
