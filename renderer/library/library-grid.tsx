@@ -9,7 +9,7 @@ import { useApp } from "../app/app-context";
 import { RegionBoundary } from "../kit/region-boundary";
 import { GameCard, type ItemProps } from "./game-card";
 import { GameRow } from "./game-row";
-import { drawnRows, gridLayout, itemPosition, type LibraryLayout, moveTarget, scrollToShow, tabStopIndex } from "./grid-geometry";
+import { drawnRows, gridLayout, itemPosition, type LibraryLayout, moveTarget, overscanRows, scrollToShow, tabStopIndex } from "./grid-geometry";
 
 interface Measure {
   width: number;
@@ -165,6 +165,25 @@ export function LibraryGrid({ entries, view, coverSize }: { entries: readonly En
     [quick, select],
   );
 
+  const focusedEntry = useRef<string | undefined>(undefined);
+  const onFocused = useCallback((index: number) => {
+    focusedEntry.current = stateRef.current.entries[index]?.id;
+    setFocusIndex(index);
+  }, []);
+  // A new list leaves each place's element to the entry now there: the focused entry's own
+  // element is focused again where it is drawn.
+  const lastEntries = useRef(entries);
+  useLayoutEffect(() => {
+    if (lastEntries.current === entries) return;
+    lastEntries.current = entries;
+    const focusedId = focusedEntry.current;
+    if (focusedId === undefined || !gridRef.current?.contains(document.activeElement)) return;
+    const index = entries.findIndex((entry) => entry.id === focusedId);
+    const row = Math.floor(index / layout.columns);
+    if (index < 0 || row < drawn.start || row >= drawn.end) return;
+    pendingFocus.current = index;
+    setFocusIndex(index);
+  }, [entries, layout.columns, drawn.start, drawn.end]);
   const onMenu = useCallback((entryId: string, x: number, y: number) => setMenu({ entryId, x, y }), []);
   const onFavorite = useCallback((entry: EntryView) => void bridge.setFavorite(entry.id, !entry.favorite), []);
   const closeMenu = useCallback(() => setMenu(undefined), []);
@@ -172,6 +191,9 @@ export function LibraryGrid({ entries, view, coverSize }: { entries: readonly En
 
   const items: ReactElement[] = [];
   const Item = view === "list" ? GameRow : GameCard;
+  // Each drawn place keeps its element while entries pass through it: a scroll or a new result
+  // changes the element's content instead of making it anew.
+  const places = layout.columns * (Math.ceil(measure.height / layout.pitch) + 2 * overscanRows + 1);
   for (let row = drawn.start; row < drawn.end; row++) {
     for (let column = 0; column < layout.columns; column++) {
       const index = row * layout.columns + column;
@@ -181,7 +203,7 @@ export function LibraryGrid({ entries, view, coverSize }: { entries: readonly En
       const style: ItemProps["style"] =
         view === "list" ? { transform: `translateY(${y}px)` } : { transform: `translate(${x}px, ${y}px)`, width: layout.columnWidth, height: layout.pitch - 18 };
       items.push(
-        <RegionBoundary key={entry.id} region="card" className={view === "list" ? "game-row" : "game-card"} style={style} role="listitem">
+        <RegionBoundary key={index % places} resetKey={entry.id} region="card" className={view === "list" ? "game-row" : "game-card"} style={style} role="listitem">
           <Item
             entry={entry}
             running={running}
@@ -195,7 +217,7 @@ export function LibraryGrid({ entries, view, coverSize }: { entries: readonly En
             onQuick={quick}
             onMenu={onMenu}
             onKey={onKey}
-            onFocused={setFocusIndex}
+            onFocused={onFocused}
             onFavorite={onFavorite}
           />
         </RegionBoundary>,
