@@ -18,8 +18,11 @@ import { expectShown, paintTime, returningFolder, waitForCodeCache, wallClock } 
 import { type BenchFigure, median } from "./bench-kit";
 import { benchLibrary, narrowingQuery } from "./bench-library";
 
-const sizes = [6_000, 50_000];
-const rounds = 3;
+// For quick iteration, ZV_WINDOW_QUICK=<entries> measures that one size in one round (or
+// ZV_WINDOW_ROUNDS), without the warm-up starts and the start figures.
+const quick = Number(process.env.ZV_WINDOW_QUICK) || 0;
+const sizes = quick ? [quick] : [6_000, 50_000];
+const rounds = Number(process.env.ZV_WINDOW_ROUNDS) || (quick ? 1 : 3);
 /** Long enough for the application to have painted its library before the benchmark looks. */
 const settleMs = 4_000;
 const memoryAfterPaintMs = 3_000;
@@ -106,7 +109,7 @@ interface TypingRecord {
  * the page (a busy page makes it late, and the lateness counts), recording each frame's search text
  * and result; then types it again slowly to learn what each key's result looks like.
  */
-function typeInPage(page: Page, query: string, gapMs: number): Promise<TypingRecord> {
+export function typeInPage(page: Page, query: string, gapMs: number): Promise<TypingRecord> {
   return page.evaluate(
     async ({ query, gapMs }) => {
       const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -159,7 +162,7 @@ function typeInPage(page: Page, query: string, gapMs: number): Promise<TypingRec
  * Each key's time from its press to the end of the first frame that shows its result (or a later
  * key's) with its text, or a later one, in the box.
  */
-function keyLatencies(record: TypingRecord, query: string): number[] {
+export function keyLatencies(record: TypingRecord, query: string): number[] {
   return record.keyTimes.map((at, key) => {
     const frame = record.frames.find(
       (candidate) =>
@@ -172,7 +175,7 @@ function keyLatencies(record: TypingRecord, query: string): number[] {
 }
 
 /** Share of the frames dropped while the view scrolls from its top to its bottom in `frames` steps. */
-async function scrollDrops(page: Page, view: "grid" | "list", frames: number): Promise<number> {
+export async function scrollDrops(page: Page, view: "grid" | "list", frames: number): Promise<number> {
   await page.locator(".view-switch button").nth(view === "grid" ? 0 : 1).click();
   await page.locator(`.library-grid.grid-${view}`).waitFor();
   return page.evaluate(async (steps) => {
@@ -257,17 +260,23 @@ export default async function (): Promise<BenchFigure[]> {
       return { entryCount, text: library.text, query: narrowingQuery(library, queryLength) };
     });
     // One of each first, so that all measure a warm disk cache; the first start writes the code cache.
-    await bareBrowserStart(folder, program, display);
     let codeFrom: string | undefined;
-    for (const library of libraries) {
-      const { dataDir } = await windowRound(folder, library.text, library.entryCount, library.query, display, codeFrom);
-      codeFrom ??= dataDir;
+    if (!quick) {
+      await bareBrowserStart(folder, program, display);
+      for (const library of libraries) {
+        const { dataDir } = await windowRound(folder, library.text, library.entryCount, library.query, display, codeFrom);
+        codeFrom ??= dataDir;
+      }
     }
     const bare: number[] = [];
     const measured = libraries.map(() => [] as WindowRound[]);
     for (let round = 0; round < rounds; round++) {
-      bare.push(await bareBrowserStart(folder, program, display));
-      for (const [index, library] of libraries.entries()) measured[index]!.push(await windowRound(folder, library.text, library.entryCount, library.query, display, codeFrom));
+      if (!quick) bare.push(await bareBrowserStart(folder, program, display));
+      for (const [index, library] of libraries.entries()) {
+        const result = await windowRound(folder, library.text, library.entryCount, library.query, display, codeFrom);
+        codeFrom ??= result.dataDir;
+        measured[index]!.push(result);
+      }
     }
     return figures(libraries.map((library) => library.entryCount), bare, measured);
   } finally {
@@ -277,7 +286,7 @@ export default async function (): Promise<BenchFigure[]> {
 }
 
 function figures(entryCounts: number[], bare: number[], measured: WindowRound[][]): BenchFigure[] {
-  const bareMs = median(bare);
+  const bareMs = bare.length > 0 ? median(bare) : 0;
   const libraryGrowth = entryCounts.at(-1)! / entryCounts[0]!;
   const of = (index: number, pick: (round: WindowRound, at: number) => number) => median(measured[index]!.map(pick));
   const growth = (index: number, pick: (round: WindowRound, at: number) => number) =>
@@ -301,13 +310,16 @@ function figures(entryCounts: number[], bare: number[], measured: WindowRound[][
       budget: 1,
       detail: `${of(index, pick).toFixed(0)} ${unit} of ${budget} ${unit}${growth(index, pick)}`,
     });
-    return [
+    const start: BenchFigure[] = bareMs === 0 ? [] : [
       {
         name: `window: spawn to first library item painted, ${size}, headful`,
         ratio: of(index, (round, at) => round.startMs / bare[at]!),
         budget: budgets.start(entryCount),
         detail: `${of(index, startMs).toFixed(0)} ms against ${bareMs.toFixed(0)} ms for chromium's own start to a blank page${growth(index, startMs)}`,
       },
+    ];
+    return [
+      ...start,
       amount("search key to the frame with its result, median", (round) => round.keyMedianMs, budgets.keyMedianMs, "ms"),
       amount(`search key to the frame with its result, slowest of ${queryLength} keys ${keyGapMs} ms apart`, (round) => round.keyMaxMs, budgets.keyMaxMs, "ms"),
       amount(`main process memory ${memoryAfterPaintMs / 1000} s after the first paint`, (round) => round.mainMb, budgets.mainMb, "MB"),

@@ -3,7 +3,10 @@
 // wider than the cover at the smallest size.
 import { useSyncExternalStore } from "react";
 
-/** Sizes in hundredths of the cover's width (the cover is a size container, so these are cqw). */
+/**
+ * Sizes in hundredths of the cover's width: cqw of the cover, a size container, or, where the
+ * cover's width is known beforehand (the library grid), the --cover-unit that it sets.
+ */
 export const coverTitleBox = { width: 82, height: 132, largest: 12.5, smallest: 6, lineHeight: 1.12, lines: 5 } as const;
 
 export interface CoverTitleFit {
@@ -81,7 +84,7 @@ export function CoverTitle({ title, className }: { title: string; className: str
   const ready = useSyncExternalStore(subscribe, () => fontReady, () => false);
   const fit = ready ? measuredFit(title) : { size: coverTitleBox.largest, breakWords: false };
   return (
-    <span className={`${className}${fit.breakWords ? " breaks-words" : ""}`} style={{ fontSize: `${fit.size}cqw` }}>
+    <span className={`${className}${fit.breakWords ? " breaks-words" : ""}`} style={{ fontSize: `calc(var(--cover-unit, 1cqw) * ${fit.size})` }}>
       {title}
     </span>
   );

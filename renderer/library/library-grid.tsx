@@ -238,7 +238,7 @@ export function LibraryGrid({ entries, view, coverSize }: { entries: readonly En
         role="list"
         aria-label={translate("lib.gamesAria")}
         data-columns={layout.columns}
-        style={{ height: layout.height, ["--cover-height" as string]: `${layout.coverHeight}px` }}
+        style={{ height: layout.height, ["--cover-height" as string]: `${layout.coverHeight}px`, ["--cover-unit" as string]: `${layout.columnWidth / 100}px` }}
       >
         {items}
       </div>
