@@ -55,6 +55,7 @@ function watchFont(): void {
     () => {
       fontReady = true;
       fits.clear();
+      wordWidths.clear();
       listeners.forEach((listener) => listener());
     },
     () => undefined,
@@ -67,13 +68,22 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Widths in ems of the words met so far: titles share most of their words. */
+const wordWidths = new Map<string, number>();
+
 function measuredFit(title: string): CoverTitleFit {
   const known = fits.get(title);
   if (known) return known;
-  measurer ??= typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+  if (measurer === undefined) {
+    measurer = typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+    if (measurer) measurer.font = titleFont;
+  }
   if (!measurer) return { size: coverTitleBox.largest, breakWords: false };
-  measurer.font = titleFont;
-  const em = (text: string) => measurer!.measureText(text).width / 100 + letterSpacing * [...text].length;
+  const em = (text: string) => {
+    let width = wordWidths.get(text);
+    if (width === undefined) wordWidths.set(text, (width = measurer!.measureText(text).width / 100 + letterSpacing * [...text].length));
+    return width;
+  };
   const words = title.split(/\s+/).filter((word) => word !== "");
   const fit = fitCoverTitle(words.map(em), em(" "));
   fits.set(title, fit);

@@ -38,16 +38,26 @@ export function knownCover(url: string, now = Date.now()): Omit<Outcome, "at"> |
   return known;
 }
 
-// Pictures of covers not seen before are asked for after the frame that shows the cards: the
-// frame with a new result carries no image loading, and the pictures cannot show in it anyway.
+// Pictures of covers not seen before are asked for once a frame has been drawn with no new cover
+// in it: the frame that shows a new result carries no image loading (the pictures could not show
+// in it anyway), and covers that a fast scroll carries past ask for nothing.
 const waiting = new Set<() => void>();
+let newSinceFrame = false;
+let armed = false;
 let afterPaint: MessagePort | undefined;
 
-function whenPainted(run: () => void): () => void {
-  if (waiting.size === 0) {
+function askWhenSettled(run: () => void): () => void {
+  if (!armed) {
+    armed = true;
     if (!afterPaint) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
+        if (newSinceFrame) {
+          newSinceFrame = false;
+          requestAnimationFrame(() => channel.port2.postMessage(0));
+          return;
+        }
+        armed = false;
         const runs = [...waiting];
         waiting.clear();
         for (const queued of runs) queued();
@@ -58,6 +68,7 @@ function whenPainted(run: () => void): () => void {
     requestAnimationFrame(() => port.postMessage(0));
   }
   waiting.add(run);
+  newSinceFrame = true;
   return () => waiting.delete(run);
 }
 
@@ -85,7 +96,7 @@ export function Cover({ game, eager = false, titled = true }: { game: EntryView;
 
   useEffect(() => {
     if (!waitsToAsk) return;
-    return whenPainted(() => setShown((last) => (last.url === url && !last.asked ? { ...last, asked: true } : last)));
+    return askWhenSettled(() => setShown((last) => (last.url === url && !last.asked ? { ...last, asked: true } : last)));
   }, [url, waitsToAsk]);
 
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {

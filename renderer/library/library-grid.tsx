@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { EntryView } from "../../common/library-records";
 import type { LibrarySort } from "../../common/settings";
 import { bridge } from "../core/bridge";
@@ -7,9 +7,9 @@ import { ContextMenu } from "../kit/context-menu";
 import { GameMenu } from "../menus/game-menu";
 import { useApp } from "../app/app-context";
 import { RegionBoundary } from "../kit/region-boundary";
-import { GameCard, type ItemProps } from "./game-card";
+import { GameCard } from "./game-card";
 import { GameRow } from "./game-row";
-import { drawnRows, gridLayout, itemPosition, type LibraryLayout, moveTarget, overscanRows, scrollToShow, tabStopIndex } from "./grid-geometry";
+import { drawnRows, gridGap, type GridLayout, gridLayout, itemPosition, type LibraryLayout, moveTarget, overscanRows, scrollToShow, tabStopIndex } from "./grid-geometry";
 
 interface Measure {
   width: number;
@@ -61,6 +61,24 @@ function ListHeader() {
       })}
     </div>
   );
+}
+
+interface PlaceStyles {
+  layout: GridLayout;
+  styles: Map<number, CSSProperties>;
+}
+
+/** The style of a place: the same object while the layout holds, the places kept few. */
+function placeStyle(places: PlaceStyles, index: number, drawnCount: number): CSSProperties {
+  const { layout, styles } = places;
+  let style = styles.get(index);
+  if (!style) {
+    if (styles.size > 4 * drawnCount) styles.clear();
+    const { x, y } = itemPosition(layout, index);
+    style = layout.view === "list" ? { transform: `translateY(${y}px)` } : { transform: `translate(${x}px, ${y}px)`, width: layout.columnWidth, height: layout.pitch - gridGap };
+    styles.set(index, style);
+  }
+  return style;
 }
 
 export function LibraryGrid({ entries, view, coverSize }: { entries: readonly EntryView[]; view: LibraryLayout; coverSize: number }) {
@@ -189,6 +207,10 @@ export function LibraryGrid({ entries, view, coverSize }: { entries: readonly En
   const closeMenu = useCallback(() => setMenu(undefined), []);
   const menuEntry = menu ? entries.find((entry) => entry.id === menu.entryId) : undefined;
 
+  // One style object per place while the layout holds, so that a card whose entry stays in its
+  // place is not drawn again when the grid is.
+  const placeStyles = useMemo<PlaceStyles>(() => ({ layout, styles: new Map() }), [layout]);
+  const drawnCount = (drawn.end - drawn.start) * layout.columns;
   const items: ReactElement[] = [];
   const Item = view === "list" ? GameRow : GameCard;
   // Each drawn place keeps its element while entries pass through it: a scroll or a new result
@@ -199,9 +221,7 @@ export function LibraryGrid({ entries, view, coverSize }: { entries: readonly En
       const index = row * layout.columns + column;
       if (index >= entries.length) break;
       const entry = entries[index]!;
-      const { x, y } = itemPosition(layout, index);
-      const style: ItemProps["style"] =
-        view === "list" ? { transform: `translateY(${y}px)` } : { transform: `translate(${x}px, ${y}px)`, width: layout.columnWidth, height: layout.pitch - 18 };
+      const style = placeStyle(placeStyles, index, drawnCount);
       items.push(
         <RegionBoundary key={index % places} resetKey={entry.id} region="card" className={view === "list" ? "game-row" : "game-card"} style={style} role="listitem">
           <Item
