@@ -176,6 +176,12 @@ async function libraryTour(tour: Tour) {
   await firstCard.focus();
   await page.keyboard.press("Enter");
   await stopAt(tour, "details sheet", ".sheet");
+  // The sheet's own menus, opened from the keyboard.
+  for (const menu of ["nav.collections", "action.more"]) {
+    await page.locator(".sheet").getByRole("button", { name: t(menu), exact: true }).press("Enter");
+    await stopAt(tour, `details sheet: ${t(menu)}`, ".sheet .dropdown-menu", "ArrowDown");
+    await page.keyboard.press("Escape");
+  }
   await page.keyboard.press("Escape");
   await page.locator(".sheet").waitFor({ state: "detached" });
 
