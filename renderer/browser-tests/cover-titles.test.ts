@@ -57,8 +57,17 @@ describe.skipIf(!browserAvailable)("generated covers in Chromium", () => {
     }
     expect(await s.page.locator(".game-card .breaks-words", { hasText: titles[1]! }).count()).toBe(1);
 
+    // The card's controls cover the drawn title whether the pointer or the keyboard brings them.
+    const titleOpacity = () => card.locator(".cover-placeholder-title").evaluate((title) => getComputedStyle(title).opacity);
+    await card.focus();
+    await s.page.keyboard.press("Shift+Tab");
+    await s.page.keyboard.press("Tab");
+    await expect.poll(() => card.evaluate((element) => element.matches(":focus-visible"))).toBe(true);
+    await expect.poll(titleOpacity).toBe("0");
+    await card.blur();
+    await expect.poll(titleOpacity).not.toBe("0");
     await card.hover();
-    await expect.poll(() => card.locator(".cover-placeholder-title").evaluate((title) => getComputedStyle(title).opacity)).toBe("0");
+    await expect.poll(titleOpacity).toBe("0");
     await card.click();
     await s.page.locator(".sheet .cover-placeholder-title").waitFor();
     expect(await s.page.evaluate(coverTitleFaults)).toEqual([]);
