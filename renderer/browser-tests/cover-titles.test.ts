@@ -40,7 +40,7 @@ describe.skipIf(!browserAvailable)("generated covers in Chromium", () => {
       const index = 3 + place * 4;
       games[index] = { ...games[index]!, title, sortKey: `a${place}` };
     });
-    const s = await pages.open({ boot: fixtureBootstrap({}, games), viewport: windowSizes[0] });
+    const s = await pages.open({ boot: fixtureBootstrap({}, games), viewport: windowSizes[0], sizeMeasured: true });
     const card = s.page.locator(".game-card", { has: s.page.locator(".card-title", { hasText: titles[0]! }) });
     await card.locator(".cover-placeholder-title").waitFor();
     await s.page.evaluate(() => document.fonts.ready);
@@ -83,7 +83,7 @@ describe.skipIf(!browserAvailable)("downloads page width in Chromium", () => {
       const copyId = games[index]!.copies[0]!.id;
       games[index] = { ...games[index]!, requests: { [copyId]: { copyId, state, origin: "app", requestedAt: 0, updatedAt: index } } };
     }
-    const s = await pages.open({ boot: fixtureBootstrap({ section: "downloads" }, games), viewport: windowSizes[0] });
+    const s = await pages.open({ boot: fixtureBootstrap({ section: "downloads" }, games), viewport: windowSizes[0], sizeMeasured: true });
     await s.page.locator(".download-row").first().waitFor();
     for (const size of windowSizes) {
       await s.page.setViewportSize(size);

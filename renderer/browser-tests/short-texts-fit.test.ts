@@ -48,7 +48,7 @@ describe.skipIf(!browserAvailable)("short texts in every language, in Chromium",
   const pages = pageSuite();
 
   it("fit the search field, the game menu, the palette's hints, the filters menu and the sheet's requirements", async () => {
-    const s = await pages.open({ boot: fixtureBootstrap({}, games), replies: { details, folderSize: null }, viewport: windowSizes[0] });
+    const s = await pages.open({ boot: fixtureBootstrap({}, games), replies: { details, folderSize: null }, viewport: windowSizes[0], sizeMeasured: true });
     const page = s.page;
     const found: Record<string, string[]> = {};
     const languages: LanguageId[] = ["es", ...uiLanguages.map((row) => row.id).filter((id) => id !== "es")];
