@@ -59,18 +59,9 @@ export class Library {
   /** The library of a parsed library.json; its records that are already clean become the library's own, so `data` is not used after. */
   static fromJSON(data: unknown, now: number = Date.now(), text: LibraryText = processLibraryText): Library {
     const library = new Library(text);
-    const loaded = readLibraryFile(data, now);
-    for (const [id, copy] of loaded.copies) library.copies.set(id, copy);
-    for (const [id, entry] of loaded.entries) {
-      library.entries.set(id, entry);
-      for (const copyId of entry.copyIds) library.copyEntry.set(copyId, id);
-    }
-    library.collections = loaded.collections;
-    for (const [id, request] of loaded.requests) library.requests.set(id, request);
-    for (const [id, data] of loaded.archived) library.archived.set(id, data);
-    for (const pair of loaded.rejected) library.rejected.add(pair);
-    for (const copy of library.copies.values()) {
-      if (!library.copyEntry.has(copy.id)) library.createEntry(copy);
+    readLibraryFile(data, now, library);
+    for (const [id, copy] of library.copies) {
+      if (!library.copyEntry.has(id)) library.createEntry(copy);
     }
     library.dirty.clear();
     library.gone.clear();
