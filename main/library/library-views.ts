@@ -38,19 +38,33 @@ function shownOnItsOwn(library: Library, entry: Entry, copies: readonly Copy[]):
   return parentEntryId === undefined || parentEntryId === entry.id || !library.entries.has(parentEntryId);
 }
 
+/** The requests of a view that has none; views are never changed once built, so they share it. */
+const noRequests: Record<string, InstallRequest> = Object.freeze(Object.create(null) as Record<string, InstallRequest>);
+
+/** The genres of all the copies, each once, in the UI language's order. */
+function mergedGenres(library: Library, copies: readonly Copy[]): string[] {
+  const genres: string[] = [];
+  for (const copy of copies) {
+    if (!copy.genres) continue;
+    for (const genre of copy.genres) if (!genres.includes(genre)) genres.push(genre);
+  }
+  return genres.length > 1 ? genres.sort(library.localeCollator().compare) : genres;
+}
+
 export function buildView(library: Library, entry: Entry, dlcIndex: DlcIndex): EntryView | undefined {
   const copies = library.copiesOf(entry);
   if (!shownOnItsOwn(library, entry, copies)) return undefined;
   const title = displayTitle(library, entry, copies);
-  const requests = Object.create(null) as Record<string, InstallRequest>;
-  const genres = new Set<string>();
+  let requests = noRequests;
   const dlcCopies: Copy[] = [];
   let developer: string | undefined;
   let releaseYear: number | undefined;
   for (const copy of copies) {
     const request = library.requests.get(copy.id);
-    if (request) requests[copy.id] = request;
-    if (copy.genres) for (const genre of copy.genres) genres.add(genre);
+    if (request) {
+      if (requests === noRequests) requests = Object.create(null) as Record<string, InstallRequest>;
+      requests[copy.id] = request;
+    }
     if (developer === undefined && copy.developer) developer = copy.developer;
     if (copy.releaseYear && (releaseYear === undefined || copy.releaseYear < releaseYear)) releaseYear = copy.releaseYear;
     const dlcs = dlcIndex.get(copy.id);
@@ -64,9 +78,9 @@ export function buildView(library: Library, entry: Entry, dlcIndex: DlcIndex): E
     requests,
     favorite: entry.favorite,
     hidden: entry.hidden,
-    tags: [...entry.tags],
-    collections: [...entry.collections],
-    genres: genres.size > 1 ? [...genres].sort(library.localeCollator().compare) : [...genres],
+    tags: entry.tags.slice(),
+    collections: entry.collections.slice(),
+    genres: mergedGenres(library, copies),
     coverVersion: entry.coverVersion,
     customCover: !!entry.customCover,
     dlcCopies,
