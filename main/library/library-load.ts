@@ -47,7 +47,10 @@ function distinctTexts(value: unknown, keep: (text: string) => boolean = () => t
 }
 
 const copyKinds: ReadonlySet<string> = new Set<CopyKind>(["game", "dlc", "demo", "software", "other"]);
-const installStates: ReadonlySet<string> = new Set<InstallState>(["not-installed", "installed", "downloading", "updating", "update-pending"]);
+/** Each install state under itself: a state read from the file is kept as this one text, not once per copy. */
+const installStates: ReadonlyMap<string, InstallState> = new Map(
+  (["not-installed", "installed", "downloading", "updating", "update-pending"] as const).map((state) => [state, state]),
+);
 const requestStates: ReadonlySet<string> = new Set(["requested", "downloading", "installed", "cancelled"]);
 
 export function isCopyKind(value: unknown): value is CopyKind {
@@ -189,21 +192,45 @@ function isCopyIdOf(id: string, store: string, storeId: string): boolean {
   return id.length === store.length + 1 + storeId.length && id.charCodeAt(store.length) === 58 && id.startsWith(store) && id.endsWith(storeId);
 }
 
+// A large library holds each id several times over (map keys, records, lists of copy ids); a
+// record read from the file takes the texts already held, so each is kept once.
+
+/** A clean copy with the key of its map as its id and its install state as the shared text. */
+function shareCopyTexts(key: string, copy: Copy): Copy {
+  copy.id = key;
+  copy.installState = installStates.get(copy.installState)!;
+  return copy;
+}
+
+/** One empty list for every loaded entry and view without tags, collections or genres; frozen, as every change gives a record a new list. */
+export const noTexts = Object.freeze([]) as unknown as string[];
+
+/** A read entry with its map key as its id, its copies' own ids and the shared empty list for no tags or collections. */
+function shareEntryTexts(key: string, entry: Entry, copies: ReadonlyMap<string, Copy>): Entry {
+  entry.id = key;
+  const { copyIds } = entry;
+  for (let index = 0; index < copyIds.length; index++) copyIds[index] = copies.get(copyIds[index]!)!.id;
+  if (entry.preferredCopyId !== undefined) entry.preferredCopyId = copies.get(entry.preferredCopyId)!.id;
+  if (entry.tags.length === 0) entry.tags = noTexts;
+  if (entry.collections.length === 0) entry.collections = noTexts;
+  return entry;
+}
+
 function readCopy(key: string, raw: unknown, now: number): Copy | undefined {
   if (!isRecord(raw)) return undefined;
   const { id, store, storeId, title } = raw;
   if (id !== key || !isStoreId(store) || typeof storeId !== "string" || !isCopyIdOf(key, store, storeId) || typeof title !== "string") {
     return undefined;
   }
-  if (isCleanCopy(raw)) return raw as unknown as Copy;
+  if (isCleanCopy(raw)) return shareCopyTexts(key, raw as unknown as Copy);
   const copy: Copy = {
-    id,
+    id: key,
     store,
     storeId,
     title,
     kind: isCopyKind(raw.kind) ? raw.kind : "game",
     owned: isFlag(raw.owned) ? raw.owned : false,
-    installState: isInstallState(raw.installState) ? raw.installState : "not-installed",
+    installState: isInstallState(raw.installState) ? installStates.get(raw.installState)! : "not-installed",
     appPlaytimeSec: isPlaytimeSec(raw.appPlaytimeSec) ? raw.appPlaytimeSec : 0,
     addedAt: isFiniteNumber(raw.addedAt) ? raw.addedAt : now,
   };
@@ -323,7 +350,7 @@ function isCleanEntry(raw: JsonRecord, context: EntryContext): boolean {
 
 function readEntry(key: string, raw: unknown, context: EntryContext): Entry | undefined {
   if (!isRecord(raw) || raw.id !== key) return undefined;
-  if (isCleanEntry(raw, context)) return raw as unknown as Entry;
+  if (isCleanEntry(raw, context)) return shareEntryTexts(key, raw as unknown as Entry, context.copies);
   const { copies, copyEntry, collectionIds } = context;
   // A copy claimed by an earlier entry stays there; repeats inside the list go.
   const copyIds = distinctTexts(raw.copyIds, (id) => copies.has(id) && !copyEntry.has(id));
@@ -338,7 +365,7 @@ function readEntry(key: string, raw: unknown, context: EntryContext): Entry | un
   };
   if (typeof raw.preferredCopyId === "string" && copyIds.includes(raw.preferredCopyId)) entry.preferredCopyId = raw.preferredCopyId;
   if (raw.grouped === "auto" || raw.grouped === "manual") entry.grouped = raw.grouped;
-  return entry;
+  return shareEntryTexts(key, entry, copies);
 }
 
 function readRequest(key: string, raw: unknown): InstallRequest | undefined {
