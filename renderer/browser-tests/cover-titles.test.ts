@@ -40,7 +40,7 @@ describe.skipIf(!browserAvailable)("generated covers in Chromium", () => {
       const index = 3 + place * 4;
       games[index] = { ...games[index]!, title, sortKey: `a${place}` };
     });
-    const s = await pages.open({ boot: fixtureBootstrap({}, games), viewport: windowSizes[0] });
+    const s = await pages.open({ boot: fixtureBootstrap({}, games), viewport: windowSizes[0], sizeMeasured: true });
     const card = s.page.locator(".game-card", { has: s.page.locator(".card-title", { hasText: titles[0]! }) });
     await card.locator(".cover-placeholder-title").waitFor();
     await s.page.evaluate(() => document.fonts.ready);
@@ -57,8 +57,17 @@ describe.skipIf(!browserAvailable)("generated covers in Chromium", () => {
     }
     expect(await s.page.locator(".game-card .breaks-words", { hasText: titles[1]! }).count()).toBe(1);
 
+    // The card's controls cover the drawn title whether the pointer or the keyboard brings them.
+    const titleOpacity = () => card.locator(".cover-placeholder-title").evaluate((title) => getComputedStyle(title).opacity);
+    await card.focus();
+    await s.page.keyboard.press("Shift+Tab");
+    await s.page.keyboard.press("Tab");
+    await expect.poll(() => card.evaluate((element) => element.matches(":focus-visible"))).toBe(true);
+    await expect.poll(titleOpacity).toBe("0");
+    await card.blur();
+    await expect.poll(titleOpacity).not.toBe("0");
     await card.hover();
-    await expect.poll(() => card.locator(".cover-placeholder-title").evaluate((title) => getComputedStyle(title).opacity)).toBe("0");
+    await expect.poll(titleOpacity).toBe("0");
     await card.click();
     await s.page.locator(".sheet .cover-placeholder-title").waitFor();
     expect(await s.page.evaluate(coverTitleFaults)).toEqual([]);
@@ -74,7 +83,7 @@ describe.skipIf(!browserAvailable)("downloads page width in Chromium", () => {
       const copyId = games[index]!.copies[0]!.id;
       games[index] = { ...games[index]!, requests: { [copyId]: { copyId, state, origin: "app", requestedAt: 0, updatedAt: index } } };
     }
-    const s = await pages.open({ boot: fixtureBootstrap({ section: "downloads" }, games), viewport: windowSizes[0] });
+    const s = await pages.open({ boot: fixtureBootstrap({ section: "downloads" }, games), viewport: windowSizes[0], sizeMeasured: true });
     await s.page.locator(".download-row").first().waitFor();
     for (const size of windowSizes) {
       await s.page.setViewportSize(size);
