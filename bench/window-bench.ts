@@ -18,8 +18,13 @@ import { expectShown, paintTime, returningFolder, waitForCodeCache, wallClock } 
 import { type BenchFigure, median } from "./bench-kit";
 import { benchLibrary, narrowingQuery } from "./bench-library";
 
-const sizes = [6_000, 50_000];
-const rounds = 3;
+/**
+ * For quick looks while working: `ZV_BENCH_WINDOW_SIZES=50000 ZV_BENCH_WINDOW_ROUNDS=1` measures one
+ * size once, and `ZV_BENCH_WINDOW_START_ONLY=1` only the start and the memory. Unset, all is measured.
+ */
+const sizes = process.env.ZV_BENCH_WINDOW_SIZES?.split(",").map(Number).filter((size) => size > 0) ?? [6_000, 50_000];
+const rounds = Math.max(1, Number(process.env.ZV_BENCH_WINDOW_ROUNDS) || 3);
+const startOnly = process.env.ZV_BENCH_WINDOW_START_ONLY === "1";
 /** Long enough for the application to have painted its library before the benchmark looks. */
 const settleMs = 4_000;
 const memoryAfterPaintMs = 3_000;
@@ -231,9 +236,9 @@ async function windowRound(folder: string, library: string, entryCount: number, 
     const rendererMb = largestRendererMb(app.child.pid!);
     const mainMb = mainSamples.reduce((best, sample) => (Math.abs(sample.at - painted - memoryAfterPaintMs) < Math.abs(best.at - painted - memoryAfterPaintMs) ? sample : best)).mb;
     await expectShown(page, entryCount);
-    const keys = keyLatencies(await typeInPage(page, query, keyGapMs), query);
-    const gridDropped = await scrollDrops(page, "grid", scrollFrames);
-    const listDropped = await scrollDrops(page, "list", scrollFrames);
+    const keys = startOnly ? [NaN] : keyLatencies(await typeInPage(page, query, keyGapMs), query);
+    const gridDropped = startOnly ? NaN : await scrollDrops(page, "grid", scrollFrames);
+    const listDropped = startOnly ? NaN : await scrollDrops(page, "list", scrollFrames);
     if (!codeFrom) await waitForCodeCache(join(app.dataDir, "code-cache"));
     return { startMs: painted - started, mainMb, rendererMb, keyMedianMs: median(keys), keyMaxMs: Math.max(...keys), gridDropped, listDropped, dataDir: app.dataDir };
   } finally {
@@ -301,7 +306,7 @@ function figures(entryCounts: number[], bare: number[], measured: WindowRound[][
       budget: 1,
       detail: `${of(index, pick).toFixed(0)} ${unit} of ${budget} ${unit}${growth(index, pick)}`,
     });
-    return [
+    const all: BenchFigure[] = [
       {
         name: `window: spawn to first library item painted, ${size}, headful`,
         ratio: of(index, (round, at) => round.startMs / bare[at]!),
@@ -315,5 +320,6 @@ function figures(entryCounts: number[], bare: number[], measured: WindowRound[][
       scroll("grid"),
       scroll("list"),
     ];
+    return startOnly ? all.filter((figure) => !/search key|scrolled/.test(figure.name)) : all;
   });
 }
