@@ -1,5 +1,6 @@
 // Generated covers and the downloads rows, measured from the page.
 import { describe, expect, it } from "vitest";
+import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
 import { windowSizes } from "./fit-helpers";
 import { browserAvailable } from "./page-harness";
@@ -8,7 +9,7 @@ import { pageSuite } from "./page-suite";
 /** Generated covers' titles that break a word they could have kept whole, or spill out of their cover. */
 function coverTitleFaults(): string[] {
   const faults: string[] = [];
-  for (const title of document.querySelectorAll<HTMLElement>(".cover-placeholder-title, .external-cover-title")) {
+  for (const title of document.querySelectorAll<HTMLElement>(".cover-placeholder-title")) {
     const text = title.firstChild;
     if (!(text instanceof Text)) continue;
     const cover = title.closest(".cover, .external-cover")!.getBoundingClientRect();
@@ -71,6 +72,14 @@ describe.skipIf(!browserAvailable)("generated covers in Chromium", () => {
     await card.click();
     await s.page.locator(".sheet .cover-placeholder-title").waitFor();
     expect(await s.page.evaluate(coverTitleFaults)).toEqual([]);
+    await s.page.keyboard.press("Escape");
+    await s.page.locator(".sheet").waitFor({ state: "detached" });
+
+    // The external-game dialog previews the cover its game will get, drawn the same way.
+    await s.page.keyboard.press("Control+n");
+    await s.page.getByRole("dialog").getByRole("textbox", { name: translate("ext.name") }).fill(titles[2]!);
+    await s.page.locator(".external-cover .cover-placeholder-title", { hasText: titles[2]! }).waitFor();
+    await expect.poll(() => s.page.evaluate(coverTitleFaults)).toEqual([]);
   });
 });
 

@@ -11,6 +11,7 @@ import { type Browser, chromium, type Locator, type Page } from "playwright-core
 import type { AppEvent, BootstrapState } from "../../common/service-records";
 import { zvAppUrl, zvOrigin } from "../../common/zv-address";
 import { chromiumPath } from "../../scripts/chromium-path";
+import { testWindow } from "../../test/test-support/test-window";
 import { hasFixtureCover } from "./fixture-library";
 import { titleHue } from "../core/format";
 
@@ -100,15 +101,6 @@ function launch(): Promise<Browser> {
 export async function closeBrowser() {
   if (browser) await (await browser).close();
   browser = undefined;
-}
-
-/**
- * The window every page opens in when ZV_TEST_WINDOW names one ("1000x640"), so the whole suite can
- * be run again at the smallest and at a large window; tests that measure sizes of their own still do.
- */
-export function testWindow(value = process.env.ZV_TEST_WINDOW): { width: number; height: number } | undefined {
-  const match = /^(\d+)x(\d+)$/.exec(value ?? "");
-  return match ? { width: Number(match[1]), height: Number(match[2]) } : undefined;
 }
 
 export async function openPage(options: FakeBridgeOptions): Promise<PageSession> {
