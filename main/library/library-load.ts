@@ -205,11 +205,9 @@ function shareCopyTexts(key: string, copy: Copy): Copy {
 /** One empty list for every loaded entry and view without tags, collections or genres; frozen, as every change gives a record a new list. */
 export const noTexts = Object.freeze([]) as unknown as string[];
 
-/** A read entry with its map key as its id, its copies' own ids and the shared empty list for no tags or collections. */
+/** A read entry (its copy ids already the copies' own texts) with its map key as its id and the shared empty list for no tags or collections. */
 function shareEntryTexts(key: string, entry: Entry, copies: ReadonlyMap<string, Copy>): Entry {
   entry.id = key;
-  const { copyIds } = entry;
-  for (let index = 0; index < copyIds.length; index++) copyIds[index] = copies.get(copyIds[index]!)!.id;
   if (entry.preferredCopyId !== undefined) entry.preferredCopyId = copies.get(entry.preferredCopyId)!.id;
   if (entry.tags.length === 0) entry.tags = noTexts;
   if (entry.collections.length === 0) entry.collections = noTexts;
@@ -275,11 +273,28 @@ export function readUserData(raw: JsonRecord): ArchivedUserData {
 const keptListLength = scannedListLength;
 
 /** Whether a list holds only texts each once, all in `known` and none in `taken`. */
-function isDistinctIdList(value: unknown, known: ReadonlySet<string> | ReadonlyMap<string, unknown>, taken?: ReadonlyMap<string, unknown>): value is string[] {
+/** Whether a list holds only texts of `known`, each once. */
+function isDistinctKnownList(value: unknown, known: ReadonlySet<string>): value is string[] {
   if (!Array.isArray(value) || value.length >= keptListLength) return false;
   for (let index = 0; index < value.length; index++) {
     const item: unknown = value[index];
-    if (typeof item !== "string" || !known.has(item) || taken?.has(item) || value.indexOf(item) !== index) return false;
+    if (typeof item !== "string" || !known.has(item) || value.indexOf(item) !== index) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether a stored list names at least one copy, only copies that exist and that no entry read
+ * before holds, each once. Each id it passes becomes the copy's own text on the way, which
+ * spares looking every copy up a second time.
+ */
+function takesCopyIds(value: unknown, copies: ReadonlyMap<string, Copy>, copyEntry: ReadonlyMap<string, string>): value is string[] {
+  if (!Array.isArray(value) || value.length === 0 || value.length >= keptListLength) return false;
+  for (let index = 0; index < value.length; index++) {
+    const item: unknown = value[index];
+    const copy = typeof item === "string" ? copies.get(item) : undefined;
+    if (!copy || copyEntry.has(copy.id) || value.indexOf(item) !== index) return false;
+    value[index] = copy.id;
   }
   return true;
 }
@@ -313,7 +328,7 @@ function isCleanEntry(raw: JsonRecord, context: EntryContext): boolean {
       case "id":
         break;
       case "copyIds":
-        if (!isDistinctIdList(value, copies, copyEntry) || value.length === 0) return false;
+        if (!takesCopyIds(value, copies, copyEntry)) return false;
         break;
       case "favorite":
       case "hidden":
@@ -323,7 +338,7 @@ function isCleanEntry(raw: JsonRecord, context: EntryContext): boolean {
         if (!isCleanTagList(value)) return false;
         break;
       case "collections":
-        if (!isDistinctIdList(value, collectionIds)) return false;
+        if (!isDistinctKnownList(value, collectionIds)) return false;
         break;
       case "coverVersion":
         if (!Number.isInteger(value) || (value as number) < 1) return false;
@@ -353,7 +368,7 @@ function readEntry(key: string, raw: unknown, context: EntryContext): Entry | un
   if (isCleanEntry(raw, context)) return shareEntryTexts(key, raw as unknown as Entry, context.copies);
   const { copies, copyEntry, collectionIds } = context;
   // A copy claimed by an earlier entry stays there; repeats inside the list go.
-  const copyIds = distinctTexts(raw.copyIds, (id) => copies.has(id) && !copyEntry.has(id));
+  const copyIds = distinctTexts(raw.copyIds, (id) => copies.has(id) && !copyEntry.has(id)).map((id) => copies.get(id)!.id);
   if (copyIds.length === 0) return undefined;
   const userData = readUserData(raw);
   const entry: Entry = {

@@ -43,8 +43,20 @@ function shownOnItsOwn(library: Library, entry: Entry, copies: readonly Copy[]):
 const noRequests: Record<string, InstallRequest> = Object.freeze(Object.create(null) as Record<string, InstallRequest>);
 const noCopies = Object.freeze([]) as unknown as Copy[];
 
+/** Whether each text comes strictly after the one before it. */
+function isStrictlyOrdered(texts: readonly string[], compare: (a: string, b: string) => number): boolean {
+  for (let index = 1; index < texts.length; index++) if (compare(texts[index - 1]!, texts[index]!) >= 0) return false;
+  return true;
+}
+
 /** The genres of all the copies, each once, in the UI language's order. */
 function mergedGenres(library: Library, copies: readonly Copy[]): string[] {
+  if (copies.length === 1) {
+    // a copy's list is replaced, never changed, so one already in order serves the view as it is
+    const own = copies[0]!.genres;
+    if (!own || own.length === 0) return noTexts;
+    if (own.length === 1 || isStrictlyOrdered(own, library.localeCollator().compare)) return own;
+  }
   const genres: string[] = [];
   for (const copy of copies) {
     if (!copy.genres) continue;
