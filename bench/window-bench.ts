@@ -6,23 +6,25 @@
 // scrolling the grid and the list from top to bottom (frames dropped). Each figure is the median
 // of the rounds; the 50,000 one shows its growth from 6,000 beside the library's.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { pageBackground } from "../main/app/main-window";
 import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
 import { libraryPaintMark } from "../renderer/library/view-helpers";
-import { buildApp, chromiumPath, startApp, startVirtualDisplay } from "../e2e/app-harness";
+import { buildApp, chromiumPath, chromiumWithPort, startApp, startVirtualDisplay } from "../e2e/app-harness";
 import { expectShown, paintTime, returningFolder, waitForCodeCache, wallClock } from "./app-runs";
 import { type BenchFigure, median } from "./bench-kit";
 import { benchLibrary, narrowingQuery } from "./bench-library";
 
-// For quick iteration, ZV_WINDOW_QUICK=<entries> measures that one size in one round (or
-// ZV_WINDOW_ROUNDS), without the warm-up starts and the start figures.
-const quick = Number(process.env.ZV_WINDOW_QUICK) || 0;
-const sizes = quick ? [quick] : [6_000, 50_000];
-const rounds = Number(process.env.ZV_WINDOW_ROUNDS) || (quick ? 1 : 3);
+/**
+ * For quick looks while working: `ZV_BENCH_WINDOW_SIZES=50000 ZV_BENCH_WINDOW_ROUNDS=1` measures one
+ * size once, and `ZV_BENCH_WINDOW_START_ONLY=1` only the start and the memory. Unset, all is measured.
+ */
+const sizes = process.env.ZV_BENCH_WINDOW_SIZES?.split(",").map(Number).filter((size) => size > 0) ?? [6_000, 50_000];
+const rounds = Math.max(1, Number(process.env.ZV_BENCH_WINDOW_ROUNDS) || 3);
+const startOnly = process.env.ZV_BENCH_WINDOW_START_ONLY === "1";
 /** Long enough for the application to have painted its library before the benchmark looks. */
 const settleMs = 4_000;
 const memoryAfterPaintMs = 3_000;
@@ -109,7 +111,7 @@ interface TypingRecord {
  * the page (a busy page makes it late, and the lateness counts), recording each frame's search text
  * and result; then types it again slowly to learn what each key's result looks like.
  */
-export function typeInPage(page: Page, query: string, gapMs: number): Promise<TypingRecord> {
+function typeInPage(page: Page, query: string, gapMs: number): Promise<TypingRecord> {
   return page.evaluate(
     async ({ query, gapMs }) => {
       const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -162,7 +164,7 @@ export function typeInPage(page: Page, query: string, gapMs: number): Promise<Ty
  * Each key's time from its press to the end of the first frame that shows its result (or a later
  * key's) with its text, or a later one, in the box.
  */
-export function keyLatencies(record: TypingRecord, query: string): number[] {
+function keyLatencies(record: TypingRecord, query: string): number[] {
   return record.keyTimes.map((at, key) => {
     const frame = record.frames.find(
       (candidate) =>
@@ -175,7 +177,7 @@ export function keyLatencies(record: TypingRecord, query: string): number[] {
 }
 
 /** Share of the frames dropped while the view scrolls from its top to its bottom in `frames` steps. */
-export async function scrollDrops(page: Page, view: "grid" | "list", frames: number): Promise<number> {
+async function scrollDrops(page: Page, view: "grid" | "list", frames: number): Promise<number> {
   await page.locator(".view-switch button").nth(view === "grid" ? 0 : 1).click();
   await page.locator(`.library-grid.grid-${view}`).waitFor();
   return page.evaluate(async (steps) => {
@@ -218,8 +220,11 @@ interface WindowRound {
  */
 async function windowRound(folder: string, library: string, entryCount: number, query: string, display: string, codeFrom?: string): Promise<WindowRound & { dataDir: string }> {
   const run = returningFolder(folder, library, codeFrom);
+  // The same browser program at every start, as a returning user's (the harness's own is per folder).
+  const browser = join(folder, "chromium-con-puerto");
+  if (!existsSync(browser)) chromiumWithPort(folder, chromiumPath()!);
   const started = wallClock();
-  const app = startApp({ folder: run, env: { DISPLAY: display } });
+  const app = startApp({ folder: run, env: { DISPLAY: display, ZV_CHROMIUM: browser } });
   const mainSamples: { at: number; mb: number }[] = [];
   const sampler = setInterval(() => mainSamples.push({ at: wallClock(), mb: residentMb(app.child.pid!) }), 100);
   try {
@@ -234,9 +239,9 @@ async function windowRound(folder: string, library: string, entryCount: number, 
     const rendererMb = largestRendererMb(app.child.pid!);
     const mainMb = mainSamples.reduce((best, sample) => (Math.abs(sample.at - painted - memoryAfterPaintMs) < Math.abs(best.at - painted - memoryAfterPaintMs) ? sample : best)).mb;
     await expectShown(page, entryCount);
-    const keys = keyLatencies(await typeInPage(page, query, keyGapMs), query);
-    const gridDropped = await scrollDrops(page, "grid", scrollFrames);
-    const listDropped = await scrollDrops(page, "list", scrollFrames);
+    const keys = startOnly ? [NaN] : keyLatencies(await typeInPage(page, query, keyGapMs), query);
+    const gridDropped = startOnly ? NaN : await scrollDrops(page, "grid", scrollFrames);
+    const listDropped = startOnly ? NaN : await scrollDrops(page, "list", scrollFrames);
     if (!codeFrom) await waitForCodeCache(join(app.dataDir, "code-cache"));
     return { startMs: painted - started, mainMb, rendererMb, keyMedianMs: median(keys), keyMaxMs: Math.max(...keys), gridDropped, listDropped, dataDir: app.dataDir };
   } finally {
@@ -260,23 +265,17 @@ export default async function (): Promise<BenchFigure[]> {
       return { entryCount, text: library.text, query: narrowingQuery(library, queryLength) };
     });
     // One of each first, so that all measure a warm disk cache; the first start writes the code cache.
+    await bareBrowserStart(folder, program, display);
     let codeFrom: string | undefined;
-    if (!quick) {
-      await bareBrowserStart(folder, program, display);
-      for (const library of libraries) {
-        const { dataDir } = await windowRound(folder, library.text, library.entryCount, library.query, display, codeFrom);
-        codeFrom ??= dataDir;
-      }
+    for (const library of libraries) {
+      const { dataDir } = await windowRound(folder, library.text, library.entryCount, library.query, display, codeFrom);
+      codeFrom ??= dataDir;
     }
     const bare: number[] = [];
     const measured = libraries.map(() => [] as WindowRound[]);
     for (let round = 0; round < rounds; round++) {
-      if (!quick) bare.push(await bareBrowserStart(folder, program, display));
-      for (const [index, library] of libraries.entries()) {
-        const result = await windowRound(folder, library.text, library.entryCount, library.query, display, codeFrom);
-        codeFrom ??= result.dataDir;
-        measured[index]!.push(result);
-      }
+      bare.push(await bareBrowserStart(folder, program, display));
+      for (const [index, library] of libraries.entries()) measured[index]!.push(await windowRound(folder, library.text, library.entryCount, library.query, display, codeFrom));
     }
     return figures(libraries.map((library) => library.entryCount), bare, measured);
   } finally {
@@ -286,7 +285,7 @@ export default async function (): Promise<BenchFigure[]> {
 }
 
 function figures(entryCounts: number[], bare: number[], measured: WindowRound[][]): BenchFigure[] {
-  const bareMs = bare.length > 0 ? median(bare) : 0;
+  const bareMs = median(bare);
   const libraryGrowth = entryCounts.at(-1)! / entryCounts[0]!;
   const of = (index: number, pick: (round: WindowRound, at: number) => number) => median(measured[index]!.map(pick));
   const growth = (index: number, pick: (round: WindowRound, at: number) => number) =>
@@ -310,16 +309,13 @@ function figures(entryCounts: number[], bare: number[], measured: WindowRound[][
       budget: 1,
       detail: `${of(index, pick).toFixed(0)} ${unit} of ${budget} ${unit}${growth(index, pick)}`,
     });
-    const start: BenchFigure[] = bareMs === 0 ? [] : [
+    const all: BenchFigure[] = [
       {
         name: `window: spawn to first library item painted, ${size}, headful`,
         ratio: of(index, (round, at) => round.startMs / bare[at]!),
         budget: budgets.start(entryCount),
         detail: `${of(index, startMs).toFixed(0)} ms against ${bareMs.toFixed(0)} ms for chromium's own start to a blank page${growth(index, startMs)}`,
       },
-    ];
-    return [
-      ...start,
       amount("search key to the frame with its result, median", (round) => round.keyMedianMs, budgets.keyMedianMs, "ms"),
       amount(`search key to the frame with its result, slowest of ${queryLength} keys ${keyGapMs} ms apart`, (round) => round.keyMaxMs, budgets.keyMaxMs, "ms"),
       amount(`main process memory ${memoryAfterPaintMs / 1000} s after the first paint`, (round) => round.mainMb, budgets.mainMb, "MB"),
@@ -327,5 +323,6 @@ function figures(entryCounts: number[], bare: number[], measured: WindowRound[][
       scroll("grid"),
       scroll("list"),
     ];
+    return startOnly ? all.filter((figure) => !/search key|scrolled/.test(figure.name)) : all;
   });
 }

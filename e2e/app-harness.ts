@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { zvOrigin } from "../common/zv-address";
 import { chromiumPath } from "../scripts/chromium-path";
+import { testWindow } from "../test/test-support/test-window";
 
 export { chromiumPath };
 
@@ -39,7 +40,7 @@ export function buildApp(into: string): string {
 }
 
 /** A chromium that also opens a debugging port; the port it picked is written to the profile. */
-function chromiumWithPort(folder: string, program: string): string {
+export function chromiumWithPort(folder: string, program: string): string {
   const wrapper = join(folder, "chromium-con-puerto");
   writeFileSync(wrapper, `#!/bin/sh\nexec "${program.replace(/(["\\$`])/g, "\\$1")}" --remote-debugging-port=0 "$@"\n`);
   chmodSync(wrapper, 0o755);
@@ -122,6 +123,7 @@ export function startApp(options: StartOptions): AppRun {
     ...(process.env.ZV_E2E_DISPLAY ? { DISPLAY: process.env.ZV_E2E_DISPLAY, XAUTHORITY: process.env.XAUTHORITY ?? "" } : {}),
     ...options.env,
   };
+  openAtTestWindow(dataDir);
   // A port file left by an earlier run of the same profile would name a browser that has ended.
   const portFile = join(dataDir, "chromium-profile", "DevToolsActivePort");
   if (!options.sharedProfile) rmSync(portFile, { force: true });
@@ -171,6 +173,20 @@ export function startApp(options: StartOptions): AppRun {
   return { child, dataDir, output: () => output, exited, window, stop };
 }
 
+/**
+ * Where ZV_TEST_WINDOW names a size, the window opens at it: as the size it was closed at, unless
+ * the test gives one of its own. (A first start then finds a settings file holding only that.)
+ */
+function openAtTestWindow(dataDir: string): void {
+  const size = testWindow();
+  if (!size) return;
+  const file = join(dataDir, "settings.json");
+  const settings = existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>) : {};
+  if (settings.window !== undefined) return;
+  mkdirSync(dataDir, { recursive: true });
+  writeFileSync(file, JSON.stringify({ ...settings, window: { ...size, x: 0, y: 0, maximized: false } }));
+}
+
 /** Settings the test starts with (over the defaults), as the window would have saved them. */
 export function writeSettings(folder: string, settings: Record<string, unknown>): void {
   const dataDir = join(folder, "datos");
@@ -197,7 +213,10 @@ export function testFolder(name: string): string {
  * display; null where there is none, and the application then runs headless.
  */
 export async function startVirtualDisplay(): Promise<{ display: string; stop: () => void } | null> {
-  const server = spawn("Xvfb", ["-displayfd", "1", "-screen", "0", "1600x1000x24", "-nolisten", "tcp"], { stdio: ["ignore", "pipe", "ignore"] });
+  // Room for the window ZV_TEST_WINDOW names, however large.
+  const window = testWindow() ?? { width: 0, height: 0 };
+  const screen = `${Math.max(1600, window.width + 80)}x${Math.max(1000, window.height + 80)}x24`;
+  const server = spawn("Xvfb", ["-displayfd", "1", "-screen", "0", screen, "-nolisten", "tcp"], { stdio: ["ignore", "pipe", "ignore"] });
   const display = await new Promise<string | null>((done) => {
     let text = "";
     server.once("error", () => done(null));

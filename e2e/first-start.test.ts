@@ -9,7 +9,7 @@ import { demoGames } from "../demo/demo-games";
 import { writeDemoStores } from "../demo/demo-stores";
 import { startDemoServices, type DemoServices } from "../demo/services/demo-services";
 import { chromiumPath, screenshotPath, startApp, startVirtualDisplay, testFolder, waitFor, type AppRun } from "./app-harness";
-import { bootstrap, card, copiesPerStore, finishOnboarding, giveFocus } from "./page-bridge";
+import { bootstrap, card, copiesPerStore, finishOnboarding, giveFocus, invoke } from "./page-bridge";
 
 describe.runIf(chromiumPath())("first start on the demo data set", () => {
   let folder: string;
@@ -73,5 +73,18 @@ describe.runIf(chromiumPath())("first start on the demo data set", () => {
     // Every visible cover has loaded or fallen back to its placeholder before the picture is taken.
     await expect.poll(() => page.locator(".game-card .cover-loading").count(), { timeout: 30_000 }).toBe(0);
     await page.screenshot({ path: screenshotPath("biblioteca-demo") });
+  }, 60_000);
+
+  it("asks the stores in the interface's language: in English a sheet shows the demo store's English texts", async () => {
+    const page = await app.window();
+    const game = demoGames.steam[0]!;
+    await invoke(page, "setLanguage", "en");
+    await page.reload();
+    await page.getByRole("searchbox").fill(game.title);
+    await card(page, game.title).click();
+    const sheet = page.locator(".sheet");
+    await expect.poll(() => sheet.textContent(), { timeout: 30_000 }).toContain(game.summaryEn);
+    expect(await sheet.textContent()).toContain("Windows 10 64-bit");
+    expect(await sheet.textContent()).not.toContain(game.summary);
   }, 60_000);
 });

@@ -10,8 +10,11 @@ import { writeDemoStores } from "../demo/demo-stores";
 import { defaultWindowSize } from "../main/app/main-window";
 import { chromiumPath, returningUser, startApp, testFolder, writeSettings, type AppRun } from "./app-harness";
 import { bootstrap } from "./page-bridge";
+import { testWindow } from "../test/test-support/test-window";
 
 const windowSize = (page: Page) => page.evaluate(() => ({ width: outerWidth, height: outerHeight }));
+/** The size the window opens at: the default, or the one the suite runs at. */
+const ownSize = testWindow() ?? defaultWindowSize;
 
 describe.runIf(chromiumPath())("a second start", () => {
   let folder: string;
@@ -35,11 +38,11 @@ describe.runIf(chromiumPath())("a second start", () => {
   it("brings the first window forward and quits", async () => {
     const page = await first.window();
     await bootstrap(page);
-    expect(await windowSize(page)).not.toEqual(defaultWindowSize);
+    expect(await windowSize(page)).not.toEqual(ownSize);
 
     second = startApp({ folder, env, sharedProfile: true });
     expect(await second.exited).toBe(0);
-    await expect.poll(() => windowSize(page), { timeout: 10_000 }).toEqual(defaultWindowSize);
+    await expect.poll(() => windowSize(page), { timeout: 10_000 }).toEqual(ownSize);
     // The first application goes on as before, and the second opened no window of its own.
     expect(first.child.exitCode).toBeNull();
     expect(second.output()).not.toContain("Error");

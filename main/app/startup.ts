@@ -22,6 +22,7 @@ import { createBridgeHandler } from "./bridge-handler";
 import { reportingBootstrap, scheduleFirstSync, type FirstSync, type FirstSyncDelays } from "./first-sync";
 import { createIpcMethods, type BridgeService } from "./ipc-methods";
 import { createMainWindow, focusMainWindow, quitApp } from "./main-window";
+import { collectGarbage, createMemoryTrim, type MemoryTrim } from "./memory-trim";
 import { createPlatformHost } from "./platform-host-adapter";
 import { createShellState, type ShellContext, type ShellLog } from "./shell-state";
 import { runStartupUpdate, startupUpdateSource, type StartupUpdater } from "./startup-update";
@@ -130,6 +131,8 @@ export interface StartupDeps {
   untilBrowserStarts?(): Promise<void>;
   /** When the first full sync starts after the window opens; without them, at once. */
   firstSyncDelays?: FirstSyncDelays;
+  /** Gives memory back after the start's bursts of work; a full collection by default. */
+  memoryTrim?: MemoryTrim;
 }
 
 export interface RunningApp {
@@ -218,7 +221,9 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     if (!context.state.quitting) shell.quit();
   });
   let firstSync: FirstSync | null = null;
+  const trim = deps.memoryTrim ?? createMemoryTrim({ collect: () => collectGarbage((message, detail) => log.warn(message, detail)) });
   shell.on("will-quit", () => {
+    trim.dispose();
     firstSync?.dispose();
     service?.dispose();
   });
@@ -241,6 +246,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       layout: deps.layout,
       systemLanguages: shell.preferredSystemLanguages(),
     });
+    options.afterLibrarySave = () => trim.soon();
     const created = deps.createService(paths, platform, options);
     service = created;
     subscribePlayMinimize(context, created.events);
@@ -251,6 +257,8 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       // Built never to fail on data; should it fail anyway, the window still opens on what it holds.
       log.error("Fallo al iniciar el servicio", error);
     }
+    // The file's text and its parsed form are garbage now.
+    trim.soon();
 
     let startupToast: ToastRecord | null = null;
     const methods = createIpcMethods({
@@ -267,7 +275,11 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     };
     if (deps.firstSyncDelays) firstSync = scheduleFirstSync(startSync, deps.firstSyncDelays);
     const scheduled = firstSync;
-    const table = scheduled ? reportingBootstrap(methods, () => scheduled.bootstrapAnswered()) : methods;
+    // Each answer leaves its views and packed text behind.
+    const table = reportingBootstrap(methods, () => {
+      scheduled?.bootstrapAnswered();
+      trim.soon();
+    });
     shell.handleInvoke(createBridgeHandler(table, { log, translate: context.translate }));
     registerAppProtocol(shell, {
       rendererDir: deps.layout.rendererDir,

@@ -19,6 +19,11 @@ describe("normalizeTitle", () => {
     ["Pokémon", "pokemon"],
     ["Assassin's Creed® Unity", "assassin s creed unity"],
     ["  DOOM   Eternal!! ", "doom eternal"],
+    ["R&D&", "r and d and"],
+    ["&", "and"],
+    ["half life 2", "half life 2"],
+    ["half life 2 ", "half life 2"],
+    ["", ""],
     ["ファイナルファンタジー", ""],
     ["Сталкер", ""],
   ])("%s -> %j", (input, output) => {
@@ -78,6 +83,8 @@ describe("titleSortKey", () => {
     ["Las Vegas", "vegas"],
     ["The The Game", "the game"],
     ["Élite", "elite"],
+    ["the last of us", "last of us"],
+    ["&", ""],
   ])("%s -> %j", (title, key) => {
     expect(titleSortKey(title)).toBe(key);
   });

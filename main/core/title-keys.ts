@@ -3,18 +3,45 @@
 const trademarkSigns = /[™®©℠]/g;
 const combiningMarks = /[\u0300-\u036f]/g;
 
+const asciiOnly = /^[\x00-\x7f]*$/;
+
 /** Removes trade marks and accents; NFKD also folds full-width letters, ligatures and superscripts. */
 export function stripMarks(text: string): string {
+  // Plain ASCII has no marks to strip, and most titles are plain ASCII.
+  if (asciiOnly.test(text)) return text;
   return text.replace(trademarkSigns, "").normalize("NFKD").replace(combiningMarks, "");
 }
 
-/** Exact match key: lower-case words of a-z and 0-9 joined by single blanks, possibly empty. */
+const isWordCode = (code: number) => (code >= 97 && code <= 122) || (code >= 48 && code <= 57);
+
+/**
+ * The runs of a-z and 0-9 of a lower-case text joined by single blanks; with `ampersandWord`, each
+ * "&" is the word "and". One scan, and no new text at all when the text is already in that form.
+ */
+function lowerWords(lower: string, ampersandWord: boolean): string {
+  let words = "";
+  let start = -1;
+  let alreadyWords = true;
+  for (let index = 0; index <= lower.length; index++) {
+    const code = index < lower.length ? lower.charCodeAt(index) : 32;
+    if (isWordCode(code)) {
+      if (start < 0) start = index;
+      continue;
+    }
+    if (code !== 32 || start < 0 || index === lower.length - 1) alreadyWords = false;
+    if (start >= 0) {
+      const word = lower.slice(start, index);
+      words = words ? `${words} ${word}` : word;
+      start = -1;
+    }
+    if (code === 38 && ampersandWord) words = words ? `${words} and` : "and";
+  }
+  return alreadyWords ? lower : words;
+}
+
+/** Exact match key: lower-case words of a-z and 0-9 joined by single blanks, possibly empty; "&" is "and". */
 export function normalizeTitle(title: string): string {
-  return stripMarks(title)
-    .toLowerCase()
-    .replace(/&/g, " and ")
-    .replace(/[^a-z0-9]+/g, " ")
-    .trim();
+  return lowerWords(stripMarks(title).toLowerCase(), true);
 }
 
 export const editionWords: readonly string[] = [
@@ -90,11 +117,9 @@ export function titleGroupKey(title: string): string {
   return kept.join(" ");
 }
 
+const leadingArticle = /^(?:the|a|an|el|la|los|las)\s+/;
+
 /** Sort key of an entry: without one leading article, only a-z and 0-9 words. */
 export function titleSortKey(title: string): string {
-  return stripMarks(title)
-    .toLowerCase()
-    .replace(/^(?:the|a|an|el|la|los|las)\s+/, "")
-    .replace(/[^a-z0-9]+/g, " ")
-    .trim();
+  return lowerWords(stripMarks(title).toLowerCase().replace(leadingArticle, ""), false);
 }

@@ -2,7 +2,6 @@
 // never thrown on, and a file that is already valid comes out unchanged.
 import {
   cleanTags,
-  copyIdOf,
   finishedRequestTtlMs,
   type ArchivedUserData,
   type Collection,
@@ -21,10 +20,9 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** Own keys with their values; "__proto__" and the like are ordinary keys here. */
-export function ownPairs(value: unknown): [string, unknown][] {
-  if (!isRecord(value)) return [];
-  return Object.keys(value).map((key) => [key, value[key]]);
+/** Own keys of a record, none for anything else; "__proto__" and the like are ordinary keys here. */
+function ownKeys(value: unknown): string[] {
+  return isRecord(value) ? Object.keys(value) : [];
 }
 
 export function textList(value: unknown): string[] {
@@ -49,7 +47,10 @@ function distinctTexts(value: unknown, keep: (text: string) => boolean = () => t
 }
 
 const copyKinds: ReadonlySet<string> = new Set<CopyKind>(["game", "dlc", "demo", "software", "other"]);
-const installStates: ReadonlySet<string> = new Set<InstallState>(["not-installed", "installed", "downloading", "updating", "update-pending"]);
+/** Each install state under itself: a state read from the file is kept as this one text, not once per copy. */
+const installStates: ReadonlyMap<string, InstallState> = new Map(
+  (["not-installed", "installed", "downloading", "updating", "update-pending"] as const).map((state) => [state, state]),
+);
 const requestStates: ReadonlySet<string> = new Set(["requested", "downloading", "installed", "cancelled"]);
 
 export function isCopyKind(value: unknown): value is CopyKind {
@@ -83,64 +84,151 @@ const isDownload = (value: unknown): value is { downloaded: number; total: numbe
 const isDlc = (value: unknown): value is DlcRef => isRecord(value) && isText(value.storeId) && isText(value.title);
 const isCleanDlc = (value: unknown) => isRecord(value) && hasOnlyKeys(value, ["storeId", "title"]) && isDlc(value);
 
-/** What each field of a stored copy must hold for reading it to keep it as it is. */
-const cleanCopyFields = new Map<string, (value: unknown) => boolean>([
-  // checked before the copy is read at all
-  ...["id", "store", "storeId", "title"].map((key) => [key, () => true] as const),
-  ...copyTexts.map((key) => [key, isText] as const),
-  ...copyNumbers.map((key) => [key, isFiniteNumber] as const),
-  ...copyFlags.map((key) => [key, isFlag] as const),
-  ["kind", isCopyKind],
-  ["owned", isFlag],
-  ["installState", isInstallState],
-  ["appPlaytimeSec", isPlaytimeSec],
-  ["addedAt", isFiniteNumber],
-  ["storePlaytimeSource", isPlaytimeSource],
-  ["download", (value) => value === null || (isDownload(value) && hasOnlyKeys(value, ["downloaded", "total"]))],
-  ["epic", (value) => isRecord(value) && isText(value.namespace) && isText(value.catalogItemId) && hasOnlyKeys(value, ["namespace", "catalogItemId"])],
-  ["dlcs", (value) => Array.isArray(value) && value.every(isCleanDlc)],
-  ["genres", (value) => Array.isArray(value) && value.every(isText)],
-  [
-    "external",
-    (value) =>
-      isRecord(value) &&
-      isText(value.exePath) &&
-      isOptionalText(value.args) &&
-      isOptionalText(value.cwd) &&
-      isOptionalFlag(value.exeMissing) &&
-      hasOnlyKeys(value, ["exePath", "args", "cwd", "exeMissing"]),
-  ],
-]);
+const isCleanDownload = (value: unknown) => value === null || (isDownload(value) && hasOnlyKeys(value, ["downloaded", "total"]));
+const isCleanEpic = (value: unknown) =>
+  isRecord(value) && isText(value.namespace) && isText(value.catalogItemId) && hasOnlyKeys(value, ["namespace", "catalogItemId"]);
+const isCleanExternal = (value: unknown) =>
+  isRecord(value) &&
+  isText(value.exePath) &&
+  isOptionalText(value.args) &&
+  isOptionalText(value.cwd) &&
+  isOptionalFlag(value.exeMissing) &&
+  hasOnlyKeys(value, ["exePath", "args", "cwd", "exeMissing"]);
+
+function isTextArray(value: unknown): boolean {
+  if (!Array.isArray(value)) return false;
+  for (const item of value) if (typeof item !== "string") return false;
+  return true;
+}
+
 /** Fields that reading a copy always sets, defaults included: a stored copy without one of them is rebuilt. */
-const alwaysSet = ["id", "store", "storeId", "title", "kind", "owned", "installState", "appPlaytimeSec", "addedAt"];
+const alwaysSetCount = 9;
 
 /**
- * Whether a stored copy is already exactly what reading it would build: it is then kept as it
- * stands, which spares rebuilding every copy of a large library at each start.
+ * Whether a stored copy (id, store, storeId and title already checked) is exactly what reading it
+ * would build: it is then kept as it stands, which spares rebuilding every copy of a large library
+ * at each start. One switch over the fields: a table lookup per field costs three times as much.
  */
 function isCleanCopy(raw: JsonRecord): boolean {
+  let alwaysSet = 0;
   for (const key in raw) {
-    const check = cleanCopyFields.get(key);
-    if (!check || !check(raw[key])) return false;
+    const value = raw[key];
+    // `break` counts a field that reading always sets; `continue` passes an optional one.
+    switch (key) {
+      case "id":
+      case "store":
+      case "storeId":
+      case "title":
+        break;
+      case "kind":
+        if (!isCopyKind(value)) return false;
+        break;
+      case "owned":
+        if (!isFlag(value)) return false;
+        break;
+      case "installState":
+        if (!isInstallState(value)) return false;
+        break;
+      case "appPlaytimeSec":
+        if (!isPlaytimeSec(value)) return false;
+        break;
+      case "addedAt":
+        if (!isFiniteNumber(value)) return false;
+        break;
+      case "installPath":
+      case "libraryPath":
+      case "coverUrl":
+      case "description":
+      case "developer":
+      case "publisher":
+      case "releaseDate":
+      case "parentStoreId":
+        if (!isText(value)) return false;
+        continue;
+      case "sizeOnDisk":
+      case "updateAt":
+      case "appLastPlayed":
+      case "storePlaytimeMin":
+      case "storeLastPlayed":
+      case "seenLocalAt":
+      case "seenAccountAt":
+      case "releaseYear":
+      case "metaFetchedAt":
+      case "metaTriedAt":
+        if (!isFiniteNumber(value)) return false;
+        continue;
+      case "titleProvisional":
+      case "shared":
+        if (!isFlag(value)) return false;
+        continue;
+      case "storePlaytimeSource":
+        if (!isPlaytimeSource(value)) return false;
+        continue;
+      case "download":
+        if (!isCleanDownload(value)) return false;
+        continue;
+      case "epic":
+        if (!isCleanEpic(value)) return false;
+        continue;
+      case "dlcs":
+        if (!Array.isArray(value) || !value.every(isCleanDlc)) return false;
+        continue;
+      case "genres":
+        if (!isTextArray(value)) return false;
+        continue;
+      case "external":
+        if (!isCleanExternal(value)) return false;
+        continue;
+      default:
+        return false;
+    }
+    alwaysSet++;
   }
-  return alwaysSet.every((key) => Object.hasOwn(raw, key));
+  return alwaysSet === alwaysSetCount;
+}
+
+/** Whether `id` is `store` and `storeId` joined by ":", without building the joined text. */
+function isCopyIdOf(id: string, store: string, storeId: string): boolean {
+  return id.length === store.length + 1 + storeId.length && id.charCodeAt(store.length) === 58 && id.startsWith(store) && id.endsWith(storeId);
+}
+
+// A large library holds each id several times over (map keys, records, lists of copy ids); a
+// record read from the file takes the texts already held, so each is kept once.
+
+/** A clean copy with the key of its map as its id and its install state as the shared text. */
+function shareCopyTexts(key: string, copy: Copy): Copy {
+  copy.id = key;
+  copy.installState = installStates.get(copy.installState)!;
+  return copy;
+}
+
+/** One empty list for every loaded entry and view without tags, collections or genres; frozen, as every change gives a record a new list. */
+export const noTexts = Object.freeze([]) as unknown as string[];
+
+/** A read entry (its copy ids already the copies' own texts) with its map key as its id and the shared empty list for no tags or collections. */
+function shareEntryTexts(key: string, entry: Entry, copies: ReadonlyMap<string, Copy>): Entry {
+  entry.id = key;
+  if (entry.preferredCopyId !== undefined) entry.preferredCopyId = copies.get(entry.preferredCopyId)!.id;
+  if (entry.tags.length === 0) entry.tags = noTexts;
+  if (entry.collections.length === 0) entry.collections = noTexts;
+  return entry;
 }
 
 function readCopy(key: string, raw: unknown, now: number): Copy | undefined {
   if (!isRecord(raw)) return undefined;
   const { id, store, storeId, title } = raw;
-  if (id !== key || !isStoreId(store) || typeof storeId !== "string" || id !== copyIdOf(store, storeId) || typeof title !== "string") {
+  if (id !== key || !isStoreId(store) || typeof storeId !== "string" || !isCopyIdOf(key, store, storeId) || typeof title !== "string") {
     return undefined;
   }
-  if (isCleanCopy(raw)) return raw as unknown as Copy;
+  if (isCleanCopy(raw)) return shareCopyTexts(key, raw as unknown as Copy);
   const copy: Copy = {
-    id,
+    id: key,
     store,
     storeId,
     title,
     kind: isCopyKind(raw.kind) ? raw.kind : "game",
     owned: isFlag(raw.owned) ? raw.owned : false,
-    installState: isInstallState(raw.installState) ? raw.installState : "not-installed",
+    installState: isInstallState(raw.installState) ? installStates.get(raw.installState)! : "not-installed",
     appPlaytimeSec: isPlaytimeSec(raw.appPlaytimeSec) ? raw.appPlaytimeSec : 0,
     addedAt: isFiniteNumber(raw.addedAt) ? raw.addedAt : now,
   };
@@ -181,16 +269,106 @@ export function readUserData(raw: JsonRecord): ArchivedUserData {
   return data;
 }
 
-function readEntry(
-  key: string,
-  raw: unknown,
-  copies: ReadonlyMap<string, Copy>,
-  claimed: ReadonlySet<string>,
-  collectionIds: ReadonlySet<string>,
-): Entry | undefined {
+/** Lists this long or longer are never taken as they stand: checking them for repeats needs a set. */
+const keptListLength = scannedListLength;
+
+/** Whether a list holds only texts each once, all in `known` and none in `taken`. */
+/** Whether a list holds only texts of `known`, each once. */
+function isDistinctKnownList(value: unknown, known: ReadonlySet<string>): value is string[] {
+  if (!Array.isArray(value) || value.length >= keptListLength) return false;
+  for (let index = 0; index < value.length; index++) {
+    const item: unknown = value[index];
+    if (typeof item !== "string" || !known.has(item) || value.indexOf(item) !== index) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether a stored list names at least one copy, only copies that exist and that no entry read
+ * before holds, each once. Each id it passes becomes the copy's own text on the way, which
+ * spares looking every copy up a second time.
+ */
+function takesCopyIds(value: unknown, copies: ReadonlyMap<string, Copy>, copyEntry: ReadonlyMap<string, string>): value is string[] {
+  if (!Array.isArray(value) || value.length === 0 || value.length >= keptListLength) return false;
+  for (let index = 0; index < value.length; index++) {
+    const item: unknown = value[index];
+    const copy = typeof item === "string" ? copies.get(item) : undefined;
+    if (!copy || copyEntry.has(copy.id) || value.indexOf(item) !== index) return false;
+    value[index] = copy.id;
+  }
+  return true;
+}
+
+function isCleanTagList(value: unknown): boolean {
+  if (!Array.isArray(value)) return false;
+  if (value.length === 0) return true;
+  const cleaned = cleanTags(value);
+  return cleaned.length === value.length && cleaned.every((tag, index) => tag === value[index]);
+}
+
+/** What reading an entry needs of the records read before it. */
+interface EntryContext {
+  copies: ReadonlyMap<string, Copy>;
+  /** copy id -> the entry read earlier that holds it */
+  copyEntry: ReadonlyMap<string, string>;
+  collectionIds: ReadonlySet<string>;
+}
+
+/** Fields that reading an entry always sets: a stored entry without one of them is rebuilt. */
+const entryAlwaysSetCount = 7;
+
+/** Whether a stored entry (its id already checked) is exactly what reading it would build, so it is kept as it stands. */
+function isCleanEntry(raw: JsonRecord, context: EntryContext): boolean {
+  const { copies, copyEntry, collectionIds } = context;
+  let alwaysSet = 0;
+  for (const key in raw) {
+    const value = raw[key];
+    // as in `isCleanCopy`: `break` counts a field always set, `continue` passes an optional one
+    switch (key) {
+      case "id":
+        break;
+      case "copyIds":
+        if (!takesCopyIds(value, copies, copyEntry)) return false;
+        break;
+      case "favorite":
+      case "hidden":
+        if (!isFlag(value)) return false;
+        break;
+      case "tags":
+        if (!isCleanTagList(value)) return false;
+        break;
+      case "collections":
+        if (!isDistinctKnownList(value, collectionIds)) return false;
+        break;
+      case "coverVersion":
+        if (!Number.isInteger(value) || (value as number) < 1) return false;
+        break;
+      case "customCover":
+        if (!isText(value) || !value) return false;
+        continue;
+      case "customTitle":
+        if (!isText(value) || !value || value.trim() !== value) return false;
+        continue;
+      case "preferredCopyId":
+        if (!isText(value) || !Array.isArray(raw.copyIds) || !raw.copyIds.includes(value)) return false;
+        continue;
+      case "grouped":
+        if (value !== "auto" && value !== "manual") return false;
+        continue;
+      default:
+        return false;
+    }
+    alwaysSet++;
+  }
+  return alwaysSet === entryAlwaysSetCount;
+}
+
+function readEntry(key: string, raw: unknown, context: EntryContext): Entry | undefined {
   if (!isRecord(raw) || raw.id !== key) return undefined;
+  if (isCleanEntry(raw, context)) return shareEntryTexts(key, raw as unknown as Entry, context.copies);
+  const { copies, copyEntry, collectionIds } = context;
   // A copy claimed by an earlier entry stays there; repeats inside the list go.
-  const copyIds = distinctTexts(raw.copyIds, (id) => copies.has(id) && !claimed.has(id));
+  const copyIds = distinctTexts(raw.copyIds, (id) => copies.has(id) && !copyEntry.has(id)).map((id) => copies.get(id)!.id);
   if (copyIds.length === 0) return undefined;
   const userData = readUserData(raw);
   const entry: Entry = {
@@ -202,7 +380,7 @@ function readEntry(
   };
   if (typeof raw.preferredCopyId === "string" && copyIds.includes(raw.preferredCopyId)) entry.preferredCopyId = raw.preferredCopyId;
   if (raw.grouped === "auto" || raw.grouped === "manual") entry.grouped = raw.grouped;
-  return entry;
+  return shareEntryTexts(key, entry, copies);
 }
 
 function readRequest(key: string, raw: unknown): InstallRequest | undefined {
@@ -221,56 +399,55 @@ function readRequest(key: string, raw: unknown): InstallRequest | undefined {
   return request;
 }
 
-export interface LoadedLibrary {
-  copies: Map<string, Copy>;
-  entries: Map<string, Entry>;
-  collections: Collection[];
-  requests: Map<string, InstallRequest>;
-  archived: Map<string, ArchivedUserData>;
-  rejected: Set<string>;
+/** Where the records of a file are read into: the library's own maps, empty at the start. */
+export interface LoadTarget {
+  readonly copies: Map<string, Copy>;
+  readonly entries: Map<string, Entry>;
+  /** copy id -> entry id, for the copies that the entries hold */
+  readonly copyEntry: Map<string, string>;
+  readonly collections: Collection[];
+  readonly requests: Map<string, InstallRequest>;
+  readonly archived: Map<string, ArchivedUserData>;
+  readonly rejected: Set<string>;
 }
 
-/** The records of a parsed library.json, cleaned; copies without an entry are left for the caller. */
-export function readLibraryFile(data: unknown, now: number): LoadedLibrary {
-  const loaded: LoadedLibrary = {
-    copies: new Map(),
-    entries: new Map(),
-    collections: [],
-    requests: new Map(),
-    archived: new Map(),
-    rejected: new Set(),
-  };
-  if (!isRecord(data)) return loaded;
-
-  for (const [key, raw] of ownPairs(data.copies)) {
-    const copy = readCopy(key, raw, now);
-    if (copy) loaded.copies.set(key, copy);
+/** Reads the records of a parsed library.json into `into`, cleaned; copies without an entry are left for the caller. */
+export function readLibraryFile(data: unknown, now: number, into: LoadTarget): void {
+  if (!isRecord(data)) return;
+  const { copies, entries, copyEntry } = into;
+  const storedCopies = data.copies as JsonRecord;
+  for (const key of ownKeys(storedCopies)) {
+    const copy = readCopy(key, storedCopies[key], now);
+    if (copy) copies.set(key, copy);
   }
   const collectionIds = new Set<string>();
   for (const raw of Array.isArray(data.collections) ? data.collections : []) {
     if (!isRecord(raw) || typeof raw.id !== "string" || typeof raw.name !== "string" || collectionIds.has(raw.id)) continue;
     collectionIds.add(raw.id);
-    loaded.collections.push({ id: raw.id, name: raw.name });
+    into.collections.push({ id: raw.id, name: raw.name });
   }
-  const claimed = new Set<string>();
-  for (const [key, raw] of ownPairs(data.entries)) {
-    const entry = readEntry(key, raw, loaded.copies, claimed, collectionIds);
+  const context: EntryContext = { copies, copyEntry, collectionIds };
+  const storedEntries = data.entries as JsonRecord;
+  for (const key of ownKeys(storedEntries)) {
+    const entry = readEntry(key, storedEntries[key], context);
     if (!entry) continue;
-    for (const id of entry.copyIds) claimed.add(id);
-    loaded.entries.set(key, entry);
+    for (const id of entry.copyIds) copyEntry.set(id, key);
+    entries.set(key, entry);
   }
-  for (const [key, raw] of ownPairs(data.requests)) {
-    const request = readRequest(key, raw);
-    if (!request || !loaded.copies.has(key)) continue;
+  const storedRequests = data.requests as JsonRecord;
+  for (const key of ownKeys(storedRequests)) {
+    const request = readRequest(key, storedRequests[key]);
+    if (!request || !copies.has(key)) continue;
     const finished = request.state === "installed" || request.state === "cancelled";
     if (finished && now - request.updatedAt > finishedRequestTtlMs) continue;
-    loaded.requests.set(key, request);
+    into.requests.set(key, request);
   }
-  for (const [key, raw] of ownPairs(data.archived)) {
-    if (isRecord(raw)) loaded.archived.set(key, readUserData(raw));
+  const storedArchived = data.archived as JsonRecord;
+  for (const key of ownKeys(storedArchived)) {
+    const raw = storedArchived[key];
+    if (isRecord(raw)) into.archived.set(key, readUserData(raw));
   }
-  for (const pair of textList(data.rejectedPairs)) loaded.rejected.add(pair);
-  return loaded;
+  for (const pair of textList(data.rejectedPairs)) into.rejected.add(pair);
 }
 
 /** Turns a map into a null-prototype record for the file, so any id is an ordinary key. */

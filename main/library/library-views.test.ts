@@ -65,6 +65,16 @@ describe("entry views", () => {
     expect(view.developer).toBe("Epic Dev");
   });
 
+  it.each([
+    ["out of order, with a repeat", ["Strategy", "Action", "Strategy"], ["Action", "Strategy"]],
+    ["in order", ["Action", "Strategy"], ["Action", "Strategy"]],
+    ["one", ["Action"], ["Action"]],
+    ["none", [], []],
+  ])("gives a single copy's genres %s once each in the locale's order", (_name, genres, expected) => {
+    const library = withCopies(["steam", "1", { genres }]);
+    expect(viewOf(library, "e:steam:1")!.genres).toEqual(expected);
+  });
+
   it("reports grouping only for entries of several copies", () => {
     const library = withCopies(["steam", "1"], ["gog", "1"]);
     const id = groupAll(library);

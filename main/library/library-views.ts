@@ -2,6 +2,7 @@
 import { isDlcCopy, type Copy, type Entry, type EntryView, type InstallRequest } from "../../common/library-records";
 import { titleSortKey } from "../core/title-keys";
 import type { Library } from "./library";
+import { noTexts } from "./library-load";
 
 /** Parent copy id -> its DLC copies, in the library's copy order. */
 export type DlcIndex = ReadonlyMap<string, Copy[]>;
@@ -38,23 +39,51 @@ function shownOnItsOwn(library: Library, entry: Entry, copies: readonly Copy[]):
   return parentEntryId === undefined || parentEntryId === entry.id || !library.entries.has(parentEntryId);
 }
 
+// Views are never changed once built: those without requests, DLCs, tags, collections or genres share one empty record or list.
+const noRequests: Record<string, InstallRequest> = Object.freeze(Object.create(null) as Record<string, InstallRequest>);
+const noCopies = Object.freeze([]) as unknown as Copy[];
+
+/** Whether each text comes strictly after the one before it. */
+function isStrictlyOrdered(texts: readonly string[], compare: (a: string, b: string) => number): boolean {
+  for (let index = 1; index < texts.length; index++) if (compare(texts[index - 1]!, texts[index]!) >= 0) return false;
+  return true;
+}
+
+/** The genres of all the copies, each once, in the UI language's order. */
+function mergedGenres(library: Library, copies: readonly Copy[]): string[] {
+  if (copies.length === 1) {
+    // a copy's list is replaced, never changed, so one already in order serves the view as it is
+    const own = copies[0]!.genres;
+    if (!own || own.length === 0) return noTexts;
+    if (own.length === 1 || isStrictlyOrdered(own, library.localeCollator().compare)) return own;
+  }
+  const genres: string[] = [];
+  for (const copy of copies) {
+    if (!copy.genres) continue;
+    for (const genre of copy.genres) if (!genres.includes(genre)) genres.push(genre);
+  }
+  if (genres.length === 0) return noTexts;
+  return genres.length > 1 ? genres.sort(library.localeCollator().compare) : genres;
+}
+
 export function buildView(library: Library, entry: Entry, dlcIndex: DlcIndex): EntryView | undefined {
   const copies = library.copiesOf(entry);
   if (!shownOnItsOwn(library, entry, copies)) return undefined;
   const title = displayTitle(library, entry, copies);
-  const requests = Object.create(null) as Record<string, InstallRequest>;
-  const genres = new Set<string>();
-  const dlcCopies: Copy[] = [];
+  let requests = noRequests;
+  let dlcCopies = noCopies;
   let developer: string | undefined;
   let releaseYear: number | undefined;
   for (const copy of copies) {
     const request = library.requests.get(copy.id);
-    if (request) requests[copy.id] = request;
-    if (copy.genres) for (const genre of copy.genres) genres.add(genre);
+    if (request) {
+      if (requests === noRequests) requests = Object.create(null) as Record<string, InstallRequest>;
+      requests[copy.id] = request;
+    }
     if (developer === undefined && copy.developer) developer = copy.developer;
     if (copy.releaseYear && (releaseYear === undefined || copy.releaseYear < releaseYear)) releaseYear = copy.releaseYear;
     const dlcs = dlcIndex.get(copy.id);
-    if (dlcs) dlcCopies.push(...dlcs);
+    if (dlcs) dlcCopies = dlcCopies === noCopies ? [...dlcs] : [...dlcCopies, ...dlcs];
   }
   const view: EntryView = {
     id: entry.id,
@@ -64,9 +93,9 @@ export function buildView(library: Library, entry: Entry, dlcIndex: DlcIndex): E
     requests,
     favorite: entry.favorite,
     hidden: entry.hidden,
-    tags: [...entry.tags],
-    collections: [...entry.collections],
-    genres: genres.size > 1 ? [...genres].sort(library.localeCollator().compare) : [...genres],
+    tags: entry.tags.length > 0 ? entry.tags.slice() : noTexts,
+    collections: entry.collections.length > 0 ? entry.collections.slice() : noTexts,
+    genres: mergedGenres(library, copies),
     coverVersion: entry.coverVersion,
     customCover: !!entry.customCover,
     dlcCopies,

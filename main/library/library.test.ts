@@ -123,9 +123,62 @@ describe("library.json load and save", () => {
     });
 
     it("keeps a stored copy that is already clean as it stands", () => {
-      const stored = { ...copy("steam:1"), genres: ["Rol"], download: null, epic: { namespace: "ns", catalogItemId: "item" }, external: { exePath: "C:\\a.exe", args: "-w" } };
+      const texts = ["installPath", "libraryPath", "coverUrl", "description", "developer", "publisher", "releaseDate", "parentStoreId"];
+      const numbers = ["sizeOnDisk", "updateAt", "appLastPlayed", "storePlaytimeMin", "storeLastPlayed", "seenLocalAt", "seenAccountAt", "releaseYear", "metaFetchedAt", "metaTriedAt"];
+      const stored = {
+        ...copy("steam:1"),
+        ...Object.fromEntries([...texts.map((key) => [key, key]), ...numbers.map((key, index) => [key, index])]),
+        titleProvisional: false,
+        storePlaytimeSource: "client",
+        genres: ["Rol"],
+        download: null,
+        epic: { namespace: "ns", catalogItemId: "item" },
+        dlcs: [{ storeId: "2", title: "Extra" }],
+        external: { exePath: "C:\\a.exe", args: "-w", cwd: "C:\\", exeMissing: true },
+      };
       const library = track(load({ copies: { "steam:1": stored }, entries: { "e:steam:1": entry("e:steam:1", ["steam:1"]) } }));
       expect(library.copies.get("steam:1")).toBe(stored);
+    });
+
+    it.each([
+      ["tags to clean", { tags: [" Co-op ", "co-op", "Indie   games"] }, { tags: ["Co-op", "Indie games"] }],
+      ["a collection that does not exist", { collections: ["c1", "gone"] }, { collections: ["c1"] }],
+      ["a repeated collection", { collections: ["c1", "c1"] }, { collections: ["c1"] }],
+      ["a custom title with blanks around", { customTitle: "  Mine " }, { customTitle: "Mine" }],
+      ["a blank custom title and an empty cover", { customTitle: "  ", customCover: "" }, { customTitle: undefined, customCover: undefined }],
+      ["a field of its own", { bogus: 1 }, { bogus: undefined }],
+      ["no favorite flag", { favorite: undefined }, { favorite: false }],
+      ["a cover version of 1.5", { coverVersion: 1.5 }, { coverVersion: 1 }],
+      ["a repeated and an unknown copy", { copyIds: ["steam:1", "steam:1", "steam:9"] }, { copyIds: ["steam:1"] }],
+      ["a preferred copy before a list of copies that is not a list", { copyIds: undefined, preferredCopyId: "steam:1" }, { copyIds: ["steam:1"], preferredCopyId: undefined }],
+    ])("rebuilds a stored entry with %s", (_name, change, expected) => {
+      const stored: Record<string, unknown> = "preferredCopyId" in change ? { preferredCopyId: change.preferredCopyId } : {};
+      Object.assign(stored, entry("e:steam:1", ["steam:1"]), change);
+      for (const key of Object.keys(stored)) if (stored[key] === undefined) delete stored[key];
+      if ("copyIds" in change && change.copyIds === undefined) stored.copyIds = { 0: "steam:1" };
+      const library = track(load({
+        copies: { "steam:1": copy("steam:1") },
+        entries: { "e:steam:1": stored },
+        collections: [{ id: "c1", name: "A" }],
+      }));
+      const loaded = library.entries.get("e:steam:1")!;
+      expect(loaded).not.toBe(stored);
+      for (const [key, value] of Object.entries(expected)) {
+        if (value === undefined) expect(loaded).not.toHaveProperty(key);
+        else expect(loaded).toHaveProperty(key, value);
+      }
+    });
+
+    it("keeps a stored entry that is already clean as it stands", () => {
+      const stored = entry("e:steam:1", ["steam:1", "gog:1"], {
+        tags: ["Co-op"], collections: ["c1"], customTitle: "Mine", customCover: "a.png", preferredCopyId: "gog:1", grouped: "manual", coverVersion: 3,
+      });
+      const library = track(load({
+        copies: { "steam:1": copy("steam:1"), "gog:1": copy("gog:1") },
+        entries: { "e:steam:1": stored },
+        collections: [{ id: "c1", name: "A" }],
+      }));
+      expect(library.entries.get("e:steam:1")).toBe(stored);
     });
 
     it("removes repeats from long lists too", () => {

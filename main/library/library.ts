@@ -19,7 +19,7 @@ import type {
   UserDataImportResult,
 } from "../../common/library-records";
 import { copyIdOf, isDlcCopy } from "../../common/library-records";
-import { sortByStore, type StoreId } from "../../common/stores";
+import { sortByStore, storeRank, type StoreId } from "../../common/stores";
 import type { GameDetails } from "../../common/game-details";
 import { applyAccountImport, dropFamilyShared, forgetAccount } from "./library-accounts";
 import { applyDetails, markLaunched, markMetaTried, recordPlay, relabelGenres, resetMeta } from "./library-details";
@@ -59,18 +59,12 @@ export class Library {
   /** The library of a parsed library.json; its records that are already clean become the library's own, so `data` is not used after. */
   static fromJSON(data: unknown, now: number = Date.now(), text: LibraryText = processLibraryText): Library {
     const library = new Library(text);
-    const loaded = readLibraryFile(data, now);
-    for (const [id, copy] of loaded.copies) library.copies.set(id, copy);
-    for (const [id, entry] of loaded.entries) {
-      library.entries.set(id, entry);
-      for (const copyId of entry.copyIds) library.copyEntry.set(copyId, id);
-    }
-    library.collections = loaded.collections;
-    for (const [id, request] of loaded.requests) library.requests.set(id, request);
-    for (const [id, data] of loaded.archived) library.archived.set(id, data);
-    for (const pair of loaded.rejected) library.rejected.add(pair);
-    for (const copy of library.copies.values()) {
-      if (!library.copyEntry.has(copy.id)) library.createEntry(copy);
+    readLibraryFile(data, now, library);
+    // every copy an entry holds is mapped once, so equal sizes mean no copy lacks an entry
+    if (library.copyEntry.size < library.copies.size) {
+      for (const [id, copy] of library.copies) {
+        if (!library.copyEntry.has(id)) library.createEntry(copy);
+      }
     }
     library.dirty.clear();
     library.gone.clear();
@@ -104,11 +98,17 @@ export class Library {
 
   copiesOf(entry: Entry): Copy[] {
     const copies: Copy[] = [];
+    let inOrder = true;
+    let lastRank = -1;
     for (const id of entry.copyIds) {
       const copy = this.copies.get(id);
-      if (copy) copies.push(copy);
+      if (!copy) continue;
+      const rank = storeRank(copy.store);
+      if (rank < lastRank) inOrder = false;
+      lastRank = rank;
+      copies.push(copy);
     }
-    return copies.length > 1 ? sortByStore(copies) : copies;
+    return inOrder ? copies : sortByStore(copies);
   }
 
   /** The copy of the same store that a DLC copy names as its game. */

@@ -169,6 +169,25 @@ describe("details by store", () => {
     expect(http.requestsFor("keystone.products").length).toBeGreaterThan(0);
   });
 
+  it("asks Steam, GOG and Epic Games in the interface's language and keeps what they answer in it", async () => {
+    const { service, http, add } = await sheetService([
+      ["appids=620", steamAnswer("620", "Portal 2", ["Action"])],
+      ["/v2/games/1207658924", { json: fixture("gog/product-1207658924.json") }],
+      ...epicRoutes,
+    ]);
+    add("steam", [{ storeId: "620", title: "Portal 2" }]);
+    add("gog", [{ storeId: "1207658924", title: "Unreal Gold" }]);
+    add("epic", [{ storeId: "Lantern", title: "Hollow Lantern", epic: { namespace: "ns-lantern", catalogItemId: "item" } }]);
+    service.setLanguage("en");
+    for (const entry of ["e:steam:620", "e:gog:1207658924", "e:epic:Lantern"]) {
+      const [row] = await service.lookups.details(entry);
+      expect(row.details, entry).toMatchObject({ uiLang: "en" });
+    }
+    expect(http.requestsFor("appids=620")[0]).toContain("l=english");
+    expect(http.requestsFor("/v2/games/1207658924")[0]).toContain("locale=en-US");
+    expect(http.requestsFor("/content/products/hollow-lantern")[0]).toContain("/en-US/content/products/");
+  });
+
   it("reads a Steam rate limit in the sheet as a failed lookup and keeps the queue unpaused", async () => {
     const { service, add } = await sheetService([["appids=620", { status: 429 }]]);
     add("steam", [{ storeId: "620", title: "Portal 2" }]);

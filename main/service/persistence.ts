@@ -28,7 +28,7 @@ export class Persistence {
   private saveTimer: Timer | null = null;
   private disposed = false;
 
-  constructor(private readonly parts: Pick<ServiceParts, "paths" | "events" | "log">) {}
+  constructor(private readonly parts: Pick<ServiceParts, "paths" | "events" | "log" | "opts">) {}
 
   get log() {
     return this.parts.log;
@@ -76,6 +76,7 @@ export class Persistence {
       // The next save writes the whole library again.
       this.log.error("No se pudo guardar la biblioteca", error);
     }
+    this.parts.opts.afterLibrarySave?.();
   }
 
   /** Throws when secrets.json cannot be written. */

@@ -57,6 +57,8 @@ export interface ServiceOptions {
   startingMs?: number;
   /** Age at which an unstarted install request is dropped; 900000 ms. */
   requestTtlMs?: number;
+  /** Told after each write of library.json (the text it was written from is garbage then). */
+  afterLibrarySave?: () => void;
 }
 
 /** The fixed parts of the service. */

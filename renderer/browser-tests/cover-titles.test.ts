@@ -1,5 +1,6 @@
-// Generated covers and the downloads rows, measured from the page.
+// Generated covers, measured from the page.
 import { describe, expect, it } from "vitest";
+import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
 import { windowSizes } from "./fit-helpers";
 import { browserAvailable } from "./page-harness";
@@ -8,7 +9,7 @@ import { pageSuite } from "./page-suite";
 /** Generated covers' titles that break a word they could have kept whole, or spill out of their cover. */
 function coverTitleFaults(): string[] {
   const faults: string[] = [];
-  for (const title of document.querySelectorAll<HTMLElement>(".cover-placeholder-title, .external-cover-title")) {
+  for (const title of document.querySelectorAll<HTMLElement>(".cover-placeholder-title")) {
     const text = title.firstChild;
     if (!(text instanceof Text)) continue;
     const cover = title.closest(".cover, .external-cover")!.getBoundingClientRect();
@@ -40,7 +41,7 @@ describe.skipIf(!browserAvailable)("generated covers in Chromium", () => {
       const index = 3 + place * 4;
       games[index] = { ...games[index]!, title, sortKey: `a${place}` };
     });
-    const s = await pages.open({ boot: fixtureBootstrap({}, games), viewport: windowSizes[0] });
+    const s = await pages.open({ boot: fixtureBootstrap({}, games), viewport: windowSizes[0], sizeMeasured: true });
     const card = s.page.locator(".game-card", { has: s.page.locator(".card-title", { hasText: titles[0]! }) });
     await card.locator(".cover-placeholder-title").waitFor();
     await s.page.evaluate(() => document.fonts.ready);
@@ -57,34 +58,27 @@ describe.skipIf(!browserAvailable)("generated covers in Chromium", () => {
     }
     expect(await s.page.locator(".game-card .breaks-words", { hasText: titles[1]! }).count()).toBe(1);
 
+    // The card's controls cover the drawn title whether the pointer or the keyboard brings them.
+    const titleOpacity = () => card.locator(".cover-placeholder-title").evaluate((title) => getComputedStyle(title).opacity);
+    await card.focus();
+    await s.page.keyboard.press("Shift+Tab");
+    await s.page.keyboard.press("Tab");
+    await expect.poll(() => card.evaluate((element) => element.matches(":focus-visible"))).toBe(true);
+    await expect.poll(titleOpacity).toBe("0");
+    await card.blur();
+    await expect.poll(titleOpacity).not.toBe("0");
     await card.hover();
-    await expect.poll(() => card.locator(".cover-placeholder-title").evaluate((title) => getComputedStyle(title).opacity)).toBe("0");
+    await expect.poll(titleOpacity).toBe("0");
     await card.click();
     await s.page.locator(".sheet .cover-placeholder-title").waitFor();
     expect(await s.page.evaluate(coverTitleFaults)).toEqual([]);
-  });
-});
+    await s.page.keyboard.press("Escape");
+    await s.page.locator(".sheet").waitFor({ state: "detached" });
 
-describe.skipIf(!browserAvailable)("downloads page width in Chromium", () => {
-  const pages = pageSuite();
-
-  it("lays its rows across the page's width, as the library's list", async () => {
-    const games = fixtureEntries();
-    for (const [index, state] of [[5, "downloading"], [2, "requested"], [4, "cancelled"]] as const) {
-      const copyId = games[index]!.copies[0]!.id;
-      games[index] = { ...games[index]!, requests: { [copyId]: { copyId, state, origin: "app", requestedAt: 0, updatedAt: index } } };
-    }
-    const s = await pages.open({ boot: fixtureBootstrap({ section: "downloads" }, games), viewport: windowSizes[0] });
-    await s.page.locator(".download-row").first().waitFor();
-    for (const size of windowSizes) {
-      await s.page.setViewportSize(size);
-      const widths = await s.page.evaluate(() => {
-        const scroll = document.querySelector(".downloads-scroll")!;
-        const style = getComputedStyle(scroll);
-        const inner = scroll.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-        return [...document.querySelectorAll(".download-row")].map((row) => Math.round(row.getBoundingClientRect().width - inner));
-      });
-      expect(widths, `at ${size.width} px`).toEqual([0, 0, 0]);
-    }
+    // The external-game dialog previews the cover its game will get, drawn the same way.
+    await s.page.keyboard.press("Control+n");
+    await s.page.getByRole("dialog").getByRole("textbox", { name: translate("ext.name") }).fill(titles[2]!);
+    await s.page.locator(".external-cover .cover-placeholder-title", { hasText: titles[2]! }).waitFor();
+    await expect.poll(() => s.page.evaluate(coverTitleFaults)).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import type { DetailsResult } from "../../common/service-records";
 import { zvOrigin } from "../../common/zv-address";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries, fixtureNow } from "./fixture-library";
-import { browserAvailable, type FakeBridgeOptions, type PageSession } from "./page-harness";
+import { browserAvailable, cardInView, type FakeBridgeOptions, type PageSession } from "./page-harness";
 import { pageSuite } from "./page-suite";
 
 const day = 86_400_000;
@@ -92,7 +92,7 @@ const sheetOf = (s: PageSession, title: string): Locator => s.page.getByRole("di
 const card = (s: PageSession, title: string): Locator => s.page.locator(".game-card", { has: s.page.locator(".card-title", { hasText: title }) });
 
 async function openSheet(s: PageSession, title = "Hollow Crown") {
-  await card(s, title).click();
+  await (await cardInView(s.page, title)).click();
   const sheet = sheetOf(s, title);
   await sheet.waitFor();
   return sheet;
@@ -146,7 +146,7 @@ describe.skipIf(!browserAvailable)("details sheet in Chromium", () => {
     [1360, 860, 1180, 2],
     [820, 760, 772, 1],
   ])("at a window of %i by %i is %i px wide, centred, with %i column(s)", async (width, height, sheetWidth, columns) => {
-    const s = await start({ viewport: { width, height } });
+    const s = await start({ viewport: { width, height }, sizeMeasured: true });
     await s.page.getByRole("searchbox", { name: translate("search.aria") }).fill("Hollow");
     await card(s, "Hollow Crown").focus();
     await s.page.keyboard.press("Enter");

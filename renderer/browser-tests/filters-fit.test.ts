@@ -39,7 +39,7 @@ describe.skipIf(!browserAvailable)("filters menu in Chromium", () => {
       games[index] = { ...game, genres: [genres[index % genres.length]!, genres[(index + 7) % genres.length]!] };
     });
     games[1] = { ...games[1]!, genres: genres.slice(0, 3), tags: ["Juegos para jugar en compañía los fines de semana"] };
-    const s = await pages.open({ boot: fixtureBootstrap({}, games), viewport: windowSizes[0] });
+    const s = await pages.open({ boot: fixtureBootstrap({}, games), viewport: windowSizes[0], sizeMeasured: true });
     const found: Record<string, string[]> = {};
     for (const language of longestLanguages(["filter.showHidden", "state.notInstalled", "nav.installed", "filter.store", "filter.state"])) {
       if (language !== "es") await s.restart(fixtureBootstrap({ language }, games));

@@ -63,7 +63,7 @@ describe.skipIf(!browserAvailable)("list view fit in Chromium", () => {
 
   it("fits every list column and action button from the minimum window up, in the longest languages", async () => {
     const games = longTitledGames();
-    const s = await pages.open({ boot: fixtureBootstrap({ view: "list" }, games), viewport: windowSizes[0] });
+    const s = await pages.open({ boot: fixtureBootstrap({ view: "list" }, games), viewport: windowSizes[0], sizeMeasured: true });
     const found: Record<string, string[]> = {};
     const columnsShown: Record<number, number> = {};
     for (const language of longestLanguages(listTextKeys, 3)) {

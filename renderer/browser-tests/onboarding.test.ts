@@ -27,9 +27,10 @@ async function pressAndLook(page: Page, button: string, screen: string): Promise
 
 describe.skipIf(!browserAvailable)("onboarding in Chromium", () => {
   const pages = pageSuite();
-  const firstStart = (language?: string, viewport = { width: 1360, height: 860 }) => {
+  /** A window named here is one the test measures; without one the page opens at the suite's window. */
+  const firstStart = (language?: string, viewport?: { width: number; height: number }) => {
     const boot = { ...fixtureBootstrap({ onboardingDone: false, language: language as never }), status: fixtureStatus() };
-    return pages.open({ boot, viewport });
+    return pages.open({ boot, viewport: viewport ?? { width: 1360, height: 860 }, sizeMeasured: viewport !== undefined });
   };
 
   it("goes from the language screen to the welcome screen to the library, saving only on continue", async () => {

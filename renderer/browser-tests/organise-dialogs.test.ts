@@ -3,7 +3,7 @@ import type { Suggestion } from "../../common/library-records";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
 import { screenshot } from "./screenshot";
-import { browserAvailable } from "./page-harness";
+import { browserAvailable, cardInView } from "./page-harness";
 import { pageSuite } from "./page-suite";
 
 const games = fixtureEntries();
@@ -74,7 +74,7 @@ describe.skipIf(!browserAvailable)("suggestions and group-with dialogs in Chromi
     const page = session.page;
     const target = byTitle("Neon Drift");
     const hidden = games.find((game) => game.hidden)!;
-    await page.locator(".game-card", { has: page.locator(".card-title", { hasText: target.title }) }).click({ button: "right" });
+    await (await cardInView(page, target.title)).click({ button: "right" });
     await page.getByRole("menuitem", { name: translate("group.with") }).click();
     const dialog = page.getByRole("dialog", { name: translate("group.title", { title: target.title }) });
     const search = dialog.getByRole("searchbox", { name: translate("group.searchAria") });

@@ -7,10 +7,11 @@ import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, chromium, type Locator, type Page } from "playwright-core";
 import type { AppEvent, BootstrapState } from "../../common/service-records";
 import { zvAppUrl, zvOrigin } from "../../common/zv-address";
 import { chromiumPath } from "../../scripts/chromium-path";
+import { testWindow } from "../../test/test-support/test-window";
 import { hasFixtureCover } from "./fixture-library";
 import { titleHue } from "../core/format";
 
@@ -68,6 +69,8 @@ export interface FakeBridgeOptions {
   /** Methods whose reply takes a while, as a launch does. */
   slow?: string[];
   viewport?: { width: number; height: number };
+  /** The test measures the page at this viewport: ZV_TEST_WINDOW does not replace it. */
+  sizeMeasured?: boolean;
   /** Events sent just after the bootstrap was asked for, as changes the main process makes meanwhile. */
   sentWithBootstrap?: AppEvent[];
 }
@@ -102,7 +105,8 @@ export async function closeBrowser() {
 
 export async function openPage(options: FakeBridgeOptions): Promise<PageSession> {
   const folder = await buildPage();
-  const context = await (await launch()).newContext({ viewport: options.viewport ?? { width: 1360, height: 860 } });
+  const viewport = (options.sizeMeasured ? options.viewport : testWindow()) ?? options.viewport ?? { width: 1360, height: 860 };
+  const context = await (await launch()).newContext({ viewport });
   await context.route(`${zvOrigin("app")}/**`, async (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname).replace(/^\/+/, "") || "index.html";
     const file = normalize(join(folder, path));
@@ -170,3 +174,19 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
 }
 
 export const browserAvailable = chromiumPath() !== undefined;
+
+/** A game's card, the library scrolled down until the grid draws it (a small window draws few rows). */
+export async function cardInView(page: Page, title: string): Promise<Locator> {
+  const card = page.locator(".game-card", { has: page.locator(".card-title", { hasText: title }) });
+  await page.locator(".game-card").first().waitFor();
+  for (let step = 0; step < 50 && (await card.count()) === 0; step++) {
+    const moved = await page.locator(".library-scroll").evaluate(async (scroll) => {
+      const before = scroll.scrollTop;
+      scroll.scrollBy(0, scroll.clientHeight * 0.8);
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return scroll.scrollTop !== before;
+    });
+    if (!moved) break;
+  }
+  return card;
+}

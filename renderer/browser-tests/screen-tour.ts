@@ -6,6 +6,8 @@ import { createRequire } from "node:module";
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import type { Suggestion } from "../../common/library-records";
+import type { DetailsResult } from "../../common/service-records";
+import { zvOrigin } from "../../common/zv-address";
 import type { LanguageId } from "../../messages/types";
 import { lookupMessage } from "../../messages/translate";
 import type { MessageParams } from "../../messages/types";
@@ -51,11 +53,19 @@ async function ringFault(scopeSelector: string): Promise<string | null> {
   reference.remove();
   const style = getComputedStyle(element);
   const width = parseFloat(style.outlineWidth);
-  if (!element.matches(":focus-visible") || style.outlineStyle !== "solid" || width < 2 || style.outlineColor !== ringColor) {
+  // A card draws the ring as a shadow around its cover, which lifts on focus.
+  const cover = element.matches(".game-card") ? element.querySelector(".card-cover") : null;
+  let grow: number;
+  if (cover) {
+    const shadow = getComputedStyle(cover).boxShadow;
+    if (!element.matches(":focus-visible") || !shadow.startsWith(`${ringColor} 0px 0px 0px 2px`)) return `${name} shows no focus ring around its cover (${shadow})`;
+    grow = 2;
+  } else if (!element.matches(":focus-visible") || style.outlineStyle !== "solid" || width < 2 || style.outlineColor !== ringColor) {
     return `${name} shows no focus ring (${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor})`;
+  } else {
+    grow = width + parseFloat(style.outlineOffset);
   }
-  const grow = width + parseFloat(style.outlineOffset);
-  const box = element.getBoundingClientRect();
+  const box = (cover ?? element).getBoundingClientRect();
   const ring = { left: box.left - grow, top: box.top - grow, right: box.right + grow, bottom: box.bottom + grow };
   for (let around = element.parentElement; around; around = around.parentElement) {
     const aroundStyle = getComputedStyle(around);
@@ -144,6 +154,33 @@ async function stopAt(tour: Tour, stop: string, scope: string, key?: string, lim
 }
 
 const games = fixtureEntries();
+// A game installed from two stores, so its sheet offers the choice of copy; its store details bring pictures.
+const twoStores = games[4]!;
+games[4] = { ...twoStores, copies: twoStores.copies.map((copy) => ({ ...copy, installState: "installed" as const })) };
+// Install requests, so the downloads page has rows.
+for (const [index, state] of [[5, "downloading"], [2, "requested"], [10, "cancelled"]] as const) {
+  const copyId = games[index]!.copies[0]!.id;
+  games[index] = { ...games[index]!, requests: { [copyId]: { copyId, state, origin: "app", requestedAt: 0, updatedAt: index } } };
+}
+const storeDetails: DetailsResult = {
+  copyId: twoStores.copies[0]!.id,
+  origin: "cache",
+  details: {
+    v: 3,
+    copyId: twoStores.copies[0]!.id,
+    source: "Battle.net",
+    storeUrl: "https://store.example.com/echoes",
+    fetchedAt: 0,
+    language: "es",
+    description: "Un viaje por un mar que recuerda.\nCada isla guarda una canción.",
+    developers: ["Lumenworks"],
+    genres: ["Aventura"],
+    screenshots: [1, 2].map((n) => ({ thumb: `https://cdn.example.com/shot${n}_thumb.jpg`, full: `https://cdn.example.com/shot${n}.jpg` })),
+    videos: [],
+    requirements: { minimum: ["SO: Windows 10 64 bits", "Memoria: 8 GB de RAM"], recommended: ["SO: Windows 11 64 bits", "Memoria: 16 GB de RAM"] },
+  },
+};
+const screenshotSvg = '<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720"><rect width="1280" height="720" fill="#345"/></svg>';
 const suggestion: Suggestion = {
   a: games[26]!.id,
   b: games[27]!.id,
@@ -158,7 +195,11 @@ const suggestion: Suggestion = {
 async function libraryTour(tour: Tour) {
   const { s, t } = tour;
   const page = s.page;
-  await auditStop(tour, "library grid");
+  // The window's own controls, from the title bar through the sidebar and the toolbar into the grid.
+  await page.locator(".search-input").focus();
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Shift+Tab");
+  await stopAt(tour, "library grid", ".app", "Tab", 60);
 
   for (const [stop, trigger] of [["filters menu", ".toolbar .filters-dropdown > button"], ["sort menu", ".toolbar .sort-button"]] as const) {
     await page.locator(trigger).focus();
@@ -176,6 +217,26 @@ async function libraryTour(tour: Tour) {
   await firstCard.focus();
   await page.keyboard.press("Enter");
   await stopAt(tour, "details sheet", ".sheet");
+  // The sheet's own menus, opened from the keyboard.
+  for (const menu of ["nav.collections", "action.more"]) {
+    await page.locator(".sheet").getByRole("button", { name: t(menu), exact: true }).press("Enter");
+    await stopAt(tour, `details sheet: ${t(menu)}`, ".sheet .dropdown-menu", "ArrowDown");
+    await page.keyboard.press("Escape");
+  }
+  await page.keyboard.press("Escape");
+  await page.locator(".sheet").waitFor({ state: "detached" });
+
+  // A sheet with the store's pictures and requirements, the choice of copy and the zoomed picture.
+  await page.locator(".game-card", { has: page.locator(".card-title", { hasText: twoStores.title }) }).press("Enter");
+  await page.locator(".sheet .media-shot").waitFor();
+  await stopAt(tour, "details sheet with store details", ".sheet", "Tab", 40);
+  await page.locator(".sheet .primary-caret").press("Enter");
+  await stopAt(tour, "details sheet: choice of copy", ".sheet .dropdown-menu", "ArrowDown");
+  await page.keyboard.press("Escape");
+  await page.locator(".sheet .media-shot").press("Enter");
+  await page.locator(".media-lightbox").waitFor();
+  await auditStop(tour, "zoomed picture", ".media-lightbox");
+  await page.keyboard.press("Escape");
   await page.keyboard.press("Escape");
   await page.locator(".sheet").waitFor({ state: "detached" });
 
@@ -206,7 +267,17 @@ async function libraryTour(tour: Tour) {
 
   await page.getByRole("button", { name: t("view.listAria") }).click();
   await page.locator(".game-row").first().waitFor();
-  await auditStop(tour, "library list");
+  await page.locator(".game-row").first().focus();
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Shift+Tab");
+  await stopAt(tour, "library list", ".library-scroll", "Tab", 12);
+
+  await page.getByRole("button", { name: new RegExp(t("nav.downloads")) }).click();
+  await page.locator(".download-row").first().waitFor();
+  await page.locator(".downloads-scroll").locator("button").first().focus();
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Shift+Tab");
+  await stopAt(tour, "downloads", ".downloads-scroll", "Tab", 24);
 
   // Each settings pane, and the dialogs opened from them.
   const settings = page.getByRole("dialog", { name: t("settings.title") });
@@ -269,6 +340,30 @@ async function onboardingTour(tour: Tour, language: LanguageId) {
   await page.keyboard.press("Tab");
   await page.keyboard.press("Shift+Tab");
   await stopAt(tour, "welcome screen", ".welcome-screen");
+
+  // The store dialogs of accounts not connected yet, opened from the welcome screen, and what they explain.
+  await s.restart({
+    ...fixtureBootstrap({ onboardingDone: false, language }, games),
+    status: fixtureStatus({ steam: { connected: false, accountName: undefined }, gog: { connected: false, accountName: undefined }, battlenet: { connected: false }, xbox: { clientDetected: true } }),
+  });
+  const rows = page.locator(".welcome-screen .store-account-button");
+  await rows.first().waitFor();
+  for (let row = 0; row < (await rows.count()); row++) {
+    await rows.nth(row).press("Enter");
+    const dialog = page.locator(".dialog:not(.how-dialog)");
+    await page.keyboard.press("Tab");
+    await stopAt(tour, `welcome: account dialog ${row + 1}`, ".dialog");
+    const how = dialog.locator(".how-button");
+    if ((await how.count()) > 0) {
+      await how.press("Enter");
+      await page.keyboard.press("Tab");
+      await stopAt(tour, `welcome: account dialog ${row + 1}, how it works`, ".how-dialog");
+      await page.keyboard.press("Escape");
+      await page.locator(".how-dialog").waitFor({ state: "detached" });
+    }
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+  }
 }
 
 /** Opens the library in the language, walks every screen and answers the faults found, by stop. */
@@ -276,9 +371,10 @@ export async function tourFaults(open: (options: FakeBridgeOptions) => Promise<P
   const t: Text = (key, params) => lookupMessage(key, params, language) ?? key;
   const s = await open({
     boot: { ...fixtureBootstrap({ language }, games), status: fixtureStatus() },
-    replies: { suggestions: [suggestion], dataInfo: { dir: "C:\\Zorvane", logFile: "C:\\Zorvane\\logs\\app.log", cacheBytes: 0 } },
+    replies: { suggestions: [suggestion], details: [storeDetails], folderSize: null, dataInfo: { dir: "C:\\Zorvane", logFile: "C:\\Zorvane\\logs\\app.log", cacheBytes: 0 } },
     viewport: { width: 1280, height: 720 },
   });
+  await s.page.context().route(`${zvOrigin("img")}/**`, (route) => route.fulfill({ status: 200, body: screenshotSvg, contentType: "image/svg+xml" }));
   // Colours are measured as they end, not halfway through an opening animation.
   await s.page.emulateMedia({ reducedMotion: "reduce" });
   const tour: Tour = { s, t, faults: {}, rings };

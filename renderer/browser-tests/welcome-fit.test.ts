@@ -12,7 +12,7 @@ describe.skipIf(!browserAvailable)("onboarding fit in Chromium", () => {
 
   it("shows the welcome screen and every store row without scrolling from the minimum window up", async () => {
     const boot = (language: LanguageId) => ({ ...fixtureBootstrap({ onboardingDone: true, language }), status: fixtureStatus() });
-    const s = await pages.open({ boot: { ...boot("es"), settings: { ...boot("es").settings, onboardingDone: false } }, viewport: windowSizes[0] });
+    const s = await pages.open({ boot: { ...boot("es"), settings: { ...boot("es").settings, onboardingDone: false } }, viewport: windowSizes[0], sizeMeasured: true });
     await s.page.emulateMedia({ reducedMotion: "reduce" });
     const found: Record<string, string> = {};
     const welcomeKeys = ["welcome.lead", "welcome.text", "welcome.hint", "welcome.safe", "welcome.stores", "acct.localCount", "acct.state.notConnected", "acct.btn.addCatalog"];

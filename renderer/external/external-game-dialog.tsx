@@ -33,7 +33,8 @@ function CoverBox({ picked, editing, name }: { picked: string | null; editing: E
   const shown = name.trim() === "" ? translate("game.newTitle") : name;
   return (
     <div className="external-cover external-cover-generated" style={{ "--cover-art": coverGradient(shown) } as CSSProperties}>
-      <CoverTitle className="external-cover-title" title={shown} />
+      {/* Drawn as the library draws a generated cover, so the preview is what the card will show. */}
+      <CoverTitle className="cover-placeholder-title" title={shown} />
     </div>
   );
 }

@@ -39,7 +39,8 @@ export function fitCoverTitle(words: readonly number[], space: number, box = cov
   return { size: box.smallest, breakWords: widest * box.smallest > box.width };
 }
 
-const titleFont = '700 100px "Orbitron"';
+// The display type's stack (--font-display), so titles in other scripts measure with the fallback they draw in.
+const titleFont = '700 100px "Orbitron", "Sora", system-ui, sans-serif';
 const letterSpacing = 0.02;
 let fontReady = false;
 let fontAsked = false;
