@@ -3,19 +3,24 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, writeFileSync } from "nod
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { returningUser, writeSettings } from "../e2e/app-harness";
+import { launchRecordFileName } from "../main/shell/chromium-shell";
 
 /** Wall-clock milliseconds, to compare times taken in different processes. */
 export const wallClock = () => performance.timeOrigin + performance.now();
 
 /**
- * A returning user's data folder in a new folder of `parent`, holding `library` and the driver's
- * compiled code of an earlier start copied from `codeFrom`'s data folder.
+ * A returning user's data folder in a new folder of `parent`, holding `library`, and the driver's
+ * compiled code and the browser's spawn of an earlier start copied from `codeFrom`'s data folder.
  */
 export function returningFolder(parent: string, library: string, codeFrom?: string): string {
   const run = mkdtempSync(join(parent, "arranque-"));
   writeSettings(run, returningUser);
   writeFileSync(join(run, "datos", "library.json"), library);
-  if (codeFrom) cpSync(join(codeFrom, "code-cache"), join(run, "datos", "code-cache"), { recursive: true });
+  if (codeFrom) {
+    cpSync(join(codeFrom, "code-cache"), join(run, "datos", "code-cache"), { recursive: true });
+    const launch = join(codeFrom, launchRecordFileName);
+    if (existsSync(launch)) cpSync(launch, join(run, "datos", launchRecordFileName));
+  }
   return run;
 }
 

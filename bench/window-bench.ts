@@ -6,14 +6,14 @@
 // scrolling the grid and the list from top to bottom (frames dropped). Each figure is the median
 // of the rounds; the 50,000 one shows its growth from 6,000 beside the library's.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { pageBackground } from "../main/app/main-window";
 import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
 import { libraryPaintMark } from "../renderer/library/view-helpers";
-import { buildApp, chromiumPath, startApp, startVirtualDisplay } from "../e2e/app-harness";
+import { buildApp, chromiumPath, chromiumWithPort, startApp, startVirtualDisplay } from "../e2e/app-harness";
 import { expectShown, paintTime, returningFolder, waitForCodeCache, wallClock } from "./app-runs";
 import { type BenchFigure, median } from "./bench-kit";
 import { benchLibrary, narrowingQuery } from "./bench-library";
@@ -220,8 +220,11 @@ interface WindowRound {
  */
 async function windowRound(folder: string, library: string, entryCount: number, query: string, display: string, codeFrom?: string): Promise<WindowRound & { dataDir: string }> {
   const run = returningFolder(folder, library, codeFrom);
+  // The same browser program at every start, as a returning user's (the harness's own is per folder).
+  const browser = join(folder, "chromium-con-puerto");
+  if (!existsSync(browser)) chromiumWithPort(folder, chromiumPath()!);
   const started = wallClock();
-  const app = startApp({ folder: run, env: { DISPLAY: display } });
+  const app = startApp({ folder: run, env: { DISPLAY: display, ZV_CHROMIUM: browser } });
   const mainSamples: { at: number; mb: number }[] = [];
   const sampler = setInterval(() => mainSamples.push({ at: wallClock(), mb: residentMb(app.child.pid!) }), 100);
   try {

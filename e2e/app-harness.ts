@@ -40,7 +40,7 @@ export function buildApp(into: string): string {
 }
 
 /** A chromium that also opens a debugging port; the port it picked is written to the profile. */
-function chromiumWithPort(folder: string, program: string): string {
+export function chromiumWithPort(folder: string, program: string): string {
   const wrapper = join(folder, "chromium-con-puerto");
   writeFileSync(wrapper, `#!/bin/sh\nexec "${program.replace(/(["\\$`])/g, "\\$1")}" --remote-debugging-port=0 "$@"\n`);
   chmodSync(wrapper, 0o755);

@@ -1,6 +1,7 @@
 // A real headless Chromium: the page is served through the scheme, calls the main process through
 // the bridge, receives a pushed event, and a frame of another origin is refused.
 import { spawn } from "node:child_process";
+import { subscribe, unsubscribe } from "node:diagnostics_channel";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -8,7 +9,8 @@ import { build } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { isAppAddress, zvAppUrl, zvUrl } from "../../common/zv-address";
 import { chromiumPath } from "../../scripts/chromium-path";
-import { ChromiumShell, nextProcessStart, type ChromiumWindow, type PageGlobals } from "./chromium-shell";
+import { ChromiumShell, launchRecordFileName, nextProcessStart, type ChromiumWindow, type PageGlobals } from "./chromium-shell";
+import { readLaunchRecord } from "./early-browser";
 import type { InvokeRequest, SchemeRequest, SchemeResponse } from "./desktop-shell";
 import { createDesktopHelpers, type WindowHandles } from "./desktop-helpers/desktop-helpers";
 
@@ -319,6 +321,41 @@ describe.runIf(chromiumPath())("ChromiumShell's browser start", () => {
       expect(settled).toBe(ready);
     } finally {
       await shell.shutDown();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe.runIf(chromiumPath())("ChromiumShell's browser started before the driver", () => {
+  it("keeps the driver's spawn, and at the next start spawns that browser at once and hands it to the driver", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "zv-shell-early-"));
+    const helpers = createDesktopHelpers({ platform: process.platform, env: process.env, appName: "Zorvane", configHome: folder, log: () => {} });
+    /** The processes spawned before the driver could have spawned any, and all spawned by the window's opening. */
+    const start = async () => {
+      const shell = new ChromiumShell({ appName: "Zorvane", version: "1.0.0", packaged: false, launchCommand: { program: process.execPath, args: [] }, helpers, headless: true });
+      shell.setUserDataPath(folder);
+      let spawned = 0;
+      const listener = () => void spawned++;
+      subscribe("child_process", listener);
+      try {
+        const ready = shell.whenReady();
+        const atOnce = spawned;
+        await ready;
+        const page = await shell.openWindowPage({ width: 400, height: 300 });
+        expect(await page.evaluate(() => 1 + 1)).toBe(2);
+        return { atOnce, spawned };
+      } finally {
+        unsubscribe("child_process", listener);
+        await shell.shutDown();
+      }
+    };
+    try {
+      expect(await start()).toEqual({ atOnce: 0, spawned: 1 });
+      const kept = readLaunchRecord(join(folder, launchRecordFileName));
+      expect(kept?.spawn.args).toContain("--user-data-dir=<perfil>");
+      expect(await start()).toEqual({ atOnce: 1, spawned: 1 });
+      expect(readLaunchRecord(join(folder, launchRecordFileName))).toEqual(kept);
+    } finally {
       rmSync(folder, { recursive: true, force: true });
     }
   });

@@ -2,12 +2,13 @@
 // through request routing (no network port); the bridge reaches the main process through a binding.
 import { randomUUID } from "node:crypto";
 import { subscribe as subscribeChannel, unsubscribe as unsubscribeChannel } from "node:diagnostics_channel";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Server } from "node:net";
 import { homedir, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
-import { spawn, type ChildProcess } from "node:child_process";
+import childProcessModule, { spawn, type ChildProcess } from "node:child_process";
+import { isDeepStrictEqual } from "node:util";
 import type { BrowserContext, Frame, Page, Route } from "playwright-core";
 import { parseZvUrl, toWindowUrl, toZvUrl } from "../../common/zv-address";
 import type {
@@ -31,6 +32,7 @@ import type { DesktopHelpers } from "./desktop-helpers/desktop-helpers";
 import { findProgram } from "./desktop-helpers/helper-process";
 import { browserLaunchOptions, isLaunchPage, prepareProfile, readSystemFile, sandboxUnavailable } from "./browser-launch";
 import { installCodeCache, type CodeCache } from "./code-cache";
+import { earlyRefusal, readLaunchRecord, startEarly, writeLaunchRecord, type SpawnCall, type SpawnFunction } from "./early-browser";
 import { instanceSocketPath, takeInstanceLock } from "./instance-lock";
 import { cancellableClose, fire, subscribe, type Listeners } from "./event-listeners";
 import { dispatchInvoke } from "./invoke-sender";
@@ -67,6 +69,20 @@ function loadDriver(cacheFolder: string, warn: (message: string, detail?: unknow
   }
   return driver;
 }
+
+/** The driver's version, read without loading it: the browser it spawns depends on it. */
+function driverVersion(): string {
+  try {
+    const require = createRequire(import.meta.url);
+    return String((JSON.parse(readFileSync(require.resolve("playwright-core/package.json"), "utf8")) as { version?: unknown }).version);
+  } catch {
+    return "?";
+  }
+}
+
+/** Beside the profile: how the driver spawned the browser last time, to spawn it so before the driver has loaded. */
+export const launchRecordFileName = "browser-start.json";
+const profileMark = "<perfil>";
 
 /** Once the first page has loaded, the driver's code that the start compiled is written after this long. */
 const driverCodeSaveDelayMs = 3000;
@@ -440,25 +456,59 @@ export class ChromiumShell implements DesktopShell {
     const profile = join(this.userDataPath, "chromium-profile");
     mkdirSync(profile, { recursive: true });
     const executable = this.executable();
-    const { chromium } = loadDriver(join(this.userDataPath, "code-cache"), (message, detail) => this.log(message, detail));
-    prepareProfile(profile, (message, detail) => this.log(message, detail));
-    const start = (sandbox: boolean) => {
-      const launched = chromium.launchPersistentContext(profile, {
-        ...executable,
-        ...browserLaunchOptions({ headless: this.headless(), sandbox, backgroundColor: this.backgroundColor() }),
-      });
-      this.browserStart = nextProcessStart(executable.executablePath, launched);
-      return launched;
-    };
+    const warn = (message: string, detail?: unknown) => this.log(message, detail);
+    prepareProfile(profile, warn);
+    const optionsFor = (sandbox: boolean) => ({ ...executable, ...browserLaunchOptions({ headless: this.headless(), sandbox, backgroundColor: this.backgroundColor() }) });
+    const keyOf = (sandbox: boolean) => JSON.stringify({ driver: driverVersion(), options: optionsFor(sandbox) });
     const sandbox = this.sandboxUnavailable() === null;
+    const key = keyOf(sandbox);
+    const recordPath = join(this.userDataPath, launchRecordFileName);
+    // Kept with the profile's folder as a mark, so that a data folder that moved keeps it.
+    const kept = readLaunchRecord(recordPath);
+    const withProfile = (call: SpawnCall, from: string, to: string): SpawnCall => ({ ...call, args: call.args.map((arg) => arg.split(from).join(to)) });
+    const early = startEarly({
+      target: childProcessModule as unknown as { spawn: SpawnFunction },
+      record: kept?.key === key ? { key, spawn: withProfile(kept.spawn, profileMark, profile) } : null,
+      isBrowser: (call) => call.args.includes(`--user-data-dir=${profile}`),
+      warn,
+    });
+    // The browser's process is running already: the work that blocks this process may start.
+    if (kept?.key === key) this.browserStart = Promise.resolve();
     let context: BrowserContext;
+    let keyUsed = key;
     try {
-      context = await start(sandbox);
-    } catch (error) {
-      // A system that forbids the sandbox in a way not looked for ends the browser at once.
-      if (!sandbox || !/sandbox/i.test(error instanceof Error ? error.message : String(error))) throw error;
-      this.sandboxRefused = "el sistema no lo permite";
-      context = await start(this.sandboxUnavailable() === null);
+      const { chromium } = loadDriver(join(this.userDataPath, "code-cache"), warn);
+      const start = (sandbox: boolean) => {
+        const launched = chromium.launchPersistentContext(profile, optionsFor(sandbox));
+        if (kept?.key !== key) this.browserStart = nextProcessStart(executable.executablePath, launched);
+        keyUsed = keyOf(sandbox);
+        return launched;
+      };
+      try {
+        context = await start(sandbox);
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        if (message.includes(earlyRefusal)) {
+          // The driver spawns otherwise than last time: its own browser, once the early one has ended.
+          await early.end();
+          context = await start(sandbox);
+        } else {
+          // A system that forbids the sandbox in a way not looked for ends the browser at once.
+          if (!sandbox || !/sandbox/i.test(message)) throw error;
+          this.sandboxRefused = "el sistema no lo permite";
+          context = await start(this.sandboxUnavailable() === null);
+        }
+      }
+    } finally {
+      await early.end();
+    }
+    const seen = early.seen && withProfile(early.seen, profile, profileMark);
+    if (seen && keyUsed === key && !(kept?.key === key && isDeepStrictEqual(kept.spawn, seen))) {
+      try {
+        writeLaunchRecord(recordPath, { key, spawn: seen });
+      } catch (error) {
+        warn("No se pudo guardar el arranque del navegador", error);
+      }
     }
     await context.route("**/*", (route) => this.answerRoute(route));
     await context.exposeBinding(invokeBinding, (source, method: unknown, args: unknown) => this.answerInvoke(source, method, args));
