@@ -65,8 +65,10 @@ function preferBundledCovers(parts: StartUpParts): void {
   }
 }
 
-/** Reads the data folder in. Writes no file; any unreadable file reads as its defaults. */
-export function initService(parts: StartUpParts): void {
+// Reading the data folder in writes no file; any unreadable file reads as its defaults.
+
+/** The settings and the language: what the window needs to open, read before the library. */
+export function readStartSettings(parts: StartUpParts): void {
   const { data, paths, opts } = parts;
   const read = readJsonFile(paths.settings);
   // Anything but a JSON object is no settings record: it reads as a first start.
@@ -74,7 +76,11 @@ export function initService(parts: StartUpParts): void {
   data.settings = settingsFromStored(found ? read : null, { appVersion: opts.version, cleanBattlenetOwned: ownedBattlenetIds, warn: (message) => parts.log.warn(message) });
   data.updatedFrom = found && data.settings.lastVersion !== opts.version ? (data.settings.lastVersion ?? "") : null;
   setCurrentLanguage(data.settings.language ?? pickLanguage(opts.systemLangs ?? ["es"]));
+}
 
+/** The library and the account records, once the settings are read. */
+export function readStartLibrary(parts: StartUpParts): void {
+  const { data, paths, opts } = parts;
   const library = loadLibrary(parts);
   data.library = library;
   library.relabelGenres();
@@ -99,6 +105,7 @@ export function initService(parts: StartUpParts): void {
   }
   library.refreshExternalFiles(existsSync);
   library.drainChanges();
+  data.libraryRead = true;
   parts.log.info(`Inicio v${opts.version}: ${library.copies.size} copias en la biblioteca guardada`);
 }
 
