@@ -29,25 +29,15 @@ export function isRejectedPair(library: Library, a: Entry, b: Entry): boolean {
   return false;
 }
 
-/** `normalizeTitle` remembered per title for one pass: copies of one game in several stores share their title. */
-function titleKeys(): (title: string) => string {
-  const keys = new Map<string, string>();
-  return (title) => {
-    let key = keys.get(title);
-    if (key === undefined) keys.set(title, (key = normalizeTitle(title)));
-    return key;
-  };
-}
-
 /** Normalised title -> ids of the groupable entries with a (non-external) copy of that title. */
-function buildTitleIndex(library: Library, keyOf: (title: string) => string): Map<string, string[]> {
+function buildTitleIndex(library: Library): Map<string, string[]> {
   const index = new Map<string, string[]>();
   for (const entry of library.entries.values()) {
     if (!isGroupable(library, entry)) continue;
     for (const copyId of entry.copyIds) {
       const copy = library.copies.get(copyId);
       if (!copy || copy.store === "external") continue;
-      const key = keyOf(copy.title);
+      const key = normalizeTitle(copy.title);
       if (!key) continue;
       const list = index.get(key);
       // entries come one after the other: one already listed under this key is the last there
@@ -66,13 +56,12 @@ function qualifiesForRegroup(copy: Copy | undefined, entry: Entry | undefined): 
 export function regroup(library: Library, copyIds: readonly string[]): void {
   if (!library.autoGroup || copyIds.length === 0) return;
   let index: Map<string, string[]> | undefined;
-  const keyOf = titleKeys();
   for (const copyId of copyIds) {
     const copy = library.copies.get(copyId);
     const entry = library.entryOfCopy(copyId);
     if (!qualifiesForRegroup(copy, entry) || !entry) continue;
-    index ??= buildTitleIndex(library, keyOf);
-    const key = keyOf(copy.title);
+    index ??= buildTitleIndex(library);
+    const key = normalizeTitle(copy.title);
     let candidate: Entry | undefined;
     let count = 0;
     for (const id of (key && index.get(key)) || []) {

@@ -1,4 +1,4 @@
-// Generated covers and the downloads rows, measured from the page.
+// Generated covers, measured from the page.
 import { describe, expect, it } from "vitest";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
@@ -80,29 +80,5 @@ describe.skipIf(!browserAvailable)("generated covers in Chromium", () => {
     await s.page.getByRole("dialog").getByRole("textbox", { name: translate("ext.name") }).fill(titles[2]!);
     await s.page.locator(".external-cover .cover-placeholder-title", { hasText: titles[2]! }).waitFor();
     await expect.poll(() => s.page.evaluate(coverTitleFaults)).toEqual([]);
-  });
-});
-
-describe.skipIf(!browserAvailable)("downloads page width in Chromium", () => {
-  const pages = pageSuite();
-
-  it("lays its rows across the page's width, as the library's list", async () => {
-    const games = fixtureEntries();
-    for (const [index, state] of [[5, "downloading"], [2, "requested"], [4, "cancelled"]] as const) {
-      const copyId = games[index]!.copies[0]!.id;
-      games[index] = { ...games[index]!, requests: { [copyId]: { copyId, state, origin: "app", requestedAt: 0, updatedAt: index } } };
-    }
-    const s = await pages.open({ boot: fixtureBootstrap({ section: "downloads" }, games), viewport: windowSizes[0], sizeMeasured: true });
-    await s.page.locator(".download-row").first().waitFor();
-    for (const size of windowSizes) {
-      await s.page.setViewportSize(size);
-      const widths = await s.page.evaluate(() => {
-        const scroll = document.querySelector(".downloads-scroll")!;
-        const style = getComputedStyle(scroll);
-        const inner = scroll.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-        return [...document.querySelectorAll(".download-row")].map((row) => Math.round(row.getBoundingClientRect().width - inner));
-      });
-      expect(widths, `at ${size.width} px`).toEqual([0, 0, 0]);
-    }
   });
 });

@@ -3,6 +3,7 @@ import type { EntryView, InstallRequest } from "../../common/library-records";
 import { storeName } from "../../common/stores";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
+import { windowSizes } from "./fit-helpers";
 import { screenshot } from "./screenshot";
 import { browserAvailable } from "./page-harness";
 import { pageSuite } from "./page-suite";
@@ -111,3 +112,27 @@ describe.skipIf(!browserAvailable)("downloads page in Chromium", () => {
 function storeOf(entry: EntryView): string {
   return storeName(entry.copies[0]!.store);
 }
+
+describe.skipIf(!browserAvailable)("downloads page width in Chromium", () => {
+  const pages = pageSuite();
+
+  it("lays its rows across the page's width, as the library's list", async () => {
+    const games = fixtureEntries();
+    for (const [index, state] of [[5, "downloading"], [2, "requested"], [4, "cancelled"]] as const) {
+      const copyId = games[index]!.copies[0]!.id;
+      games[index] = { ...games[index]!, requests: { [copyId]: { copyId, state, origin: "app", requestedAt: 0, updatedAt: index } } };
+    }
+    const s = await pages.open({ boot: fixtureBootstrap({ section: "downloads" }, games), viewport: windowSizes[0], sizeMeasured: true });
+    await s.page.locator(".download-row").first().waitFor();
+    for (const size of windowSizes) {
+      await s.page.setViewportSize(size);
+      const widths = await s.page.evaluate(() => {
+        const scroll = document.querySelector(".downloads-scroll")!;
+        const style = getComputedStyle(scroll);
+        const inner = scroll.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return [...document.querySelectorAll(".download-row")].map((row) => Math.round(row.getBoundingClientRect().width - inner));
+      });
+      expect(widths, `at ${size.width} px`).toEqual([0, 0, 0]);
+    }
+  });
+});

@@ -53,11 +53,19 @@ async function ringFault(scopeSelector: string): Promise<string | null> {
   reference.remove();
   const style = getComputedStyle(element);
   const width = parseFloat(style.outlineWidth);
-  if (!element.matches(":focus-visible") || style.outlineStyle !== "solid" || width < 2 || style.outlineColor !== ringColor) {
+  // A card draws the ring as a shadow around its cover, which lifts on focus.
+  const cover = element.matches(".game-card") ? element.querySelector(".card-cover") : null;
+  let grow: number;
+  if (cover) {
+    const shadow = getComputedStyle(cover).boxShadow;
+    if (!element.matches(":focus-visible") || !shadow.startsWith(`${ringColor} 0px 0px 0px 2px`)) return `${name} shows no focus ring around its cover (${shadow})`;
+    grow = 2;
+  } else if (!element.matches(":focus-visible") || style.outlineStyle !== "solid" || width < 2 || style.outlineColor !== ringColor) {
     return `${name} shows no focus ring (${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor})`;
+  } else {
+    grow = width + parseFloat(style.outlineOffset);
   }
-  const grow = width + parseFloat(style.outlineOffset);
-  const box = element.getBoundingClientRect();
+  const box = (cover ?? element).getBoundingClientRect();
   const ring = { left: box.left - grow, top: box.top - grow, right: box.right + grow, bottom: box.bottom + grow };
   for (let around = element.parentElement; around; around = around.parentElement) {
     const aroundStyle = getComputedStyle(around);
@@ -187,7 +195,11 @@ const suggestion: Suggestion = {
 async function libraryTour(tour: Tour) {
   const { s, t } = tour;
   const page = s.page;
-  await auditStop(tour, "library grid");
+  // The window's own controls, from the title bar through the sidebar and the toolbar into the grid.
+  await page.locator(".search-input").focus();
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Shift+Tab");
+  await stopAt(tour, "library grid", ".app", "Tab", 60);
 
   for (const [stop, trigger] of [["filters menu", ".toolbar .filters-dropdown > button"], ["sort menu", ".toolbar .sort-button"]] as const) {
     await page.locator(trigger).focus();
@@ -255,7 +267,10 @@ async function libraryTour(tour: Tour) {
 
   await page.getByRole("button", { name: t("view.listAria") }).click();
   await page.locator(".game-row").first().waitFor();
-  await auditStop(tour, "library list");
+  await page.locator(".game-row").first().focus();
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Shift+Tab");
+  await stopAt(tour, "library list", ".library-scroll", "Tab", 12);
 
   await page.getByRole("button", { name: new RegExp(t("nav.downloads")) }).click();
   await page.locator(".download-row").first().waitFor();
