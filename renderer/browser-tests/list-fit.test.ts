@@ -76,6 +76,18 @@ describe.skipIf(!browserAvailable)("list view fit in Chromium", () => {
         columnsShown[size.width] = await s.page.locator(".list-header > *").evaluateAll((cells) => cells.filter((cell) => getComputedStyle(cell).display !== "none").length);
       }
     }
+    // Between those sizes too, in the base language: the columns drop in their stated order, never another.
+    await s.restart(fixtureBootstrap({ view: "list" }, games));
+    const dropOrder = ["col-added", "col-genres", "col-played", "col-stores", "col-last-played"];
+    for (let width = windowSizes[0]!.width; width <= 1920; width += 60) {
+      await s.page.setViewportSize({ width, height: 720 });
+      await s.page.locator(".game-row").first().waitFor();
+      const faults = await s.page.evaluate(listFaults);
+      const hidden = await s.page.locator(".game-row").first().locator("> *").evaluateAll((cells, order) =>
+        order.filter((name) => cells.some((cell) => cell.classList.contains(name) && getComputedStyle(cell).display === "none")), dropOrder);
+      if (hidden.join() !== dropOrder.slice(0, hidden.length).join()) faults.push(`drops ${hidden.join(", ")}, out of order`);
+      if (faults.length > 0) found[`es ${width}`] = faults;
+    }
     expect(found).toEqual({});
     // The narrow window drops columns; the wide one shows all nine.
     expect(columnsShown[1000]).toBeLessThan(9);
