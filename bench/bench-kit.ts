@@ -39,11 +39,19 @@ export async function timeRounds<Name extends string>(steps: Record<Name, () => 
   for (let round = -1; round < rounds; round++) {
     for (const name of names) {
       const start = performance.now();
-      await steps[name]();
+      await settled(steps[name]());
       if (round >= 0) times[name].push(performance.now() - start);
     }
   }
   return times;
+}
+
+/**
+ * Waits for a step without holding what it returned: awaited in `timeRounds` itself, a result stays
+ * alive through the next step, and that step's collections pay for this step's garbage.
+ */
+async function settled(result: unknown): Promise<void> {
+  await result;
 }
 
 export function median(values: readonly number[]): number {

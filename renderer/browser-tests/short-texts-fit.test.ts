@@ -1,4 +1,4 @@
-// The search field, the game menu, the palette's hints, the filters menu and the sheet's
+// The search fields, the game menu, the palette's hints, the filters menu and the sheet's
 // requirements measured from the page in every interface language at the minimum window.
 import { describe, expect, it } from "vitest";
 import type { DetailsResult } from "../../common/service-records";
@@ -47,7 +47,7 @@ function cutTexts(selectors: string[]): string[] {
 describe.skipIf(!browserAvailable)("short texts in every language, in Chromium", () => {
   const pages = pageSuite();
 
-  it("fit the search field, the game menu, the palette's hints, the filters menu and the sheet's requirements", async () => {
+  it("fit the search fields, the game menu, the palette's hints, the filters menu and the sheet's requirements", async () => {
     const s = await pages.open({ boot: fixtureBootstrap({}, games), replies: { details, folderSize: null }, viewport: windowSizes[0], sizeMeasured: true });
     const page = s.page;
     const found: Record<string, string[]> = {};
@@ -64,7 +64,10 @@ describe.skipIf(!browserAvailable)("short texts in every language, in Chromium",
       await firstCard.click({ button: "right" });
       await page.locator(".context-menu .menu-label", { hasText: t("game.viewSheet") }).evaluate((label) => label.setAttribute("data-measured", ""));
       await check(".context-menu [data-measured]");
+      await page.getByRole("menuitem", { name: t("group.with") }).click();
+      await check(".group-dialog .text-input");
       await page.keyboard.press("Escape");
+      await page.locator(".group-dialog").waitFor({ state: "detached" });
 
       await page.locator(".toolbar .filters-dropdown > button").click();
       await page.locator(".filters-panel .menu-label", { hasText: t("filter.showHidden") }).evaluate((label) => label.setAttribute("data-measured", ""));
