@@ -70,6 +70,15 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
     expect(saved.filters.stores).toEqual(["gog"]);
   });
 
+  it("keeps the focus on its game when a change moves the game to another place", async () => {
+    const s = await start();
+    const [focused, moved] = [inView[3]!, inView[6]!];
+    await card(s, focused.title).focus();
+    await s.emit({ type: "games", changed: [{ ...moved, title: "0 Primero", sortKey: "0 primero" }], removed: [] });
+    const active = () => s.page.evaluate(() => [document.activeElement?.getAttribute("data-index"), document.activeElement?.querySelector(".card-title")?.textContent]);
+    await expect.poll(active).toEqual(["4", focused.title]);
+  });
+
   it("focuses the search box with / and clears it with Escape", async () => {
     const s = await start();
     await s.page.locator(".game-card").first().focus();

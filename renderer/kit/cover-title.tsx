@@ -3,7 +3,10 @@
 // wider than the cover at the smallest size.
 import { useSyncExternalStore } from "react";
 
-/** Sizes in hundredths of the cover's width (the cover is a size container, so these are cqw). */
+/**
+ * Sizes in hundredths of the cover's width: cqw of the cover, a size container, or, where the
+ * cover's width is known beforehand (the library grid), the --cover-unit that it sets.
+ */
 export const coverTitleBox = { width: 82, height: 132, largest: 12.5, smallest: 6, lineHeight: 1.12, lines: 5 } as const;
 
 export interface CoverTitleFit {
@@ -53,6 +56,7 @@ function watchFont(): void {
     () => {
       fontReady = true;
       fits.clear();
+      wordWidths.clear();
       listeners.forEach((listener) => listener());
     },
     () => undefined,
@@ -65,13 +69,22 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Widths in ems of the words met so far: titles share most of their words. */
+const wordWidths = new Map<string, number>();
+
 function measuredFit(title: string): CoverTitleFit {
   const known = fits.get(title);
   if (known) return known;
-  measurer ??= typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+  if (measurer === undefined) {
+    measurer = typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+    if (measurer) measurer.font = titleFont;
+  }
   if (!measurer) return { size: coverTitleBox.largest, breakWords: false };
-  measurer.font = titleFont;
-  const em = (text: string) => measurer!.measureText(text).width / 100 + letterSpacing * [...text].length;
+  const em = (text: string) => {
+    let width = wordWidths.get(text);
+    if (width === undefined) wordWidths.set(text, (width = measurer!.measureText(text).width / 100 + letterSpacing * [...text].length));
+    return width;
+  };
   const words = title.split(/\s+/).filter((word) => word !== "");
   const fit = fitCoverTitle(words.map(em), em(" "));
   fits.set(title, fit);
@@ -82,7 +95,7 @@ export function CoverTitle({ title, className }: { title: string; className: str
   const ready = useSyncExternalStore(subscribe, () => fontReady, () => false);
   const fit = ready ? measuredFit(title) : { size: coverTitleBox.largest, breakWords: false };
   return (
-    <span className={`${className}${fit.breakWords ? " breaks-words" : ""}`} style={{ fontSize: `${fit.size}cqw` }}>
+    <span className={`${className}${fit.breakWords ? " breaks-words" : ""}`} style={{ fontSize: `calc(var(--cover-unit, 1cqw) * ${fit.size})` }}>
       {title}
     </span>
   );

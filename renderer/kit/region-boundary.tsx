@@ -13,13 +13,24 @@ interface RegionBoundaryProps {
   role?: string;
   /** Closes a region that covers the window (the sheet, a dialog). */
   close?: () => void;
+  /** A new value draws the region afresh: a place of the grid that now shows another entry. */
+  resetKey?: string;
   children: ReactNode;
 }
 
-export class RegionBoundary extends Component<RegionBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+interface RegionBoundaryState {
+  failed: boolean;
+  resetKey?: string;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
+export class RegionBoundary extends Component<RegionBoundaryProps, RegionBoundaryState> {
+  override state: RegionBoundaryState = { failed: false, resetKey: this.props.resetKey };
+
+  static getDerivedStateFromProps(props: RegionBoundaryProps, state: RegionBoundaryState): RegionBoundaryState | null {
+    return props.resetKey === state.resetKey ? null : { failed: false, resetKey: props.resetKey };
+  }
+
+  static getDerivedStateFromError(): Partial<RegionBoundaryState> {
     return { failed: true };
   }
 

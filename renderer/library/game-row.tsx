@@ -26,7 +26,7 @@ export const GameRow = memo(function GameRow(props: ItemProps) {
   return (
     <div {...itemAttributes("game-row", props, action, status)}>
       <div className="row-cover">
-        <Cover game={entry} />
+        <Cover game={entry} titled={false} />
       </div>
       <div className="row-title" title={entry.title}>
         {entry.favorite && <Icon name="heart" size={12} className="row-heart" />}

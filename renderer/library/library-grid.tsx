@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { EntryView } from "../../common/library-records";
 import type { LibrarySort } from "../../common/settings";
 import { bridge } from "../core/bridge";
@@ -7,9 +7,9 @@ import { ContextMenu } from "../kit/context-menu";
 import { GameMenu } from "../menus/game-menu";
 import { useApp } from "../app/app-context";
 import { RegionBoundary } from "../kit/region-boundary";
-import { GameCard, type ItemProps } from "./game-card";
+import { GameCard } from "./game-card";
 import { GameRow } from "./game-row";
-import { drawnRows, gridLayout, itemPosition, type LibraryLayout, moveTarget, scrollToShow, tabStopIndex } from "./grid-geometry";
+import { drawnRows, gridGap, type GridLayout, gridLayout, itemPosition, type LibraryLayout, moveTarget, overscanRows, scrollToShow, tabStopIndex } from "./grid-geometry";
 
 interface Measure {
   width: number;
@@ -61,6 +61,24 @@ function ListHeader() {
       })}
     </div>
   );
+}
+
+interface PlaceStyles {
+  layout: GridLayout;
+  styles: Map<number, CSSProperties>;
+}
+
+/** The style of a place: the same object while the layout holds, the places kept few. */
+function placeStyle(places: PlaceStyles, index: number, drawnCount: number): CSSProperties {
+  const { layout, styles } = places;
+  let style = styles.get(index);
+  if (!style) {
+    if (styles.size > 4 * drawnCount) styles.clear();
+    const { x, y } = itemPosition(layout, index);
+    style = layout.view === "list" ? { transform: `translateY(${y}px)` } : { transform: `translate(${x}px, ${y}px)`, width: layout.columnWidth, height: layout.pitch - gridGap };
+    styles.set(index, style);
+  }
+  return style;
 }
 
 export function LibraryGrid({ entries, view, coverSize }: { entries: readonly EntryView[]; view: LibraryLayout; coverSize: number }) {
@@ -165,23 +183,47 @@ export function LibraryGrid({ entries, view, coverSize }: { entries: readonly En
     [quick, select],
   );
 
+  const focusedEntry = useRef<string | undefined>(undefined);
+  const onFocused = useCallback((index: number) => {
+    focusedEntry.current = stateRef.current.entries[index]?.id;
+    setFocusIndex(index);
+  }, []);
+  // A new list leaves each place's element to the entry now there: the focused entry's own
+  // element is focused again where it is drawn.
+  const lastEntries = useRef(entries);
+  useLayoutEffect(() => {
+    if (lastEntries.current === entries) return;
+    lastEntries.current = entries;
+    const focusedId = focusedEntry.current;
+    if (focusedId === undefined || !gridRef.current?.contains(document.activeElement)) return;
+    const index = entries.findIndex((entry) => entry.id === focusedId);
+    const row = Math.floor(index / layout.columns);
+    if (index < 0 || row < drawn.start || row >= drawn.end) return;
+    pendingFocus.current = index;
+    setFocusIndex(index);
+  }, [entries, layout.columns, drawn.start, drawn.end]);
   const onMenu = useCallback((entryId: string, x: number, y: number) => setMenu({ entryId, x, y }), []);
   const onFavorite = useCallback((entry: EntryView) => void bridge.setFavorite(entry.id, !entry.favorite), []);
   const closeMenu = useCallback(() => setMenu(undefined), []);
   const menuEntry = menu ? entries.find((entry) => entry.id === menu.entryId) : undefined;
 
+  // One style object per place while the layout holds, so that a card whose entry stays in its
+  // place is not drawn again when the grid is.
+  const placeStyles = useMemo<PlaceStyles>(() => ({ layout, styles: new Map() }), [layout]);
+  const drawnCount = (drawn.end - drawn.start) * layout.columns;
   const items: ReactElement[] = [];
   const Item = view === "list" ? GameRow : GameCard;
+  // Each drawn place keeps its element while entries pass through it: a scroll or a new result
+  // changes the element's content instead of making it anew.
+  const places = layout.columns * (Math.ceil(measure.height / layout.pitch) + 2 * overscanRows + 1);
   for (let row = drawn.start; row < drawn.end; row++) {
     for (let column = 0; column < layout.columns; column++) {
       const index = row * layout.columns + column;
       if (index >= entries.length) break;
       const entry = entries[index]!;
-      const { x, y } = itemPosition(layout, index);
-      const style: ItemProps["style"] =
-        view === "list" ? { transform: `translateY(${y}px)` } : { transform: `translate(${x}px, ${y}px)`, width: layout.columnWidth, height: layout.pitch - 18 };
+      const style = placeStyle(placeStyles, index, drawnCount);
       items.push(
-        <RegionBoundary key={entry.id} region="card" className={view === "list" ? "game-row" : "game-card"} style={style} role="listitem">
+        <RegionBoundary key={index % places} resetKey={entry.id} region="card" className={view === "list" ? "game-row" : "game-card"} style={style} role="listitem">
           <Item
             entry={entry}
             running={running}
@@ -195,7 +237,7 @@ export function LibraryGrid({ entries, view, coverSize }: { entries: readonly En
             onQuick={quick}
             onMenu={onMenu}
             onKey={onKey}
-            onFocused={setFocusIndex}
+            onFocused={onFocused}
             onFavorite={onFavorite}
           />
         </RegionBoundary>,
@@ -216,7 +258,7 @@ export function LibraryGrid({ entries, view, coverSize }: { entries: readonly En
         role="list"
         aria-label={translate("lib.gamesAria")}
         data-columns={layout.columns}
-        style={{ height: layout.height, ["--cover-height" as string]: `${layout.coverHeight}px` }}
+        style={{ height: layout.height, ["--cover-height" as string]: `${layout.coverHeight}px`, ["--cover-unit" as string]: `${layout.columnWidth / 100}px` }}
       >
         {items}
       </div>

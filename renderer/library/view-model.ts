@@ -259,9 +259,14 @@ export function searchEntries(entries: readonly EntryView[], query: string, prev
   const texts = foundTexts(from);
   const found: EntryView[] = [];
   const kept: string[] = [];
+  // A plain loop per piece: the first key looks through every entry of the list.
+  const [first, ...others] = pieces as [string, ...string[]];
   for (let index = 0; index < texts.length; index++) {
     const text = texts[index]!;
-    if (!pieces.every((piece) => text.includes(piece))) continue;
+    if (!text.includes(first)) continue;
+    let all = true;
+    for (let piece = 0; all && piece < others.length; piece++) all = text.includes(others[piece]!);
+    if (!all) continue;
     found.push(from.found[index]!);
     kept.push(text);
   }
