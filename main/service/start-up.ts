@@ -11,6 +11,7 @@ import { genreKeyOf, genreLabels, getLanguage, pickLanguage, setCurrentLanguage 
 import { readJsonFile } from "../core/json-file";
 import { knownSettings, settingsFromStored } from "../core/settings-file";
 import { Library } from "../library/library";
+import { processLibraryText, type LibraryText } from "../library/library-text";
 import type { MediaCache } from "../media/media-cache";
 import { riotTitles } from "../stores/riot";
 import { bundledCoverOf } from "./bundled-covers";
@@ -34,9 +35,30 @@ export interface StartUpParts extends Pick<ServiceParts, "paths" | "opts" | "log
   readonly sync: { readonly syncing: Promise<SyncReport> | null; readonly disposed: boolean; syncNow(): Promise<SyncReport> };
 }
 
+/**
+ * The message look-up with each list of genres' labels kept per language: a library holds the same
+ * few lists on most of its copies, and relabels them all at every start.
+ */
+export function rememberingGenreLabels(text: LibraryText, kept = 4_096): LibraryText {
+  const known = new Map<string, readonly string[]>();
+  return {
+    ...text,
+    genreLabels: (texts) => {
+      const key = `${text.currentLocale()}\u0000${texts.join("\u0000")}`;
+      let labels = known.get(key);
+      if (!labels) {
+        if (known.size >= kept) known.clear();
+        labels = text.genreLabels(texts);
+        known.set(key, labels);
+      }
+      return [...labels];
+    },
+  };
+}
+
 function loadLibrary(parts: StartUpParts): Library {
   try {
-    return Library.fromJSON(readJsonFile(parts.paths.library));
+    return Library.fromJSON(readJsonFile(parts.paths.library), Date.now(), rememberingGenreLabels(processLibraryText));
   } catch (error) {
     // A library file that cannot be taken must not keep the window from opening.
     parts.log.error("No se pudo leer la biblioteca guardada", error);
