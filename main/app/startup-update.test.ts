@@ -228,7 +228,8 @@ function fakeService(shell: FakeShell, settings: Partial<Settings>): AppService 
     settings: current,
     media: { image: async () => null, coverFor: async () => null },
     events: { subscribe: () => () => undefined },
-    init: () => mark("service.init"),
+    readSettings: () => mark("service.readSettings"),
+    init: async () => void mark("service.init"),
     dispose: () => mark("service.dispose"),
     wipe: quiet,
     sync: { syncNow: async () => mark("service.syncNow") },
@@ -286,7 +287,8 @@ describe("start-up with the updater", () => {
     const { shell, app, updates } = await startWith();
     await app.ready;
     const names = shell.calls.map((call) => call.name);
-    expect(names.slice(names.indexOf("service.init"))).toEqual(["service.init", "handleInvoke", "handleScheme", "createWindow", "startProcess"]);
+    // The start ends in the installer: the library is never read.
+    expect(names.slice(names.indexOf("service.readSettings"))).toEqual(["service.readSettings", "handleInvoke", "handleScheme", "createWindow", "startProcess"]);
     const splash = shell.windows[0] as FakeWindow;
     expect(splash.address).toBe("https://app.zv.invalid/update.html");
     expect(shell.callsOf("startProcess")).toEqual([[join(updates, "Zorvane-Setup-1.18.0.exe"), ["--updated", "/S", "--force-run"]]]);
@@ -312,8 +314,9 @@ describe("start-up with the updater", () => {
     publishRelease(server, keys, "1.17.0", installerBytes(10));
     const { shell, app } = await startWith();
     await app.ready;
+    await vi.advanceTimersByTimeAsync(0);
     const names = shell.calls.map((call) => call.name);
-    expect(names.slice(names.indexOf("service.init"))).toEqual(["service.init", "handleInvoke", "handleScheme", "createWindow", "service.syncNow"]);
+    expect(names.slice(names.indexOf("service.readSettings"))).toEqual(["service.readSettings", "handleInvoke", "handleScheme", "createWindow", "service.init", "service.syncNow"]);
     expect((shell.windows[0] as FakeWindow).address).toBe("https://app.zv.invalid/index.html");
   });
 

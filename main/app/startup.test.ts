@@ -40,6 +40,9 @@ function fakeService(shell: FakeShell, settings: Partial<Settings> = {}, failIni
     settings: current,
     media: { image: async () => null, coverFor: async () => null },
     events: { subscribe: () => () => undefined },
+    readSettings() {
+      mark("service.readSettings");
+    },
     async init() {
       mark("service.init");
       if (failInit) throw new Error("disco roto");
@@ -102,8 +105,9 @@ afterEach(() => {
 });
 
 describe("start-up", () => {
-  it("takes the lock, builds and awaits the service, then installs the bridge and the scheme before the window and the first sync", async () => {
+  it("takes the lock, builds the service on its settings, installs the bridge and the scheme before the window, and reads the library before the first sync", async () => {
     const { shell } = await running({ env: { ZV_DATA_DIR: "/data/zv" }, settings: { closeToTray: true } });
+    await vi.waitFor(() => expect(shell.calls.map((call) => call.name)).toContain("service.syncNow"));
     expect(shell.calls.map((call) => call.name)).toEqual([
       "setUserDataPath",
       "registerSchemePrivileged",
@@ -111,11 +115,12 @@ describe("start-up", () => {
       "whenReady",
       "setAppUserModelId",
       "removeAppMenu",
-      "service.init",
+      "service.readSettings",
       "handleInvoke",
       "handleScheme",
       "createTray",
       "createWindow",
+      "service.init",
       "service.syncNow",
     ]);
     expect(shell.callsOf("setUserDataPath")).toEqual([["/data/zv"]]);
@@ -380,14 +385,26 @@ describe("start-up beside the browser's own start", () => {
     expect(names()).not.toContain("createWindow");
     shell.browserReady();
     await app.ready;
-    expect(names().filter((name) => ["whenReady", "browserStarted", "service.init", "handleInvoke", "handleScheme", "createWindow"].includes(name))).toEqual([
+    expect(names().filter((name) => ["whenReady", "browserStarted", "service.readSettings", "handleInvoke", "handleScheme", "createWindow"].includes(name))).toEqual([
       "whenReady",
       "browserStarted",
-      "service.init",
+      "service.readSettings",
       "handleInvoke",
       "handleScheme",
       "createWindow",
     ]);
+  });
+
+  it("reads the library when the page first calls, and answers no call before that read is over", async () => {
+    const { shell, started, names } = startBeside({ firstSyncDelays: { afterBootstrapMs: 60_000, withoutBootstrapMs: 60_000 } });
+    const app = (await started)!;
+    shell.browserReady();
+    await app.ready;
+    expect(names()).not.toContain("service.init");
+    await shell.invoke("https://app.zv.invalid/index.html", "bootstrap");
+    await shell.invoke("https://app.zv.invalid/index.html", "bootstrap");
+    expect(names().filter((name) => name === "service.init")).toHaveLength(1);
+    app.quit();
   });
 
   it("ends the start without a window when the browser cannot start", async () => {

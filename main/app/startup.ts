@@ -18,7 +18,7 @@ import type { DesktopShell } from "../shell/desktop-shell";
 import { localizeStoreUrl } from "../stores/store-links";
 import { registerAppProtocol } from "./app-protocol";
 import { autostartSwitch, setAutostart } from "./autostart";
-import { createBridgeHandler } from "./bridge-handler";
+import { createBridgeHandler, type IpcMethodTable } from "./bridge-handler";
 import { reportingBootstrap, scheduleFirstSync, type FirstSync, type FirstSyncDelays } from "./first-sync";
 import { createIpcMethods, type BridgeService } from "./ipc-methods";
 import { createMainWindow, focusMainWindow, quitApp } from "./main-window";
@@ -37,7 +37,7 @@ export const appScheme = "zv";
 export const resetExitDelayMs = 80;
 
 /** The service as start-up drives it: the bridge's view plus its life cycle. */
-export type AppService = BridgeService & Pick<CoreService, "init" | "dispose" | "wipe" | "log" | "settings" | "media" | "scans" | "covers" | "events">;
+export type AppService = BridgeService & Pick<CoreService, "readSettings" | "init" | "dispose" | "wipe" | "log" | "settings" | "media" | "scans" | "covers" | "events">;
 
 /** Where the application's own files lie, worked out from the folder of the bundled main script. */
 export interface AppLayout {
@@ -145,6 +145,19 @@ export interface RunningApp {
   quit(): void;
 }
 
+/** The method table with every call waiting for `ready` first. */
+export function afterInit(methods: IpcMethodTable, ready: () => Promise<void>): IpcMethodTable {
+  return new Map(
+    [...methods].map(([name, method]) => [
+      name,
+      async (...args: unknown[]) => {
+        await ready();
+        return method(...args);
+      },
+    ]),
+  );
+}
+
 const consoleLog: ShellLog = {
   info: (message, detail) => console.log(message, ...(detail === undefined ? [] : [detail])),
   warn: (message, detail) => console.warn(message, ...(detail === undefined ? [] : [detail])),
@@ -181,6 +194,8 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     error: (message, detail) => (service ? service.log.error(message, detail) : earlyLog.warn(message, detail)),
   };
   const harness = harnessMode(env);
+  /** Settles once the service has read its library (the start reads it after the window opens). */
+  let whenInitialized: () => Promise<void> = () => Promise.resolve();
   const context: ShellContext = {
     shell,
     state: createShellState(),
@@ -198,7 +213,9 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     rendererDir: deps.layout.rendererDir,
     guidePath: deps.layout.guidePath,
     scanLocal: () => {
-      service?.scans.scanLocal().catch((error: unknown) => log.error("Escaneo local", error));
+      whenInitialized()
+        .then(() => service?.scans.scanLocal())
+        .catch((error: unknown) => log.error("Escaneo local", error));
     },
     disposeService: () => service?.dispose(),
   };
@@ -251,14 +268,18 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     service = created;
     subscribePlayMinimize(context, created.events);
     subscribeMainWindow(context, created.events);
-    try {
-      await created.init();
-    } catch (error) {
-      // Built never to fail on data; should it fail anyway, the window still opens on what it holds.
-      log.error("Fallo al iniciar el servicio", error);
-    }
-    // The file's text and its parsed form are garbage now.
-    trim.soon();
+    // The window opens on the settings; the library is read once the page has its files and asks
+    // (its scripts then run meanwhile), or once it has loaded. Every call waits for that read.
+    created.readSettings();
+    let reading: Promise<void> | null = null;
+    const initialized = (): Promise<void> =>
+      (reading ??= created.init().then(
+        // The file's text and its parsed form are garbage now.
+        () => trim.soon(),
+        // Built never to fail on data; should it fail anyway, the window still works on what it holds.
+        (error: unknown) => log.error("Fallo al iniciar el servicio", error),
+      ));
+    whenInitialized = initialized;
 
     let startupToast: ToastRecord | null = null;
     const methods = createIpcMethods({
@@ -271,12 +292,14 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       localizeStoreUrl: (url) => localizeStoreUrl(url, getLanguage()),
     });
     const startSync = () => {
-      created.sync.syncNow().catch((error: unknown) => log.error("Sincronización inicial", error));
+      initialized()
+        .then(() => created.sync.syncNow())
+        .catch((error: unknown) => log.error("Sincronización inicial", error));
     };
     if (deps.firstSyncDelays) firstSync = scheduleFirstSync(startSync, deps.firstSyncDelays);
     const scheduled = firstSync;
     // Each answer leaves its views and packed text behind.
-    const table = reportingBootstrap(methods, () => {
+    const table = reportingBootstrap(afterInit(methods, initialized), () => {
       scheduled?.bootstrapAnswered();
       trim.soon();
     });
@@ -284,8 +307,14 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     registerAppProtocol(shell, {
       rendererDir: deps.layout.rendererDir,
       pickedImages: context.state.pickedImages,
-      coverPath: (entryId) => created.covers.coverPath(entryId),
-      image: (remoteUrl) => created.media.image(remoteUrl),
+      coverPath: async (entryId) => {
+        await initialized();
+        return created.covers.coverPath(entryId);
+      },
+      image: async (remoteUrl) => {
+        await initialized();
+        return created.media.image(remoteUrl);
+      },
       language: currentLocale,
       log,
     });
@@ -319,7 +348,9 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
 
     applyTraySetting(context);
     if (context.settings().autoStart === true && shell.isPackaged() && !harness) void setAutostart(context, true);
-    closeSplashFor(context, createMainWindow(context));
+    const window = createMainWindow(context);
+    window.on("did-finish-load", () => void initialized());
+    closeSplashFor(context, window);
     if (firstSync) firstSync.windowOpened();
     else startSync();
   };

@@ -39,7 +39,7 @@ import { ServiceEvents } from "./service-events";
 import { serviceFetch } from "./service-fetch";
 import type { ServiceOptions, ServiceParts } from "./service-parts";
 import { Sessions } from "./sessions";
-import { bootstrapState, initService, setLanguage, type StartUpParts } from "./start-up";
+import { bootstrapState, readStartLibrary, readStartSettings, setLanguage, type StartUpParts } from "./start-up";
 import { StoreClients } from "./store-clients";
 import { currentStoreLanguage } from "./store-language";
 import { StoreResults } from "./store-results";
@@ -191,8 +191,18 @@ export class CoreService {
 
   // --- start-up and end of life
 
+  private settingsRead = false;
+
+  /** Reads the settings only: the window can open on them while the library is still unread. */
+  readSettings(): void {
+    if (this.settingsRead) return;
+    this.settingsRead = true;
+    readStartSettings(this.startUp);
+  }
+
   async init(): Promise<void> {
-    initService(this.startUp);
+    this.readSettings();
+    readStartLibrary(this.startUp);
     await this.legendary.sealLeftovers();
   }
 

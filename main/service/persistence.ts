@@ -16,6 +16,8 @@ export const saveDelayMs = 400;
 export class Persistence {
   /** Replaced once, by the start-up's read of library.json. */
   library = new Library();
+  /** Whether that read has happened: before it, the empty library here is no library to save. */
+  libraryRead = false;
   settings: Settings = copyDefaultSettings();
   secrets: Secrets = {};
   /** The previous version when this start follows an update. */
@@ -118,7 +120,7 @@ export class Persistence {
     this.flushTimer = clearTimer(this.flushTimer);
     this.saveTimer = clearTimer(this.saveTimer);
     this.library.drainChanges();
-    this.saveLibrary();
+    if (this.libraryRead) this.saveLibrary();
   }
 }
 

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { battlenetProducts } from "../../common/battlenet-catalogue";
 import type { SyncReport } from "../../common/service-records";
 import { getLanguage, setCurrentLanguage } from "../../messages/translate";
+import { processLibraryText } from "../library/library-text";
+import { rememberingGenreLabels } from "./start-up";
 import { folderSnapshot, serviceFixture } from "./test-support/service-fixture";
 
 afterEach(() => {
@@ -208,5 +210,19 @@ describe("setLanguage", () => {
     fail(new Error("red"));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(syncNow).not.toHaveBeenCalled();
+  });
+});
+
+describe("rememberingGenreLabels", () => {
+  it("gives the look-up's own labels in each language, each list the caller's own", () => {
+    const remembering = rememberingGenreLabels(processLibraryText, 2);
+    const lists = [["Action", "acción", "Puzzle"], ["RPG"], ["Action", "acción", "Puzzle"], ["Strategy"], ["RPG"]];
+    for (const language of ["es", "en", "es"]) {
+      setCurrentLanguage(language);
+      for (const list of lists) expect(remembering.genreLabels(list)).toEqual(processLibraryText.genreLabels(list));
+    }
+    const first = remembering.genreLabels(["RPG"]);
+    first.push("cambiada");
+    expect(remembering.genreLabels(["RPG"])).toEqual(processLibraryText.genreLabels(["RPG"]));
   });
 });

@@ -11,6 +11,7 @@ import { genreKeyOf, genreLabels, getLanguage, pickLanguage, setCurrentLanguage 
 import { readJsonFile } from "../core/json-file";
 import { knownSettings, settingsFromStored } from "../core/settings-file";
 import { Library } from "../library/library";
+import { processLibraryText, type LibraryText } from "../library/library-text";
 import type { MediaCache } from "../media/media-cache";
 import { riotTitles } from "../stores/riot";
 import { bundledCoverOf } from "./bundled-covers";
@@ -34,9 +35,30 @@ export interface StartUpParts extends Pick<ServiceParts, "paths" | "opts" | "log
   readonly sync: { readonly syncing: Promise<SyncReport> | null; readonly disposed: boolean; syncNow(): Promise<SyncReport> };
 }
 
+/**
+ * The message look-up with each list of genres' labels kept per language: a library holds the same
+ * few lists on most of its copies, and relabels them all at every start.
+ */
+export function rememberingGenreLabels(text: LibraryText, kept = 4_096): LibraryText {
+  const known = new Map<string, readonly string[]>();
+  return {
+    ...text,
+    genreLabels: (texts) => {
+      const key = `${text.currentLocale()}\u0000${texts.join("\u0000")}`;
+      let labels = known.get(key);
+      if (!labels) {
+        if (known.size >= kept) known.clear();
+        labels = text.genreLabels(texts);
+        known.set(key, labels);
+      }
+      return [...labels];
+    },
+  };
+}
+
 function loadLibrary(parts: StartUpParts): Library {
   try {
-    return Library.fromJSON(readJsonFile(parts.paths.library));
+    return Library.fromJSON(readJsonFile(parts.paths.library), Date.now(), rememberingGenreLabels(processLibraryText));
   } catch (error) {
     // A library file that cannot be taken must not keep the window from opening.
     parts.log.error("No se pudo leer la biblioteca guardada", error);
@@ -65,8 +87,10 @@ function preferBundledCovers(parts: StartUpParts): void {
   }
 }
 
-/** Reads the data folder in. Writes no file; any unreadable file reads as its defaults. */
-export function initService(parts: StartUpParts): void {
+// Reading the data folder in writes no file; any unreadable file reads as its defaults.
+
+/** The settings and the language: what the window needs to open, read before the library. */
+export function readStartSettings(parts: StartUpParts): void {
   const { data, paths, opts } = parts;
   const read = readJsonFile(paths.settings);
   // Anything but a JSON object is no settings record: it reads as a first start.
@@ -74,7 +98,11 @@ export function initService(parts: StartUpParts): void {
   data.settings = settingsFromStored(found ? read : null, { appVersion: opts.version, cleanBattlenetOwned: ownedBattlenetIds, warn: (message) => parts.log.warn(message) });
   data.updatedFrom = found && data.settings.lastVersion !== opts.version ? (data.settings.lastVersion ?? "") : null;
   setCurrentLanguage(data.settings.language ?? pickLanguage(opts.systemLangs ?? ["es"]));
+}
 
+/** The library and the account records, once the settings are read. */
+export function readStartLibrary(parts: StartUpParts): void {
+  const { data, paths, opts } = parts;
   const library = loadLibrary(parts);
   data.library = library;
   library.relabelGenres();
@@ -99,6 +127,7 @@ export function initService(parts: StartUpParts): void {
   }
   library.refreshExternalFiles(existsSync);
   library.drainChanges();
+  data.libraryRead = true;
   parts.log.info(`Inicio v${opts.version}: ${library.copies.size} copias en la biblioteca guardada`);
 }
 
