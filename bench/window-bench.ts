@@ -185,19 +185,23 @@ async function scrollDrops(page: Page, view: "grid" | "list", frames: number): P
     scroller.scrollTop = 0;
     await new Promise((done) => setTimeout(done, 500));
     const distance = scroller.scrollHeight - scroller.clientHeight;
-    const times: number[] = [];
-    await new Promise<void>((done) => {
-      let step = 0;
-      const onFrame = (time: number) => {
-        times.push(time);
-        if (step > steps) return done();
-        scroller.scrollTop = (distance * step++) / steps;
+    const frameTimes = (count: number, each: (step: number) => void) =>
+      new Promise<number[]>((done) => {
+        const times: number[] = [];
+        const onFrame = (time: number) => {
+          times.push(time);
+          if (times.length > count) return done(times);
+          each(times.length - 1);
+          requestAnimationFrame(onFrame);
+        };
         requestAnimationFrame(onFrame);
-      };
-      requestAnimationFrame(onFrame);
-    });
-    const gaps = times.slice(1).map((time, index) => time - times[index]!);
-    const interval = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)]!;
+      });
+    const gapsOf = (times: number[]) => times.slice(1).map((time, index) => time - times[index]!);
+    const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+    // The display's own frame interval, from a still page: a page that draws every frame late
+    // must not set the measure of its own lateness.
+    const interval = middle(gapsOf(await frameTimes(30, () => undefined)));
+    const gaps = gapsOf(await frameTimes(steps + 1, (step) => (scroller.scrollTop = (distance * step) / steps)));
     const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
     return dropped / (dropped + gaps.length);
   }, frames);
