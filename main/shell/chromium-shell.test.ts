@@ -17,13 +17,6 @@ import { createDesktopHelpers, type WindowHandles } from "./desktop-helpers/desk
 /** A reply as a library holds them: nesting, non-Latin text, an own key named like a built-in. */
 const sampleRecord = JSON.parse('{"id":"e:steam:1","title":"Ведьмак ゲーム 🎮","__proto__":"texto","copies":[{"tags":[],"n":-0.5}],"absent":null}') as unknown;
 
-/** A reply with a list long enough to come in parts, beside fields before and after it. */
-const libraryReply = {
-  version: "1.0.0",
-  games: Array.from({ length: 9_001 }, (_, index) => ({ ...(sampleRecord as object), id: `e:steam:${index}` })),
-  collections: [{ id: "c1", name: "Pendientes" }],
-};
-
 const pages: Record<string, string> = {
   "zv://app/index.html": `<!doctype html><title>t</title><body><a id="out" target="_blank" href="https://store.example/app/1">store</a><iframe src="${zvUrl("other", "frame.html")}"></iframe></body>`,
   "zv://other/frame.html": "<!doctype html><p>frame</p>",
@@ -80,7 +73,6 @@ describe.runIf(chromiumPath())("ChromiumShell", () => {
       if (request.method === "record") return sampleRecord;
       if (request.method === "deep") return JSON.parse(`${"[".repeat(20_000)}${"]".repeat(20_000)}`) as unknown;
       if (request.method === "records") return Array.from({ length: 2000 }, (_, index) => ({ ...(sampleRecord as object), id: `e:steam:${index}` }));
-      if (request.method === "library") return libraryReply;
       throw new Error(`Método desconocido: ${String(request.method)}`);
     });
     await shell.whenReady();
@@ -138,11 +130,6 @@ describe.runIf(chromiumPath())("ChromiumShell", () => {
     );
     expect(many.length).toBeGreaterThan(64 * 1024);
     expect(many).toBe(JSON.stringify(Array.from({ length: 2000 }, (_, index) => ({ ...(sampleRecord as object), id: `e:steam:${index}` }))));
-    // A long list inside the reply comes in parts and is put back whole, in order, in its place.
-    const library = await page.evaluate(() =>
-      (window as unknown as { zvBridge: { invoke: (method: string, args: unknown[]) => Promise<unknown> } }).zvBridge.invoke("library", []).then((reply: unknown) => JSON.stringify(reply)),
-    );
-    expect(library).toBe(JSON.stringify(libraryReply));
     const seenBefore = schemeRequests.length;
     expect(await page.evaluate(() => fetch("/.zv-reply/adivinada").then((response) => response.status))).toBe(404);
     expect(schemeRequests.length).toBe(seenBefore);

@@ -38,7 +38,7 @@ import { cancellableClose, fire, subscribe, type Listeners } from "./event-liste
 import { dispatchInvoke } from "./invoke-sender";
 import { pageGuardScript } from "./page-guard";
 import { fetchedReplyMinLength, PageReplies, replyPath } from "./page-replies";
-import { gzipReply, gzipText, itemParts, longArrayField, partLength, type ReplyText, replyText, wholeText } from "./reply-text";
+import { gzipReply, type ReplyText, replyText, wholeText } from "./reply-text";
 
 type Driver = typeof import("playwright-core");
 
@@ -120,9 +120,7 @@ export interface ChromiumShellOptions {
  * Replies cross as JSON text and are parsed in the page: the driver's own encoding of a structured
  * value is several times slower than one string, which counts for a whole library. A large reply is
  * fetched once from the asking frame's own origin instead, gzipped (the driver sends a body as
- * base64, so its size is what costs). One with a long list (the library's games) comes as its head
- * and the list in parts: all are asked at once, and the page reads each part while the next ones
- * are still being written and packed.
+ * base64, so its size is what costs).
  */
 const replyTextScript = `(() => {
   const name = ${JSON.stringify(invokeBinding)};
@@ -134,20 +132,10 @@ const replyTextScript = `(() => {
         ? new Response(response.body.pipeThrough(new DecompressionStream("gzip"))).json()
         : Promise.reject(new Error("Respuesta perdida"))
     );
-  const fetchParts = (ids, field) => {
-    const [head, ...parts] = ids.map(fetchReply);
-    for (const part of parts) part.catch(() => {});
-    return head.then(async (reply) => {
-      const items = reply.value[field];
-      for (const part of parts) for (const item of await part) items.push(item);
-      return reply;
-    });
-  };
   globalThis[name] = (method, args) =>
     binding(method, args).then((text) => {
       const reply = JSON.parse(text);
-      if (typeof reply.fetch === "string") return fetchReply(reply.fetch);
-      return Array.isArray(reply.parts) ? fetchParts(reply.parts, reply.field) : reply;
+      return typeof reply.fetch === "string" ? fetchReply(reply.fetch) : reply;
     });
 })();`;
 
@@ -563,8 +551,6 @@ export class ChromiumShell implements DesktopShell {
     }
     try {
       if ("whole" in reply || !frameUrl || !toZvUrl(frameUrl)) return wholeText(reply);
-      const field = longArrayField(value);
-      if (field !== null) return this.holdInParts(source.page, frameUrl, value as Record<string, unknown>, field);
       // Packed at once, while the short answer naming it crosses to the page.
       const body = gzipReply(reply, 1);
       body.catch(() => undefined); // marked handled here: a failure is logged when the page fetches the reply
@@ -572,38 +558,6 @@ export class ChromiumShell implements DesktopShell {
     } catch (error) {
       return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) });
     }
-  }
-
-  /**
-   * A reply whose `field` is a long list, held as its head (the list empty) and the list's items in
-   * parts, named in that order. The parts are written one after the other, each packed in the
-   * thread pool while the next is written; the page's requests for the first ones are answered in
-   * between.
-   */
-  private holdInParts(page: Page, frameUrl: string, value: Record<string, unknown>, field: string): string {
-    const items = value[field] as unknown[];
-    const head = gzipReply(replyText({ ok: true, value: { ...value, [field]: [] } }, fetchedReplyMinLength), 1);
-    head.catch(() => undefined); // a failure is logged when the page fetches it
-    const ids = [this.replies.hold(page, frameUrl, head)];
-    const settles: Array<(body: Promise<Buffer>) => void> = [];
-    for (let start = 0; start < items.length; start += partLength) {
-      ids.push(this.replies.hold(page, frameUrl, new Promise<Buffer>((done) => settles.push(done))));
-    }
-    void (async () => {
-      const texts = itemParts(items);
-      for (const settle of settles) {
-        let body: Promise<Buffer>;
-        try {
-          body = gzipText(texts.next().value!, 1);
-        } catch (error) {
-          body = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-        }
-        body.catch(() => undefined);
-        settle(body);
-        await new Promise((done) => setImmediate(done));
-      }
-    })();
-    return JSON.stringify({ parts: ids, field });
   }
 
   /** @internal A page has loaded: by then the start has run the driver's code it needs. */

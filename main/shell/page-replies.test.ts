@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { heldPerPage, PageReplies, replyPath } from "./page-replies";
+import { PageReplies, replyPath } from "./page-replies";
 
 const app = "https://app.zv.invalid/index.html";
 const address = (id: string, origin = "https://app.zv.invalid") => `${origin}${replyPath}${id}`;
@@ -29,7 +29,7 @@ describe("PageReplies", () => {
   it("keeps a few replies per page, dropping the oldest", () => {
     const replies = new PageReplies<object>();
     const page = {};
-    const ids = Array.from({ length: heldPerPage + 1 }, (_, index) => replies.hold(page, app, String(index)));
-    expect(ids.map((id) => replies.take(page, address(id)) ?? null)).toEqual([null, ...ids.slice(1).map((_, index) => String(index + 1))]);
+    const ids = Array.from({ length: 9 }, (_, index) => replies.hold(page, app, String(index)));
+    expect(ids.map((id) => replies.take(page, address(id)) ?? null)).toEqual([null, "1", "2", "3", "4", "5", "6", "7", "8"]);
   });
 });

@@ -6,8 +6,8 @@ import { randomUUID } from "node:crypto";
 export const fetchedReplyMinLength = 64 * 1024;
 /** The path under the asking frame's origin where a held reply is fetched. */
 export const replyPath = "/.zv-reply/";
-/** Held replies per page at most, a long one counting as its parts; the oldest goes first (a page that navigated away never fetches). */
-export const heldPerPage = 64;
+/** Held replies per page at most; the oldest goes first (a page that navigated away never fetches). */
+const heldPerPage = 8;
 
 interface HeldReply<Body> {
   origin: string;

@@ -1,6 +1,6 @@
 import { gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { gzipReply, gzipText, itemParts, jsonPieces, longArrayField, partLength, replyText, wholeText } from "./reply-text";
+import { gzipReply, jsonPieces, replyText, wholeText } from "./reply-text";
 
 const long = (length: number, item: (index: number) => unknown) => Array.from({ length }, (_, index) => item(index));
 const entry = (index: number) => ({ id: `e:${index}`, title: `Jeu «${index}» "ñ"`, missing: undefined, copies: [{ id: index, at: index % 3 ? null : undefined }] });
@@ -51,23 +51,5 @@ describe("replyText and gzipReply", () => {
     ["long", large],
   ])("packs a %s reply into the gzip of its text", async (_name, value) => {
     expect(gunzipSync(await gzipReply(replyText(value, 1_000), 1)).toString("utf8")).toBe(JSON.stringify(value));
-  });
-});
-
-describe("a reply's long list in parts", () => {
-  it("names the longest list field longer than a part, and none of a list, a short one or a record with toJSON", () => {
-    const long = Array.from({ length: partLength + 1 }, (_, index) => index);
-    expect(longArrayField({ a: [1], games: long, b: [...long, 0] })).toBe("b");
-    expect(longArrayField({ games: long.slice(1) })).toBeNull();
-    expect(longArrayField(long)).toBeNull();
-    expect(longArrayField({ games: long, toJSON: () => ({}) })).toBeNull();
-  });
-
-  it("writes the items as arrays of at most a part each, which joined are the list", async () => {
-    const items = Array.from({ length: partLength * 2 + 3 }, (_, index) => ({ id: index, title: `Título ${index}` }));
-    const texts = [...itemParts(items)];
-    expect(texts.map((text) => (JSON.parse(text) as unknown[]).length)).toEqual([partLength, partLength, 3]);
-    expect(texts.flatMap((text) => JSON.parse(text) as unknown[])).toEqual(items);
-    expect(gunzipSync(await gzipText(texts[2]!, 1)).toString("utf8")).toBe(texts[2]);
   });
 });

@@ -2,7 +2,7 @@
 // is packed as it is written and never stands in memory whole beside the records it was made from.
 import { once } from "node:events";
 import { finished } from "node:stream/promises";
-import { createGzip, gzip } from "node:zlib";
+import { createGzip } from "node:zlib";
 
 /** Items of a long array written at a time. */
 const batchLength = 500;
@@ -84,31 +84,4 @@ export async function gzipReply(reply: ReplyText, level: number): Promise<Buffer
   }
   await done;
   return Buffer.concat(packed);
-}
-
-/** Items of a long array sent in one part: several parts are packed at once, and the page reads each as it comes. */
-export const partLength = 4_000;
-
-/** The reply's longest array field of `value` with more than `partLength` items, when it has one. */
-export function longArrayField(value: unknown): string | null {
-  if (typeof value !== "object" || value === null || Array.isArray(value) || typeof (value as { toJSON?: unknown }).toJSON === "function") return null;
-  let longest: string | null = null;
-  let length = partLength;
-  for (const [key, field] of Object.entries(value)) {
-    if (Array.isArray(field) && field.length > length) {
-      longest = key;
-      length = field.length;
-    }
-  }
-  return longest;
-}
-
-/** `items` as the JSON texts of arrays of at most `partLength` items each, the one after the other. */
-export function* itemParts(items: readonly unknown[]): Generator<string> {
-  for (let start = 0; start < items.length; start += partLength) yield JSON.stringify(items.slice(start, start + partLength));
-}
-
-/** A text gzipped, in the thread pool. */
-export function gzipText(text: string, level: number): Promise<Buffer> {
-  return new Promise((done, fail) => gzip(text, { level }, (error, packed) => (error ? fail(error) : done(packed))));
 }
