@@ -9,7 +9,7 @@ import { build } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { isAppAddress, zvAppUrl, zvUrl } from "../../common/zv-address";
 import { chromiumPath } from "../../scripts/chromium-path";
-import { ChromiumShell, launchRecordFileName, nextProcessStart, type ChromiumWindow, type PageGlobals } from "./chromium-shell";
+import { browserPrograms, ChromiumShell, launchRecordFileName, nextProcessStart, type ChromiumWindow, type PageGlobals } from "./chromium-shell";
 import { readLaunchRecord } from "./early-browser";
 import type { InvokeRequest, SchemeRequest, SchemeResponse } from "./desktop-shell";
 import { createDesktopHelpers, type WindowHandles } from "./desktop-helpers/desktop-helpers";
@@ -358,5 +358,20 @@ describe.runIf(chromiumPath())("ChromiumShell's browser started before the drive
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the programs an early browser may be", () => {
+  it.each([
+    ["the program named", { executablePath: "/usr/bin/chromium" }, {}, ["/usr/bin/chromium"]],
+    [
+      "Edge in the folders it installs to",
+      { channel: "msedge" },
+      { "PROGRAMFILES(X86)": "C:\\Program Files (x86)", LOCALAPPDATA: "C:\\Users\\ana\\AppData\\Local" },
+      ["C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe", "C:\\Users\\ana\\AppData\\Local\\Microsoft\\Edge\\Application\\msedge.exe"],
+    ],
+    ["none for another channel", { channel: "chrome" }, {}, []],
+  ])("%s", (_case, executable, env, programs) => {
+    expect(browserPrograms(executable, env)).toEqual(programs);
   });
 });

@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Server } from "node:net";
 import { homedir, tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
+import { dirname, join, resolve, win32 } from "node:path";
 import childProcessModule, { spawn, type ChildProcess } from "node:child_process";
 import { isDeepStrictEqual } from "node:util";
 import type { BrowserContext, Frame, Page, Route } from "playwright-core";
@@ -78,6 +78,14 @@ function driverVersion(): string {
   } catch {
     return "?";
   }
+}
+
+/** The programs the driver may spawn for `executable`: the one named, or Edge where it is installed. */
+export function browserPrograms(executable: { executablePath?: string; channel?: string }, env: NodeJS.ProcessEnv): string[] {
+  if (executable.executablePath) return [executable.executablePath];
+  if (executable.channel !== "msedge") return [];
+  const folders = [env["PROGRAMFILES(X86)"], env.PROGRAMFILES, env.LOCALAPPDATA].filter((folder): folder is string => Boolean(folder));
+  return folders.map((folder) => win32.join(folder, "Microsoft", "Edge", "Application", "msedge.exe"));
 }
 
 /** Beside the profile: how the driver spawned the browser last time, to spawn it so before the driver has loaded. */
@@ -470,6 +478,7 @@ export class ChromiumShell implements DesktopShell {
       target: childProcessModule as unknown as { spawn: SpawnFunction },
       record: kept?.key === key ? { key, spawn: withProfile(kept.spawn, profileMark, profile) } : null,
       isBrowser: (call) => call.args.includes(`--user-data-dir=${profile}`),
+      programs: browserPrograms(executable, this.env),
       warn,
     });
     // The browser's process is running already: the work that blocks this process may start.

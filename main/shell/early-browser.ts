@@ -69,14 +69,18 @@ export interface EarlyLaunchOptions {
   record: LaunchRecord | null;
   /** Which spawn is the browser's: the one naming the profile. */
   isBrowser(call: SpawnCall): boolean;
+  /** The programs this start may run as its browser: a kept spawn of any other program starts nothing. */
+  programs: readonly string[];
   warn(message: string, detail?: unknown): void;
 }
 
 /** Spawns the kept browser now (if any) and watches for the driver's spawn of it until `end`. */
-export function startEarly({ target, record, isBrowser, warn }: EarlyLaunchOptions): EarlyLaunch {
+export function startEarly({ target, record, isBrowser, programs, warn }: EarlyLaunchOptions): EarlyLaunch {
   const realSpawn = target.spawn;
   let early: ChildProcess | null = null;
   let earlyGone = false;
+  // The kept file is only a note of the last start: it never chooses what runs.
+  if (record && (!programs.includes(record.spawn.command) || !isBrowser(record.spawn))) record = null;
   if (record) {
     try {
       early = realSpawn.call(target, record.spawn.command, record.spawn.args, { ...record.spawn.options, env: process.env });
