@@ -3,7 +3,19 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, writeFileSync } from "nod
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { returningUser, writeSettings } from "../e2e/app-harness";
+import { pageBackground } from "../main/app/main-window";
+import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
 import { launchRecordFileName } from "../main/shell/chromium-shell";
+
+/** The shell's own launch options, with the debugging port that the harness adds. */
+export function shellLaunchOptions(headless: boolean) {
+  return browserLaunchOptions({
+    headless,
+    sandbox: sandboxUnavailable({ platform: process.platform, uid: process.getuid?.(), read: readSystemFile }) === null,
+    backgroundColor: pageBackground,
+    extraFlags: ["--remote-debugging-port=0"],
+  });
+}
 
 /** Wall-clock milliseconds, to compare times taken in different processes. */
 export const wallClock = () => performance.timeOrigin + performance.now();

@@ -12,11 +12,9 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { chromium } from "playwright-core";
-import { pageBackground } from "../main/app/main-window";
-import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
 import { libraryPaintMark } from "../renderer/library/view-helpers";
 import { buildApp, chromiumPath, startApp } from "../e2e/app-harness";
-import { expectShown, paintTime, returningFolder, waitForCodeCache, wallClock } from "./app-runs";
+import { expectShown, paintTime, returningFolder, shellLaunchOptions, waitForCodeCache, wallClock } from "./app-runs";
 import { type BenchFigure, median } from "./bench-kit";
 import { benchLibrary } from "./bench-library";
 
@@ -28,13 +26,7 @@ const runs = 5;
 /** Long enough for the application to have painted its library before the benchmark looks. */
 const startSettleMs = 4_000;
 
-/** The shell's own launch options, with the debugging port that the harness adds. */
-const launchOptions = browserLaunchOptions({
-  headless: true,
-  sandbox: sandboxUnavailable({ platform: process.platform, uid: process.getuid?.(), read: readSystemFile }) === null,
-  backgroundColor: pageBackground,
-  extraFlags: ["--remote-debugging-port=0"],
-});
+const launchOptions = shellLaunchOptions(true);
 
 /** Chromium's own start from a process that holds the driver already, until an empty page has loaded. */
 async function chromiumStart(folder: string, program: string): Promise<number> {

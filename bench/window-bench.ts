@@ -10,11 +10,9 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
-import { pageBackground } from "../main/app/main-window";
-import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
 import { libraryPaintMark } from "../renderer/library/view-helpers";
 import { buildApp, chromiumPath, chromiumWithPort, startApp, startVirtualDisplay } from "../e2e/app-harness";
-import { expectShown, paintTime, returningFolder, waitForCodeCache, wallClock } from "./app-runs";
+import { expectShown, paintTime, returningFolder, shellLaunchOptions, waitForCodeCache, wallClock } from "./app-runs";
 import { type BenchFigure, median } from "./bench-kit";
 import { benchLibrary, narrowingQuery } from "./bench-library";
 
@@ -31,13 +29,7 @@ const memoryAfterPaintMs = 3_000;
 const keyGapMs = 120;
 const queryLength = 8;
 const scrollFrames = 300;
-/** The shell's own launch options in a window, with the debugging port that the harness adds. */
-const launchOptions = browserLaunchOptions({
-  headless: false,
-  sandbox: sandboxUnavailable({ platform: process.platform, uid: process.getuid?.(), read: readSystemFile }) === null,
-  backgroundColor: pageBackground,
-  extraFlags: ["--remote-debugging-port=0"],
-});
+const launchOptions = shellLaunchOptions(false);
 
 const budgets = {
   start: (entries: number) => (entries > 10_000 ? 3 : 2),
