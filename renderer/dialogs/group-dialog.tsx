@@ -41,7 +41,7 @@ export function GroupDialog({ id, close }: { id: string; close: () => void }) {
             <li key={candidate.id}>
               <button type="button" className="group-candidate" onClick={() => void join(candidate.id)}>
                 <span className="group-cover">
-                  <Cover game={candidate} />
+                  <Cover game={candidate} titled={false} />
                 </span>
                 <span className="group-text">
                   <span className="group-name">{candidate.title}</span>

@@ -19,7 +19,7 @@ function QuickPlayRow({ entry }: { entry: EntryView }) {
     <li className={`quick-row quick-${state}`}>
       <button type="button" className="quick-open" title={entry.title} onClick={() => select(entry.id)}>
         <span className="quick-cover">
-          <Cover game={entry} />
+          <Cover game={entry} titled={false} />
         </span>
         <span className="quick-text">
           <span className="quick-name">{entry.title}</span>

@@ -86,6 +86,7 @@ function firstShown(url: string, eager: boolean): Shown {
   return { url, state: "loading", landscape: false, asked: eager };
 }
 
+// `titled={false}`: a cover too small for its drawn title, whose row names the game beside it.
 export function Cover({ game, eager = false, titled = true }: { game: EntryView; eager?: boolean; titled?: boolean }) {
   const url = entryCoverUrl(game);
   const [shown, setShown] = useState(() => firstShown(url, eager));

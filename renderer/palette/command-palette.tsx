@@ -84,7 +84,7 @@ export function CommandPalette({ close }: { close: () => void }) {
               onClick={() => choose(row.entry, false)}
             >
               <span className="palette-cover">
-                <Cover game={row.entry} />
+                <Cover game={row.entry} titled={false} />
               </span>
               <span className="palette-title">{row.entry.title}</span>
               <span className={`palette-action kind-${row.kind}`}>{translate(paletteActionLabelKey(row.kind))}</span>
