@@ -42,6 +42,10 @@ describe.runIf(chromiumPath())("an external game", () => {
     expect(added).toMatchObject({ ok: true, id: expect.stringMatching(/^e:external:/) });
 
     const gameCard = card(page, title);
+    // The grid hands its drawn places to other games as it scrolls: bring the card into view and
+    // let the grid redraw before clicking, so the click cannot land on a place that changed game.
+    await gameCard.scrollIntoViewIfNeeded();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await gameCard.getByRole("button", { name: `${text("action.play")}: ${title}` }).click();
     // The quoted argument stays one argument, without its quotes.
     await waitFor("arranque en el registro de acciones", () => (actionLines(folder).includes(`run:${exePath} -w mundo uno`) ? true : undefined));
