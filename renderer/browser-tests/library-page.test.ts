@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
 import type { EntryView } from "../../common/library-records";
 import { translate } from "../../messages/translate";
-import { overscanRows } from "../library/grid-geometry";
+import { captionHeight, gridGap, overscanRows } from "../library/grid-geometry";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
 import { browserAvailable, type FakeBridgeOptions, type PageSession } from "./page-harness";
 import { pageSuite } from "./page-suite";
@@ -79,6 +79,34 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
     expect(seen).toMatchObject({ changes: 0, kept: seen.drawn });
     // The cards drawn while the grid scrolled draw their controls once it stops.
     await expect.poll(() => s.page.locator(".game-card:not(:has(.card-overlay))").count()).toBe(0);
+  });
+
+  it("draws only the rows in view for a scroll past every drawn row, and the rows around them once the grid stops", async () => {
+    const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)) });
+    await s.page.locator('.game-card[data-index="0"] .card-overlay').waitFor({ state: "attached" });
+    // The rows drawn and the first and last rows in view, after a jump to the middle if asked.
+    const rows = (jump: boolean) =>
+      s.page.locator(".library-scroll").evaluate(
+        async (scroll, { jump, caption }) => {
+          const grid = scroll.querySelector<HTMLElement>(".library-grid")!;
+          const columns = Number(grid.dataset.columns);
+          const pitch = parseFloat(getComputedStyle(grid).getPropertyValue("--cover-height")) + caption;
+          const offset = grid.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
+          if (jump) {
+            scroll.scrollTop = scroll.scrollHeight / 2;
+            await new Promise((done) => scroll.addEventListener("scroll", done, { once: true }));
+          }
+          const drawn = [...new Set([...grid.children].map((card) => Math.floor(Number((card as HTMLElement).dataset.index) / columns)))].sort((a, b) => a - b);
+          const top = scroll.scrollTop - offset;
+          return { drawn, inView: [Math.floor(top / pitch), Math.ceil((top + scroll.clientHeight) / pitch) - 1] as [number, number] };
+        },
+        { jump, caption: captionHeight + gridGap },
+      );
+    const jumped = await rows(true);
+    const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, at) => from + at);
+    expect(jumped.drawn).toEqual(span(...jumped.inView));
+    const [first, last] = jumped.inView;
+    await expect.poll(async () => (await rows(false)).drawn).toEqual(span(first - overscanRows, last + overscanRows));
   });
 
   it("while the grid scrolls, draws the controls of the card that the pointer comes to and of live cards, of no other", async () => {

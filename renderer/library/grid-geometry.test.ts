@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { drawnRows, drawsAlike, gridLayout, moveTarget, scrollToShow, tabStopIndex } from "./grid-geometry";
+import { drawnRows, drawsAlike, gridLayout, passesDrawn, moveTarget, scrollToShow, tabStopIndex } from "./grid-geometry";
 
 describe("gridLayout", () => {
   it("fits four 190 px covers into 1,000 px", () => {
@@ -32,6 +32,20 @@ describe("drawn rows and the tab stop", () => {
     ["a row back", 550, false],
   ])("draws alike at 610 and %s: %s", (_, top, alike) => {
     expect(drawsAlike(layout, 610, top, 300)).toBe(alike);
+  });
+
+  it("draws the rows in view alone without overscan", () => {
+    expect(drawnRows(layout, 600, 300, 0)).toEqual({ start: 10, end: 15 });
+  });
+
+  // Drawn at 600: rows 8 to 16; at 1100 rows 16 to 24, at 1160 rows 17 to 25, at 120 rows 0 to 8.
+  it.each<[number, boolean]>([
+    [1100, false],
+    [1160, true],
+    [120, false],
+    [60, true],
+  ])("tells whether a scroll to %i passes every row drawn at 600: %s", (top, passes) => {
+    expect(passesDrawn(layout, drawnRows(layout, 600, 300), top, 300)).toBe(passes);
   });
 
   it("draws the same rows above the top as at the top", () => {

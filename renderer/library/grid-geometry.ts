@@ -34,18 +34,24 @@ export function gridLayout(view: LibraryLayout, width: number, coverSize: number
   return { view, columns, columnWidth, coverHeight, pitch, rows, height: rows * pitch };
 }
 
-/** The rows drawn: those in view and two more on each side; `end` is exclusive. */
-export function drawnRows(layout: GridLayout, visibleTop: number, height: number): { start: number; end: number } {
-  const start = Math.max(0, Math.floor(visibleTop / layout.pitch) - overscanRows);
-  const end = Math.min(layout.rows, Math.ceil((visibleTop + height) / layout.pitch) + overscanRows);
+/** The rows drawn: those in view and `overscan` more on each side; `end` is exclusive. */
+export function drawnRows(layout: GridLayout, visibleTop: number, height: number, overscan = overscanRows): { start: number; end: number } {
+  const start = Math.max(0, Math.floor(visibleTop / layout.pitch) - overscan);
+  const end = Math.min(layout.rows, Math.ceil((visibleTop + height) / layout.pitch) + overscan);
   return { start, end: Math.max(start, end) };
 }
 
 /** Whether two scroll positions draw the same rows and have the same top row in view. */
-export function drawsAlike(layout: GridLayout, visibleTop: number, otherTop: number, height: number): boolean {
-  const [one, other] = [drawnRows(layout, visibleTop, height), drawnRows(layout, otherTop, height)];
+export function drawsAlike(layout: GridLayout, visibleTop: number, otherTop: number, height: number, overscan = overscanRows): boolean {
+  const [one, other] = [drawnRows(layout, visibleTop, height, overscan), drawnRows(layout, otherTop, height, overscan)];
   const topRow = (top: number) => Math.floor(Math.max(0, top) / layout.pitch);
   return one.start === other.start && one.end === other.end && topRow(visibleTop) === topRow(otherTop);
+}
+
+/** Whether a scroll to `nextTop` passes every row drawn now: none of them would show there. */
+export function passesDrawn(layout: GridLayout, drawn: { start: number; end: number }, nextTop: number, height: number): boolean {
+  const next = drawnRows(layout, nextTop, height);
+  return next.start >= drawn.end || next.end <= drawn.start;
 }
 
 export function itemPosition(layout: GridLayout, index: number): { x: number; y: number } {

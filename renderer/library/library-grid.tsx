@@ -10,7 +10,7 @@ import { useApp } from "../app/app-context";
 import { RegionBoundary } from "../kit/region-boundary";
 import { GameCard } from "./game-card";
 import { GameRow } from "./game-row";
-import { drawnRows, drawsAlike, gridGap, type GridLayout, gridLayout, itemPosition, type LibraryLayout, moveTarget, overscanRows, scrollToShow, tabStopIndex } from "./grid-geometry";
+import { drawnRows, drawsAlike, gridGap, passesDrawn, type GridLayout, gridLayout, itemPosition, type LibraryLayout, moveTarget, overscanRows, scrollToShow, tabStopIndex } from "./grid-geometry";
 
 interface Measure {
   width: number;
@@ -67,6 +67,12 @@ function ListHeader() {
 /** A scroll this long after the last one has stopped: the cards drawn meanwhile draw their controls. */
 const scrollSettleMs = 150;
 
+/**
+ * "jumping": each scroll passes every drawn row (a fling, a drag of the scroll bar), and only the
+ * rows in view are drawn, as the rows around them would be passed before they show.
+ */
+type Motion = "still" | "scrolling" | "jumping";
+
 interface PlaceStyles {
   layout: GridLayout;
   styles: Map<number, CSSProperties>;
@@ -96,13 +102,14 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   const [scrollTop, setScrollTop] = useState(0);
   const [focusIndex, setFocusIndex] = useState(0);
   const [menu, setMenu] = useState<{ entryId: string; x: number; y: number } | undefined>();
-  const [moving, setMoving] = useState(false);
+  const [motion, setMotion] = useState<Motion>("still");
   const pendingFocus = useRef<number | undefined>(undefined);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const layout = useMemo(() => gridLayout(view, measure.width, coverSize, total), [view, measure.width, coverSize, total]);
   const visibleTop = scrollTop - measure.offset;
-  const drawn = measure.width > 0 ? drawnRows(layout, visibleTop, measure.height) : { start: 0, end: 0 };
+  const overscan = motion === "jumping" ? 0 : overscanRows;
+  const drawn = measure.width > 0 ? drawnRows(layout, visibleTop, measure.height, overscan) : { start: 0, end: 0 };
   const tabStop = tabStopIndex(layout, focusIndex, entries.length, drawn, visibleTop);
 
   const remeasure = useCallback(() => {
@@ -144,11 +151,15 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
     if (!scroll) return;
     const top = scroll.scrollTop;
     clearTimeout(settle.current);
-    settle.current = setTimeout(() => startTransition(() => setMoving(false)), scrollSettleMs);
-    if (measure.width === 0 || drawsAlike(layout, top - measure.offset, visibleTop, measure.height)) return;
+    settle.current = setTimeout(() => startTransition(() => setMotion("still")), scrollSettleMs);
+    if (measure.width === 0) return;
+    const nextTop = top - measure.offset;
+    const next: Motion = passesDrawn(layout, drawn, nextTop, measure.height) ? "jumping" : "scrolling";
+    const nextOverscan = next === "jumping" ? 0 : overscanRows;
+    if (nextOverscan === overscan && drawsAlike(layout, nextTop, visibleTop, measure.height, overscan)) return;
     flushSync(() => {
       setScrollTop(top);
-      setMoving(true);
+      setMotion(next);
     });
   };
 
@@ -250,7 +261,7 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
             index={index}
             count={total}
             tabStop={index === tabStop}
-            drawControls={view === "list" || !moving}
+            drawControls={view === "list" || motion === "still"}
             lang={lang}
             onOpen={select}
             onQuick={quick}
