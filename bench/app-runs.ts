@@ -1,11 +1,14 @@
 // Pieces shared by the benchmarks that start the whole application and read its window.
-import { cpSync, existsSync, mkdtempSync, readdirSync, writeFileSync } from "node:fs";
+import { copyFileSync, cpSync, existsSync, mkdtempSync, readdirSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { returningUser, writeSettings } from "../e2e/app-harness";
 import { pageBackground } from "../main/app/main-window";
 import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
 import { launchRecordFileName } from "../main/shell/chromium-shell";
+
+const libraryFileName = "library.json";
+export const firstScreenFileName = "first-screen.json";
 
 /** The shell's own launch options, with the debugging port that the harness adds. */
 export function shellLaunchOptions(headless: boolean) {
@@ -20,14 +23,27 @@ export function shellLaunchOptions(headless: boolean) {
 /** Wall-clock milliseconds, to compare times taken in different processes. */
 export const wallClock = () => performance.timeOrigin + performance.now();
 
+/** A copy that keeps the file's times to the microsecond (the copy's own option rounds them to the millisecond). */
+function copyWithTimes(from: string, to: string): void {
+  copyFileSync(from, to);
+  const times = statSync(from);
+  utimesSync(to, times.atimeMs / 1000, times.mtimeMs / 1000);
+}
+
 /**
  * A returning user's data folder in a new folder of `parent`, holding `library`, and the driver's
  * compiled code and the browser's spawn of an earlier start copied from `codeFrom`'s data folder.
+ * With `libraryFrom`, the library is the one an earlier start of it left in that data folder, copied
+ * with its times as a backup keeps them, beside the first screen that start wrote for it.
  */
-export function returningFolder(parent: string, library: string, codeFrom?: string): string {
+export function returningFolder(parent: string, library: string, codeFrom?: string, libraryFrom?: string): string {
   const run = mkdtempSync(join(parent, "arranque-"));
   writeSettings(run, returningUser);
-  writeFileSync(join(run, "datos", "library.json"), library);
+  if (libraryFrom) {
+    for (const name of [libraryFileName, firstScreenFileName]) copyWithTimes(join(libraryFrom, name), join(run, "datos", name));
+  } else {
+    writeFileSync(join(run, "datos", "library.json"), library);
+  }
   if (codeFrom) {
     cpSync(join(codeFrom, "code-cache"), join(run, "datos", "code-cache"), { recursive: true });
     const launch = join(codeFrom, launchRecordFileName);
@@ -59,6 +75,14 @@ export function paintTime(page: Page, mark: string): Promise<number> {
 export async function expectShown(page: Page, entryCount: number): Promise<void> {
   const count = await page.locator(".view-count").textContent();
   if (Number((count ?? "").replace(/\D/g, "")) < entryCount) throw new Error(`La biblioteca no muestra las ${entryCount} entradas: ${count}`);
+}
+
+/** Waits until the application has kept the window's first screen for its next start. */
+export async function waitForFirstScreen(dataDir: string): Promise<void> {
+  for (let waited = 0; !existsSync(join(dataDir, firstScreenFileName)); waited += 100) {
+    if (waited > 20_000) throw new Error(`No apareció la primera pantalla en ${dataDir}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
 }
 
 /** Waits until the application has written its compiled driver code (a folder with no file half-written). */

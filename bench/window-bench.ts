@@ -12,7 +12,7 @@ import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { libraryPaintMark } from "../renderer/library/view-helpers";
 import { buildApp, chromiumPath, chromiumWithPort, startApp, startVirtualDisplay } from "../e2e/app-harness";
-import { expectShown, paintTime, returningFolder, shellLaunchOptions, waitForCodeCache, wallClock } from "./app-runs";
+import { expectShown, paintTime, returningFolder, shellLaunchOptions, waitForCodeCache, waitForFirstScreen, wallClock } from "./app-runs";
 import { type BenchFigure, median } from "./bench-kit";
 import { benchLibrary, narrowingQuery } from "./bench-library";
 
@@ -234,11 +234,20 @@ interface WindowRound {
 
 /**
  * One start of the application on a library of `entryCount` entries and what it measures. A
- * returning user's data folder holds the driver's compiled code from an earlier start: `codeFrom`
- * names the folder it is copied from, and a start without one waits until it has written its own.
+ * returning user's data folder holds the driver's compiled code, the library and its first screen
+ * from earlier starts: `codeFrom` and `libraryFrom` name the folders they are copied from, and a
+ * start without them waits until it has written its own.
  */
-async function windowRound(folder: string, library: string, entryCount: number, query: string, display: string, codeFrom?: string): Promise<WindowRound & { dataDir: string }> {
-  const run = returningFolder(folder, library, codeFrom);
+async function windowRound(
+  folder: string,
+  library: string,
+  entryCount: number,
+  query: string,
+  display: string,
+  codeFrom?: string,
+  libraryFrom?: string,
+): Promise<WindowRound & { dataDir: string }> {
+  const run = returningFolder(folder, library, codeFrom, libraryFrom);
   // The same browser program at every start, as a returning user's (the harness's own is per folder).
   const browser = join(folder, "chromium-con-puerto");
   if (!existsSync(browser)) chromiumWithPort(folder, chromiumPath()!);
@@ -263,6 +272,7 @@ async function windowRound(folder: string, library: string, entryCount: number, 
     const listDropped = startOnly ? NaN : await scrollDrops(page, "list", scrollFrames);
     const bottomKeys = afterScroll ? keyLatencies(await typeInPage(page, query, keyGapMs, true), query) : [];
     if (!codeFrom) await waitForCodeCache(join(app.dataDir, "code-cache"));
+    if (!libraryFrom) await waitForFirstScreen(app.dataDir);
     return { startMs: painted - started, mainMb, rendererMb, keyMedianMs: median(keys), keyMaxMs: Math.max(...keys), gridDropped, listDropped, bottomKeys, dataDir: app.dataDir };
   } finally {
     clearInterval(sampler);
@@ -284,18 +294,23 @@ export default async function (): Promise<BenchFigure[]> {
       const library = benchLibrary(entryCount);
       return { entryCount, text: library.text, query: narrowingQuery(library, queryLength) };
     });
-    // One of each first, so that all measure a warm disk cache; the first start writes the code cache.
+    // One of each first, so that all measure a warm disk cache; the first start writes the code
+    // cache, and each the library and first screen that its later starts return to.
     await bareBrowserStart(folder, program, display);
     let codeFrom: string | undefined;
+    const libraryFrom: string[] = [];
     for (const library of libraries) {
       const { dataDir } = await windowRound(folder, library.text, library.entryCount, library.query, display, codeFrom);
       codeFrom ??= dataDir;
+      libraryFrom.push(dataDir);
     }
     const bare: number[] = [];
     const measured = libraries.map(() => [] as WindowRound[]);
     for (let round = 0; round < rounds; round++) {
       bare.push(await bareBrowserStart(folder, program, display));
-      for (const [index, library] of libraries.entries()) measured[index]!.push(await windowRound(folder, library.text, library.entryCount, library.query, display, codeFrom));
+      for (const [index, library] of libraries.entries()) {
+        measured[index]!.push(await windowRound(folder, library.text, library.entryCount, library.query, display, codeFrom, libraryFrom[index]));
+      }
     }
     return figures(libraries.map((library) => library.entryCount), bare, measured);
   } finally {

@@ -1,6 +1,7 @@
 // What the page may ask of the main process and what the main process pushes back: each method
 // with its arguments and reply, the readers that check the arguments where they arrive, and the
 // events. The page's wrapper and the main process's table are both typed from here.
+import { readFirstScreen, type FirstScreen, type FirstScreenPreview } from "./first-screen";
 import type { Collection, ExternalGameInput, Suggestion } from "./library-records";
 import type {
   ActionResult,
@@ -26,6 +27,10 @@ export interface SteamLoginUser {
 /** The bridge methods, with their arguments and replies (the page receives each reply as a promise). */
 export interface BridgeMethods {
   bootstrap(): BootstrapState;
+  /** The first screen kept from the last start, answered before the library is read; null when there is none to use. */
+  firstScreen(): FirstScreenPreview | null;
+  /** The page's first screen as it shows it now, kept for the next start. */
+  saveFirstScreen(screen: FirstScreen): void;
   saveSettings(patch: Partial<Settings>): void;
   setLanguage(language: string): void;
   zoom(step: number): number;
@@ -144,6 +149,8 @@ const externalGame = record<ExternalGameInput>({
 /** The argument readers of every method, in the bridge's order; their keys are the runtime list of names. */
 const bridgeArgReaders = {
   bootstrap: [],
+  firstScreen: [],
+  saveFirstScreen: [readFirstScreen],
   saveSettings: [settingsPatch],
   setLanguage: [text],
   zoom: [finite],

@@ -74,7 +74,7 @@ describe("method table", () => {
     const { table } = methods();
     expect([...table.keys()]).toEqual([...bridgeMethodNames]);
     expect(new Set(bridgeMethodNames).size).toBe(bridgeMethodNames.length);
-    expect(bridgeMethodNames).toHaveLength(55);
+    expect(bridgeMethodNames).toHaveLength(57);
     for (const name of ["toString", "constructor", "__proto__"]) expect(table.has(name)).toBe(false);
   });
 

@@ -24,6 +24,8 @@ export type BridgeService = Pick<
   CoreService,
   | "library"
   | "bootstrap"
+  | "firstScreen"
+  | "saveFirstScreen"
   | "setLanguage"
   | "persistence"
   | "edits"
@@ -84,6 +86,8 @@ export function createIpcMethods(deps: IpcDeps): IpcMethodTable {
 
   const handlers = {
     bootstrap: async () => ({ ...(await service.bootstrap()), startupToast: deps.startupToast() }),
+    firstScreen: () => service.firstScreen(),
+    saveFirstScreen: (screen) => service.saveFirstScreen(screen),
     saveSettings: (patch) => {
       service.persistence.saveSettings(patch);
       if (Object.hasOwn(patch, "autoStart")) void setAutostart(context, Boolean(patch.autoStart));

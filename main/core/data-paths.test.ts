@@ -26,6 +26,7 @@ describe("dataPaths", () => {
       library: join(root, "library.json"),
       settings: join(root, "settings.json"),
       secrets: join(root, "secrets.json"),
+      firstScreen: join(root, "first-screen.json"),
       covers: join(root, "cache", "covers"),
       customCovers: join(root, "covers"),
       images: join(root, "cache", "images"),

@@ -14,6 +14,8 @@ export interface DataPaths {
   library: string;
   settings: string;
   secrets: string;
+  /** The window's first screen, kept for the next start. */
+  firstScreen: string;
   covers: string;
   customCovers: string;
   images: string;
@@ -29,6 +31,7 @@ export function dataPathsOf(rootFolder: string): DataPaths {
     library: join(root, "library.json"),
     settings: join(root, "settings.json"),
     secrets: join(root, "secrets.json"),
+    firstScreen: join(root, "first-screen.json"),
     covers: join(root, "cache", "covers"),
     customCovers: join(root, "covers"),
     images: join(root, "cache", "images"),

@@ -3,6 +3,7 @@
 // directly; each activity lives in its own file, owns its state, timers and watchers, and is built
 // here with what it needs, in dependency order.
 import { join } from "node:path";
+import type { FirstScreen, FirstScreenPreview } from "../../common/first-screen";
 import type { BootstrapState } from "../../common/service-records";
 import type { Settings } from "../../common/settings";
 import { languageRow } from "../../messages/languages";
@@ -28,6 +29,7 @@ import { details, type DetailsParts } from "./details-lookup";
 import { DetailsQueue } from "./details-queue";
 import * as edits from "./edits";
 import { addExternal, removeFromLibrary, setExternalExe, updateExternal, validateExternal } from "./external-games";
+import { FirstScreenKeeper } from "./first-screen";
 import { FolderSizes } from "./folder-size";
 import { FullSync } from "./full-sync";
 import { Installs } from "./installs";
@@ -39,7 +41,7 @@ import { ServiceEvents } from "./service-events";
 import { serviceFetch } from "./service-fetch";
 import type { ServiceOptions, ServiceParts } from "./service-parts";
 import { Sessions } from "./sessions";
-import { bootstrapState, readStartLibrary, readStartSettings, setLanguage, type StartUpParts } from "./start-up";
+import { bootstrapState, firstScreenPreview, readStartLibrary, readStartSettings, setLanguage, type StartUpParts } from "./start-up";
 import { StoreClients } from "./store-clients";
 import { currentStoreLanguage } from "./store-language";
 import { StoreResults } from "./store-results";
@@ -115,6 +117,8 @@ export class CoreService {
   readonly data: EditActivities["data"];
   /** The details of an entry's copies, from the store or kept, asked for by the details sheet. */
   readonly lookups: BoundFirst<DetailsParts, { details: typeof details }>;
+  /** The window's first screen kept for the next start. */
+  readonly firstScreens: FirstScreenKeeper;
   private readonly startUp: StartUpParts;
   /** Ended in this order: nothing new starts, the games still running are recorded, the library is saved last. */
   private readonly owned: ReadonlyArray<{ dispose(): void }>;
@@ -173,7 +177,8 @@ export class CoreService {
     this.sync = sync;
     this.accounts = new Accounts({ ...parts, data, scans, sync, results, legendary, gog, details: queue });
     ({ edits: this.edits, externals: this.externals, covers: this.covers, data: this.data } = editActivities(paths.root, data, media));
-    this.startUp = { ...parts, data, results, media, sessions, details: queue, sync };
+    this.firstScreens = new FirstScreenKeeper(parts, data);
+    this.startUp = { ...parts, data, results, media, sessions, details: queue, sync, firstScreens: this.firstScreens };
     this.owned = [queue, legendary, sync, scans, launching, this.sizes, sessions, data];
   }
 
@@ -208,6 +213,19 @@ export class CoreService {
 
   bootstrap(): BootstrapState {
     return bootstrapState(this.startUp);
+  }
+
+  /** The kept first screen, before the library is read; once it is, none (the bootstrap answers at once). */
+  firstScreen(): FirstScreenPreview | null {
+    this.readSettings();
+    if (this.persistence.libraryRead) return null;
+    const preview = firstScreenPreview(this.startUp);
+    if (preview) this.log.info(`Primera pantalla de la biblioteca: ${preview.screen.entries.length} entradas`);
+    return preview;
+  }
+
+  saveFirstScreen(screen: FirstScreen): void {
+    this.firstScreens.offer(screen);
   }
 
   setLanguage(languageId: string): void {

@@ -13,6 +13,12 @@ import { clearTimer, type ServiceParts, type Timer } from "./service-parts";
 export const flushDelayMs = 80;
 export const saveDelayMs = 400;
 
+/** Told what becomes of the library on disk: each save of library.json, and changes that no event will tell. */
+export interface LibraryWatcher {
+  saved(written: boolean): void;
+  changedUntold(): void;
+}
+
 export class Persistence {
   /** Replaced once, by the start-up's read of library.json. */
   library = new Library();
@@ -24,6 +30,9 @@ export class Persistence {
   updatedFrom: string | null = null;
   /** The number of the last event sent to the window. */
   eventSeq = 0;
+  /** The number of the last event that changed the window's entries or collections. */
+  librarySeq = 0;
+  watcher: LibraryWatcher | null = null;
   /** Set by the reset: nothing is written any more. */
   wiped = false;
   private flushTimer: Timer | null = null;
@@ -70,14 +79,22 @@ export class Persistence {
     }, saveDelayMs);
   }
 
+  /** No change waits to be sent or saved: library.json holds what the window was sent. */
+  get settled(): boolean {
+    return this.flushTimer === null && this.saveTimer === null && !this.library.hasChanges();
+  }
+
   saveLibrary(): void {
     if (this.wiped) return;
+    let written = false;
     try {
       writeJsonFile(this.parts.paths.library, this.library.toJSON());
+      written = true;
     } catch (error) {
       // The next save writes the whole library again.
       this.log.error("No se pudo guardar la biblioteca", error);
     }
+    this.watcher?.saved(written);
     this.parts.opts.afterLibrarySave?.();
   }
 
@@ -99,7 +116,9 @@ export class Persistence {
   }
 
   emit(event: AppEvent): void {
-    this.parts.events.emit({ ...event, seq: ++this.eventSeq });
+    const seq = ++this.eventSeq;
+    if (event.type === "games" || event.type === "collections") this.librarySeq = seq;
+    this.parts.events.emit({ ...event, seq });
   }
 
   emitCollections(): void {
@@ -119,6 +138,8 @@ export class Persistence {
     this.disposed = true;
     this.flushTimer = clearTimer(this.flushTimer);
     this.saveTimer = clearTimer(this.saveTimer);
+    // Saved below without an event: the window never saw them.
+    if (this.library.hasChanges()) this.watcher?.changedUntold();
     this.library.drainChanges();
     if (this.libraryRead) this.saveLibrary();
   }

@@ -4,6 +4,7 @@ import { existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { battlenetProducts, ownedBattlenetIds } from "../../common/battlenet-catalogue";
 import { copyIdOf } from "../../common/library-records";
+import { firstScreenKey, type FirstScreenPreview } from "../../common/first-screen";
 import type { BootstrapState, SyncReport } from "../../common/service-records";
 import { collectionSectionPrefix } from "../../common/settings";
 import { isSupportedLanguage } from "../../messages/languages";
@@ -15,6 +16,7 @@ import { processLibraryText, type LibraryText } from "../library/library-text";
 import type { MediaCache } from "../media/media-cache";
 import { riotTitles } from "../stores/riot";
 import { bundledCoverOf } from "./bundled-covers";
+import { libraryStamp, readKeptFirstScreen, type FirstScreenKeeper } from "./first-screen";
 import type { Persistence } from "./persistence";
 import type { ServiceParts } from "./service-parts";
 import type { Sessions } from "./sessions";
@@ -33,6 +35,7 @@ export interface StartUpParts extends Pick<ServiceParts, "paths" | "opts" | "log
   readonly sessions: Pick<Sessions, "runningIds" | "startingIds">;
   readonly details: { clear(): void };
   readonly sync: { readonly syncing: Promise<SyncReport> | null; readonly disposed: boolean; syncNow(): Promise<SyncReport> };
+  readonly firstScreens: Pick<FirstScreenKeeper, "libraryRead">;
 }
 
 /**
@@ -103,6 +106,7 @@ export function readStartSettings(parts: StartUpParts): void {
 /** The library and the account records, once the settings are read. */
 export function readStartLibrary(parts: StartUpParts): void {
   const { data, paths, opts } = parts;
+  parts.firstScreens.libraryRead(libraryStamp(paths.library));
   const library = loadLibrary(parts);
   data.library = library;
   library.relabelGenres();
@@ -148,6 +152,24 @@ export function bootstrapState(parts: StartUpParts): BootstrapState {
     updatedFrom: data.settings.lastVersion === opts.version ? null : data.updatedFrom,
     eventSeq: data.eventSeq,
   };
+}
+
+/**
+ * The first screen kept from the last start, with what the page draws it with, when the settings
+ * read so far (the library is not) still give its key; null for a first start, the onboarding or
+ * the downloads page.
+ */
+export function firstScreenPreview(parts: StartUpParts): FirstScreenPreview | null {
+  const { data, paths } = parts;
+  const settings = data.settings;
+  if (!settings.onboardingDone || settings.section === "downloads") return null;
+  const language = getLanguage();
+  const screen = readKeptFirstScreen(paths, firstScreenKey(settings, language));
+  if (!screen) return null;
+  // The gear's dot as the full state will show it: the last report's failed imports.
+  const report = syncReportFromStored(readJsonFile(join(paths.root, syncFileName)));
+  const attention = report?.stores.some((result) => result.mode === "account-failed") ?? false;
+  return { screen, settings: knownSettings(settings), language, attention };
 }
 
 export function setLanguage(parts: StartUpParts, id: unknown): void {

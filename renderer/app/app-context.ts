@@ -3,7 +3,7 @@ import type { Collection, EntryView } from "../../common/library-records";
 import type { ActionResult, FixAction, StoreStatus, SyncReport } from "../../common/service-records";
 import type { Settings } from "../../common/settings";
 import type { ToastLevel } from "../kit/toasts";
-import type { DialogRequest } from "./app-state";
+import type { DialogRequest, PreviewChrome } from "./app-state";
 
 export interface AppContextValue {
   games: EntryView[];
@@ -31,6 +31,10 @@ export interface AppContextValue {
   suggestionCount: number;
   refreshSuggestions: () => void;
   version: string;
+  /** Set while the window shows the start's preview in place of the library. */
+  preview: PreviewChrome | null;
+  /** The library view tells what it lists (sorted and filtered, before any search) and its section's count. */
+  showsView: (entries: readonly EntryView[], total: number) => void;
 }
 
 export const AppContext = createContext<AppContextValue | null>(null);

@@ -1,5 +1,6 @@
 // The app root's state and the one reducer that changes it: bootstrap, events, toasts,
 // dialogs, the details sheet, onboarding and the search text.
+import type { FirstScreenPreview } from "../../common/first-screen";
 import type { Collection, EntryView } from "../../common/library-records";
 import type { AppEvent, BootstrapState, FixAction, StoreStatus, SyncReport } from "../../common/service-records";
 import { copyDefaultSettings, type Settings } from "../../common/settings";
@@ -16,8 +17,19 @@ export interface DialogRequest {
   from?: string;
 }
 
+/** What the start's preview shows of the whole library, until the bootstrap replaces it. */
+export interface PreviewChrome {
+  shown: number;
+  total: number;
+  downloads: number;
+  attention: boolean;
+}
+
 export interface AppState {
+  /** The bootstrap has arrived. */
   ready: boolean;
+  /** Drawn from the first screen kept from the last start, while the bootstrap is on its way; inert. */
+  preview: PreviewChrome | null;
   games: EntryView[];
   settings: Settings;
   collections: Collection[];
@@ -45,6 +57,7 @@ export interface AppState {
 export function initialAppState(): AppState {
   return {
     ready: false,
+    preview: null,
     games: [],
     settings: copyDefaultSettings(),
     collections: [],
@@ -70,6 +83,7 @@ export function initialAppState(): AppState {
 
 export type AppAction =
   | { type: "bootstrap"; state: BootstrapState; language: string }
+  | { type: "preview"; preview: FirstScreenPreview; language: string }
   | { type: "event"; event: AppEvent }
   | { type: "settings"; patch: Partial<Settings> }
   | { type: "select"; id: string | null }
@@ -158,6 +172,7 @@ export function appReducer(state: AppState, action: AppAction): AppState {
       const next: AppState = {
         ...state,
         ready: true,
+        preview: null,
         games: boot.games,
         settings: boot.settings,
         collections: boot.collections,
@@ -174,6 +189,19 @@ export function appReducer(state: AppState, action: AppAction): AppState {
         eventSeq: boot.eventSeq,
       };
       return state.early.reduce(applyEvent, next);
+    }
+    case "preview": {
+      if (state.ready) return state;
+      const { screen, settings, attention } = action.preview;
+      return {
+        ...state,
+        preview: { shown: screen.shown, total: screen.total, downloads: screen.downloads, attention },
+        games: screen.entries,
+        settings,
+        collections: screen.collections,
+        suggestionCount: screen.suggestions,
+        lang: action.language,
+      };
     }
     case "event":
       return state.ready ? applyEvent(state, action.event) : { ...state, early: [...state.early, action.event] };

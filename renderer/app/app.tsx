@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
+import { firstScreenKey, type FirstScreenPreview } from "../../common/first-screen";
 import type { EntryView } from "../../common/library-records";
 import type { ActionResult, AppEvent, BootstrapState, FixAction } from "../../common/service-records";
 import { isInstalledState, type Settings } from "../../common/settings";
@@ -15,6 +16,7 @@ import { DialogHost } from "./dialog-host";
 import { IntroScreens } from "../onboarding/intro-screens";
 import { MainArea } from "./main-area";
 import { DetailSheet } from "../details/detail-sheet";
+import { useFirstScreenReport } from "./first-screen";
 import { shortcutFor } from "./shortcuts";
 import { Sidebar } from "./sidebar";
 import { SyncNoteView } from "./sync-note";
@@ -266,8 +268,17 @@ export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
     [clearNote, notify, refreshSuggestions],
   );
 
-  // Bootstrap and the event stream: once, at mount.
+  // Bootstrap and the event stream: once, at mount. The kept first screen, when there is one to
+  // use, is drawn meanwhile.
   useEffect(() => {
+    bridge
+      .firstScreen()
+      .then((preview) => {
+        if (!usablePreview(preview)) return;
+        applyLanguage(preview.language);
+        dispatch({ type: "preview", preview, language: getLanguage() });
+      })
+      .catch(() => undefined);
     const unsubscribe = bridge.onEvent((event) => {
       dispatch({ type: "event", event });
       if (event.type === "toast") notify(event.level, event.message, event.fix);
@@ -314,6 +325,8 @@ export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
     const onKeyDown = (event: KeyboardEvent) => {
       const current = stateRef.current;
       const active = document.activeElement;
+      // Nothing acts on the preview.
+      if (!current.ready) return;
       const shortcut = shortcutFor(event, {
         inField: isTextField(active),
         intro: current.intro !== null,
@@ -357,6 +370,23 @@ export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
     else delete document.documentElement.dataset.motion;
   }, [state.settings.reduceMotion]);
 
+  const showsView = useFirstScreenReport(
+    bridge,
+    () => {
+      const current = stateRef.current;
+      return {
+        showsLibrary: current.ready && current.intro === null && current.settings.section !== "downloads",
+        games: current.games,
+        collections: current.collections,
+        suggestions: current.suggestionCount,
+        settings: current.settings,
+        language: current.lang,
+        eventSeq: current.eventSeq,
+      };
+    },
+    [state.ready, state.games, state.collections, state.suggestionCount, state.settings, state.lang, state.eventSeq, state.intro],
+  );
+
   const byId = useMemo(() => new Map(state.games.map((game) => [game.id, game])), [state.games]);
   const starting = useMemo(() => startingUnion(state.mainStarting, state.launching), [state.mainStarting, state.launching]);
 
@@ -387,8 +417,10 @@ export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
       suggestionCount: state.suggestionCount,
       refreshSuggestions,
       version: state.version,
+      preview: state.preview,
+      showsView,
     }),
-    [state, byId, starting, setSettings, zoomBy, setLanguage, select, open, notify, report_, runFix, primary, quick, sync, refreshSuggestions],
+    [state, byId, starting, setSettings, zoomBy, setLanguage, select, open, notify, report_, runFix, primary, quick, sync, refreshSuggestions, showsView],
   );
 
   const closeDialog = useCallback(() => {
@@ -411,13 +443,20 @@ export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
     dispatch({ type: "lang", lang: getLanguage() });
   }, []);
 
-  if (!state.ready) return <div className="app" />;
+  if (!state.ready && !state.preview) return <div className="app" />;
 
   const intro = state.intro;
   const selected = state.selectedId !== null ? byId.get(state.selectedId) : undefined;
+  const preview = state.preview !== null;
   return (
     <AppContext.Provider value={context}>
-      <div className="app" inert={(intro !== null && intro !== "leaving") || undefined} data-intro={intro ?? undefined}>
+      <div
+        className="app"
+        inert={preview || (intro !== null && intro !== "leaving") || undefined}
+        aria-busy={preview || undefined}
+        data-intro={intro ?? undefined}
+        data-preview={preview || undefined}
+      >
         <button type="button" className="skip-link" onClick={focusMainArea}>
           {translate("app.skip")}
         </button>
@@ -442,6 +481,13 @@ export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
       <Toasts items={state.toasts} dismiss={dismiss} runFix={runFix} />
     </AppContext.Provider>
   );
+}
+
+/** A first screen drawn for the library view that the settings it came with show. */
+function usablePreview(preview: FirstScreenPreview | null | undefined): preview is FirstScreenPreview {
+  if (!preview || !isSupportedLanguage(preview.language)) return false;
+  const { settings, screen } = preview;
+  return settings.onboardingDone && settings.section !== "downloads" && screen.entries.length > 0 && screen.key === firstScreenKey(settings, preview.language);
 }
 
 function focusMainArea() {

@@ -7,7 +7,9 @@ import { requestFirstBootstrap, takeFirstBootstrap, withEarlyBootstrap, type Fir
 function fakeBridge() {
   let answers = 0;
   const listeners = new Set<(event: AppEvent) => void>();
+  let previews = 0;
   const bridge = {
+    firstScreen: async () => ({ preview: ++previews }),
     bootstrap: async () => ({ answer: ++answers }),
     zoom: async () => 2,
     onEvent: (callback: (event: AppEvent) => void) => {
@@ -18,18 +20,34 @@ function fakeBridge() {
   const send = (seq: number) => {
     for (const listener of [...listeners]) listener({ type: "status", status: [], seq });
   };
-  return { bridge, send, asked: () => answers, listening: () => listeners.size };
+  return { bridge, send, asked: () => answers, previewsAsked: () => previews, listening: () => listeners.size };
 }
 
 describe("the first bootstrap", () => {
   it("is asked for once by the first script and taken by the main one", async () => {
-    const { bridge, asked } = fakeBridge();
+    const { bridge, asked, previewsAsked } = fakeBridge();
     const page = {};
     requestFirstBootstrap(bridge, page);
     requestFirstBootstrap(bridge, page); // the main script runs the first script's code again
-    expect(asked()).toBe(1);
+    const first = takeFirstBootstrap(bridge, page);
+    expect(await first.preview).toEqual({ preview: 1 });
+    expect(await first.answer).toEqual({ answer: 1 });
+    expect([asked(), previewsAsked()]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ["answered", () => Promise.resolve(null)],
+    ["failed", () => Promise.reject(new Error("sin puente"))],
+  ])("asks for the bootstrap only once the first screen has %s", async (_name, firstScreen) => {
+    let settle: (() => void) | undefined;
+    const preview = new Promise<void>((done) => (settle = done)).then(firstScreen);
+    const { bridge, asked } = fakeBridge();
+    const page = {};
+    requestFirstBootstrap({ ...bridge, firstScreen: () => preview } as unknown as Bridge, page);
+    await Promise.resolve();
+    expect(asked()).toBe(0);
+    settle!();
     expect(await takeFirstBootstrap(bridge, page).answer).toEqual({ answer: 1 });
-    expect(asked()).toBe(1);
   });
 
   it("is asked for by the main script when the first script comes later, which then stays out", async () => {
@@ -47,6 +65,8 @@ describe("the first bootstrap", () => {
     const early = withEarlyBootstrap(bridge, takeFirstBootstrap(bridge, page));
     expect(await early.bootstrap()).toEqual({ answer: 1 });
     expect(await early.bootstrap()).toEqual({ answer: 2 });
+    expect(await early.firstScreen()).toEqual({ preview: 1 });
+    expect(await early.firstScreen()).toEqual({ preview: 2 });
     expect(await early.zoom(1)).toBe(2);
     expect(asked()).toBe(2);
   });
@@ -72,7 +92,7 @@ describe("the first bootstrap", () => {
 
   it("passes a failed first answer on to its first caller", async () => {
     const failed = Promise.reject(new Error("sin puente"));
-    const first: FirstBootstrap = { answer: failed as FirstBootstrap["answer"], takeEvents: () => [] };
+    const first: FirstBootstrap = { preview: Promise.resolve(null), answer: failed as FirstBootstrap["answer"], takeEvents: () => [] };
     const bridge = withEarlyBootstrap({ bootstrap: async () => ({}) } as unknown as Bridge, first);
     await expect(bridge.bootstrap()).rejects.toThrow("sin puente");
     await expect(bridge.bootstrap()).resolves.toEqual({});

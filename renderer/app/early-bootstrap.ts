@@ -4,15 +4,20 @@
 // main script. The main script runs that same small script first, so whichever of the two comes
 // first asks, and the other stays out.
 //
+// The first screen kept from the last start is asked for first, and the bootstrap once it has
+// arrived: reading the library holds the main process up, and the preview must not wait for it.
+//
 // Events are listened to from before the ask until the page's own listener takes over: whatever
 // the main process sends after reading the state it answers with reaches the page.
 import type { AppEvent } from "../../common/service-records";
 import { bridge, type Bridge } from "../core/bridge";
 
 type BootstrapAnswer = ReturnType<Bridge["bootstrap"]>;
+type PreviewAnswer = ReturnType<Bridge["firstScreen"]>;
 
-/** The pending answer, and the events that came since it was asked for. */
+/** The pending answers, and the events that came since they were asked for. */
 export interface FirstBootstrap {
+  preview: PreviewAnswer;
   answer: BootstrapAnswer;
   /** Hands the events held so far to the caller and stops holding them. */
   takeEvents(): AppEvent[];
@@ -28,10 +33,14 @@ interface HandoffWindow {
 function askBootstrap(source: Bridge): FirstBootstrap {
   let held: AppEvent[] = [];
   const stop = source.onEvent((event) => held.push(event));
-  const answer = source.bootstrap();
-  // Marked as handled here only: whoever takes it still sees a failure through its own chain.
+  const preview = source.firstScreen();
+  const ask = () => source.bootstrap();
+  const answer = preview.then(ask, ask);
+  // Marked as handled here only: whoever takes them still sees a failure through its own chain.
+  preview.catch(() => undefined);
   answer.catch(() => undefined);
   return {
+    preview,
     answer,
     takeEvents: () => {
       stop();
@@ -55,13 +64,19 @@ export function takeFirstBootstrap(source: Bridge = bridge, target: HandoffWindo
 }
 
 /**
- * The bridge whose first bootstrap is the one already asked for (later ones ask again), and
- * whose first event listener gets the events held since then, ahead of the live ones.
+ * The bridge whose first bootstrap and first screen are the ones already asked for (later ones ask
+ * again), and whose first event listener gets the events held since then, ahead of the live ones.
  */
 export function withEarlyBootstrap(target: Bridge, first: FirstBootstrap): Bridge {
   let pending: BootstrapAnswer | null = first.answer;
+  let pendingPreview: PreviewAnswer | null = first.preview;
   return {
     ...target,
+    firstScreen: () => {
+      const answer = pendingPreview ?? target.firstScreen();
+      pendingPreview = null;
+      return answer;
+    },
     bootstrap: () => {
       const answer = pending ?? target.bootstrap();
       pending = null;

@@ -16,8 +16,9 @@ const sectionItems: readonly { section: string; label: string; icon: IconName }[
 ];
 
 export function Sidebar() {
-  const { settings, setSettings, select, collections, open, suggestionCount, games } = useApp();
-  const downloads = useMemo(() => activeDownloadCount(games), [games]);
+  const { settings, setSettings, select, collections, open, suggestionCount, games, preview } = useApp();
+  const counted = useMemo(() => activeDownloadCount(games), [games]);
+  const downloads = preview?.downloads ?? counted;
   const choose = (section: string) => {
     setSettings({ section });
     select(null);

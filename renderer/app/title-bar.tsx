@@ -4,8 +4,8 @@ import { Icon } from "../kit/icon";
 import { useApp } from "./app-context";
 
 export function TitleBar({ query, setQuery, searchRef, intro }: { query: string; setQuery: (query: string) => void; searchRef: RefObject<HTMLInputElement | null>; intro: boolean }) {
-  const { status, syncing, open } = useApp();
-  const attention = status.some((row) => row.lastResult?.mode === "account-failed");
+  const { status, syncing, open, preview } = useApp();
+  const attention = preview?.attention ?? status.some((row) => row.lastResult?.mode === "account-failed");
   return (
     <header className="title-bar">
       <div className="brand" style={intro ? { visibility: "hidden" } : undefined}>

@@ -73,6 +73,8 @@ export interface FakeBridgeOptions {
   sizeMeasured?: boolean;
   /** Events sent just after the bootstrap was asked for, as changes the main process makes meanwhile. */
   sentWithBootstrap?: AppEvent[];
+  /** The bootstrap is answered only when the test calls `releaseBootstrap`, as a library still being read. */
+  holdBootstrap?: boolean;
 }
 
 export interface RecordedCall {
@@ -86,6 +88,8 @@ export interface PageSession {
   restart(boot: BootstrapState): Promise<void>;
   calls(method?: string): Promise<RecordedCall[]>;
   emit(event: AppEvent): Promise<void>;
+  /** Answers a held bootstrap. */
+  releaseBootstrap(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -123,10 +127,13 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
     return route.fulfill({ status: 200, body: posterSvg(entryId), contentType: "image/svg+xml" });
   });
   await context.addInitScript(
-    ({ boot, replies, failing, slow, sentWithBootstrap, restartKey }) => {
+    ({ boot, replies, failing, slow, sentWithBootstrap, restartKey, holdBootstrap }) => {
       const calls: { method: string; args: unknown[] }[] = [];
       const listeners = new Set<(event: unknown) => void>();
       const win = window as unknown as Record<string, unknown>;
+      let release = () => {};
+      const released = holdBootstrap ? new Promise<void>((done) => (release = done)) : Promise.resolve();
+      win.__zvRelease = () => release();
       win.__zvCalls = calls;
       win.__zvEmit = (event: unknown) => listeners.forEach((listener) => listener(event));
       win.zvBridge = {
@@ -136,7 +143,7 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
           if (method === "bootstrap") {
             setTimeout(() => sentWithBootstrap.forEach((event) => listeners.forEach((listener) => listener(event))));
             const restarted = sessionStorage.getItem(restartKey);
-            return Promise.resolve(restarted ? JSON.parse(restarted) : boot);
+            return released.then(() => (restarted ? JSON.parse(restarted) : boot));
           }
           if (method === "createCollection") return Promise.resolve({ id: "c-new", name: String(args[0]) });
           const reply = Object.prototype.hasOwnProperty.call(replies, method) ? replies[method] : undefined;
@@ -150,13 +157,22 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
         },
       };
     },
-    { boot: options.boot, replies: { suggestions: [], ...options.replies } as Record<string, unknown>, failing: options.failing ?? [], slow: options.slow ?? [], sentWithBootstrap: options.sentWithBootstrap ?? [], restartKey },
+    {
+      boot: options.boot,
+      replies: { suggestions: [], ...options.replies } as Record<string, unknown>,
+      failing: options.failing ?? [],
+      slow: options.slow ?? [],
+      sentWithBootstrap: options.sentWithBootstrap ?? [],
+      restartKey,
+      holdBootstrap: options.holdBootstrap ?? false,
+    },
   );
   const page = await context.newPage();
   // Long enough for a page on a machine busy with the other suites; a wait that never ends still fails.
   page.setDefaultTimeout(15_000);
   await page.goto(zvAppUrl());
-  await page.waitForSelector(".app-body");
+  // A held bootstrap leaves the page on what it can draw without one.
+  if (!options.holdBootstrap) await page.waitForSelector(".app-body");
   return {
     page,
     async restart(boot) {
@@ -169,6 +185,7 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
       return method ? all.filter((call) => call.method === method) : all;
     },
     emit: (event) => page.evaluate((payload) => (window as unknown as { __zvEmit: (event: unknown) => void }).__zvEmit(payload), event as unknown),
+    releaseBootstrap: () => page.evaluate(() => (window as unknown as { __zvRelease: () => void }).__zvRelease()),
     close: () => context.close(),
   };
 }

@@ -81,7 +81,9 @@ function placeStyle(places: PlaceStyles, index: number, drawnCount: number): CSS
   return style;
 }
 
-export function LibraryGrid({ entries, view, coverSize }: { entries: readonly EntryView[]; view: LibraryLayout; coverSize: number }) {
+/** `count` is the list's length when `entries` holds only its top (the start's preview). */
+export function LibraryGrid({ entries, count, view, coverSize }: { entries: readonly EntryView[]; count?: number; view: LibraryLayout; coverSize: number }) {
+  const total = Math.max(count ?? 0, entries.length);
   const { settings, running, starting, select, quick, lang } = useApp();
   const scrollRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
@@ -93,7 +95,7 @@ export function LibraryGrid({ entries, view, coverSize }: { entries: readonly En
   const pendingFocus = useRef<number | undefined>(undefined);
   const frame = useRef<number | undefined>(undefined);
 
-  const layout = useMemo(() => gridLayout(view, measure.width, coverSize, entries.length), [view, measure.width, coverSize, entries.length]);
+  const layout = useMemo(() => gridLayout(view, measure.width, coverSize, total), [view, measure.width, coverSize, total]);
   const visibleTop = scrollTop - measure.offset;
   const drawn = measure.width > 0 ? drawnRows(layout, visibleTop, measure.height) : { start: 0, end: 0 };
   const tabStop = tabStopIndex(layout, focusIndex, entries.length, drawn, visibleTop);
@@ -230,7 +232,7 @@ export function LibraryGrid({ entries, view, coverSize }: { entries: readonly En
             starting={starting}
             style={style}
             index={index}
-            count={entries.length}
+            count={total}
             tabStop={index === tabStop}
             lang={lang}
             onOpen={select}

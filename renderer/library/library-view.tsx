@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import type { EntryView } from "../../common/library-records";
 import { collectionSectionPrefix, copyDefaultFilters } from "../../common/settings";
 import { currentLocale, translate } from "../core/messages";
@@ -31,7 +31,7 @@ export function sectionTitle(section: string, collections: readonly { id: string
 }
 
 export function LibraryView({ query, clearQuery }: { query: string; clearQuery: () => void }) {
-  const { games, settings, setSettings, collections, syncing, open, lang } = useApp();
+  const { games, settings, setSettings, collections, syncing, open, lang, preview, showsView } = useApp();
   const section = settings.section;
   const filters = settings.filters;
 
@@ -50,6 +50,7 @@ export function LibraryView({ query, clearQuery }: { query: string; clearQuery: 
   const filtered = useMemo(() => filterEntries(sorted, filters, section), [sorted, filters, section, lang]);
   const shown = useSearch(filtered, query, lang);
   usePreparedSearch(filtered, lang);
+  useEffect(() => showsView(filtered, sectionEntries.length), [showsView, filtered, sectionEntries.length]);
 
   const title = sectionTitle(section, collections);
   const filterCount = activeFilterCount(filters);
@@ -57,7 +58,7 @@ export function LibraryView({ query, clearQuery }: { query: string; clearQuery: 
 
   let body;
   if (shown.length > 0) {
-    body = <LibraryGrid entries={shown} view={settings.view} coverSize={settings.coverSize} />;
+    body = <LibraryGrid entries={shown} count={preview?.shown} view={settings.view} coverSize={settings.coverSize} />;
   } else if (games.length === 0) {
     body = (
       <div className="empty-state">
@@ -97,7 +98,7 @@ export function LibraryView({ query, clearQuery }: { query: string; clearQuery: 
 
   return (
     <section className="library-view">
-      <LibraryToolbar title={title} shown={shown.length} total={sectionEntries.length} sectionEntries={sectionEntries} />
+      <LibraryToolbar title={title} shown={preview?.shown ?? shown.length} total={preview?.total ?? sectionEntries.length} sectionEntries={sectionEntries} />
       {body}
     </section>
   );
