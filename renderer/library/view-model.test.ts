@@ -162,7 +162,7 @@ describe("filterEntries", () => {
     expect(ids([...searchEntries(games, query, previous).found])).toEqual(expected);
   });
 
-  describe("over a list long enough to search as one text", () => {
+  describe("over a long list", () => {
     const syllables = ["ka", "ro", "vel", "an", "tor", "mi", "shi", "dra"];
     const long = Array.from({ length: 5_000 }, (_, index) =>
       entry(`${syllables[index % 8]}${syllables[(index >> 3) % 8]} ${syllables[(index >> 6) % 8]} ${index}`, [copy(`steam:${index}`)]),

@@ -209,20 +209,12 @@ interface ListTexts {
   language: string;
   /** The search texts of the list's first entries, in its order. */
   texts: string[];
-  /** All of them in one string, once all are ready: a search jumps from match to match in it. */
-  joined?: JoinedTexts;
-}
-
-interface JoinedTexts {
-  text: string;
-  /** Where each entry's text starts in `text`, and one more: where the next would. */
-  starts: Int32Array;
 }
 
 // Held weakly too: a list the page no longer shows takes its texts with it.
 const listTexts = new WeakMap<readonly EntryView[], ListTexts>();
 
-function heldTexts(entries: readonly EntryView[], hasTime: () => boolean = () => true): ListTexts {
+function textsOfList(entries: readonly EntryView[], hasTime: () => boolean = () => true): readonly string[] {
   const language = getLanguage();
   let held = listTexts.get(entries);
   if (!held || held.language !== language) listTexts.set(entries, (held = { language, texts: [] }));
@@ -231,40 +223,17 @@ function heldTexts(entries: readonly EntryView[], hasTime: () => boolean = () =>
     const end = Math.min(entries.length, texts.length + 500);
     for (let index = texts.length; index < end; index++) texts.push(searchText(entries[index]!));
   }
-  return held;
-}
-
-function textsOfList(entries: readonly EntryView[]): readonly string[] {
-  return heldTexts(entries).texts;
-}
-
-// Between the texts in the joined one: a word without it cannot match across two texts, and one
-// holding it is looked for text by text.
-const separator = "\u0000";
-
-function joinedTexts(entries: readonly EntryView[]): JoinedTexts {
-  const held = heldTexts(entries);
-  if (!held.joined) {
-    const starts = new Int32Array(held.texts.length + 1);
-    let at = 0;
-    held.texts.forEach((text, index) => {
-      starts[index] = at;
-      at += text.length + separator.length;
-    });
-    starts[held.texts.length] = at;
-    held.joined = { text: held.texts.join(separator), starts };
-  }
-  return held.joined;
+  return texts;
 }
 
 const warmed = new WeakSet<readonly EntryView[]>();
 
 /**
  * Prepares the search texts of `entries` while `hasTime()`; true once all are ready. The last
- * step joins them and searches them once, so that the first key runs a search already compiled.
+ * step searches them once, so that the first key runs a search already compiled.
  */
 export function prepareSearchTexts(entries: readonly EntryView[], hasTime: () => boolean): boolean {
-  if (heldTexts(entries, hasTime).texts.length < entries.length) return false;
+  if (textsOfList(entries, hasTime).length < entries.length) return false;
   if (!warmed.has(entries) && hasTime()) {
     warmed.add(entries);
     searchEntries(entries, "e");
@@ -287,12 +256,6 @@ function foundTexts(result: SearchResult): readonly string[] {
 }
 
 /**
- * From this many entries on, a result that keeps more than a quarter of its list is not narrowed:
- * jumping between the matches of the whole list's joined text is quicker than a look at each text.
- */
-const jumpFrom = 4_096;
-
-/**
  * The entries of `entries` (in their order) whose search text holds every word of `query`. When
  * `previous` searched the same list and each of its words lies within a word of this query (the
  * query only grew), nothing it left out can match: its result is searched instead of the list.
@@ -302,33 +265,21 @@ export function searchEntries(entries: readonly EntryView[], query: string, prev
   const language = getLanguage();
   const sameList = previous !== undefined && previous.source === entries && previous.language === language;
   if (pieces.length === 0) return { source: entries, pieces, language, found: entries };
-  const narrowed = sameList && previous.pieces.length > 0 && previous.pieces.every((earlier) => pieces.some((piece) => piece.includes(earlier))) ? previous : undefined;
+  const from: SearchResult = sameList && previous.pieces.every((earlier) => pieces.some((piece) => piece.includes(earlier))) ? previous : { source: entries, pieces: [], language, found: entries };
+  const texts = foundTexts(from);
   const found: EntryView[] = [];
   const kept: string[] = [];
-  // The longest word is looked for first: it leaves the fewest texts to check for the others.
+  // A plain loop, the longest word first (it leaves the fewest texts to check for the others):
+  // the first key looks through every entry of the list.
   const [first, ...others] = [...pieces].sort((a, b) => b.length - a.length) as [string, ...string[]];
-  const keep = (entry: EntryView, text: string) => {
-    for (let piece = 0; piece < others.length; piece++) if (!text.includes(others[piece]!)) return;
-    found.push(entry);
+  for (let index = 0; index < texts.length; index++) {
+    const text = texts[index]!;
+    if (!text.includes(first)) continue;
+    let all = true;
+    for (let piece = 0; all && piece < others.length; piece++) all = text.includes(others[piece]!);
+    if (!all) continue;
+    found.push(from.found[index]!);
     kept.push(text);
-  };
-  const jump = entries.length >= jumpFrom && (!narrowed || narrowed.found.length * 4 > entries.length) && !pieces.some((piece) => piece.includes(separator));
-  if (jump) {
-    const { text: joined, starts } = joinedTexts(entries);
-    const texts = textsOfList(entries);
-    let index = 0;
-    for (let at = joined.indexOf(first); at >= 0; at = joined.indexOf(first, starts[index + 1]!)) {
-      while (starts[index + 1]! <= at) index++;
-      keep(entries[index]!, texts[index]!);
-    }
-  } else {
-    const from = narrowed ?? { found: entries, texts: textsOfList(entries) };
-    const texts = narrowed ? foundTexts(narrowed) : from.texts!;
-    // A plain loop: the first key looks through every entry of the list.
-    for (let index = 0; index < texts.length; index++) {
-      const text = texts[index]!;
-      if (text.includes(first)) keep(from.found[index]!, text);
-    }
   }
   return { source: entries, pieces, language, found, texts: kept };
 }
