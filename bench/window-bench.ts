@@ -18,14 +18,16 @@ import { benchLibrary, narrowingQuery } from "./bench-library";
 
 /**
  * For quick looks while working: `ZV_BENCH_WINDOW_SIZES=50000 ZV_BENCH_WINDOW_ROUNDS=1` measures one
- * size once, and `ZV_BENCH_WINDOW_START_ONLY=1` only the start and the memory. Unset, all is measured.
+ * size once, `ZV_BENCH_WINDOW_START_ONLY=1` only the start and the memory, and
+ * `ZV_BENCH_WINDOW_NO_TYPING=1` all but the typing. Unset, all is measured.
  * `ZV_BENCH_WINDOW_AFTER_SCROLL=1` also types the query once more after the scrolls, with the list
  * left at its bottom, and prints those keys beside the others.
  */
 const sizes = process.env.ZV_BENCH_WINDOW_SIZES?.split(",").map(Number).filter((size) => size > 0) ?? [6_000, 50_000];
 const rounds = Math.max(1, Number(process.env.ZV_BENCH_WINDOW_ROUNDS) || 3);
 const startOnly = process.env.ZV_BENCH_WINDOW_START_ONLY === "1";
-const afterScroll = !startOnly && process.env.ZV_BENCH_WINDOW_AFTER_SCROLL === "1";
+const noTyping = process.env.ZV_BENCH_WINDOW_NO_TYPING === "1";
+const afterScroll = !startOnly && !noTyping && process.env.ZV_BENCH_WINDOW_AFTER_SCROLL === "1";
 /** Long enough for the application to have painted its library before the benchmark looks. */
 const settleMs = 4_000;
 const memoryAfterPaintMs = 3_000;
@@ -267,7 +269,7 @@ async function windowRound(
     const rendererMb = largestRendererMb(app.child.pid!);
     const mainMb = mainSamples.reduce((best, sample) => (Math.abs(sample.at - painted - memoryAfterPaintMs) < Math.abs(best.at - painted - memoryAfterPaintMs) ? sample : best)).mb;
     await expectShown(page, entryCount);
-    const keys = startOnly ? [NaN] : keyLatencies(await typeInPage(page, query, keyGapMs), query);
+    const keys = startOnly || noTyping ? [NaN] : keyLatencies(await typeInPage(page, query, keyGapMs), query);
     const gridDropped = startOnly ? NaN : await scrollDrops(page, "grid", scrollFrames);
     const listDropped = startOnly ? NaN : await scrollDrops(page, "list", scrollFrames);
     const bottomKeys = afterScroll ? keyLatencies(await typeInPage(page, query, keyGapMs, true), query) : [];
@@ -364,6 +366,7 @@ function figures(entryCounts: number[], bare: number[], measured: WindowRound[][
         amount(`search key with the list scrolled to its bottom, slowest of ${queryLength} keys`, (round) => Math.max(...round.bottomKeys), budgets.keyMaxMs, "ms"),
       );
     }
-    return startOnly ? all.filter((figure) => !/search key|scrolled/.test(figure.name)) : all;
+    if (startOnly) return all.filter((figure) => !/search key|scrolled/.test(figure.name));
+    return noTyping ? all.filter((figure) => !/search key/.test(figure.name)) : all;
   });
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
 import type { EntryView } from "../../common/library-records";
 import { translate } from "../../messages/translate";
+import { overscanRows } from "../library/grid-geometry";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
 import { browserAvailable, type FakeBridgeOptions, type PageSession } from "./page-harness";
 import { pageSuite } from "./page-suite";
@@ -48,6 +49,79 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
     const found = fixtureEntries(600).filter((game) => !game.hidden && game.title.startsWith("Neon"));
     expect(drawn[0]).toBe(translate("lib.countOf", { shown: found.length, total: 599 }));
     expect(drawn.slice(1).sort()).toEqual(found.map((game) => game.title).sort());
+  });
+
+  it("scrolls row by row without taking a card out of the page, each new row drawn within its scroll event", async () => {
+    const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)) });
+    await s.page.locator('.game-card[data-index="0"] .card-overlay').waitFor({ state: "attached" });
+    const seen = await s.page.locator(".library-scroll").evaluate(async (scroll, overscan) => {
+      const grid = scroll.querySelector<HTMLElement>(".library-grid")!;
+      const columns = Number(grid.dataset.columns);
+      const top = (index: number) => grid.querySelector(`[data-index="${index}"]`)!.getBoundingClientRect().top;
+      const pitch = top(columns) - top(0);
+      const offset = top(0) - scroll.getBoundingClientRect().top + scroll.scrollTop;
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      // Away from the top, where each row scrolled brings one row in and takes one out.
+      scroll.scrollTop = 10 * pitch;
+      await new Promise((done) => setTimeout(done, 400));
+      const before = new Set(grid.children);
+      let changes = 0;
+      const observer = new MutationObserver((records) => (changes += records.filter((record) => record.type === "childList" && record.target === grid).length));
+      observer.observe(grid, { childList: true });
+      const steps: { lastDrawn: boolean; withControls: boolean }[] = [];
+      for (let row = 11; row <= 14; row++) {
+        const scrolled = new Promise<void>((done) =>
+          scroll.addEventListener(
+            "scroll",
+            () => {
+              // The row that this scroll brings into the drawn ones, below the last in view.
+              const last = Math.ceil((scroll.scrollTop + scroll.clientHeight - offset) / pitch) - 1 + overscan;
+              const card = grid.querySelector(`[data-index="${last * columns}"]`);
+              steps.push({ lastDrawn: card !== null, withControls: card?.querySelector(".card-overlay") != null });
+              done();
+            },
+            { once: true },
+          ),
+        );
+        scroll.scrollTop = row * pitch;
+        await scrolled;
+        await frame();
+      }
+      observer.disconnect();
+      return { steps, changes, kept: [...grid.children].filter((element) => before.has(element)).length, drawn: grid.children.length };
+    }, overscanRows);
+    expect(seen.steps).toEqual(Array(4).fill({ lastDrawn: true, withControls: false }));
+    // Every place kept its element, in its place among the others.
+    expect(seen).toMatchObject({ changes: 0, kept: seen.drawn });
+    // The cards drawn while the grid scrolled draw their controls once it stops.
+    await expect.poll(() => s.page.locator(".game-card:not(:has(.card-overlay))").count()).toBe(0);
+  });
+
+  it("while the grid scrolls, draws the controls of the card that the pointer comes to and of live cards, of no other", async () => {
+    const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)) });
+    await s.page.locator('.game-card[data-index="0"] .card-overlay').waitFor({ state: "attached" });
+    // A far jump draws only new cards, then a pixel a frame keeps the grid scrolling.
+    await s.page.locator(".library-scroll").evaluate((scroll) => {
+      scroll.scrollTop = scroll.scrollHeight / 2;
+      const step = () => {
+        if (scroll.dataset.still) return;
+        scroll.scrollTop += 1;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    // The card at the middle of the grid; Playwright's own hover would wait for it to stand still.
+    const point = await s.page.locator(".library-scroll").evaluate((scroll) => {
+      const box = scroll.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    });
+    const index = await s.page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest(".game-card")?.getAttribute("data-index"), point);
+    const scrolledTo = s.page.locator(`.game-card[data-index="${index}"]`);
+    await s.page.mouse.move(point.x, point.y);
+    await scrolledTo.locator(".card-overlay").waitFor({ state: "attached" });
+    const [calm, live] = [await s.page.locator(".game-card:not(.live):has(.card-overlay)").count(), await s.page.locator(".game-card.live:not(:has(.card-overlay))").count()];
+    await s.page.locator(".library-scroll").evaluate((scroll) => (scroll.dataset.still = "1"));
+    expect({ calm, live }).toEqual({ calm: 1, live: 0 });
   });
 
   it("keeps the changes sent while the page was still loading", async () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type HTMLAttributes, type KeyboardEvent, memo, type MouseEvent } from "react";
+import { type CSSProperties, type FocusEvent, type HTMLAttributes, type KeyboardEvent, memo, type MouseEvent, useState } from "react";
 import type { EntryView } from "../../common/library-records";
 import { translate } from "../core/messages";
 import { Cover } from "../kit/cover";
@@ -16,6 +16,8 @@ export interface ItemProps {
   index: number;
   count: number;
   tabStop: boolean;
+  /** False while the grid scrolls: a card drawn meanwhile leaves its hidden controls for later. */
+  drawControls: boolean;
   lang: string;
   onOpen: (entryId: string) => void;
   onQuick: (entry: EntryView) => void;
@@ -64,51 +66,28 @@ export function itemAttributes(base: string, props: ItemProps, action: PrimaryAc
 }
 
 export const GameCard = memo(function GameCard(props: ItemProps) {
-  const { entry, running, starting, onQuick, onMenu, onFavorite } = props;
+  const { entry, running, starting, drawControls, onQuick, onMenu, onFavorite } = props;
   const action = primaryAction(entry, running, starting);
   const status = statusFor(action);
-  const flag = cardFlag(entry, action);
-  const favoriteLabel = translate(entry.favorite ? "fav.remove" : "fav.add");
+  const attributes = itemAttributes("game-card", props, action, status);
+  // The controls show only on hover, focus or a live state: the card draws them when the grid
+  // stands still, its entry is live or the pointer or focus comes to it, and keeps them for its
+  // entry, so they fade out as they fade in.
+  const [controlsFor, setControlsFor] = useState<string | undefined>(undefined);
+  if ((drawControls || liveKinds.has(action.kind)) && controlsFor !== entry.id) setControlsFor(entry.id);
+  const engage = () => setControlsFor(entry.id);
   return (
-    <div {...itemAttributes("game-card", props, action, status)}>
+    <div
+      {...attributes}
+      onPointerEnter={engage}
+      onFocus={(event: FocusEvent<HTMLDivElement>) => {
+        engage();
+        attributes.onFocus?.(event);
+      }}
+    >
       <div className="card-cover">
         <Cover game={entry} />
-        <div className="card-overlay">
-          <div className="card-top">
-            <button
-              type="button"
-              className={`icon-button card-fav${entry.favorite ? " on" : ""}`}
-              aria-pressed={entry.favorite}
-              aria-label={favoriteLabel}
-              title={favoriteLabel}
-              tabIndex={-1}
-              onClick={withoutBubbling(() => onFavorite(entry))}
-            >
-              <Icon name={entry.favorite ? "heart" : "heartLine"} size={16} />
-            </button>
-            <button
-              type="button"
-              className="icon-button card-more"
-              aria-label={translate("action.more")}
-              title={translate("action.more")}
-              tabIndex={-1}
-              onClick={(event) => {
-                event.stopPropagation();
-                const box = event.currentTarget.getBoundingClientRect();
-                onMenu(entry.id, box.left, box.bottom + 8);
-              }}
-            >
-              <Icon name="more" size={16} />
-            </button>
-          </div>
-          <div className="card-bottom">
-            <div className="card-tags">
-              <StoreLogos stores={storesOf(entry)} />
-              {flag && <span className="card-flag">{flag}</span>}
-            </div>
-            <PrimaryActionButton game={entry} action={action} onPress={() => onQuick(entry)} tabIndex={-1} />
-          </div>
-        </div>
+        {controlsFor === entry.id && <CardControls entry={entry} action={action} onQuick={onQuick} onMenu={onMenu} onFavorite={onFavorite} />}
       </div>
       <button
         type="button"
@@ -122,3 +101,49 @@ export const GameCard = memo(function GameCard(props: ItemProps) {
     </div>
   );
 });
+
+type ControlsProps = Pick<ItemProps, "entry" | "onQuick" | "onMenu" | "onFavorite"> & { action: PrimaryAction };
+
+/** The favourite and menu buttons, the stores, the flag and the primary action over the cover. */
+function CardControls({ entry, action, onQuick, onMenu, onFavorite }: ControlsProps) {
+  const flag = cardFlag(entry, action);
+  const favoriteLabel = translate(entry.favorite ? "fav.remove" : "fav.add");
+  return (
+    <div className="card-overlay">
+      <div className="card-top">
+        <button
+          type="button"
+          className={`icon-button card-fav${entry.favorite ? " on" : ""}`}
+          aria-pressed={entry.favorite}
+          aria-label={favoriteLabel}
+          title={favoriteLabel}
+          tabIndex={-1}
+          onClick={withoutBubbling(() => onFavorite(entry))}
+        >
+          <Icon name={entry.favorite ? "heart" : "heartLine"} size={16} />
+        </button>
+        <button
+          type="button"
+          className="icon-button card-more"
+          aria-label={translate("action.more")}
+          title={translate("action.more")}
+          tabIndex={-1}
+          onClick={(event) => {
+            event.stopPropagation();
+            const box = event.currentTarget.getBoundingClientRect();
+            onMenu(entry.id, box.left, box.bottom + 8);
+          }}
+        >
+          <Icon name="more" size={16} />
+        </button>
+      </div>
+      <div className="card-bottom">
+        <div className="card-tags">
+          <StoreLogos stores={storesOf(entry)} />
+          {flag && <span className="card-flag">{flag}</span>}
+        </div>
+        <PrimaryActionButton game={entry} action={action} onPress={() => onQuick(entry)} tabIndex={-1} />
+      </div>
+    </div>
+  );
+}

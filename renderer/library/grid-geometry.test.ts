@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { drawnRows, gridLayout, moveTarget, scrollToShow, tabStopIndex } from "./grid-geometry";
+import { drawnRows, drawsAlike, gridLayout, moveTarget, scrollToShow, tabStopIndex } from "./grid-geometry";
 
 describe("gridLayout", () => {
   it("fits four 190 px covers into 1,000 px", () => {
@@ -27,6 +27,21 @@ describe("drawn rows and the tab stop", () => {
     expect(drawnRows(gridLayout("list", 800, 190, 20), 6000, 300)).toEqual({ start: 13, end: 20 });
     expect(drawnRows(gridLayout("grid", 1000, 190, 10), 40_000, 900)).toEqual({ start: 0, end: 3 });
     expect(drawnRows(gridLayout("list", 800, 190, 3), 6000, 300)).toEqual({ start: 0, end: 3 });
+  });
+
+  // A list row is 60 px: at 610 the rows 8 to 17 are drawn and row 10 is at the top.
+  it.each<[string, number, boolean]>([
+    ["a few pixels further", 640, true],
+    ["up to the next row's edge", 659, true],
+    ["the next row at the top", 660, false],
+    ["a row less at the bottom", 600, false],
+    ["a row back", 550, false],
+  ])("draws alike at 610 and %s: %s", (_, top, alike) => {
+    expect(drawsAlike(layout, 610, top, 300)).toBe(alike);
+  });
+
+  it("draws the same rows above the top as at the top", () => {
+    expect(drawsAlike(layout, 0, -40, 300)).toBe(true);
   });
 
   it("falls back to the first row at the top when the focused item is no longer drawn", () => {

@@ -46,6 +46,13 @@ export function drawnRows(layout: GridLayout, visibleTop: number, height: number
   return { start, end: Math.max(start, end) };
 }
 
+/** Whether two scroll positions draw the same rows and have the same top row in view. */
+export function drawsAlike(layout: GridLayout, visibleTop: number, otherTop: number, height: number): boolean {
+  const [one, other] = [drawnRows(layout, visibleTop, height), drawnRows(layout, otherTop, height)];
+  const topRow = (top: number) => Math.floor(Math.max(0, top) / layout.pitch);
+  return one.start === other.start && one.end === other.end && topRow(visibleTop) === topRow(otherTop);
+}
+
 export function itemPosition(layout: GridLayout, index: number): { x: number; y: number } {
   const row = Math.floor(index / layout.columns);
   const column = index % layout.columns;

@@ -1,4 +1,5 @@
-import { type CSSProperties, type KeyboardEvent, type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, type ReactElement, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import type { EntryView } from "../../common/library-records";
 import type { LibrarySort } from "../../common/settings";
 import { bridge } from "../core/bridge";
@@ -9,7 +10,7 @@ import { useApp } from "../app/app-context";
 import { RegionBoundary } from "../kit/region-boundary";
 import { GameCard } from "./game-card";
 import { GameRow } from "./game-row";
-import { drawnRows, gridGap, type GridLayout, gridLayout, itemPosition, type LibraryLayout, moveTarget, overscanRows, scrollToShow, tabStopIndex } from "./grid-geometry";
+import { drawnRows, drawsAlike, gridGap, type GridLayout, gridLayout, itemPosition, type LibraryLayout, moveTarget, overscanRows, scrollToShow, tabStopIndex } from "./grid-geometry";
 
 interface Measure {
   width: number;
@@ -63,6 +64,9 @@ function ListHeader() {
   );
 }
 
+/** A scroll this long after the last one has stopped: the cards drawn meanwhile draw their controls. */
+const scrollSettleMs = 150;
+
 interface PlaceStyles {
   layout: GridLayout;
   styles: Map<number, CSSProperties>;
@@ -92,8 +96,9 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   const [scrollTop, setScrollTop] = useState(0);
   const [focusIndex, setFocusIndex] = useState(0);
   const [menu, setMenu] = useState<{ entryId: string; x: number; y: number } | undefined>();
+  const [moving, setMoving] = useState(false);
   const pendingFocus = useRef<number | undefined>(undefined);
-  const frame = useRef<number | undefined>(undefined);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const layout = useMemo(() => gridLayout(view, measure.width, coverSize, total), [view, measure.width, coverSize, total]);
   const visibleTop = scrollTop - measure.offset;
@@ -110,6 +115,7 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
       offset: Math.round(grid.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop),
     };
     setMeasure((last) => (last.width === next.width && last.height === next.height && last.offset === next.offset ? last : next));
+    setScrollTop(scroll.scrollTop);
   }, []);
 
   useLayoutEffect(() => {
@@ -130,12 +136,19 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
     setFocusIndex(0);
   }, [resetKey]);
 
-  useEffect(() => () => cancelAnimationFrame(frame.current ?? 0), []);
+  useEffect(() => () => clearTimeout(settle.current), []);
+  // The rows of a new scroll position are drawn within its scroll event, so the frame that shows the
+  // position shows them too; a position that draws the same rows draws nothing.
   const onScroll = () => {
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    frame.current = requestAnimationFrame(() => {
-      frame.current = undefined;
-      if (scrollRef.current) setScrollTop(scrollRef.current.scrollTop);
+    const scroll = scrollRef.current;
+    if (!scroll) return;
+    const top = scroll.scrollTop;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => startTransition(() => setMoving(false)), scrollSettleMs);
+    if (measure.width === 0 || drawsAlike(layout, top - measure.offset, visibleTop, measure.height)) return;
+    flushSync(() => {
+      setScrollTop(top);
+      setMoving(true);
     });
   };
 
@@ -216,15 +229,18 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   const items: ReactElement[] = [];
   const Item = view === "list" ? GameRow : GameCard;
   // Each drawn place keeps its element while entries pass through it: a scroll or a new result
-  // changes the element's content instead of making it anew.
+  // changes the element's content instead of making it anew. The elements stay in the order of
+  // their places, whatever entries they show: one moved among its siblings would leave the page
+  // and be styled and laid out afresh.
   const places = layout.columns * (Math.ceil(measure.height / layout.pitch) + 2 * overscanRows + 1);
+  const byPlace: (ReactElement | undefined)[] = [];
   for (let row = drawn.start; row < drawn.end; row++) {
     for (let column = 0; column < layout.columns; column++) {
       const index = row * layout.columns + column;
       if (index >= entries.length) break;
       const entry = entries[index]!;
       const style = placeStyle(placeStyles, index, drawnCount);
-      items.push(
+      byPlace[index % places] = (
         <RegionBoundary key={index % places} resetKey={entry.id} region="card" className={view === "list" ? "game-row" : "game-card"} style={style} role="listitem">
           <Item
             entry={entry}
@@ -234,6 +250,7 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
             index={index}
             count={total}
             tabStop={index === tabStop}
+            drawControls={view === "list" || !moving}
             lang={lang}
             onOpen={select}
             onQuick={quick}
@@ -242,10 +259,11 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
             onFocused={onFocused}
             onFavorite={onFavorite}
           />
-        </RegionBoundary>,
+        </RegionBoundary>
       );
     }
   }
+  for (const item of byPlace) if (item) items.push(item);
 
   return (
     <div ref={scrollRef} className={`library-scroll view-${view}`} onScroll={onScroll}>
