@@ -20,11 +20,14 @@ import { benchLibrary, narrowingQuery } from "./bench-library";
  * For quick looks while working: `ZV_BENCH_WINDOW_SIZES=50000 ZV_BENCH_WINDOW_ROUNDS=1` measures one
  * size once, `ZV_BENCH_WINDOW_START_ONLY=1` only the start and the memory, and
  * `ZV_BENCH_WINDOW_NO_TYPING=1` all but the typing. Unset, all is measured.
+ * `ZV_BENCH_WINDOW_AFTER_SCROLL=1` also types the query once more after the scrolls, with the list
+ * left at its bottom, and prints those keys beside the others.
  */
 const sizes = process.env.ZV_BENCH_WINDOW_SIZES?.split(",").map(Number).filter((size) => size > 0) ?? [6_000, 50_000];
 const rounds = Math.max(1, Number(process.env.ZV_BENCH_WINDOW_ROUNDS) || 3);
 const startOnly = process.env.ZV_BENCH_WINDOW_START_ONLY === "1";
 const noTyping = process.env.ZV_BENCH_WINDOW_NO_TYPING === "1";
+const afterScroll = !startOnly && !noTyping && process.env.ZV_BENCH_WINDOW_AFTER_SCROLL === "1";
 /** Long enough for the application to have painted its library before the benchmark looks. */
 const settleMs = 4_000;
 const memoryAfterPaintMs = 3_000;
@@ -103,11 +106,12 @@ interface TypingRecord {
 /**
  * Types `query` into the search box one key every `gapMs`, each key set at its time by a timer of
  * the page (a busy page makes it late, and the lateness counts), recording each frame's search text
- * and result; then types it again slowly to learn what each key's result looks like.
+ * and result; then types it again slowly to learn what each key's result looks like. `atBottom`
+ * scrolls the view to its bottom before each pass and reads the first entry drawn, wherever it is.
  */
-function typeInPage(page: Page, query: string, gapMs: number): Promise<TypingRecord> {
+function typeInPage(page: Page, query: string, gapMs: number, atBottom = false): Promise<TypingRecord> {
   return page.evaluate(
-    async ({ query, gapMs }) => {
+    async ({ query, gapMs, atBottom }) => {
       const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
       const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       const input = document.querySelector<HTMLInputElement>(".search-input")!;
@@ -116,7 +120,19 @@ function typeInPage(page: Page, query: string, gapMs: number): Promise<TypingRec
         setValue.call(input, value);
         input.dispatchEvent(new InputEvent("input", { bubbles: true, inputType: "insertText", data: value.slice(-1) }));
       };
-      const shown = () => `${document.querySelector(".view-count")?.textContent ?? ""}|${document.querySelector('.library-grid [data-index="0"]')?.textContent ?? ""}`;
+      const firstDrawn = () => {
+        if (!atBottom) return document.querySelector('.library-grid [data-index="0"]');
+        const items = [...document.querySelectorAll<HTMLElement>(".library-grid [data-index]")];
+        return items.reduce<HTMLElement | null>((first, item) => (!first || Number(item.dataset.index) < Number(first.dataset.index) ? item : first), null);
+      };
+      const shown = () => `${document.querySelector(".view-count")?.textContent ?? ""}|${firstDrawn()?.textContent ?? ""}`;
+      const toBottom = async () => {
+        if (!atBottom) return;
+        const scroller = document.querySelector<HTMLElement>(".library-scroll")!;
+        scroller.scrollTop = scroller.scrollHeight;
+        await wait(500);
+      };
+      await toBottom();
       input.focus();
       await frame();
       const frames: TypingRecord["frames"] = [];
@@ -138,6 +154,11 @@ function typeInPage(page: Page, query: string, gapMs: number): Promise<TypingRec
       await wait(start + query.length * gapMs + 1_000 - performance.now());
       recording = false;
       await wait(100);
+      if (atBottom) {
+        type("");
+        await wait(500);
+        await toBottom();
+      }
       const expected: string[] = [];
       for (let size = 1; size <= query.length; size++) {
         type(query.slice(0, size));
@@ -150,7 +171,7 @@ function typeInPage(page: Page, query: string, gapMs: number): Promise<TypingRec
       afterPaint.port1.close();
       return { keyTimes, frames, expected };
     },
-    { query, gapMs },
+    { query, gapMs, atBottom },
   );
 }
 
@@ -209,6 +230,8 @@ interface WindowRound {
   keyMaxMs: number;
   gridDropped: number;
   listDropped: number;
+  /** The keys typed with the list at its bottom, when asked for. */
+  bottomKeys: number[];
 }
 
 /**
@@ -249,9 +272,10 @@ async function windowRound(
     const keys = startOnly || noTyping ? [NaN] : keyLatencies(await typeInPage(page, query, keyGapMs), query);
     const gridDropped = startOnly ? NaN : await scrollDrops(page, "grid", scrollFrames);
     const listDropped = startOnly ? NaN : await scrollDrops(page, "list", scrollFrames);
+    const bottomKeys = afterScroll ? keyLatencies(await typeInPage(page, query, keyGapMs, true), query) : [];
     if (!codeFrom) await waitForCodeCache(join(app.dataDir, "code-cache"));
     if (!libraryFrom) await waitForFirstScreen(app.dataDir);
-    return { startMs: painted - started, mainMb, rendererMb, keyMedianMs: median(keys), keyMaxMs: Math.max(...keys), gridDropped, listDropped, dataDir: app.dataDir };
+    return { startMs: painted - started, mainMb, rendererMb, keyMedianMs: median(keys), keyMaxMs: Math.max(...keys), gridDropped, listDropped, bottomKeys, dataDir: app.dataDir };
   } finally {
     clearInterval(sampler);
     await app.stop();
@@ -336,6 +360,12 @@ function figures(entryCounts: number[], bare: number[], measured: WindowRound[][
       scroll("grid"),
       scroll("list"),
     ];
+    if (afterScroll) {
+      all.push(
+        amount("search key with the list scrolled to its bottom, median", (round) => median(round.bottomKeys), budgets.keyMedianMs, "ms"),
+        amount(`search key with the list scrolled to its bottom, slowest of ${queryLength} keys`, (round) => Math.max(...round.bottomKeys), budgets.keyMaxMs, "ms"),
+      );
+    }
     if (startOnly) return all.filter((figure) => !/search key|scrolled/.test(figure.name));
     return noTyping ? all.filter((figure) => !/search key/.test(figure.name)) : all;
   });

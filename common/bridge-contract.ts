@@ -1,7 +1,7 @@
 // What the page may ask of the main process and what the main process pushes back: each method
 // with its arguments and reply, the readers that check the arguments where they arrive, and the
 // events. The page's wrapper and the main process's table are both typed from here.
-import { readFirstScreen, type FirstScreen, type FirstScreenPreview } from "./first-screen";
+import { readFirstScreen, type FirstScreen, type PackedFirstScreen } from "./first-screen";
 import type { Collection, ExternalGameInput, Suggestion } from "./library-records";
 import type {
   ActionResult,
@@ -28,7 +28,7 @@ export interface SteamLoginUser {
 export interface BridgeMethods {
   bootstrap(): BootstrapState;
   /** The first screen kept from the last start, answered before the library is read; null when there is none to use. */
-  firstScreen(): FirstScreenPreview | null;
+  firstScreen(): PackedFirstScreen | null;
   /** The page's first screen as it shows it now, kept for the next start. */
   saveFirstScreen(screen: FirstScreen): void;
   saveSettings(patch: Partial<Settings>): void;

@@ -30,6 +30,14 @@ export interface FirstScreenPreview {
   attention: boolean;
 }
 
+/**
+ * `FirstScreenPreview` as it crosses: its JSON gzipped, in base64. Short enough to go back with the
+ * call itself, so the page has it without a fetch that the library's read would hold up.
+ */
+export interface PackedFirstScreen {
+  gzip: string;
+}
+
 export const firstScreenLimits = {
   entries: 400,
   copiesPerEntry: 100,

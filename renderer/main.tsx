@@ -15,4 +15,5 @@ import { bridge } from "./core/bridge";
 import { installNavigationGuard } from "./core/navigation-guard";
 
 installNavigationGuard();
-createRoot(document.getElementById("root")!).render(<App bridge={withEarlyBootstrap(bridge, takeFirstBootstrap())} />);
+const first = takeFirstBootstrap();
+createRoot(document.getElementById("root")!).render(<App bridge={withEarlyBootstrap(bridge, first)} preview={first.preview} />);

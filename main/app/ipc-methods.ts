@@ -12,6 +12,7 @@ import type { CoreService } from "../service/core-service";
 import { suggestTitleFromExe } from "../service/launching-title";
 import type { IpcMethod, IpcMethodTable } from "./bridge-handler";
 import { safeExternalUrl } from "./external-url";
+import { packFirstScreen } from "./first-screen-reply";
 import { pickExportFile, pickFile } from "./file-dialogs";
 import { openLocalPath } from "./open-local-path";
 import type { ShellContext } from "./shell-state";
@@ -86,7 +87,7 @@ export function createIpcMethods(deps: IpcDeps): IpcMethodTable {
 
   const handlers = {
     bootstrap: async () => ({ ...(await service.bootstrap()), startupToast: deps.startupToast() }),
-    firstScreen: () => service.firstScreen(),
+    firstScreen: () => packFirstScreen(service.firstScreen()),
     saveFirstScreen: (screen) => service.saveFirstScreen(screen),
     saveSettings: (patch) => {
       service.persistence.saveSettings(patch);

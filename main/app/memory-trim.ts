@@ -1,7 +1,9 @@
 // Memory given back after bursts of work. Reading a large library, packing the window's first
 // state and saving the library leave garbage of several times the library's size; V8 would only
 // look for it well after the process has gone quiet, so the resident size stays at its high-water
-// mark meanwhile. A full collection once things are calm returns it to the system.
+// mark meanwhile. A full collection once things are calm returns it to the system; the start's
+// bursts come one after another (library, first state, first sync's save), so a collection comes
+// soon after the first of them however many follow.
 import { Session } from "node:inspector";
 
 export interface MemoryTrim {
@@ -16,7 +18,7 @@ export interface MemoryTrimOptions {
   longestWaitMs?: number;
 }
 
-export function createMemoryTrim({ collect, quietMs = 1_000, longestWaitMs = 5_000 }: MemoryTrimOptions): MemoryTrim {
+export function createMemoryTrim({ collect, quietMs = 1_000, longestWaitMs = 1_500 }: MemoryTrimOptions): MemoryTrim {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let firstAsk = 0;
   let disposed = false;

@@ -39,8 +39,7 @@ export const resetExitDelayMs = 80;
 /** The service as start-up drives it: the bridge's view plus its life cycle. */
 export type AppService = BridgeService & Pick<CoreService, "readSettings" | "init" | "dispose" | "wipe" | "log" | "settings" | "media" | "scans" | "covers" | "events">;
 
-/** How long a page handed a first screen has to ask for its bootstrap before the library is read anyway. */
-export const previewFetchGraceMs = 1_500;
+
 
 /** Where the application's own files lie, worked out from the folder of the bundled main script. */
 export interface AppLayout {
@@ -148,57 +147,11 @@ export interface RunningApp {
   quit(): void;
 }
 
-/**
- * The page fetches a first screen once it has its answer's name: the library's read, which holds
- * this process for a while, waits until the page has asked for its bootstrap (so has the preview),
- * or for `graceMs` at most.
- */
-export interface PreviewFetch {
-  handed(): void;
-  bootstrapAsked(): void;
-  /** Settles at once when no preview is on its way. */
-  over(): Promise<void>;
-}
-
-export function createPreviewFetch(graceMs: number): PreviewFetch {
-  let wait: { promise: Promise<void>; end(): void } | null = null;
-  return {
-    handed: () => {
-      if (wait) return;
-      let end = () => {};
-      const promise = new Promise<void>((done) => {
-        const timer = setTimeout(done, graceMs);
-        end = () => {
-          clearTimeout(timer);
-          done();
-        };
-      });
-      wait = { promise, end };
-    },
-    bootstrapAsked: () => wait?.end(),
-    over: () => wait?.promise ?? Promise.resolve(),
-  };
-}
-
-/** The table whose `firstScreen` answers without waiting for the library, and whose `bootstrap` ends the preview's fetch. */
-export function previewBeforeLibrary(waiting: IpcMethodTable, direct: IpcMethodTable, fetch: PreviewFetch): IpcMethodTable {
+/** The table whose `firstScreen` answers from `direct`, without waiting for the library. */
+export function firstScreenBeforeLibrary(waiting: IpcMethodTable, direct: IpcMethodTable): IpcMethodTable {
   const firstScreen = direct.get("firstScreen");
-  const bootstrap = waiting.get("bootstrap");
-  const table = new Map(waiting);
-  if (firstScreen) {
-    table.set("firstScreen", async (...args: unknown[]) => {
-      const preview = await firstScreen(...args);
-      if (preview) fetch.handed();
-      return preview;
-    });
-  }
-  if (bootstrap) {
-    table.set("bootstrap", (...args: unknown[]) => {
-      fetch.bootstrapAsked();
-      return bootstrap(...args);
-    });
-  }
-  return table;
+  if (!firstScreen) return waiting;
+  return new Map([...waiting, ["firstScreen", firstScreen]]);
 }
 
 /** The method table with every call waiting for `ready` first. */
@@ -337,7 +290,6 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       ));
     whenInitialized = initialized;
 
-    const previewFetch = createPreviewFetch(previewFetchGraceMs);
     let startupToast: ToastRecord | null = null;
     const methods = createIpcMethods({
       context,
@@ -356,7 +308,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     if (deps.firstSyncDelays) firstSync = scheduleFirstSync(startSync, deps.firstSyncDelays);
     const scheduled = firstSync;
     // Each answer leaves its views and packed text behind.
-    const table = reportingBootstrap(previewBeforeLibrary(afterInit(methods, initialized), methods, previewFetch), () => {
+    const table = reportingBootstrap(firstScreenBeforeLibrary(afterInit(methods, initialized), methods), () => {
       scheduled?.bootstrapAnswered();
       trim.soon();
     });
@@ -406,7 +358,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     applyTraySetting(context);
     if (context.settings().autoStart === true && shell.isPackaged() && !harness) void setAutostart(context, true);
     const window = createMainWindow(context);
-    window.on("did-finish-load", () => void previewFetch.over().then(initialized));
+    window.on("did-finish-load", () => void initialized());
     closeSplashFor(context, window);
     if (firstSync) firstSync.windowOpened();
     else startSync();

@@ -43,7 +43,8 @@ export function applyLanguage(language: string) {
   document.documentElement.lang = currentLocale();
 }
 
-export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
+/** `preview`: the first screen kept from the last start, asked for beside the first bootstrap. */
+export function App({ bridge = defaultBridge, preview: keptScreen }: { bridge?: Bridge; preview?: Promise<FirstScreenPreview | null> }) {
   const [state, dispatch] = useReducer(appReducer, undefined, initialAppState);
   const stateRef = useRef(state);
   stateRef.current = state;
@@ -271,8 +272,7 @@ export function App({ bridge = defaultBridge }: { bridge?: Bridge }) {
   // Bootstrap and the event stream: once, at mount. The kept first screen, when there is one to
   // use, is drawn meanwhile.
   useEffect(() => {
-    bridge
-      .firstScreen()
+    (keptScreen ?? Promise.resolve(null))
       .then((preview) => {
         if (!usablePreview(preview)) return;
         applyLanguage(preview.language);

@@ -1,16 +1,23 @@
+import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import type { AppEvent } from "../../common/service-records";
 import type { Bridge } from "../core/bridge";
-import { requestFirstBootstrap, takeFirstBootstrap, withEarlyBootstrap, type FirstBootstrap } from "./early-bootstrap";
+import { requestFirstBootstrap, takeFirstBootstrap, unpackFirstScreen, withEarlyBootstrap, type FirstBootstrap } from "./early-bootstrap";
 
 /** A bridge that counts bootstraps and pushes events to whoever listens at the time. */
 function fakeBridge() {
   let answers = 0;
   const listeners = new Set<(event: AppEvent) => void>();
-  let previews = 0;
+  const asks: string[] = [];
   const bridge = {
-    firstScreen: async () => ({ preview: ++previews }),
-    bootstrap: async () => ({ answer: ++answers }),
+    firstScreen: async () => {
+      asks.push("firstScreen");
+      return { gzip: gzipSync(JSON.stringify({ preview: asks.length })).toString("base64") };
+    },
+    bootstrap: async () => {
+      asks.push("bootstrap");
+      return { answer: ++answers };
+    },
     zoom: async () => 2,
     onEvent: (callback: (event: AppEvent) => void) => {
       listeners.add(callback);
@@ -20,19 +27,20 @@ function fakeBridge() {
   const send = (seq: number) => {
     for (const listener of [...listeners]) listener({ type: "status", status: [], seq });
   };
-  return { bridge, send, asked: () => answers, previewsAsked: () => previews, listening: () => listeners.size };
+  return { bridge, send, asked: () => answers, asks, listening: () => listeners.size };
 }
 
 describe("the first bootstrap", () => {
-  it("is asked for once by the first script and taken by the main one", async () => {
-    const { bridge, asked, previewsAsked } = fakeBridge();
+  it("is asked for once by the first script, once the first screen has come, and taken by the main one", async () => {
+    const { bridge, asks } = fakeBridge();
     const page = {};
     requestFirstBootstrap(bridge, page);
     requestFirstBootstrap(bridge, page); // the main script runs the first script's code again
+    expect(asks).toEqual(["firstScreen"]);
     const first = takeFirstBootstrap(bridge, page);
     expect(await first.preview).toEqual({ preview: 1 });
     expect(await first.answer).toEqual({ answer: 1 });
-    expect([asked(), previewsAsked()]).toEqual([1, 1]);
+    expect(asks).toEqual(["firstScreen", "bootstrap"]);
   });
 
   it.each([
@@ -40,14 +48,21 @@ describe("the first bootstrap", () => {
     ["failed", () => Promise.reject(new Error("sin puente"))],
   ])("asks for the bootstrap only once the first screen has %s", async (_name, firstScreen) => {
     let settle: (() => void) | undefined;
-    const preview = new Promise<void>((done) => (settle = done)).then(firstScreen);
+    const packed = new Promise<void>((done) => (settle = done)).then(firstScreen);
     const { bridge, asked } = fakeBridge();
     const page = {};
-    requestFirstBootstrap({ ...bridge, firstScreen: () => preview } as unknown as Bridge, page);
+    requestFirstBootstrap({ ...bridge, firstScreen: () => packed } as unknown as Bridge, page);
     await Promise.resolve();
     expect(asked()).toBe(0);
     settle!();
     expect(await takeFirstBootstrap(bridge, page).answer).toEqual({ answer: 1 });
+  });
+
+  it.each([
+    ["no first screen", null, null],
+    ["a packed first screen", { gzip: gzipSync(JSON.stringify({ screen: { entries: [] } })).toString("base64") }, { screen: { entries: [] } }],
+  ])("unpacks %s", async (_case, packed, expected) => {
+    expect(await unpackFirstScreen(packed)).toEqual(expected);
   });
 
   it("is asked for by the main script when the first script comes later, which then stays out", async () => {
@@ -65,8 +80,6 @@ describe("the first bootstrap", () => {
     const early = withEarlyBootstrap(bridge, takeFirstBootstrap(bridge, page));
     expect(await early.bootstrap()).toEqual({ answer: 1 });
     expect(await early.bootstrap()).toEqual({ answer: 2 });
-    expect(await early.firstScreen()).toEqual({ preview: 1 });
-    expect(await early.firstScreen()).toEqual({ preview: 2 });
     expect(await early.zoom(1)).toBe(2);
     expect(asked()).toBe(2);
   });

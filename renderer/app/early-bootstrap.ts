@@ -5,15 +5,16 @@
 // first asks, and the other stays out.
 //
 // The first screen kept from the last start is asked for first, and the bootstrap once it has
-// arrived: reading the library holds the main process up, and the preview must not wait for it.
+// come: reading the library holds the main process up, and the preview must not wait for that.
 //
 // Events are listened to from before the ask until the page's own listener takes over: whatever
 // the main process sends after reading the state it answers with reaches the page.
+import type { FirstScreenPreview, PackedFirstScreen } from "../../common/first-screen";
 import type { AppEvent } from "../../common/service-records";
 import { bridge, type Bridge } from "../core/bridge";
 
 type BootstrapAnswer = ReturnType<Bridge["bootstrap"]>;
-type PreviewAnswer = ReturnType<Bridge["firstScreen"]>;
+type PreviewAnswer = Promise<FirstScreenPreview | null>;
 
 /** The pending answers, and the events that came since they were asked for. */
 export interface FirstBootstrap {
@@ -33,9 +34,10 @@ interface HandoffWindow {
 function askBootstrap(source: Bridge): FirstBootstrap {
   let held: AppEvent[] = [];
   const stop = source.onEvent((event) => held.push(event));
-  const preview = source.firstScreen();
+  const packed = source.firstScreen();
   const ask = () => source.bootstrap();
-  const answer = preview.then(ask, ask);
+  const answer = packed.then(ask, ask);
+  const preview = packed.then(unpackFirstScreen);
   // Marked as handled here only: whoever takes them still sees a failure through its own chain.
   preview.catch(() => undefined);
   answer.catch(() => undefined);
@@ -51,6 +53,14 @@ function askBootstrap(source: Bridge): FirstBootstrap {
   };
 }
 
+/** The first screen as the main process packed it: gzipped JSON in base64. */
+export async function unpackFirstScreen(packed: PackedFirstScreen | null | undefined): Promise<FirstScreenPreview | null> {
+  if (!packed || typeof packed.gzip !== "string") return null;
+  const bytes = Uint8Array.from(atob(packed.gzip), (char) => char.charCodeAt(0));
+  const text = await new Response(new Blob([bytes]).stream().pipeThrough(new DecompressionStream("gzip"))).text();
+  return JSON.parse(text) as FirstScreenPreview;
+}
+
 /** Asks for the first bootstrap unless the main script has asked already. */
 export function requestFirstBootstrap(source: Bridge = bridge, target: HandoffWindow = window as HandoffWindow): void {
   if (!(handoff in target)) target[handoff] = askBootstrap(source);
@@ -64,19 +74,13 @@ export function takeFirstBootstrap(source: Bridge = bridge, target: HandoffWindo
 }
 
 /**
- * The bridge whose first bootstrap and first screen are the ones already asked for (later ones ask
- * again), and whose first event listener gets the events held since then, ahead of the live ones.
+ * The bridge whose first bootstrap is the one already asked for (later ones ask again), and
+ * whose first event listener gets the events held since then, ahead of the live ones.
  */
 export function withEarlyBootstrap(target: Bridge, first: FirstBootstrap): Bridge {
   let pending: BootstrapAnswer | null = first.answer;
-  let pendingPreview: PreviewAnswer | null = first.preview;
   return {
     ...target,
-    firstScreen: () => {
-      const answer = pendingPreview ?? target.firstScreen();
-      pendingPreview = null;
-      return answer;
-    },
     bootstrap: () => {
       const answer = pending ?? target.bootstrap();
       pending = null;

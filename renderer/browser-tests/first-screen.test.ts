@@ -1,5 +1,6 @@
+import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import type { FirstScreen, FirstScreenPreview } from "../../common/first-screen";
+import type { FirstScreen, FirstScreenPreview, PackedFirstScreen } from "../../common/first-screen";
 import type { BootstrapState } from "../../common/service-records";
 import { currentLocale, setCurrentLanguage, translate } from "../../messages/translate";
 import { firstScreenOf } from "../app/first-screen";
@@ -14,6 +15,7 @@ const { settings } = boot;
 const view = sortEntries(filterEntries(boot.games, settings.filters, settings.section), settings.sort, settings.sortDir, currentLocale());
 const total = filterEntries(boot.games, { ...settings.filters, showHidden: false }, settings.section).length;
 const screen = firstScreenOf({ view, total, games: boot.games, collections: boot.collections, suggestions: 2, settings, language: "es", eventSeq: boot.eventSeq });
+const packed = (preview: FirstScreenPreview): PackedFirstScreen => ({ gzip: gzipSync(JSON.stringify(preview)).toString("base64") });
 const preview = (patch: Partial<FirstScreen> = {}): FirstScreenPreview => ({ screen: { ...screen, ...patch }, settings, language: "es", attention: true });
 
 const titles = (s: PageSession) => s.page.locator(".game-card .card-title").allTextContents();
@@ -23,7 +25,7 @@ describe.skipIf(!browserAvailable)("the start's preview in Chromium", () => {
   const pages = pageSuite();
 
   it("draws the kept first screen before the bootstrap, inert, and the bootstrap replaces it where it stands", async () => {
-    const s = await pages.open({ boot, holdBootstrap: true, replies: { firstScreen: preview() } });
+    const s = await pages.open({ boot, holdBootstrap: true, replies: { firstScreen: packed(preview()) } });
     const app = s.page.locator(".app[data-preview]");
     await app.waitFor();
     expect(await app.getAttribute("aria-busy")).toBe("true");
@@ -66,7 +68,7 @@ describe.skipIf(!browserAvailable)("the start's preview in Chromium", () => {
     ["without entries", preview({ entries: [] })],
     ["in an unknown language", { ...preview(), language: "xx" }],
   ])("draws nothing before the bootstrap from a first screen %s", async (_case, stale) => {
-    const s = await pages.open({ boot, holdBootstrap: true, replies: { firstScreen: stale } });
+    const s = await pages.open({ boot, holdBootstrap: true, replies: { firstScreen: packed(stale) } });
     await expect.poll(() => s.calls("bootstrap")).toHaveLength(1);
     await s.page.waitForTimeout(300);
     expect(await s.page.locator(".game-card").count()).toBe(0);

@@ -35,6 +35,22 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
     expect(await s.page.locator('.game-card[data-index="0"]').count()).toBe(0);
   });
 
+  it("draws a shorter result in the update that shows it, even scrolled past its end", async () => {
+    const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)) });
+    await s.page.locator(".library-scroll").evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(() => s.page.locator('.game-card[data-index="598"]').count()).toBe(1);
+    // Typed and read in one task: the browser reports the position it clamps the scroll to only at its next frame.
+    const drawn = await s.page.evaluate(() => {
+      const input = document.querySelector<HTMLInputElement>(".search-input")!;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, "neon");
+      input.dispatchEvent(new InputEvent("input", { bubbles: true }));
+      return [document.querySelector(".view-count")?.textContent, ...[...document.querySelectorAll(".game-card .card-title")].map((title) => title.textContent)];
+    });
+    const found = fixtureEntries(600).filter((game) => !game.hidden && game.title.startsWith("Neon"));
+    expect(drawn[0]).toBe(translate("lib.countOf", { shown: found.length, total: 599 }));
+    expect(drawn.slice(1).sort()).toEqual(found.map((game) => game.title).sort());
+  });
+
   it("scrolls row by row without taking a card out of the page, each new row drawn within its scroll event", async () => {
     const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)) });
     await s.page.locator('.game-card[data-index="0"] .card-overlay').waitFor({ state: "attached" });

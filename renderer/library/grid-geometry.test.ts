@@ -23,6 +23,12 @@ describe("drawn rows and the tab stop", () => {
     expect(drawnRows(layout, 0, 300)).toEqual({ start: 0, end: 7 });
   });
 
+  it("draws the last rows of a list that grew shorter than the position it was scrolled to", () => {
+    expect(drawnRows(gridLayout("list", 800, 190, 20), 6000, 300)).toEqual({ start: 13, end: 20 });
+    expect(drawnRows(gridLayout("grid", 1000, 190, 10), 40_000, 900)).toEqual({ start: 0, end: 3 });
+    expect(drawnRows(gridLayout("list", 800, 190, 3), 6000, 300)).toEqual({ start: 0, end: 3 });
+  });
+
   // A list row is 60 px: at 610 the rows 8 to 17 are drawn and row 10 is at the top.
   it.each<[string, number, boolean]>([
     ["a few pixels further", 640, true],

@@ -162,6 +162,28 @@ describe("filterEntries", () => {
     expect(ids([...searchEntries(games, query, previous).found])).toEqual(expected);
   });
 
+  describe("over a long list", () => {
+    const syllables = ["ka", "ro", "vel", "an", "tor", "mi", "shi", "dra"];
+    const long = Array.from({ length: 5_000 }, (_, index) =>
+      entry(`${syllables[index % 8]}${syllables[(index >> 3) % 8]} ${syllables[(index >> 6) % 8]} ${index}`, [copy(`steam:${index}`)]),
+    );
+
+    it("finds what each entry's own text holds, in the list's order, while the query grows and changes", () => {
+      const typed = ["k", "ka", "kar", "karo", "karo 12", "karo 1", "ro ka", "12 karo", "", "dra", "dra\u0000"];
+      let previous: ReturnType<typeof searchEntries> | undefined;
+      for (const query of typed) {
+        previous = searchEntries(long, query, previous);
+        expect(ids([...previous.found]), query).toEqual(ids(filterEntries(long, filters(), "library", query)));
+      }
+    });
+
+    it("finds no word that runs from the end of one entry's text into the next one's", () => {
+      // Each text ends with the store's name, and the next entry's title begins with «ro».
+      expect(searchEntries(long, "steamro").found).toEqual([]);
+      expect(searchEntries(long, "steam ro").found.length).toBeGreaterThan(0);
+    });
+  });
+
   it("counts the active filters, favourites and hidden included", () => {
     expect(activeFilterCount(filters({ stores: ["gog", "xbox"], tags: ["a"], install: "installed", favorites: true, showHidden: true }))).toBe(6);
   });

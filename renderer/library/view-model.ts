@@ -226,9 +226,19 @@ function textsOfList(entries: readonly EntryView[], hasTime: () => boolean = () 
   return texts;
 }
 
-/** Prepares the search texts of `entries` while `hasTime()`; true once all are ready. */
+const warmed = new WeakSet<readonly EntryView[]>();
+
+/**
+ * Prepares the search texts of `entries` while `hasTime()`; true once all are ready. The last
+ * step searches them once, so that the first key runs a search already compiled.
+ */
 export function prepareSearchTexts(entries: readonly EntryView[], hasTime: () => boolean): boolean {
-  return textsOfList(entries, hasTime).length === entries.length;
+  if (textsOfList(entries, hasTime).length < entries.length) return false;
+  if (!warmed.has(entries) && hasTime()) {
+    warmed.add(entries);
+    searchEntries(entries, "e");
+  }
+  return warmed.has(entries);
 }
 
 /** A search's result, kept so that the next search of the same list can narrow it. */
@@ -259,8 +269,9 @@ export function searchEntries(entries: readonly EntryView[], query: string, prev
   const texts = foundTexts(from);
   const found: EntryView[] = [];
   const kept: string[] = [];
-  // A plain loop per piece: the first key looks through every entry of the list.
-  const [first, ...others] = pieces as [string, ...string[]];
+  // A plain loop, the longest word first (it leaves the fewest texts to check for the others):
+  // the first key looks through every entry of the list.
+  const [first, ...others] = [...pieces].sort((a, b) => b.length - a.length) as [string, ...string[]];
   for (let index = 0; index < texts.length; index++) {
     const text = texts[index]!;
     if (!text.includes(first)) continue;
