@@ -61,9 +61,11 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
       const pitch = top(columns) - top(0);
       const offset = top(0) - scroll.getBoundingClientRect().top + scroll.scrollTop;
       const frame = () => new Promise((done) => requestAnimationFrame(done));
-      // Away from the top, where each row scrolled brings one row in and takes one out.
+      // Away from the top, where each row scrolled brings one row in and takes one out, and at rest:
+      // every card drawn with its controls.
       scroll.scrollTop = 10 * pitch;
-      await new Promise((done) => setTimeout(done, 400));
+      await new Promise((done) => setTimeout(done, 200));
+      while (grid.querySelector(".game-card:not(:has(.card-overlay))")) await frame();
       const before = new Set(grid.children);
       let changes = 0;
       const observer = new MutationObserver((records) => (changes += records.filter((record) => record.type === "childList" && record.target === grid).length));

@@ -69,9 +69,13 @@ const scrollSettleMs = 150;
 
 /**
  * "jumping": each scroll passes every drawn row (a fling, a drag of the scroll bar), and only the
- * rows in view are drawn, as the rows around them would be passed before they show.
+ * rows in view of the list scrolled are drawn, as the rows around them would be passed before they
+ * show. A new list is drawn whole.
  */
-type Motion = "still" | "scrolling" | "jumping";
+interface Motion {
+  kind: "still" | "scrolling" | "jumping";
+  entries?: readonly EntryView[];
+}
 
 interface PlaceStyles {
   layout: GridLayout;
@@ -102,13 +106,13 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   const [scrollTop, setScrollTop] = useState(0);
   const [focusIndex, setFocusIndex] = useState(0);
   const [menu, setMenu] = useState<{ entryId: string; x: number; y: number } | undefined>();
-  const [motion, setMotion] = useState<Motion>("still");
+  const [motion, setMotion] = useState<Motion>({ kind: "still" });
   const pendingFocus = useRef<number | undefined>(undefined);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const layout = useMemo(() => gridLayout(view, measure.width, coverSize, total), [view, measure.width, coverSize, total]);
   const visibleTop = scrollTop - measure.offset;
-  const overscan = motion === "jumping" ? 0 : overscanRows;
+  const overscan = motion.kind === "jumping" && motion.entries === entries ? 0 : overscanRows;
   const drawn = measure.width > 0 ? drawnRows(layout, visibleTop, measure.height, overscan) : { start: 0, end: 0 };
   const tabStop = tabStopIndex(layout, focusIndex, entries.length, drawn, visibleTop);
 
@@ -151,11 +155,11 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
     if (!scroll) return;
     const top = scroll.scrollTop;
     clearTimeout(settle.current);
-    settle.current = setTimeout(() => startTransition(() => setMotion("still")), scrollSettleMs);
+    settle.current = setTimeout(() => startTransition(() => setMotion({ kind: "still" })), scrollSettleMs);
     if (measure.width === 0) return;
     const nextTop = top - measure.offset;
-    const next: Motion = passesDrawn(layout, drawn, nextTop, measure.height) ? "jumping" : "scrolling";
-    const nextOverscan = next === "jumping" ? 0 : overscanRows;
+    const next: Motion = { kind: passesDrawn(layout, drawn, nextTop, measure.height) ? "jumping" : "scrolling", entries };
+    const nextOverscan = next.kind === "jumping" ? 0 : overscanRows;
     if (nextOverscan === overscan && drawsAlike(layout, nextTop, visibleTop, measure.height, overscan)) return;
     flushSync(() => {
       setScrollTop(top);
@@ -261,7 +265,7 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
             index={index}
             count={total}
             tabStop={index === tabStop}
-            drawControls={view === "list" || motion === "still"}
+            drawControls={view === "list" || motion.kind === "still"}
             lang={lang}
             onOpen={select}
             onQuick={quick}
