@@ -75,6 +75,17 @@ describe("init", () => {
     expect(service.library.hasChanges()).toBe(false);
   });
 
+  it("hands the page its entries without what only the main process reads of their copies", async () => {
+    const { service } = serviceFixture({ data: "returning" });
+    await service.init();
+    const copy = service.library.copies.get("steam:620")!;
+    Object.assign(copy, { seenAccountAt: 5, seenLocalAt: 6, metaFetchedAt: 7, metaTriedAt: 8, titleProvisional: true, storePlaytimeSource: "account", libraryPath: "D:/Juegos" });
+    const sent = service.bootstrap().games.find((game) => game.id === "e:steam:620")!.copies[0]!;
+    expect(sent).toEqual({ ...Object.fromEntries(Object.entries(copy).filter(([field]) => !/^(seen|meta)|titleProvisional|storePlaytimeSource|libraryPath/.test(field))) });
+    expect(sent.title).toBe(copy.title);
+    expect(copy.seenAccountAt).toBe(5);
+  });
+
   it("reads malformed files as their defaults and still completes", async () => {
     const { service, platform } = serviceFixture({ data: "malformed" });
     await expect(service.init()).resolves.toBeUndefined();
