@@ -39,8 +39,6 @@ export const resetExitDelayMs = 80;
 /** The service as start-up drives it: the bridge's view plus its life cycle. */
 export type AppService = BridgeService & Pick<CoreService, "readSettings" | "init" | "dispose" | "wipe" | "log" | "settings" | "media" | "scans" | "covers" | "events">;
 
-
-
 /** Where the application's own files lie, worked out from the folder of the bundled main script. */
 export interface AppLayout {
   rendererDir: string;

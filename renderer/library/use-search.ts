@@ -2,23 +2,14 @@ import { useEffect, useMemo, useRef } from "react";
 import type { EntryView } from "../../common/library-records";
 import { prepareSearchTexts, type SearchResult, searchEntries } from "./view-model";
 
-/**
- * A page that is never idle for long (a library that has just arrived, covers loading) still
- * prepares a slice this long each time the wait runs out.
- */
-const idleWaitMs = 50;
-const busySliceMs = 8;
-
 /** The search texts of `entries` are prepared while the page is idle, so the first key finds them ready. */
 export function usePreparedSearch(entries: readonly EntryView[], lang: string): void {
   useEffect(() => {
     if (typeof requestIdleCallback !== "function") return;
     const work = (deadline: IdleDeadline) => {
-      const sliceEnd = performance.now() + busySliceMs;
-      const hasTime = deadline.didTimeout ? () => performance.now() < sliceEnd : () => deadline.timeRemaining() > 1;
-      if (!prepareSearchTexts(entries, hasTime)) handle = requestIdleCallback(work, { timeout: idleWaitMs });
+      if (!prepareSearchTexts(entries, () => deadline.timeRemaining() > 1)) handle = requestIdleCallback(work);
     };
-    let handle = requestIdleCallback(work, { timeout: idleWaitMs });
+    let handle = requestIdleCallback(work);
     return () => cancelIdleCallback(handle);
   }, [entries, lang]);
 }
