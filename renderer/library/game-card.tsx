@@ -1,4 +1,4 @@
-import { type CSSProperties, type FocusEvent, type HTMLAttributes, type KeyboardEvent, memo, type MouseEvent, useState } from "react";
+import { type CSSProperties, type FocusEvent, type HTMLAttributes, type KeyboardEvent, memo, type MouseEvent, useMemo, useState } from "react";
 import type { EntryView } from "../../common/library-records";
 import { translate } from "../core/messages";
 import { Cover } from "../kit/cover";
@@ -66,7 +66,7 @@ export function itemAttributes(base: string, props: ItemProps, action: PrimaryAc
 }
 
 export const GameCard = memo(function GameCard(props: ItemProps) {
-  const { entry, running, starting, drawControls, onQuick, onMenu, onFavorite } = props;
+  const { entry, running, starting, drawControls, lang, onQuick, onMenu, onFavorite } = props;
   const action = primaryAction(entry, running, starting);
   const status = statusFor(action);
   const attributes = itemAttributes("game-card", props, action, status);
@@ -76,6 +76,31 @@ export const GameCard = memo(function GameCard(props: ItemProps) {
   const [controlsFor, setControlsFor] = useState<string | undefined>(undefined);
   if ((drawControls || liveKinds.has(action.kind)) && controlsFor !== entry.id) setControlsFor(entry.id);
   const engage = () => setControlsFor(entry.id);
+  const withControls = controlsFor === entry.id;
+  // What the card holds depends on its entry and state alone: a new place, count or tab stop
+  // redraws only the card's own element.
+  const content = useMemo(
+    () => (
+      <>
+        <div className="card-cover">
+          <Cover game={entry} />
+          {withControls && <CardControls entry={entry} action={action} onQuick={onQuick} onMenu={onMenu} onFavorite={onFavorite} />}
+        </div>
+        <button
+          type="button"
+          className="card-title"
+          elementtiming={libraryPaintMark}
+          tabIndex={-1}
+          onFocus={(event) => (event.currentTarget.parentElement as HTMLElement | null)?.focus({ preventScroll: true })}
+        >
+          {entry.title}
+        </button>
+      </>
+    ),
+    // `action` follows from the entry and the running and starting sets; `lang` changes its texts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [entry, running, starting, withControls, lang, onQuick, onMenu, onFavorite],
+  );
   return (
     <div
       {...attributes}
@@ -85,19 +110,7 @@ export const GameCard = memo(function GameCard(props: ItemProps) {
         attributes.onFocus?.(event);
       }}
     >
-      <div className="card-cover">
-        <Cover game={entry} />
-        {controlsFor === entry.id && <CardControls entry={entry} action={action} onQuick={onQuick} onMenu={onMenu} onFavorite={onFavorite} />}
-      </div>
-      <button
-        type="button"
-        className="card-title"
-        elementtiming={libraryPaintMark}
-        tabIndex={-1}
-        onFocus={(event) => (event.currentTarget.parentElement as HTMLElement | null)?.focus({ preventScroll: true })}
-      >
-        {entry.title}
-      </button>
+      {content}
     </div>
   );
 });

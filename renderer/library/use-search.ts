@@ -2,15 +2,23 @@ import { useEffect, useMemo, useRef } from "react";
 import type { EntryView } from "../../common/library-records";
 import { prepareSearchTexts, type SearchResult, searchEntries } from "./view-model";
 
-/** The search texts of `entries` are prepared while the page is idle, so the first key finds them ready. */
+/** A slice of preparation this long, then the page gets its turn (a frame, a key, an event). */
+const sliceMs = 8;
+
+/**
+ * The search texts of `entries` are prepared in short slices as soon as the list is shown, so the
+ * first key finds them ready: a page that has just received its library is seldom idle for long.
+ * The work done for a list is kept with it, so a render that shows the same list starts nothing.
+ */
 export function usePreparedSearch(entries: readonly EntryView[], lang: string): void {
   useEffect(() => {
-    if (typeof requestIdleCallback !== "function") return;
-    const work = (deadline: IdleDeadline) => {
-      if (!prepareSearchTexts(entries, () => deadline.timeRemaining() > 1)) handle = requestIdleCallback(work);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const work = () => {
+      const sliceEnd = performance.now() + sliceMs;
+      timer = prepareSearchTexts(entries, () => performance.now() < sliceEnd) ? undefined : setTimeout(work, 0);
     };
-    let handle = requestIdleCallback(work);
-    return () => cancelIdleCallback(handle);
+    timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
   }, [entries, lang]);
 }
 
