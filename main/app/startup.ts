@@ -245,7 +245,13 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     if (!context.state.quitting) shell.quit();
   });
   let firstSync: FirstSync | null = null;
-  const trim = deps.memoryTrim ?? createMemoryTrim({ collect: () => collectGarbage((message, detail) => log.warn(message, detail)) });
+  // The pages' renderers hold the start's garbage too: the replies' text and the first screen they replaced.
+  const trim =
+    deps.memoryTrim ??
+    createMemoryTrim({
+      collect: () =>
+        Promise.all([...shell.getWindows().map((window) => window.collectGarbage()), collectGarbage((message, detail) => log.warn(message, detail))]),
+    });
   shell.on("will-quit", () => {
     trim.dispose();
     firstSync?.dispose();
