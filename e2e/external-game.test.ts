@@ -3,11 +3,13 @@
 import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { battlenetProductList } from "../common/battlenet-catalogue";
 import type { ActionResult, PickedExe } from "../common/service-records";
 import { gameScript } from "../demo/stores/external-games";
 import { programAt } from "../demo/stores/files";
+import { riotTitles } from "../main/stores/riot";
 import { actionLines, chromiumPath, returningUser, startApp, testFolder, waitFor, writeSettings, type AppRun } from "./app-harness";
-import { bootstrap, card, giveFocus, invoke, text } from "./page-bridge";
+import { bootstrap, card, copiesPerStore, giveFocus, invoke, text } from "./page-bridge";
 
 const title = "Pixel Forge";
 
@@ -34,6 +36,14 @@ describe.runIf(chromiumPath())("an external game", () => {
 
   it("is added from the picked executable and started from its card", async () => {
     const page = await start().window();
+    // The window's first focus starts the local scan, whose catalogue entries (Riot Games, the free
+    // Battle.net products) move the new game's card when they come in: let them come before the click.
+    await giveFocus(page);
+    const freeBattlenet = battlenetProductList.filter((row) => row.free).length;
+    await waitFor("entradas de los catálogos", async () => {
+      const counts = copiesPerStore((await bootstrap(page)).games);
+      return counts.riot === riotTitles.length && counts.battlenet === freeBattlenet ? true : undefined;
+    });
     const picked = await invoke<PickedExe | null>(page, "pickExe");
     expect(picked).toMatchObject({ path: exePath, cwd: join(folder, "Juegos propios", "Pixel Forge") });
     const added = await invoke<ActionResult & { id?: string }>(page, "addExternal", {
