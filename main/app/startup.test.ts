@@ -192,9 +192,9 @@ describe("start-up", () => {
 });
 
 describe("memory after the start's work", () => {
-  it("asks each window's page for a collection once per burst of bootstraps, and not once quit", async () => {
+  it("asks each window's page for a collection once per burst of bootstraps, not after a save alone, and not once quit", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-    const { shell, app, window } = await running();
+    const { shell, app, window, service } = await running();
     const pageCollections = () => window.callNames().filter((name) => name === "collectGarbage").length;
     const appFrame = "https://app.zv.invalid/index.html";
     for (const burst of [1, 2]) {
@@ -205,6 +205,9 @@ describe("memory after the start's work", () => {
       await vi.advanceTimersByTimeAsync(5_000);
       expect(pageCollections()).toBe(burst);
     }
+    service.options!.afterLibrarySave!();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(pageCollections()).toBe(2);
     await shell.invoke(appFrame, "bootstrap");
     app.quit();
     await vi.advanceTimersByTimeAsync(5_000);
