@@ -191,6 +191,30 @@ describe("start-up", () => {
   });
 });
 
+describe("memory after the start's work", () => {
+  it("asks each window's page for a collection once per burst of bootstraps, not after a save alone, and not once quit", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const { shell, app, window, service } = await running();
+    const pageCollections = () => window.callNames().filter((name) => name === "collectGarbage").length;
+    const appFrame = "https://app.zv.invalid/index.html";
+    for (const burst of [1, 2]) {
+      await shell.invoke(appFrame, "bootstrap");
+      await vi.advanceTimersByTimeAsync(300);
+      await shell.invoke(appFrame, "bootstrap");
+      expect(pageCollections()).toBe(burst - 1);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(pageCollections()).toBe(burst);
+    }
+    service.options!.afterLibrarySave!();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(pageCollections()).toBe(2);
+    await shell.invoke(appFrame, "bootstrap");
+    app.quit();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(pageCollections()).toBe(2);
+  });
+});
+
 describe("shut-down", () => {
   it("hides the window on close with close-to-tray, and the tray's quit disposes once and really closes it", async () => {
     const { shell, window, service } = await running({ settings: { closeToTray: true } });

@@ -245,7 +245,18 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     if (!context.state.quitting) shell.quit();
   });
   let firstSync: FirstSync | null = null;
-  const trim = deps.memoryTrim ?? createMemoryTrim({ collect: () => collectGarbage((message, detail) => log.warn(message, detail)) });
+  // The pages' renderers hold the start's garbage too (the first state's text and the first screen it
+  // replaced), but only after a bootstrap: a collection there pauses the page, so a save alone never asks.
+  let pagesHoldReplies = false;
+  const trim =
+    deps.memoryTrim ??
+    createMemoryTrim({
+      collect: () => {
+        const pages = pagesHoldReplies ? shell.getWindows().map((window) => window.collectGarbage()) : [];
+        pagesHoldReplies = false;
+        return Promise.all([...pages, collectGarbage((message, detail) => log.warn(message, detail))]);
+      },
+    });
   shell.on("will-quit", () => {
     trim.dispose();
     firstSync?.dispose();
@@ -308,6 +319,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     // Each answer leaves its views and packed text behind.
     const table = reportingBootstrap(firstScreenBeforeLibrary(afterInit(methods, initialized), methods), () => {
       scheduled?.bootstrapAnswered();
+      pagesHoldReplies = true;
       trim.soon();
     });
     shell.handleInvoke(createBridgeHandler(table, { log, translate: context.translate }));

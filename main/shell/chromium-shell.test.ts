@@ -268,6 +268,18 @@ describe.runIf(chromiumPath())("ChromiumShell's windows", () => {
     second.destroy();
   });
 
+  it("has the page's renderer collect its heap when asked, and asks nothing of a window without a page", async () => {
+    const window = shell.createWindow({ width: 800, height: 600, x: 0, y: 0, show: true }) as ChromiumWindow;
+    await window.loadURL(zvAppUrl("index.html"));
+    const alive = () => window.page!.evaluate(() => (globalThis as unknown as { dropped: WeakRef<object> }).dropped.deref() !== undefined);
+    await window.page!.evaluate(() => void ((globalThis as unknown as { dropped: WeakRef<object> }).dropped = new WeakRef({ reply: "x".repeat(1_000) })));
+    expect(await alive()).toBe(true);
+    await window.collectGarbage();
+    expect(await alive()).toBe(false);
+    window.destroy();
+    await expect(window.collectGarbage()).resolves.toBeUndefined();
+  });
+
   it("grows a window made smaller than its minimum back to it", async () => {
     const window = shell.createWindow({ width: 1000, height: 700, x: 0, y: 0, minWidth: 1000, minHeight: 640, show: true }) as ChromiumWindow;
     await window.loadURL(zvAppUrl("index.html"));

@@ -1095,6 +1095,10 @@ export class ChromiumWindow implements ShellWindow {
       )
       .catch((error: unknown) => this.shell.logError("Evento para la ventana perdido", error));
   }
+  async collectGarbage(): Promise<void> {
+    // The page's renderer keeps the start's freed pages until it next collects on its own, seconds later.
+    if (this.page && !this.destroyed) await this.cdp("HeapProfiler.collectGarbage");
+  }
   toggleDevTools(): void {
     // Headed Chromium opens its developer tools on F12 by itself.
   }

@@ -101,6 +101,8 @@ export interface ShellWindow {
   setWindowOpenHandler(handler: (address: string) => void): void;
   /** Pushes a payload to the page on "zv:event". */
   send(payload: unknown): void;
+  /** Asks the page's renderer for a full collection of its heap; settles when done, never rejects. */
+  collectGarbage(): Promise<void>;
   toggleDevTools(): void;
   /** Asks the window to close: "close" listeners may cancel it. */
   close(): void;

@@ -127,6 +127,10 @@ export class FakeWindow implements ShellWindow {
   send(payload: unknown): void {
     this.sent.push(payload);
   }
+  collectGarbage(): Promise<void> {
+    this.record("collectGarbage");
+    return Promise.resolve();
+  }
   toggleDevTools(): void {
     this.record("toggleDevTools");
   }
