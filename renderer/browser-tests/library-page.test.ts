@@ -15,6 +15,8 @@ const inView = games
   .sort((a, b) => new Intl.Collator("es-ES", { numeric: true, sensitivity: "base" }).compare(a.sortKey, b.sortKey))
   .slice(0, 10);
 
+const measuredWindow = { width: 1360, height: 860 };
+
 const card = (s: PageSession, title: string): Locator => s.page.locator(".game-card", { has: s.page.locator(".card-title", { hasText: title }) });
 
 describe.skipIf(!browserAvailable)("library page in Chromium", () => {
@@ -36,7 +38,8 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
   });
 
   it("draws a shorter result in the update that shows it, even scrolled past its end", async () => {
-    const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)) });
+    // A window where the whole result fits in the rows drawn.
+    const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)), viewport: measuredWindow, sizeMeasured: true });
     await s.page.locator(".library-scroll").evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect.poll(() => s.page.locator('.game-card[data-index="598"]').count()).toBe(1);
     // Typed and read in one task: the browser reports the position it clamps the scroll to only at its next frame.
@@ -52,7 +55,8 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
   });
 
   it("scrolls row by row without taking a card out of the page, each new row drawn within its scroll event", async () => {
-    const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)) });
+    // Its rows are worked out for this window: in another, the row it looks at can be one drawn before the scroll.
+    const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)), viewport: measuredWindow, sizeMeasured: true });
     await s.page.locator('.game-card[data-index="0"] .card-overlay').waitFor({ state: "attached" });
     const seen = await s.page.locator(".library-scroll").evaluate(async (scroll, overscan) => {
       const grid = scroll.querySelector<HTMLElement>(".library-grid")!;
