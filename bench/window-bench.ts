@@ -325,8 +325,9 @@ function figures(entryCounts: number[], bare: number[], measured: WindowRound[][
   const bareMs = median(bare);
   const libraryGrowth = entryCounts.at(-1)! / entryCounts[0]!;
   const of = (index: number, pick: (round: WindowRound, at: number) => number) => median(measured[index]!.map(pick));
+  // No growth to tell from nothing (a view that dropped no frame at the smaller size).
   const growth = (index: number, pick: (round: WindowRound, at: number) => number) =>
-    index === 0 ? "" : `; ×${(of(index, pick) / of(0, pick)).toFixed(1)} from ${entryCounts[0]!.toLocaleString("en")} entries, the library ×${libraryGrowth.toFixed(1)}`;
+    index === 0 || of(0, pick) === 0 ? "" : `; ×${(of(index, pick) / of(0, pick)).toFixed(1)} from ${entryCounts[0]!.toLocaleString("en")} entries, the library ×${libraryGrowth.toFixed(1)}`;
   return entryCounts.flatMap((entryCount, index) => {
     const size = `${entryCount.toLocaleString("en")} entries`;
     const startMs = (round: WindowRound) => round.startMs;
