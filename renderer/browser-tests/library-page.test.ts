@@ -144,13 +144,28 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
       };
       requestAnimationFrame(step);
     });
-    // The card at the middle of the grid; Playwright's own hover would wait for it to stand still.
-    const point = await s.page.locator(".library-scroll").evaluate((scroll) => {
-      const box = scroll.getBoundingClientRect();
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    });
-    const index = await s.page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest(".game-card")?.getAttribute("data-index"), point);
-    const scrolledTo = s.page.locator(`.game-card[data-index="${index}"]`);
+    // A calm card at the middle of the grid, a quarter of its height above its bottom edge as the grid moves up under the
+    // pointer. Playwright's own hover would wait for it to stand still. The jump's rows come with its scroll event, and
+    // the middle of the grid can be a gap between cards, so look until one is there.
+    const target = s.page.locator(".library-scroll").evaluate(
+      (scroll) =>
+        new Promise<{ index: string; x: number; y: number }>((found) => {
+          const look = () => {
+            const box = scroll.getBoundingClientRect();
+            const middle = box.top + box.height / 2;
+            const card = [...scroll.querySelectorAll<HTMLElement>(".game-card")].find((card) => {
+              const at = card.getBoundingClientRect();
+              return !card.matches(".live") && at.top <= middle && at.bottom > middle + at.height / 4 && at.left >= box.left && at.right <= box.right;
+            });
+            if (!card) return void requestAnimationFrame(look);
+            const at = card.getBoundingClientRect();
+            found({ index: card.dataset.index ?? "", x: at.left + at.width / 2, y: middle });
+          };
+          look();
+        }),
+    );
+    const point = await target;
+    const scrolledTo = s.page.locator(`.game-card[data-index="${point.index}"]`);
     await s.page.mouse.move(point.x, point.y);
     await scrolledTo.locator(".card-overlay").waitFor({ state: "attached" });
     const [calm, live] = [await s.page.locator(".game-card:not(.live):has(.card-overlay)").count(), await s.page.locator(".game-card.live:not(:has(.card-overlay))").count()];
