@@ -125,7 +125,8 @@ function typeInPage(page: Page, query: string, gapMs: number, atBottom = false):
         const items = [...document.querySelectorAll<HTMLElement>(".library-grid [data-index]")];
         return items.reduce<HTMLElement | null>((first, item) => (!first || Number(item.dataset.index) < Number(first.dataset.index) ? item : first), null);
       };
-      const shown = () => `${document.querySelector(".view-count")?.textContent ?? ""}|${firstDrawn()?.textContent ?? ""}`;
+      // What is seen: the count and the first card's title (the cards' controls show only on hover).
+      const shown = () => `${document.querySelector(".view-count")?.textContent ?? ""}|${firstDrawn()?.querySelector(".card-title, .row-title")?.textContent ?? ""}`;
       const toBottom = async () => {
         if (!atBottom) return;
         const scroller = document.querySelector<HTMLElement>(".library-scroll")!;

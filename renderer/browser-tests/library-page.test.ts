@@ -38,20 +38,31 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
   });
 
   it("draws a shorter result in the update that shows it, even scrolled past its end", async () => {
-    // A window where the whole result fits in the rows drawn.
+    // A window where the whole result fits in the rows drawn once the grid has settled.
     const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)), viewport: measuredWindow, sizeMeasured: true });
     await s.page.locator(".library-scroll").evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect.poll(() => s.page.locator('.game-card[data-index="598"]').count()).toBe(1);
+    const found = fixtureEntries(600).filter((game) => !game.hidden && game.title.startsWith("Neon"));
     // Typed and read in one task: the browser reports the position it clamps the scroll to only at its next frame.
-    const drawn = await s.page.evaluate(() => {
+    const drawn = await s.page.evaluate((last) => {
       const input = document.querySelector<HTMLInputElement>(".search-input")!;
       Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, "neon");
       input.dispatchEvent(new InputEvent("input", { bubbles: true }));
-      return [document.querySelector(".view-count")?.textContent, ...[...document.querySelectorAll(".game-card .card-title")].map((title) => title.textContent)];
-    });
-    const found = fixtureEntries(600).filter((game) => !game.hidden && game.title.startsWith("Neon"));
-    expect(drawn[0]).toBe(translate("lib.countOf", { shown: found.length, total: 599 }));
-    expect(drawn.slice(1).sort()).toEqual(found.map((game) => game.title).sort());
+      const box = document.querySelector(".library-scroll")!.getBoundingClientRect();
+      const cards = [...document.querySelectorAll(".game-card")].map((card) => card.getBoundingClientRect());
+      return {
+        count: document.querySelector(".view-count")?.textContent,
+        titles: [...document.querySelectorAll(".game-card .card-title")].map((title) => title.textContent),
+        lastDrawn: document.querySelector(`.game-card[data-index="${last}"]`) !== null,
+        inView: cards.every((card) => card.bottom > box.top && card.top < box.bottom),
+      };
+    }, found.length - 1);
+    const titles = found.map((game) => game.title);
+    expect(drawn.count).toBe(translate("lib.countOf", { shown: found.length, total: 599 }));
+    // The rows in view of the clamped position come in that update; the rows around them a frame later.
+    expect(drawn).toMatchObject({ lastDrawn: true, inView: true });
+    expect(titles).toEqual(expect.arrayContaining(drawn.titles));
+    await expect.poll(async () => (await s.page.locator(".game-card .card-title").allTextContents()).sort()).toEqual(titles.sort());
   });
 
   it("scrolls row by row without taking a card out of the page, each new row drawn within its scroll event", async () => {
@@ -129,6 +140,46 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
     expect(jumped.drawn).toEqual(span(...jumped.inView));
     const [first, last] = jumped.inView;
     await expect.poll(async () => (await rows(false)).drawn).toEqual(span(first - overscanRows, last + overscanRows));
+  });
+
+  it("draws a new result's rows in view in the update that shows it, and the rows around them and the new cards' controls after", async () => {
+    const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)) });
+    await s.page.locator('.game-card[data-index="0"] .card-overlay').waitFor({ state: "attached" });
+    type Card = { place: string; inView: boolean; controls: boolean; live: boolean };
+    await s.page.evaluate(() => {
+      (window as unknown as { drawnCards: () => Card[] }).drawnCards = () => {
+        const view = document.querySelector(".library-scroll")!.getBoundingClientRect();
+        return [...document.querySelectorAll<HTMLElement>(".game-card")].map((card) => {
+          const box = card.getBoundingClientRect();
+          return {
+            place: `${card.dataset.index}:${card.querySelector(".card-title")?.textContent}`,
+            inView: box.bottom > view.top && box.top < view.bottom,
+            controls: card.querySelector(".card-overlay") !== null,
+            live: card.matches(".live"),
+          };
+        });
+      };
+    });
+    // Typed and read in one task, as the update that shows the result leaves them.
+    const [before, typed] = await s.page.evaluate(() => {
+      const { drawnCards } = window as unknown as { drawnCards: () => Card[] };
+      const shownBefore = drawnCards();
+      const input = document.querySelector<HTMLInputElement>(".search-input")!;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, "o");
+      input.dispatchEvent(new InputEvent("input", { bubbles: true }));
+      return [shownBefore, drawnCards()];
+    });
+    // A card that keeps its entry keeps its controls; a live one always has them.
+    const kept = new Set(before.map((card) => card.place));
+    expect(typed.length).toBeGreaterThan(0);
+    expect(typed.filter((card) => !card.inView)).toEqual([]);
+    expect(typed.filter((card) => card.controls && !card.live && !kept.has(card.place))).toEqual([]);
+    await expect
+      .poll(async () => {
+        const settled = await s.page.evaluate(() => (window as unknown as { drawnCards: () => Card[] }).drawnCards());
+        return { below: settled.some((card) => !card.inView), withoutControls: settled.filter((card) => !card.controls).length };
+      })
+      .toEqual({ below: true, withoutControls: 0 });
   });
 
   it("while the grid scrolls, draws the controls of the card that the pointer comes to and of live cards, of no other", async () => {

@@ -27,6 +27,9 @@ describe("drawn rows and the tab stop", () => {
     expect(drawnRows(gridLayout("list", 800, 190, 20), 6000, 300)).toEqual({ start: 13, end: 20 });
     expect(drawnRows(gridLayout("grid", 1000, 190, 10), 40_000, 900)).toEqual({ start: 0, end: 3 });
     expect(drawnRows(gridLayout("list", 800, 190, 3), 6000, 300)).toEqual({ start: 0, end: 3 });
+    // The room under the grid moves the clamped position down by as much.
+    expect(drawnRows(gridLayout("list", 800, 190, 20), 6000, 300, 0)).toEqual({ start: 15, end: 20 });
+    expect(drawnRows(gridLayout("list", 800, 190, 20), 6000, 300, 0, 60)).toEqual({ start: 16, end: 20 });
   });
 
   // A list row is 60 px: at 610 the rows 8 to 17 are drawn and row 10 is at the top.

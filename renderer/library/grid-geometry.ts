@@ -37,10 +37,11 @@ export function gridLayout(view: LibraryLayout, width: number, coverSize: number
 /**
  * The rows drawn: those in view and `overscan` more on each side; `end` is exclusive. A position
  * past the end (a result just grew shorter, and the browser's scroll event that reports the clamp
- * comes a frame later) draws the last rows, where the browser will show the list.
+ * comes a frame later) draws the last rows, where the browser will show the list, with `below`
+ * the room under the grid at the end of the scroll.
  */
-export function drawnRows(layout: GridLayout, visibleTop: number, height: number, overscan = overscanRows): { start: number; end: number } {
-  const top = Math.min(visibleTop, Math.max(0, layout.height - height));
+export function drawnRows(layout: GridLayout, visibleTop: number, height: number, overscan = overscanRows, below = 0): { start: number; end: number } {
+  const top = Math.min(visibleTop, Math.max(0, layout.height + below - height));
   const start = Math.max(0, Math.floor(top / layout.pitch) - overscan);
   const end = Math.min(layout.rows, Math.ceil((top + height) / layout.pitch) + overscan);
   return { start, end: Math.max(start, end) };

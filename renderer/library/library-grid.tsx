@@ -16,6 +16,8 @@ interface Measure {
   width: number;
   height: number;
   offset: number;
+  /** Room below the grid at the end of the scroll. */
+  below: number;
 }
 
 // The class names the columns that a narrow list drops (see the list view's styles).
@@ -102,18 +104,23 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   const scrollRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
-  const [measure, setMeasure] = useState<Measure>({ width: 0, height: 0, offset: 0 });
+  const [measure, setMeasure] = useState<Measure>({ width: 0, height: 0, offset: 0, below: 0 });
   const [scrollTop, setScrollTop] = useState(0);
   const [focusIndex, setFocusIndex] = useState(0);
   const [menu, setMenu] = useState<{ entryId: string; x: number; y: number } | undefined>();
   const [motion, setMotion] = useState<Motion>({ kind: "still" });
+  // A new list draws the rows in view first, and the rows around them and the cards' hidden
+  // controls just after that frame, as a scrolling grid does: a key typed in the search pays for
+  // the covers and titles in view alone.
+  const [settledEntries, setSettledEntries] = useState(entries);
+  const settled = settledEntries === entries;
   const pendingFocus = useRef<number | undefined>(undefined);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const layout = useMemo(() => gridLayout(view, measure.width, coverSize, total), [view, measure.width, coverSize, total]);
   const visibleTop = scrollTop - measure.offset;
-  const overscan = motion.kind === "jumping" && motion.entries === entries ? 0 : overscanRows;
-  const drawn = measure.width > 0 ? drawnRows(layout, visibleTop, measure.height, overscan) : { start: 0, end: 0 };
+  const overscan = (motion.kind === "jumping" && motion.entries === entries) || !settled ? 0 : overscanRows;
+  const drawn = measure.width > 0 ? drawnRows(layout, visibleTop, measure.height, overscan, measure.below) : { start: 0, end: 0 };
   const tabStop = tabStopIndex(layout, focusIndex, entries.length, drawn, visibleTop);
 
   const remeasure = useCallback(() => {
@@ -124,8 +131,9 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
       width: grid.clientWidth,
       height: scroll.clientHeight,
       offset: Math.round(grid.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop),
+      below: parseFloat(getComputedStyle(scroll).paddingBottom) || 0,
     };
-    setMeasure((last) => (last.width === next.width && last.height === next.height && last.offset === next.offset ? last : next));
+    setMeasure((last) => (last.width === next.width && last.height === next.height && last.offset === next.offset && last.below === next.below ? last : next));
     setScrollTop(scroll.scrollTop);
   }, []);
 
@@ -148,6 +156,17 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   }, [resetKey]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
+  useEffect(() => {
+    if (settled) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setSettledEntries(entries)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [entries, settled]);
   // The rows of a new scroll position are drawn within its scroll event, so the frame that shows the
   // position shows them too; a position that draws the same rows draws nothing.
   const onScroll = () => {
@@ -265,7 +284,7 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
             index={index}
             count={total}
             tabStop={index === tabStop}
-            drawControls={view === "list" || motion.kind === "still"}
+            drawControls={view === "list" || (motion.kind === "still" && settled)}
             lang={lang}
             onOpen={select}
             onQuick={quick}
