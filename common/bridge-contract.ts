@@ -15,6 +15,7 @@ import type {
   SyncReport,
 } from "./service-records";
 import type { Settings } from "./settings";
+import { isRecord, isTextList } from "./json-shapes";
 
 /** One account of the Steam client on this computer, as the Steam dialog lists it. */
 export interface SteamLoginUser {
@@ -113,12 +114,7 @@ function refuse(what: string): never {
 const text: ArgReader<string> = (value) => (typeof value === "string" ? value : refuse("un texto"));
 const flag: ArgReader<boolean> = (value) => (typeof value === "boolean" ? value : refuse("un sí o no"));
 const finite: ArgReader<number> = (value) => (typeof value === "number" && Number.isFinite(value) ? value : refuse("un número"));
-const texts: ArgReader<string[]> = (value) =>
-  Array.isArray(value) && value.every((item) => typeof item === "string") ? value : refuse("una lista de textos");
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+const texts: ArgReader<string[]> = (value) => (isTextList(value) ? value : refuse("una lista de textos"));
 
 function optional<T>(read: ArgReader<T>): OptionalArgReader<T> {
   return Object.assign((value: unknown) => (value === undefined ? undefined : read(value)), { optional: true as const });

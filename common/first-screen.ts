@@ -4,6 +4,7 @@
 // library is read. It is only ever a preview: nothing is taken from it but pixels.
 import type { Collection, EntryView } from "./library-records";
 import type { Settings } from "./settings";
+import { isRecord, isTextList } from "./json-shapes";
 
 export interface FirstScreen {
   /** What the view depends on besides the library (`firstScreenKey`): another key, another view. */
@@ -59,12 +60,7 @@ function refuse(what: string): never {
   throw new TypeError(`Primera pantalla no válida: ${what}`);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 const isCount = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
-const isTexts = (value: unknown) => Array.isArray(value) && value.every((item) => typeof item === "string");
 
 function isCopy(value: unknown): boolean {
   return isRecord(value) && typeof value.id === "string" && typeof value.store === "string" && typeof value.title === "string";
@@ -87,9 +83,9 @@ function isEntry(value: unknown): value is EntryView {
     isRecord(requests) &&
     typeof favorite === "boolean" &&
     typeof hidden === "boolean" &&
-    isTexts(tags) &&
-    isTexts(collections) &&
-    isTexts(genres) &&
+    isTextList(tags) &&
+    isTextList(collections) &&
+    isTextList(genres) &&
     typeof coverVersion === "number" &&
     Number.isFinite(coverVersion) &&
     typeof customCover === "boolean"

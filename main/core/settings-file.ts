@@ -18,6 +18,7 @@ import {
 import { isStoreId } from "../../common/stores";
 import { isSupportedLanguage } from "../../messages/languages";
 import { readJsonFile } from "./json-file";
+import { isRecord, ownMember } from "../../common/json-shapes";
 
 /** Where the key of an unknown value that is dropped is reported. */
 export type SettingsWarn = (message: string) => void;
@@ -40,15 +41,6 @@ export interface LoadedSettings {
 }
 
 type StoredRecord = { readonly [key: string]: unknown };
-
-function isRecord(value: unknown): value is StoredRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function own(record: StoredRecord, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
-}
-
 function textList(value: unknown): string[] | undefined {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : undefined;
 }
@@ -72,12 +64,12 @@ function finiteNumber(value: unknown): value is number {
 
 function windowGeometry(value: unknown): WindowGeometry | undefined {
   if (!isRecord(value)) return undefined;
-  const width = own(value, "width");
-  const height = own(value, "height");
-  const x = own(value, "x");
-  const y = own(value, "y");
+  const width = ownMember(value, "width");
+  const height = ownMember(value, "height");
+  const x = ownMember(value, "x");
+  const y = ownMember(value, "y");
   if (!finiteNumber(width) || !finiteNumber(height) || !finiteNumber(x) || !finiteNumber(y)) return undefined;
-  return { width, height, x, y, maximized: own(value, "maximized") === true };
+  return { width, height, x, y, maximized: ownMember(value, "maximized") === true };
 }
 
 const fixedSections: readonly string[] = ["library", "favorites", "installed", "downloads"];
@@ -92,14 +84,14 @@ function isSection(value: unknown): value is string {
 export function filtersFromStored(stored: unknown): Filters {
   const filters = copyDefaultFilters();
   if (!isRecord(stored)) return filters;
-  const stores = own(stored, "stores");
+  const stores = ownMember(stored, "stores");
   if (Array.isArray(stores)) filters.stores = [...new Set(stores.filter(isStoreId))];
-  filters.install = choice(own(stored, "install"), installFilters) ?? filters.install;
-  filters.genres = textList(own(stored, "genres")) ?? filters.genres;
-  filters.tags = textList(own(stored, "tags")) ?? filters.tags;
-  const favorites = own(stored, "favorites");
+  filters.install = choice(ownMember(stored, "install"), installFilters) ?? filters.install;
+  filters.genres = textList(ownMember(stored, "genres")) ?? filters.genres;
+  filters.tags = textList(ownMember(stored, "tags")) ?? filters.tags;
+  const favorites = ownMember(stored, "favorites");
   if (typeof favorites === "boolean") filters.favorites = favorites;
-  const showHidden = own(stored, "showHidden");
+  const showHidden = ownMember(stored, "showHidden");
   if (typeof showHidden === "boolean") filters.showHidden = showHidden;
   return filters;
 }
@@ -218,7 +210,7 @@ export function applySettingsPatch(current: Settings, patch: unknown, warn?: Set
 export function settingsFromStored(stored: unknown, context: SettingsLoadContext): Settings {
   const settings = applySettingsPatch(copyDefaultSettings(), stored, context.warn);
   const cleanOwned = context.cleanBattlenetOwned ?? uniqueTexts;
-  settings.battlenetOwned = cleanOwned(isRecord(stored) ? own(stored, "battlenetOwned") : undefined);
+  settings.battlenetOwned = cleanOwned(isRecord(stored) ? ownMember(stored, "battlenetOwned") : undefined);
   if (stored === null || stored === undefined) settings.lastVersion = context.appVersion;
   const section = settings.section;
   if (section === "downloads") settings.section = "library";

@@ -12,13 +12,8 @@ import {
   type InstallRequest,
   type InstallState,
 } from "../../common/library-records";
+import { isRecord, type JsonRecord } from "../../common/json-shapes";
 import { isStoreId } from "../../common/stores";
-
-export type JsonRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** Own keys of a record, none for anything else; "__proto__" and the like are ordinary keys here. */
 function ownKeys(value: unknown): string[] {

@@ -6,7 +6,7 @@ import {
   type UserDataGame,
   type UserDataImportResult,
 } from "../../common/library-records";
-import { isRecord } from "./library-load";
+import { isRecord } from "../../common/json-shapes";
 import type { Library } from "./library";
 
 /** The file's text: two-blank indentation. */

@@ -1,5 +1,6 @@
 import { win32 } from "node:path";
 import type { XboxApp, XboxPackage, XboxPaths } from "./probe-records";
+import { isRecord } from "../../common/json-shapes";
 
 export const xboxMarker = "ZV-XBOX:";
 export const xboxClientPackage = "Microsoft.GamingApp";
@@ -51,10 +52,6 @@ const unreadableXbox: XboxPaths = { client: null, packages: null };
 function asList(value: unknown): unknown[] {
   if (Array.isArray(value)) return value;
   return value === undefined || value === null ? [] : [value];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

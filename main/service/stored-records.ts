@@ -2,19 +2,11 @@
 import type { StoreSyncResult, SyncReport } from "../../common/service-records";
 import { clientStores } from "../../common/stores";
 import type { Secrets, StoreAccountRecord, SteamAccountRecord } from "../core/secrets";
+import { isRecord, ownMember } from "../../common/json-shapes";
 
 type StoredRecord = { readonly [key: string]: unknown };
-
-function isRecord(value: unknown): value is StoredRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function own(record: StoredRecord, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
-}
-
 function text(record: StoredRecord, key: string): string | undefined {
-  const value = own(record, key);
+  const value = ownMember(record, key);
   return typeof value === "string" ? value : undefined;
 }
 
@@ -37,9 +29,9 @@ function accountRecord(value: unknown): StoreAccountRecord | undefined {
 export function secretsFromStored(stored: unknown): Secrets {
   const secrets: Secrets = {};
   if (!isRecord(stored)) return secrets;
-  const steam = steamRecord(own(stored, "steam"));
-  const epic = accountRecord(own(stored, "epic"));
-  const gog = accountRecord(own(stored, "gog"));
+  const steam = steamRecord(ownMember(stored, "steam"));
+  const epic = accountRecord(ownMember(stored, "epic"));
+  const gog = accountRecord(ownMember(stored, "gog"));
   if (steam) secrets.steam = steam;
   if (epic) secrets.epic = epic;
   if (gog) secrets.gog = gog;
@@ -50,18 +42,18 @@ const knownStores: ReadonlySet<string> = new Set(clientStores);
 
 function isStoreResult(value: unknown): value is StoreSyncResult {
   if (!isRecord(value)) return false;
-  const store = own(value, "store");
-  return typeof store === "string" && knownStores.has(store) && typeof own(value, "mode") === "string" && typeof own(value, "at") === "number";
+  const store = ownMember(value, "store");
+  return typeof store === "string" && knownStores.has(store) && typeof ownMember(value, "mode") === "string" && typeof ownMember(value, "at") === "number";
 }
 
 /** The "report" of sync.json, or null when it is not a report. */
 export function syncReportFromStored(stored: unknown): SyncReport | null {
   if (!isRecord(stored)) return null;
-  const report = own(stored, "report");
+  const report = ownMember(stored, "report");
   if (!isRecord(report)) return null;
-  const startedAt = own(report, "startedAt");
-  const finishedAt = own(report, "finishedAt");
-  const stores = own(report, "stores");
+  const startedAt = ownMember(report, "startedAt");
+  const finishedAt = ownMember(report, "finishedAt");
+  const stores = ownMember(report, "stores");
   if (typeof startedAt !== "number" || typeof finishedAt !== "number" || !Array.isArray(stores)) return null;
   return { startedAt, finishedAt, stores: stores.filter(isStoreResult) };
 }

@@ -1,11 +1,10 @@
 // Parsed JSON read by own members only, so "__proto__", "constructor" or "toString" in a file or
 // an answer are plain keys and never reach the prototype.
 
-export type JsonRecord = { [key: string]: unknown };
+import { isRecord as isJsonRecord } from "../../common/json-shapes";
 
-export function isJsonRecord(value: unknown): value is JsonRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export { isJsonRecord };
+export type { JsonRecord } from "../../common/json-shapes";
 
 /** The value at a path of own members and list indexes, or undefined where a step is missing. */
 export function jsonMember(value: unknown, ...path: Array<string | number>): unknown {
