@@ -165,7 +165,7 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
       const { drawnCards } = window as unknown as { drawnCards: () => Card[] };
       const shownBefore = drawnCards();
       const input = document.querySelector<HTMLInputElement>(".search-input")!;
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, "o");
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, "rol");
       input.dispatchEvent(new InputEvent("input", { bubbles: true }));
       return [shownBefore, drawnCards()];
     });

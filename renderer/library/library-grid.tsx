@@ -97,6 +97,12 @@ function placeStyle(places: PlaceStyles, index: number, drawnCount: number): CSS
   return style;
 }
 
+/** Whether two lists hold the same entries at the places of `rows`. */
+function sameAtPlaces(one: readonly EntryView[], other: readonly EntryView[], rows: { start: number; end: number }, columns: number): boolean {
+  for (let index = rows.start * columns; index < rows.end * columns; index++) if (one[index]?.id !== other[index]?.id) return false;
+  return true;
+}
+
 /** `count` is the list's length when `entries` holds only its top (the start's preview). */
 export function LibraryGrid({ entries, count, view, coverSize }: { entries: readonly EntryView[]; count?: number; view: LibraryLayout; coverSize: number }) {
   const total = Math.max(count ?? 0, entries.length);
@@ -113,12 +119,18 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   // controls just after that frame, as a scrolling grid does: a key typed in the search pays for
   // the covers and titles in view alone.
   const [settledEntries, setSettledEntries] = useState(entries);
-  const settled = settledEntries === entries;
   const pendingFocus = useRef<number | undefined>(undefined);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const layout = useMemo(() => gridLayout(view, measure.width, coverSize, total), [view, measure.width, coverSize, total]);
   const visibleTop = scrollTop - measure.offset;
+  // A new list that leaves the same entries at the places drawn (the start's preview replaced, a
+  // change to an entry out of sight) is settled at once: no card changes.
+  let settled = settledEntries === entries;
+  if (!settled && measure.width > 0 && sameAtPlaces(settledEntries, entries, drawnRows(layout, visibleTop, measure.height, overscanRows, measure.below), layout.columns)) {
+    settled = true;
+    setSettledEntries(entries);
+  }
   const overscan = (motion.kind === "jumping" && motion.entries === entries) || !settled ? 0 : overscanRows;
   const drawn = measure.width > 0 ? drawnRows(layout, visibleTop, measure.height, overscan, measure.below) : { start: 0, end: 0 };
   const tabStop = tabStopIndex(layout, focusIndex, entries.length, drawn, visibleTop);
