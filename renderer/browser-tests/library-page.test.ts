@@ -224,6 +224,30 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
     expect({ calm, live }).toEqual({ calm: 1, live: 0 });
   });
 
+  it("is read in the entries' order, wherever the elements of their places stand in the page", async () => {
+    const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)) });
+    await s.page.locator('.game-card[data-index="0"] .card-overlay').waitFor({ state: "attached" });
+    // Seven rows down, the first places drawn hold the last rows.
+    await s.page.locator(".library-scroll").evaluate(async (scroll) => {
+      const grid = scroll.querySelector<HTMLElement>(".library-grid")!;
+      const top = (index: number) => grid.querySelector(`[data-index="${index}"]`)!.getBoundingClientRect().top;
+      const scrolled = new Promise((done) => scroll.addEventListener("scroll", done, { once: true }));
+      scroll.scrollTop = 7 * (top(Number(grid.dataset.columns)) - top(0));
+      await scrolled;
+    });
+    await expect.poll(() => s.page.locator(".game-card:not(:has(.card-overlay))").count()).toBe(0);
+    const inPage = await s.page.locator(".game-card").evaluateAll((cards) => cards.map((card) => ({ index: Number(card.getAttribute("data-index")), label: card.getAttribute("aria-label") ?? "" })));
+    const byIndex = [...inPage].sort((a, b) => a.index - b.index);
+    expect(inPage.map((card) => card.index)).not.toEqual(byIndex.map((card) => card.index));
+
+    const session = await s.page.context().newCDPSession(s.page);
+    const { nodes } = (await session.send("Accessibility.getFullAXTree")) as { nodes: { nodeId: string; role?: { value: string }; name?: { value: string }; childIds?: string[] }[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const list = nodes.find((node) => node.role?.value === "list" && node.name?.value === translate("lib.gamesAria"));
+    const read = (list?.childIds ?? []).map((id) => byId.get(id)).filter((node) => node?.role?.value === "listitem").map((node) => node?.name?.value);
+    expect(read).toEqual(byIndex.map((card) => card.label));
+  });
+
   it("keeps the changes sent while the page was still loading", async () => {
     const [kept, late] = fixtureEntries(2) as [EntryView, EntryView];
     const arrived = { ...late, title: "Llegó mientras cargaba" };

@@ -10,6 +10,8 @@ import { downloadPercent, hasInstalledCopy, type IdSet, type PrimaryAction, prim
 
 export interface ItemProps {
   entry: EntryView;
+  /** The element's id, its place's own while entries pass through it. */
+  placeId: string;
   running: IdSet;
   starting: IdSet;
   style: CSSProperties;
@@ -44,8 +46,9 @@ export function cardFlag(entry: EntryView, action: PrimaryAction): string {
 
 /** What a card and a list row share: role, label, position, tab stop, click, focus, menu and keys. */
 export function itemAttributes(base: string, props: ItemProps, action: PrimaryAction, status: string): HTMLAttributes<HTMLDivElement> & { "data-index": number } {
-  const { entry, style, index, count, tabStop, onOpen, onFocused, onMenu, onKey } = props;
+  const { entry, placeId, style, index, count, tabStop, onOpen, onFocused, onMenu, onKey } = props;
   return {
+    id: placeId,
     className: `${base}${hasInstalledCopy(entry) ? "" : " greyed"}${liveKinds.has(action.kind) ? " live" : ""}`,
     style,
     role: "listitem",

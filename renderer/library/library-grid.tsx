@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, type ReactElement, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, type ReactElement, startTransition, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { EntryView } from "../../common/library-records";
 import type { LibrarySort } from "../../common/settings";
@@ -121,6 +121,7 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   const [settledEntries, setSettledEntries] = useState(entries);
   const pendingFocus = useRef<number | undefined>(undefined);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const idPrefix = `${useId()}place-`;
 
   const layout = useMemo(() => gridLayout(view, measure.width, coverSize, total), [view, measure.width, coverSize, total]);
   const visibleTop = scrollTop - measure.offset;
@@ -277,19 +278,24 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   // Each drawn place keeps its element while entries pass through it: a scroll or a new result
   // changes the element's content instead of making it anew. The elements stay in the order of
   // their places, whatever entries they show: one moved among its siblings would leave the page
-  // and be styled and laid out afresh.
+  // and be styled and laid out afresh. The list owns them in the entries' order, which is the
+  // order that assistive technology reads them in.
   const places = layout.columns * (Math.ceil(measure.height / layout.pitch) + 2 * overscanRows + 1);
   const byPlace: (ReactElement | undefined)[] = [];
+  const placeIds: string[] = [];
   for (let row = drawn.start; row < drawn.end; row++) {
     for (let column = 0; column < layout.columns; column++) {
       const index = row * layout.columns + column;
       if (index >= entries.length) break;
       const entry = entries[index]!;
       const style = placeStyle(placeStyles, index, drawnCount);
+      const placeId = `${idPrefix}${index % places}`;
+      placeIds.push(placeId);
       byPlace[index % places] = (
         <RegionBoundary key={index % places} resetKey={entry.id} region="card" className={view === "list" ? "game-row" : "game-card"} style={style} role="listitem">
           <Item
             entry={entry}
+            placeId={placeId}
             running={running}
             starting={starting}
             style={style}
@@ -323,6 +329,7 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
         className={`library-grid grid-${view}`}
         role="list"
         aria-label={translate("lib.gamesAria")}
+        aria-owns={placeIds.join(" ")}
         data-columns={layout.columns}
         style={{ height: layout.height, ["--cover-height" as string]: `${layout.coverHeight}px`, ["--cover-unit" as string]: `${layout.columnWidth / 100}px` }}
       >
