@@ -118,7 +118,10 @@ describe.runIf(chromiumPath() && xdotool && findProgram("Xvfb"))("the applicatio
     await new Promise((done) => setTimeout(done, 1500));
     const pages = page.context().browser()!.contexts().flatMap((context) => context.pages());
     expect(pages.map((candidate) => candidate.url())).toEqual([page.url()]);
-    expect(visibleWindows()).toEqual(windowsBefore);
+    // No window came; one may have gone (a tooltip shown under the pointer before the keys).
+    const windowsAfter = visibleWindows();
+    expect(windowsAfter.filter((id) => !windowsBefore.includes(id))).toEqual([]);
+    expect(windowsAfter).toContain(appWindow);
     expect(opened.slice(known)).toEqual([]);
     expect(await page.evaluate(() => (globalThis as { zvKept?: boolean }).zvKept)).toBe(true);
     // Ctrl+N is the page's own: its add-a-game dialog is open.
