@@ -68,6 +68,8 @@ function ListHeader() {
 
 /** A scroll this long after the last one has stopped: the cards drawn meanwhile draw their controls. */
 const scrollSettleMs = 150;
+/** How long a new list waits before it draws the rows around the view and the cards' controls: keys typed faster skip it. */
+const listSettleMs = 60;
 
 /**
  * "jumping": each scroll passes every drawn row (a fling, a drag of the scroll bar), and only the
@@ -171,14 +173,8 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   useEffect(() => () => clearTimeout(settle.current), []);
   useEffect(() => {
     if (settled) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setSettledEntries(entries)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    const timer = setTimeout(() => startTransition(() => setSettledEntries(entries)), listSettleMs);
+    return () => clearTimeout(timer);
   }, [entries, settled]);
   // The rows of a new scroll position are drawn within its scroll event, so the frame that shows the
   // position shows them too; a position that draws the same rows draws nothing.
