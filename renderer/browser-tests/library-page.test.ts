@@ -279,7 +279,8 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
     await s.page.getByRole("menuitemcheckbox", { name: /^GOG/ }).click();
     const gogCount = games.filter((game) => !game.hidden && game.copies.some((copy) => copy.store === "gog")).length;
     await expect.poll(() => count.textContent()).toBe(translate("lib.countOf", { shown: gogCount, total: shownCount }));
-    expect(await s.page.locator(".game-card").count()).toBe(gogCount);
+    // The rows around the view come a moment after those in view.
+    await expect.poll(() => s.page.locator(".game-card").count()).toBe(gogCount);
     const saved = (await s.calls("saveSettings")).at(-1)?.args[0] as { filters: { stores: string[] } };
     expect(saved.filters.stores).toEqual(["gog"]);
   });
