@@ -1,5 +1,6 @@
 // The update server's manifest: its format, its detached Ed25519 signature and version order.
 import { createPublicKey, verify } from "node:crypto";
+import { isRecord, ownMember } from "../../common/json-shapes";
 
 /** Largest latest.json taken. */
 export const maxManifestBytes = 4096;
@@ -69,8 +70,8 @@ export function verifyManifestSignature(manifest: Uint8Array, signatureText: str
 
 /** The manifest when the value obeys every rule, else null. Other members are ignored. */
 export function manifestOf(value: unknown): UpdateManifest | null {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
-  const own = (name: string): unknown => (Object.hasOwn(value, name) ? (value as Record<string, unknown>)[name] : undefined);
+  if (!isRecord(value)) return null;
+  const own = (name: string): unknown => ownMember(value, name);
   const version = own("version");
   const file = own("file");
   const size = own("size");

@@ -16,6 +16,7 @@ import {
   type UpdateManifest,
 } from "./updater-manifest";
 import { defaultUpdateBase, updateBaseOf, updatePublicKey } from "./updater-release";
+import { isRecord, ownMember } from "../../common/json-shapes";
 
 export { compareVersions, parseUpdateManifest, verifyManifestSignature, type UpdateManifest } from "./updater-manifest";
 
@@ -57,11 +58,10 @@ export type DownloadProgress = (received: number, total: number) => void;
 
 /** The state of the file's parsed content, or null when it is not one. */
 export function updateStateOf(value: unknown): UpdateState | null {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  const version = Object.hasOwn(record, "version") ? record.version : undefined;
-  const attempts = Object.hasOwn(record, "attempts") ? record.attempts : undefined;
-  const hidden = Object.hasOwn(record, "hidden") ? record.hidden : undefined;
+  if (!isRecord(value)) return null;
+  const version = ownMember(value, "version");
+  const attempts = ownMember(value, "attempts");
+  const hidden = ownMember(value, "hidden");
   // A version that is no version could never be matched again: the state counts as absent.
   if (!isUpdateVersion(version)) return null;
   if (typeof attempts !== "number" || !Number.isInteger(attempts) || attempts < 0) return null;

@@ -2,6 +2,7 @@
 // folders, files and local servers, and turn real actions into lines of an action log.
 import { appendFileSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { isRecord, ownMember } from "../../common/json-shapes";
 
 export interface EnvOverrides {
   dataDir?: string;
@@ -136,9 +137,8 @@ export function testDialogAnswer(env: EnvOverrides, kind: TestDialogKind): strin
     // An unreadable or torn answer file means cancelled.
     return null;
   }
-  if (typeof answers !== "object" || answers === null || Array.isArray(answers)) return null;
-  if (!Object.hasOwn(answers, kind)) return null;
-  const answer: unknown = (answers as Record<string, unknown>)[kind];
+  if (!isRecord(answers)) return null;
+  const answer = ownMember(answers, kind);
   return typeof answer === "string" && answer !== "" ? answer : null;
 }
 

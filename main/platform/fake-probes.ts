@@ -3,6 +3,7 @@ import type { EnvOverrides } from "./env-overrides";
 import type { PlatformFiles } from "./platform-files";
 import { toXboxPackage } from "./powershell-probes";
 import type { BattlenetPaths, EpicPaths, GogPaths, UbisoftPaths, XboxPaths } from "./probe-records";
+import { isRecord, ownMember } from "../../common/json-shapes";
 
 // The probes of the fake-stores mode: they read only the prepared folders and files, never the registry.
 
@@ -79,8 +80,8 @@ export async function fakeXboxPaths({ env, files }: FakeProbeContext): Promise<X
   } catch {
     return { client: null, packages: null };
   }
-  const record: Record<string, unknown> = typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) ? parsed as Record<string, unknown> : {};
-  const field = (key: string): unknown => (Object.hasOwn(record, key) ? record[key] : undefined);
+  const record = isRecord(parsed) ? parsed : {};
+  const field = (key: string): unknown => ownMember(record, key);
   const client = field("client");
   const packages = field("packages");
   const drives = field("drives");

@@ -9,6 +9,7 @@ import type { DataPaths } from "../core/data-paths";
 import { writeJsonFile } from "../core/json-file";
 import type { Logger } from "../core/logger";
 import type { LibraryWatcher, Persistence } from "./persistence";
+import { isRecord } from "../../common/json-shapes";
 
 /** library.json as a stat sees it; the time to the millisecond, which a copy that keeps its times keeps. */
 export interface LibraryStamp {
@@ -33,8 +34,8 @@ function sameStamp(a: LibraryStamp | null, b: LibraryStamp | null): boolean {
 }
 
 function storedStamp(value: unknown): LibraryStamp | null {
-  if (typeof value !== "object" || value === null) return null;
-  const { size, modifiedMs } = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const { size, modifiedMs } = value;
   return typeof size === "number" && typeof modifiedMs === "number" ? { size, modifiedMs } : null;
 }
 
@@ -50,8 +51,8 @@ export function readKeptFirstScreen(paths: Pick<DataPaths, "library" | "firstScr
   } catch {
     return null;
   }
-  if (typeof stored !== "object" || stored === null) return null;
-  const { version, library: stamp, screen } = stored as Record<string, unknown>;
+  if (!isRecord(stored)) return null;
+  const { version, library: stamp, screen } = stored;
   if (version !== 1 || !sameStamp(storedStamp(stamp), library)) return null;
   try {
     const read = readFirstScreen(screen);

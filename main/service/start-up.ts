@@ -22,6 +22,7 @@ import type { ServiceParts } from "./service-parts";
 import type { Sessions } from "./sessions";
 import type { StoreResults } from "./store-results";
 import { secretsFromStored, syncReportFromStored } from "./stored-records";
+import { isRecord } from "../../common/json-shapes";
 
 export const syncFileName = "sync.json";
 /** Left by an earlier version; deleted at start. */
@@ -97,7 +98,7 @@ export function readStartSettings(parts: StartUpParts): void {
   const { data, paths, opts } = parts;
   const read = readJsonFile(paths.settings);
   // Anything but a JSON object is no settings record: it reads as a first start.
-  const found = typeof read === "object" && read !== null && !Array.isArray(read);
+  const found = isRecord(read);
   data.settings = settingsFromStored(found ? read : null, { appVersion: opts.version, cleanBattlenetOwned: ownedBattlenetIds, warn: (message) => parts.log.warn(message) });
   data.updatedFrom = found && data.settings.lastVersion !== opts.version ? (data.settings.lastVersion ?? "") : null;
   setCurrentLanguage(data.settings.language ?? pickLanguage(opts.systemLangs ?? ["es"]));

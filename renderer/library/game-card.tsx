@@ -18,7 +18,7 @@ export interface ItemProps {
   index: number;
   count: number;
   tabStop: boolean;
-  /** False while the grid scrolls: a card drawn meanwhile leaves its hidden controls for later. */
+  /** False while the grid scrolls or a new list settles: a card drawn meanwhile leaves its hidden controls for later. */
   drawControls: boolean;
   lang: string;
   onOpen: (entryId: string) => void;

@@ -74,7 +74,7 @@ const listSettleMs = 60;
 /**
  * "jumping": each scroll passes every drawn row (a fling, a drag of the scroll bar), and only the
  * rows in view of the list scrolled are drawn, as the rows around them would be passed before they
- * show. A new list is drawn whole.
+ * show. A new list ends the jump.
  */
 interface Motion {
   kind: "still" | "scrolling" | "jumping";
@@ -118,8 +118,8 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   const [menu, setMenu] = useState<{ entryId: string; x: number; y: number } | undefined>();
   const [motion, setMotion] = useState<Motion>({ kind: "still" });
   // A new list draws the rows in view first, and the rows around them and the cards' hidden
-  // controls just after that frame, as a scrolling grid does: a key typed in the search pays for
-  // the covers and titles in view alone.
+  // controls once it has stood for `listSettleMs`, as a scrolling grid does: a key typed in the
+  // search pays for the covers and titles in view alone.
   const [settledEntries, setSettledEntries] = useState(entries);
   const pendingFocus = useRef<number | undefined>(undefined);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
