@@ -260,6 +260,9 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
     pendingFocus.current = index;
     setFocusIndex(index);
   }, [entries, layout.columns, drawn.start, drawn.end]);
+  // A new list is laid out in the task that drew it rather than in the frame that shows it: the
+  // wait for that frame hides the layout, and the frame only paints.
+  useLayoutEffect(() => void gridRef.current?.offsetHeight, [entries]);
   const onMenu = useCallback((entryId: string, x: number, y: number) => setMenu({ entryId, x, y }), []);
   const onFavorite = useCallback((entry: EntryView) => void bridge.setFavorite(entry.id, !entry.favorite), []);
   const closeMenu = useCallback(() => setMenu(undefined), []);
