@@ -22,12 +22,19 @@ describe.skipIf(!browserAvailable)("onboarding fit in Chromium", () => {
       // The smallest window is the hard case; the others are measured in the base language.
       for (const size of language === "es" ? windowSizes : windowSizes.slice(0, 1)) {
         await s.page.setViewportSize(size);
-        const fault = await s.page.evaluate(() => {
-          const screen = document.querySelector(".welcome-screen")!;
-          if (screen.scrollHeight > screen.clientHeight + 1) return `scrolls by ${screen.scrollHeight - screen.clientHeight} px`;
-          const last = [...document.querySelectorAll(".welcome-screen .store-account-row, .welcome-screen .onboarding-continue")].find((element) => element.getBoundingClientRect().bottom > window.innerHeight);
-          return last ? `${last.className} ends below the window` : "";
-        });
+        // Measured until the page has settled at the new size (a page just reloaded at another
+        // size can take a few frames): a screen that does not fit still fails.
+        let fault = "";
+        for (const end = Date.now() + 2_000; ; ) {
+          fault = await s.page.evaluate(() => {
+            const screen = document.querySelector(".welcome-screen")!;
+            if (screen.scrollHeight > screen.clientHeight + 1) return `scrolls by ${screen.scrollHeight - screen.clientHeight} px`;
+            const last = [...document.querySelectorAll(".welcome-screen .store-account-row, .welcome-screen .onboarding-continue")].find((element) => element.getBoundingClientRect().bottom > window.innerHeight);
+            return last ? `${last.className} ends below the window` : "";
+          });
+          if (!fault || Date.now() > end) break;
+          await s.page.waitForTimeout(100);
+        }
         if (fault) found[`${language} ${size.width}×${size.height}`] = fault;
         if (process.env.ZV_SCREENSHOTS && size === windowSizes[0]) await s.page.screenshot({ path: `${process.env.ZV_SCREENSHOTS}/welcome-${language}.png` });
       }
