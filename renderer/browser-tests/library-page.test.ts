@@ -145,10 +145,12 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
   it("draws a new result's rows in view in the update that shows it, and the rows around them and the new cards' controls after", async () => {
     const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)) });
     await s.page.locator('.game-card[data-index="0"] .card-overlay').waitFor({ state: "attached" });
-    type Card = { place: string; inView: boolean; controls: boolean; live: boolean };
+    // A card of the list shown is owned by it, in its order; one left from the last list is not.
+    type Card = { place: string; inView: boolean; controls: boolean; live: boolean; owned: boolean };
     await s.page.evaluate(() => {
       (window as unknown as { drawnCards: () => Card[] }).drawnCards = () => {
         const view = document.querySelector(".library-scroll")!.getBoundingClientRect();
+        const owned = new Set(document.querySelector(".library-grid")!.getAttribute("aria-owns")!.split(" "));
         return [...document.querySelectorAll<HTMLElement>(".game-card")].map((card) => {
           const box = card.getBoundingClientRect();
           return {
@@ -156,6 +158,7 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
             inView: box.bottom > view.top && box.top < view.bottom,
             controls: card.querySelector(".card-overlay") !== null,
             live: card.matches(".live"),
+            owned: owned.has(card.id),
           };
         });
       };
@@ -169,17 +172,22 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
       input.dispatchEvent(new InputEvent("input", { bubbles: true }));
       return [shownBefore, drawnCards()];
     });
-    // A card that keeps its entry keeps its controls; a live one always has them.
+    // The cards in view show the result; those around the view stay as they were, untouched, until
+    // it settles. A card that keeps its entry keeps its controls; a live one always has them.
     const kept = new Set(before.map((card) => card.place));
-    expect(typed.length).toBeGreaterThan(0);
-    expect(typed.filter((card) => !card.inView)).toEqual([]);
+    const keptAround = before.filter((card) => !card.inView);
+    expect(typed.some((card) => card.inView)).toBe(true);
+    expect(typed.filter((card) => card.inView !== card.owned)).toEqual([]);
+    const around = typed.filter((card) => !card.inView);
+    expect(around.length).toBeGreaterThan(0);
+    expect(around.filter((card) => card.owned || !keptAround.some((was) => was.place === card.place && was.controls === card.controls))).toEqual([]);
     expect(typed.filter((card) => card.controls && !card.live && !kept.has(card.place))).toEqual([]);
     await expect
       .poll(async () => {
         const settled = await s.page.evaluate(() => (window as unknown as { drawnCards: () => Card[] }).drawnCards());
-        return { below: settled.some((card) => !card.inView), withoutControls: settled.filter((card) => !card.controls).length };
+        return { below: settled.some((card) => !card.inView), withoutControls: settled.filter((card) => !card.controls).length, notOwned: settled.filter((card) => !card.owned).length };
       })
-      .toEqual({ below: true, withoutControls: 0 });
+      .toEqual({ below: true, withoutControls: 0, notOwned: 0 });
   });
 
   it("while the grid scrolls, draws the controls of the card that the pointer comes to and of live cards, of no other", async () => {

@@ -124,6 +124,7 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   const pendingFocus = useRef<number | undefined>(undefined);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const idPrefix = `${useId()}place-`;
+  const settledElements = useRef(new Map<number, ReactElement>());
 
   const layout = useMemo(() => gridLayout(view, measure.width, coverSize, total), [view, measure.width, coverSize, total]);
   const visibleTop = scrollTop - measure.offset;
@@ -282,7 +283,21 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   const places = layout.columns * (Math.ceil(measure.height / layout.pitch) + 2 * overscanRows + 1);
   const byPlace: (ReactElement | undefined)[] = [];
   const placeIds: string[] = [];
-  for (let row = drawn.start; row < drawn.end; row++) {
+  // While a new list waits to settle, the places around the view keep the elements of the last
+  // settled one, untouched: out of sight, they are neither taken out nor drawn again until then.
+  const keeps = !settled && motion.kind !== "jumping" && measure.width > 0;
+  const around = keeps ? drawnRows(layout, visibleTop, measure.height, overscanRows, measure.below) : drawn;
+  const drawnElements = new Map<number, ReactElement>();
+  for (let row = around.start; row < around.end; row++) {
+    if (row < drawn.start || row >= drawn.end) {
+      for (let column = 0; column < layout.columns; column++) {
+        const index = row * layout.columns + column;
+        const kept = settledElements.current.get(index);
+        if (index >= entries.length) break;
+        if (kept) byPlace[index % places] = kept;
+      }
+      continue;
+    }
     for (let column = 0; column < layout.columns; column++) {
       const index = row * layout.columns + column;
       if (index >= entries.length) break;
@@ -290,7 +305,7 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
       const style = placeStyle(placeStyles, index, drawnCount);
       const placeId = `${idPrefix}${index % places}`;
       placeIds.push(placeId);
-      byPlace[index % places] = (
+      const element = (
         <RegionBoundary key={index % places} resetKey={entry.id} region="card" className={view === "list" ? "game-row" : "game-card"} style={style} role="listitem">
           <Item
             entry={entry}
@@ -312,9 +327,15 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
           />
         </RegionBoundary>
       );
+      byPlace[index % places] = element;
+      // The tab stop's own element is not kept: it would be a second one.
+      if (index !== tabStop) drawnElements.set(index, element);
     }
   }
   for (const item of byPlace) if (item) items.push(item);
+  useLayoutEffect(() => {
+    if (settled && motion.kind !== "jumping") settledElements.current = drawnElements;
+  });
 
   return (
     <div ref={scrollRef} className={`library-scroll view-${view}`} onScroll={onScroll}>
