@@ -150,6 +150,12 @@ describe("filterEntries", () => {
     }
   });
 
+  it("finds a query of single characters as the entries' own texts hold them: letters, accents, digits, signs", () => {
+    for (const query of ["a", "q", "z", "é", "e", "o", "ö", "™", "-", "4", "a k", "k a", "i i"]) {
+      expect(ids([...searchEntries(games, query).found]), query).toEqual(ids(filterEntries(games, filters({ showHidden: true }), "library", query)));
+    }
+  });
+
   it.each([
     ["a longer word narrows it", "ar", []],
     ["a word added narrows it", "a lake", []],
@@ -158,7 +164,7 @@ describe("filterEntries", () => {
     ["an empty box shows the list", "", ["Halo™ INFINITE", "Pokémon Arena", "Secret", "Quiet Lake"]],
   ])("after a search for «a», %s", (_name, query, expected) => {
     // A stand-in earlier result that left out every match but one, to see which list is searched.
-    const previous = { ...searchEntries(games, "a"), found: [games[0]!], texts: undefined };
+    const previous = { ...searchEntries(games, "a"), found: [games[0]!], at: undefined };
     expect(ids([...searchEntries(games, query, previous).found])).toEqual(expected);
   });
 

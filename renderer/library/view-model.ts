@@ -209,34 +209,54 @@ interface ListTexts {
   language: string;
   /** The search texts of the list's first entries, in its order. */
   texts: string[];
+  /** The letters that each of `texts` holds. */
+  letters: number[];
+}
+
+/**
+ * A bit for each letter a to z that `text` holds: a text without one of a query's letters cannot
+ * hold the query, and one letter alone is found by its bit.
+ */
+function lettersOf(text: string): number {
+  let letters = 0;
+  for (let index = 0; index < text.length; index++) {
+    const letter = text.charCodeAt(index) - 97;
+    if (letter >= 0 && letter < 26) letters |= 1 << letter;
+  }
+  return letters;
 }
 
 // Held weakly too: a list the page no longer shows takes its texts with it.
 const listTexts = new WeakMap<readonly EntryView[], ListTexts>();
 
-function textsOfList(entries: readonly EntryView[], hasTime: () => boolean = () => true): readonly string[] {
+function textsOfList(entries: readonly EntryView[], hasTime: () => boolean = () => true): ListTexts {
   const language = getLanguage();
   let held = listTexts.get(entries);
-  if (!held || held.language !== language) listTexts.set(entries, (held = { language, texts: [] }));
-  const texts = held.texts;
+  if (!held || held.language !== language) listTexts.set(entries, (held = { language, texts: [], letters: [] }));
+  const { texts, letters } = held;
   while (texts.length < entries.length && hasTime()) {
     const end = Math.min(entries.length, texts.length + 500);
-    for (let index = texts.length; index < end; index++) texts.push(searchText(entries[index]!));
+    for (let index = texts.length; index < end; index++) {
+      const text = searchText(entries[index]!);
+      texts.push(text);
+      letters.push(lettersOf(text));
+    }
   }
-  return texts;
+  return held;
 }
 
 const warmed = new WeakSet<readonly EntryView[]>();
 
 /**
  * Prepares the search texts of `entries` while `hasTime()`; true once all are ready. The last
- * step searches them once, so that the first key runs a search already compiled.
+ * step searches them once for a letter and once for a word, so that the first keys run a search
+ * already compiled.
  */
 export function prepareSearchTexts(entries: readonly EntryView[], hasTime: () => boolean): boolean {
-  if (textsOfList(entries, hasTime).length < entries.length) return false;
+  if (textsOfList(entries, hasTime).texts.length < entries.length) return false;
   if (!warmed.has(entries) && hasTime()) {
     warmed.add(entries);
-    searchEntries(entries, "e");
+    searchEntries(entries, "es", searchEntries(entries, "e"));
   }
   return warmed.has(entries);
 }
@@ -247,12 +267,8 @@ export interface SearchResult {
   pieces: readonly string[];
   language: string;
   found: readonly EntryView[];
-  /** The search texts of `found`, when it is not the whole list. */
-  texts?: readonly string[];
-}
-
-function foundTexts(result: SearchResult): readonly string[] {
-  return result.texts ?? textsOfList(result.found);
+  /** Where each of `found` stands in the texts it was found in, when it is not the whole list. */
+  at?: { texts: ListTexts; places: Int32Array };
 }
 
 /**
@@ -266,22 +282,33 @@ export function searchEntries(entries: readonly EntryView[], query: string, prev
   const sameList = previous !== undefined && previous.source === entries && previous.language === language;
   if (pieces.length === 0) return { source: entries, pieces, language, found: entries };
   const from: SearchResult = sameList && previous.pieces.every((earlier) => pieces.some((piece) => piece.includes(earlier))) ? previous : { source: entries, pieces: [], language, found: entries };
-  const texts = foundTexts(from);
+  const held = from.at?.texts ?? textsOfList(from.found);
+  const places = from.at?.places;
+  const { texts, letters } = held;
+  const count = from.found.length;
   const found: EntryView[] = [];
-  const kept: string[] = [];
+  const kept = new Int32Array(count);
+  let keptCount = 0;
+  let needed = 0;
+  for (const piece of pieces) needed |= lettersOf(piece);
+  const lettersSuffice = pieces.every((piece) => piece.length === 1 && lettersOf(piece) !== 0);
   // A plain loop, the longest word first (it leaves the fewest texts to check for the others):
-  // the first key looks through every entry of the list.
+  // the first key looks through every entry of the list, most often for one letter.
   const [first, ...others] = [...pieces].sort((a, b) => b.length - a.length) as [string, ...string[]];
-  for (let index = 0; index < texts.length; index++) {
-    const text = texts[index]!;
-    if (!text.includes(first)) continue;
-    let all = true;
-    for (let piece = 0; all && piece < others.length; piece++) all = text.includes(others[piece]!);
-    if (!all) continue;
+  for (let index = 0; index < count; index++) {
+    const at = places ? places[index]! : index;
+    if ((letters[at]! & needed) !== needed) continue;
+    if (!lettersSuffice) {
+      const text = texts[at]!;
+      if (!text.includes(first)) continue;
+      let all = true;
+      for (let piece = 0; all && piece < others.length; piece++) all = text.includes(others[piece]!);
+      if (!all) continue;
+    }
     found.push(from.found[index]!);
-    kept.push(text);
+    kept[keptCount++] = at;
   }
-  return { source: entries, pieces, language, found, texts: kept };
+  return { source: entries, pieces, language, found, at: { texts: held, places: kept.subarray(0, keptCount) } };
 }
 
 function queryPieces(foldedQuery: string): string[] {
