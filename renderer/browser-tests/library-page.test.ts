@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
 import type { EntryView } from "../../common/library-records";
+import { zvOrigin } from "../../common/zv-address";
 import { translate } from "../../messages/translate";
 import { captionHeight, gridGap, overscanRows } from "../library/grid-geometry";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
@@ -188,6 +189,54 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
         return { below: settled.some((card) => !card.inView), withoutControls: settled.filter((card) => !card.controls).length, notOwned: settled.filter((card) => !card.owned).length };
       })
       .toEqual({ below: true, withoutControls: 0, notOwned: 0 });
+  });
+
+  it("keeps no card of the last list where the places stood before a resize that comes right after a new result", async () => {
+    const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)) });
+    await s.page.locator('.game-card[data-index="0"] .card-overlay').waitFor({ state: "attached" });
+    // Half as wide, a frame after the key: fewer columns while the result has not settled yet.
+    const overlapping = await s.page.evaluate(async () => {
+      const input = document.querySelector<HTMLInputElement>(".search-input")!;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, "rol");
+      input.dispatchEvent(new InputEvent("input", { bubbles: true }));
+      const scroll = document.querySelector<HTMLElement>(".library-scroll")!;
+      scroll.style.width = `${Math.round(scroll.clientWidth / 2)}px`;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const cards = [...document.querySelectorAll<HTMLElement>(".game-card")].map((card) => ({ index: card.dataset.index, box: card.getBoundingClientRect() }));
+      return cards.flatMap((one, at) =>
+        cards
+          .slice(at + 1)
+          .filter(({ box }) => Math.min(box.right, one.box.right) - Math.max(box.left, one.box.left) > 1 && Math.min(box.bottom, one.box.bottom) - Math.max(box.top, one.box.top) > 1)
+          .map((other) => `${one.index} over ${other.index}`),
+      );
+    });
+    expect(overlapping).toEqual([]);
+  });
+
+  it("asks for no cover picture of a result that the next key replaces, and for the last result's once the keys stop", async () => {
+    const entries = fixtureEntries(600);
+    const idOf = new Map(entries.map((entry) => [entry.title, entry.id]));
+    const s = await start({ boot: fixtureBootstrap({}, entries) });
+    await s.page.locator('.game-card[data-index="0"] .card-overlay').waitFor({ state: "attached" });
+    const drawnIds = async () => (await s.page.locator(".game-card .card-title").allTextContents()).map((title) => idOf.get(title));
+    await expect.poll(() => s.page.locator(".game-card .cover-loading").count()).toBe(0);
+    const asked: string[] = [];
+    s.page.on("request", (request) => {
+      if (request.url().startsWith(zvOrigin("cover"))) asked.push(decodeURIComponent(new URL(request.url()).pathname.slice(1)));
+    });
+    // A key every 40 ms, each with a result of its own.
+    await s.page.evaluate(async () => {
+      const input = document.querySelector<HTMLInputElement>(".search-input")!;
+      for (const query of ["n", "ne", "neo", "neon"]) {
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, query);
+        input.dispatchEvent(new InputEvent("input", { bubbles: true }));
+        await new Promise((done) => setTimeout(done, 40));
+      }
+    });
+    await expect.poll(() => s.page.locator(".game-card .cover-loading").count()).toBe(0);
+    const last = new Set(await drawnIds());
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((id) => !last.has(id))).toEqual([]);
   });
 
   it("while the grid scrolls, draws the controls of the card that the pointer comes to and of live cards, of no other", async () => {

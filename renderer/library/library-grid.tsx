@@ -5,6 +5,7 @@ import type { LibrarySort } from "../../common/settings";
 import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
 import { ContextMenu } from "../kit/context-menu";
+import { holdCoverAsks } from "../kit/cover";
 import { GameMenu } from "../menus/game-menu";
 import { useApp } from "../app/app-context";
 import { RegionBoundary } from "../kit/region-boundary";
@@ -70,6 +71,8 @@ function ListHeader() {
 const scrollSettleMs = 150;
 /** How long a new list waits before it draws the rows around the view and the cards' controls: keys typed faster skip it. */
 const listSettleMs = 60;
+/** How long the new covers of a new list wait to ask for their pictures: results that keys typed faster replace ask for none. */
+const listCoversMs = 150;
 
 /**
  * "jumping": each scroll passes every drawn row (a fling, a drag of the scroll bar), and only the
@@ -124,7 +127,7 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   const pendingFocus = useRef<number | undefined>(undefined);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const idPrefix = `${useId()}place-`;
-  const settledElements = useRef(new Map<number, ReactElement>());
+  const settledElements = useRef<{ at: string; elements: Map<number, ReactElement> }>({ at: "", elements: new Map() });
 
   const layout = useMemo(() => gridLayout(view, measure.width, coverSize, total), [view, measure.width, coverSize, total]);
   const visibleTop = scrollTop - measure.offset;
@@ -174,6 +177,7 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   useEffect(() => () => clearTimeout(settle.current), []);
   useEffect(() => {
     if (settled) return;
+    holdCoverAsks(listCoversMs);
     const timer = setTimeout(() => startTransition(() => setSettledEntries(entries)), listSettleMs);
     return () => clearTimeout(timer);
   }, [entries, settled]);
@@ -285,14 +289,16 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   const placeIds: string[] = [];
   // While a new list waits to settle, the places around the view keep the elements of the last
   // settled one, untouched: out of sight, they are neither taken out nor drawn again until then.
-  const keeps = !settled && motion.kind !== "jumping" && measure.width > 0;
+  // A kept element stands where its place stood when it was drawn, so the places must not have moved.
+  const placesAt = `${view} ${places} ${layout.columns} ${layout.columnWidth} ${layout.pitch}`;
+  const keeps = !settled && motion.kind !== "jumping" && measure.width > 0 && settledElements.current.at === placesAt;
   const around = keeps ? drawnRows(layout, visibleTop, measure.height, overscanRows, measure.below) : drawn;
   const drawnElements = new Map<number, ReactElement>();
   for (let row = around.start; row < around.end; row++) {
     if (row < drawn.start || row >= drawn.end) {
       for (let column = 0; column < layout.columns; column++) {
         const index = row * layout.columns + column;
-        const kept = settledElements.current.get(index);
+        const kept = settledElements.current.elements.get(index);
         if (index >= entries.length) break;
         if (kept) byPlace[index % places] = kept;
       }
@@ -334,7 +340,7 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   }
   for (const item of byPlace) if (item) items.push(item);
   useLayoutEffect(() => {
-    if (settled && motion.kind !== "jumping") settledElements.current = drawnElements;
+    if (settled && motion.kind !== "jumping") settledElements.current = { at: placesAt, elements: drawnElements };
   });
 
   return (
