@@ -40,16 +40,16 @@ export function knownCover(url: string, now = Date.now()): Omit<Outcome, "at"> |
 
 // Pictures of covers not seen before are asked for once a frame has been drawn with no new cover
 // in it: the frame that shows a new result carries no image loading (the pictures could not show
-// in it anyway), and covers that a fast scroll carries past ask for nothing. A list that comes
-// with the keys of a search holds them back too, until no other list has come for a while:
-// results that the next key replaces ask for nothing, and their pictures do not load into its time.
+// in it anyway), and covers that a fast scroll carries past ask for nothing. Each key of a search
+// holds them back too, until the keys have stopped a while: results that the next key replaces
+// ask for nothing, and their pictures do not load into its time.
 const waiting = new Set<() => void>();
 let newSinceFrame = false;
 let armed = false;
 let heldUntil = 0;
 let afterPaint: MessagePort | undefined;
 
-/** Holds the asking back for `ms` from now (a new list of the library has just been drawn). */
+/** Holds the asking back for `ms` from now (a key of the search has just changed the result). */
 export function holdCoverAsks(ms: number): void {
   heldUntil = Math.max(heldUntil, performance.now() + ms);
 }

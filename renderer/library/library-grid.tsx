@@ -5,7 +5,6 @@ import type { LibrarySort } from "../../common/settings";
 import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
 import { ContextMenu } from "../kit/context-menu";
-import { holdCoverAsks } from "../kit/cover";
 import { GameMenu } from "../menus/game-menu";
 import { useApp } from "../app/app-context";
 import { RegionBoundary } from "../kit/region-boundary";
@@ -71,8 +70,6 @@ function ListHeader() {
 const scrollSettleMs = 150;
 /** How long a new list waits before it draws the rows around the view and the cards' controls: keys typed faster skip it. */
 const listSettleMs = 60;
-/** How long the new covers of a new list wait to ask for their pictures: results that keys typed faster replace ask for none. */
-const listCoversMs = 150;
 
 /**
  * "jumping": each scroll passes every drawn row (a fling, a drag of the scroll bar), and only the
@@ -177,7 +174,6 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   useEffect(() => () => clearTimeout(settle.current), []);
   useEffect(() => {
     if (settled) return;
-    holdCoverAsks(listCoversMs);
     const timer = setTimeout(() => startTransition(() => setSettledEntries(entries)), listSettleMs);
     return () => clearTimeout(timer);
   }, [entries, settled]);

@@ -1,7 +1,8 @@
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import type { EntryView } from "../../common/library-records";
 import { collectionSectionPrefix, copyDefaultFilters } from "../../common/settings";
 import { currentLocale, translate } from "../core/messages";
+import { holdCoverAsks } from "../kit/cover";
 import { Icon } from "../kit/icon";
 import { useApp } from "../app/app-context";
 import type { DialogRequest } from "../app/app-state";
@@ -9,6 +10,9 @@ import { LibraryGrid } from "./library-grid";
 import { LibraryToolbar } from "./library-toolbar";
 import { usePreparedSearch, useSearch } from "./use-search";
 import { activeFilterCount, filterEntries, sortEntries } from "./view-model";
+
+/** How long the covers of a search key's result wait to ask for their pictures. */
+const searchCoversMs = 150;
 
 export const sectionTitleKeys: Readonly<Record<string, string>> = { library: "nav.library", favorites: "nav.favorites", installed: "nav.installed" };
 
@@ -50,6 +54,14 @@ export function LibraryView({ query, clearQuery }: { query: string; clearQuery: 
   const filtered = useMemo(() => filterEntries(sorted, filters, section), [sorted, filters, section, lang]);
   const shown = useSearch(filtered, query, lang);
   usePreparedSearch(filtered, lang);
+  // The covers of each key's result wait to ask for their pictures until the keys have stopped a
+  // while: results that the next key replaces ask for none.
+  const lastQuery = useRef(query);
+  useEffect(() => {
+    if (lastQuery.current === query) return;
+    lastQuery.current = query;
+    holdCoverAsks(searchCoversMs);
+  }, [query]);
   useEffect(() => showsView(filtered, sectionEntries.length), [showsView, filtered, sectionEntries.length]);
 
   const title = sectionTitle(section, collections);
