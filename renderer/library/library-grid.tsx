@@ -128,15 +128,17 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
 
   const layout = useMemo(() => gridLayout(view, measure.width, coverSize, total), [view, measure.width, coverSize, total]);
   const visibleTop = scrollTop - measure.offset;
+  // The rows in view and those around them, as a settled grid that stands still draws them.
+  const full = measure.width > 0 ? drawnRows(layout, visibleTop, measure.height, overscanRows, measure.below) : { start: 0, end: 0 };
   // A new list that leaves the same entries at the places drawn (the start's preview replaced, a
   // change to an entry out of sight) is settled at once: no card changes.
   let settled = settledEntries === entries;
-  if (!settled && measure.width > 0 && sameAtPlaces(settledEntries, entries, drawnRows(layout, visibleTop, measure.height, overscanRows, measure.below), layout.columns)) {
+  if (!settled && measure.width > 0 && sameAtPlaces(settledEntries, entries, full, layout.columns)) {
     settled = true;
     setSettledEntries(entries);
   }
   const overscan = (motion.kind === "jumping" && motion.entries === entries) || !settled ? 0 : overscanRows;
-  const drawn = measure.width > 0 ? drawnRows(layout, visibleTop, measure.height, overscan, measure.below) : { start: 0, end: 0 };
+  const drawn = overscan === overscanRows || measure.width === 0 ? full : drawnRows(layout, visibleTop, measure.height, overscan, measure.below);
   const tabStop = tabStopIndex(layout, focusIndex, entries.length, drawn, visibleTop);
 
   const remeasure = useCallback(() => {
@@ -288,14 +290,14 @@ export function LibraryGrid({ entries, count, view, coverSize }: { entries: read
   // A kept element stands where its place stood when it was drawn, so the places must not have moved.
   const placesAt = `${view} ${places} ${layout.columns} ${layout.columnWidth} ${layout.pitch}`;
   const keeps = !settled && motion.kind !== "jumping" && measure.width > 0 && settledElements.current.at === placesAt;
-  const around = keeps ? drawnRows(layout, visibleTop, measure.height, overscanRows, measure.below) : drawn;
+  const around = keeps ? full : drawn;
   const drawnElements = new Map<number, ReactElement>();
   for (let row = around.start; row < around.end; row++) {
     if (row < drawn.start || row >= drawn.end) {
       for (let column = 0; column < layout.columns; column++) {
         const index = row * layout.columns + column;
-        const kept = settledElements.current.elements.get(index);
         if (index >= entries.length) break;
+        const kept = settledElements.current.elements.get(index);
         if (kept) byPlace[index % places] = kept;
       }
       continue;
