@@ -18,7 +18,7 @@ import {
 import { isStoreId } from "../../common/stores";
 import { isSupportedLanguage } from "../../messages/languages";
 import { readJsonFile } from "./json-file";
-import { isRecord, ownMember } from "../../common/json-shapes";
+import { isRecord, type JsonRecord, ownMember } from "../../common/json-shapes";
 
 /** Where the key of an unknown value that is dropped is reported. */
 export type SettingsWarn = (message: string) => void;
@@ -40,7 +40,6 @@ export interface LoadedSettings {
   found: boolean;
 }
 
-type StoredRecord = { readonly [key: string]: unknown };
 function textList(value: unknown): string[] | undefined {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : undefined;
 }
@@ -120,7 +119,7 @@ export function isBoundedValue(value: unknown, limits: { depth: number; size: nu
       if (array) for (const element of item as unknown[]) pending.push([element, depth + 1]);
       else for (const key of keys) {
         size += key.length + 3;
-        pending.push([(item as StoredRecord)[key], depth + 1]);
+        pending.push([(item as JsonRecord)[key], depth + 1]);
       }
     } else return false; // undefined, a function, a symbol or a big integer: no JSON form
     if (size > limits.size) return false;
@@ -132,7 +131,7 @@ export function isBoundedValue(value: unknown, limits: { depth: number; size: nu
 export function knownSettings(settings: Settings): Settings {
   const known: Record<string, unknown> = {};
   for (const key of Object.keys(settings)) {
-    if (checkedValue(key, undefined) !== unknownKey) known[key] = (settings as unknown as StoredRecord)[key];
+    if (checkedValue(key, undefined) !== unknownKey) known[key] = (settings as unknown as JsonRecord)[key];
   }
   return known as unknown as Settings;
 }
