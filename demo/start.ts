@@ -9,9 +9,9 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { registryProtocolCommand, systemFolders } from "../main/platform/registry-probes";
 import { nodeFiles } from "../main/platform/platform-files";
-import { RegistryReader } from "../main/platform/registry-query";
+import { powershellRegistry, RegistryReader } from "../main/platform/registry-query";
 import { runProgram } from "../main/platform/run-program";
-import { systemProgramPaths } from "../main/platform/windows-platform";
+import { systemProgram } from "../main/platform/program-starter";
 import { demoGames } from "./demo-games";
 import { startDemoServices, type DemoServices } from "./services/demo-services";
 import { writeDemoStores } from "./demo-stores";
@@ -26,7 +26,7 @@ const clientSchemes = ["steam", "com.epicgames.launcher", "goggalaxy", "riotclie
 /** Whether any store's client is installed here; only Windows has them. */
 export async function realStorePresent(platform: NodeJS.Platform = process.platform, systemEnv: NodeJS.ProcessEnv = process.env): Promise<boolean> {
   if (platform !== "win32") return false;
-  const context = { registry: new RegistryReader(runProgram, systemProgramPaths(systemEnv).reg), files: nodeFiles, folders: systemFolders(systemEnv) };
+  const context = { registry: new RegistryReader(powershellRegistry(runProgram, systemProgram("powershell", systemEnv))), files: nodeFiles, folders: systemFolders(systemEnv) };
   for (const scheme of clientSchemes) if ((await registryProtocolCommand(context, scheme)) !== null) return true;
   return false;
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { parseProcessList, parseXboxProbeOutput, xboxProbeArgs, xboxProbeScript } from "./powershell-probes";
+import { withPrelude } from "./powershell-script";
 
 const recordedProbe = readFileSync(new URL("../../test/fixtures/platform/recorded/xbox-probe.txt", import.meta.url), "utf8");
 
@@ -8,7 +9,7 @@ describe("Xbox probe", () => {
   it("passes the script in PowerShell's encoded-command form", () => {
     const args = xboxProbeArgs();
     expect(args.slice(0, 3)).toEqual(["-NoProfile", "-NonInteractive", "-EncodedCommand"]);
-    expect(Buffer.from(args[3], "base64").toString("utf16le")).toBe(xboxProbeScript);
+    expect(Buffer.from(args[3], "base64").toString("utf16le")).toBe(withPrelude(xboxProbeScript));
   });
 
   it("reads the marker line after warnings, with lone objects as one-item lists and the Xbox app as the client", () => {
@@ -20,6 +21,14 @@ describe("Xbox probe", () => {
         { name: "Contoso.Puzzle", pfn: "Contoso.Puzzle_def456", dir: "", apps: [] },
       ],
     });
+  });
+
+  it("reads an answer that starts with a byte-order mark and names escaped outside ASCII", () => {
+    expect(parseXboxProbeOutput(`\uFEFF${recordedProbe}`)).toEqual(parseXboxProbeOutput(recordedProbe));
+    const output = '\uFEFFZV-XBOX:{"packages":{"name":"Contoso.Tokei","pfn":"Contoso.Tokei_1","dir":"D:\\\\\\u30b2\\u30fc\\u30e0","apps":{"id":"Contoso.Tokei_1!App","name":"\\u6642\\u8a08 Caf\\u00e9"}}}';
+    expect(parseXboxProbeOutput(output).packages).toEqual([
+      { name: "Contoso.Tokei", pfn: "Contoso.Tokei_1", dir: "D:\\ゲーム", apps: [{ id: "Contoso.Tokei_1!App", name: "時計 Café" }] },
+    ]);
   });
 
   it("names the Xbox app's default entry when its package lists no app, and keeps keys such as __proto__ inert", () => {

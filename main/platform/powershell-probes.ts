@@ -1,6 +1,7 @@
 import { win32 } from "node:path";
 import type { XboxApp, XboxPackage, XboxPaths } from "./probe-records";
 import { isRecord } from "../../common/json-shapes";
+import { powershellArgs } from "./powershell-script";
 
 export const xboxMarker = "ZV-XBOX:";
 export const xboxClientPackage = "Microsoft.GamingApp";
@@ -11,7 +12,6 @@ export const processListTimeoutMs = 20_000;
 export const xboxProbeScript = [
   "$ErrorActionPreference = 'SilentlyContinue'",
   "$ProgressPreference = 'SilentlyContinue'",
-  "[Console]::OutputEncoding = [System.Text.Encoding]::UTF8",
   "$startApps = @{}",
   "foreach ($app in @(Get-StartApps)) { if ($app.AppID) { $startApps[[string]$app.AppID] = [string]$app.Name } }",
   "$packages = @()",
@@ -27,23 +27,18 @@ export const xboxProbeScript = [
   "  $packages += [pscustomobject]@{ name = $package.Name; pfn = $package.PackageFamilyName; dir = $package.InstallLocation; apps = $apps }",
   "}",
   "$drives = @([System.IO.DriveInfo]::GetDrives() | Where-Object { $_.DriveType -eq 'Fixed' -and $_.IsReady } | ForEach-Object { $_.Name })",
-  `Write-Output ('${xboxMarker}' + (ConvertTo-Json -InputObject ([pscustomobject]@{ drives = $drives; packages = $packages }) -Compress -Depth 5))`,
+  `$zvOut.WriteLine('${xboxMarker}' + (ConvertTo-ZvAscii (ConvertTo-Json -InputObject ([pscustomobject]@{ drives = $drives; packages = $packages }) -Compress -Depth 5)))`,
 ].join("\n");
 
-/** PowerShell's -EncodedCommand form: base64 of the script's UTF-16LE bytes. */
-export function encodePowerShellCommand(script: string): string {
-  return Buffer.from(script, "utf16le").toString("base64");
-}
-
 export function xboxProbeArgs(): string[] {
-  return ["-NoProfile", "-NonInteractive", "-EncodedCommand", encodePowerShellCommand(xboxProbeScript)];
+  return powershellArgs(xboxProbeScript);
 }
 
-export const processListCommand =
-  "[Console]::OutputEncoding = [System.Text.Encoding]::UTF8; Get-CimInstance Win32_Process | ForEach-Object { if ($_.ExecutablePath) { $_.ExecutablePath } else { $_.Name } }";
+export const processListScript =
+  "Get-CimInstance Win32_Process | ForEach-Object { $zvOut.WriteLine($(if ($_.ExecutablePath) { $_.ExecutablePath } else { $_.Name })) }";
 
 export function processListArgs(): string[] {
-  return ["-NoProfile", "-NonInteractive", "-Command", processListCommand];
+  return powershellArgs(processListScript);
 }
 
 const unreadableXbox: XboxPaths = { client: null, packages: null };
@@ -75,7 +70,8 @@ export function toXboxPackage(value: unknown): XboxPackage {
 
 /** Reads the marker line of the Xbox probe; anything unreadable gives null packages. */
 export function parseXboxProbeOutput(output: string): XboxPaths {
-  const line = output.split(/\r?\n/).find((candidate) => candidate.startsWith(xboxMarker));
+  // A byte-order mark in front of the line (a script writing through [Text.Encoding]::UTF8) is no part of it.
+  const line = output.split(/\r?\n/).map((candidate) => candidate.replace(/^\uFEFF/, "")).find((candidate) => candidate.startsWith(xboxMarker));
   if (line === undefined) return unreadableXbox;
   let parsed: unknown;
   try {

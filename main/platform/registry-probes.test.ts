@@ -13,21 +13,18 @@ import {
   systemFolders,
   type RegistryProbeContext,
 } from "./registry-probes";
-import { commandProgram, parseRegistryDword, parseRegistryString, RegistryReader } from "./registry-query";
-import type { ProgramRunner } from "./run-program";
+import { commandProgram, parseRegistryDword, parseRegistryString, RegistryReader, type RegistrySource } from "./registry-query";
 
-const reg = "C:\\Windows\\System32\\reg.exe";
-
-/** Answers recorded reg.exe outputs by argument list; any other query fails like a missing key (""). */
+/** Answers recorded reg.exe outputs by the question, written as reg.exe's arguments; any other fails like a missing key (""). */
 function recordedRegistry(outputs: Record<string, string>) {
   const calls: string[] = [];
-  const run: ProgramRunner = async (program, args) => {
-    expect(program).toBe(reg);
-    const key = args.join(" ");
+  const source: RegistrySource = async (query) => {
+    const tail = "all" in query ? ["/s"] : query.value === null ? ["/ve"] : ["/v", query.value];
+    const key = ["query", query.key, ...tail].join(" ");
     calls.push(key);
     return Object.hasOwn(outputs, key) ? outputs[key] : "";
   };
-  return { run, calls };
+  return { source, calls };
 }
 
 function windowsFiles(existing: readonly string[]): PlatformFiles {
@@ -36,9 +33,9 @@ function windowsFiles(existing: readonly string[]): PlatformFiles {
 }
 
 function context(outputs: Record<string, string>, existing: readonly string[], env: Record<string, string> = {}) {
-  const { run, calls } = recordedRegistry(outputs);
+  const { source, calls } = recordedRegistry(outputs);
   const probeContext: RegistryProbeContext = {
-    registry: new RegistryReader(run, reg),
+    registry: new RegistryReader(source),
     files: windowsFiles(existing),
     folders: systemFolders({ ProgramData: "C:\\ProgramData", LOCALAPPDATA: "C:\\Users\\ana\\AppData\\Local", ...env }),
   };

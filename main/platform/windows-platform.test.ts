@@ -141,12 +141,14 @@ describe("fake-store probes", () => {
 });
 
 describe("real mode through the runner", () => {
-  it("runs reg.exe by its full path and never asks for a missing client", async () => {
+  it("asks the registry through PowerShell by its full path and never asks for a missing client", async () => {
     const { platform, run } = platformFor({ ZV_TEST_MISSING_CLIENTS: "steam" });
     expect(await platform.protocolCommand("steam")).toBeNull();
     expect(run).not.toHaveBeenCalled();
     expect(await platform.protocolCommand("uplay")).toBeNull();
-    expect(run).toHaveBeenCalledWith("C:\\Windows\\System32\\reg.exe", ["query", "HKCR\\uplay\\shell\\open\\command", "/ve"]);
+    const [program, , options] = run.mock.calls[0]!;
+    expect(program).toBe("C:\\Windows\\System32\\WindowsPowerShell\\v1.0\\powershell.exe");
+    expect(JSON.parse(options!.input!)).toEqual({ requests: [{ key: "HKCR\\uplay\\shell\\open\\command", value: "" }] });
   });
 
   it("asks PowerShell for the Xbox packages with the long time-out and reads a failure as unreadable", async () => {
@@ -159,7 +161,8 @@ describe("real mode through the runner", () => {
   });
 
   it("lists processes with battle.net.exe left out when the fake Battle.net folder is set", async () => {
-    const run: ProgramRunner = async (_program, args) => (args.includes("-Command") ? "C:\\B\\Battle.net.exe\r\nC:\\G\\game.exe\r\n" : "");
+    const run: ProgramRunner = async (_program, args) =>
+      Buffer.from(args.at(-1)!, "base64").toString("utf16le").includes("Win32_Process") ? "C:\\B\\Battle.net.exe\r\nC:\\G\\game.exe\r\n" : "";
     expect(await platformFor({}, { run }).platform.listProcesses()).toEqual(["C:\\B\\Battle.net.exe", "C:\\G\\game.exe"]);
     expect(await platformFor({ ZV_TEST_BNET_DIR: fixture("battlenet") }, { run }).platform.listProcesses()).toEqual(["C:\\G\\game.exe"]);
   });

@@ -1,5 +1,3 @@
-import { spawn } from "node:child_process";
-import { win32 } from "node:path";
 import type { Logger } from "../core/logger";
 import { fakeStoresMode, harnessMode, logHarnessAction, type EnvOverrides } from "./env-overrides";
 import {
@@ -39,7 +37,8 @@ import {
   type RegistryProbeContext,
 } from "./registry-probes";
 import type { BattlenetPaths, EpicPaths, GogPaths, UbisoftPaths, XboxPaths } from "./probe-records";
-import { RegistryReader } from "./registry-query";
+import { powershellRegistry, RegistryReader } from "./registry-query";
+import { startedDetached, systemProgram } from "./program-starter";
 import { runProgram, type ProgramRunner } from "./run-program";
 
 export type { BattlenetPaths, EpicPaths, GogPaths, UbisoftPaths, XboxApp, XboxPackage, XboxPaths } from "./probe-records";
@@ -90,35 +89,17 @@ export function processAlive(pid: number): boolean {
   }
 }
 
-/** Windows' own programs by full path, so a same-named program in the working folder is never run. */
-export function systemProgramPaths(systemEnv: Readonly<Record<string, string | undefined>>): { reg: string; powershell: string } {
-  const system32 = win32.join(systemEnv.SystemRoot || systemEnv.windir || "C:\\Windows", "System32");
-  return { reg: win32.join(system32, "reg.exe"), powershell: win32.join(system32, "WindowsPowerShell", "v1.0", "powershell.exe") };
-}
-
-/** Starts a program detached, with no standard streams; resolves once it runs. */
-function startDetached(program: string, args: readonly string[], cwd: string | undefined): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const child = spawn(program, [...args], { cwd: cwd || undefined, detached: true, stdio: "ignore", shell: false });
-    child.once("error", reject);
-    child.once("spawn", () => {
-      child.unref();
-      resolve();
-    });
-  });
-}
-
 export function createWindowsPlatform(options: WindowsPlatformOptions): WindowsPlatform {
   const { env, host, log } = options;
   const run = options.run ?? runProgram;
   const files = options.files ?? nodeFiles;
   const systemEnv = options.systemEnv ?? process.env;
   const isAlive = options.processAlive ?? processAlive;
-  const programs = systemProgramPaths(systemEnv);
+  const powershell = systemProgram("powershell", systemEnv);
   const fake = fakeStoresMode(env);
   const fakeContext: FakeProbeContext = { env, files };
   const registryContext: RegistryProbeContext = {
-    registry: new RegistryReader(run, programs.reg),
+    registry: new RegistryReader(powershellRegistry(run, powershell)),
     files,
     folders: systemFolders(systemEnv),
   };
@@ -200,7 +181,7 @@ export function createWindowsPlatform(options: WindowsPlatformOptions): WindowsP
 
     async xboxPaths() {
       if (fake) return fakeXboxPaths(fakeContext);
-      return parseXboxProbeOutput(await run(programs.powershell, xboxProbeArgs(), { timeoutMs: xboxProbeTimeoutMs }));
+      return parseXboxProbeOutput(await run(powershell, xboxProbeArgs(), { timeoutMs: xboxProbeTimeoutMs }));
     },
 
     async startProcess(program, args, cwd) {
@@ -208,7 +189,7 @@ export function createWindowsPlatform(options: WindowsPlatformOptions): WindowsP
         logHarnessAction(env, `run:${program} ${args.join(" ")}`);
         return;
       }
-      await startDetached(program, args, cwd);
+      await startedDetached(program, args, { cwd, systemEnv });
     },
 
     showItemInFolder(path) {
@@ -220,7 +201,7 @@ export function createWindowsPlatform(options: WindowsPlatformOptions): WindowsP
     },
 
     async listProcesses() {
-      const output = await run(programs.powershell, processListArgs(), { timeoutMs: processListTimeoutMs });
+      const output = await run(powershell, processListArgs(), { timeoutMs: processListTimeoutMs });
       return parseProcessList(output, env.bnetDir !== undefined);
     },
 

@@ -7,9 +7,9 @@ describe("splitArgs", () => {
     [undefined, []],
     ['-w "C:\\My Games\\Foo"', ["-w", "C:\\My Games\\Foo"]],
     ['""  -x', ["", "-x"]],
-    ['a"b c"d', ['a"b', 'c"d']],
-    ['"unclosed arg', ['"unclosed', "arg"]],
-    ['"one""two"', ["one", "two"]],
+    ['a"b c"d', ["ab cd"]],
+    ['"unclosed arg', ["unclosed arg"]],
+    ['"one""two"', ['one"two']],
     ["  --fullscreen\t-windowed  ", ["--fullscreen", "-windowed"]],
   ])("%j gives %j", (text, args) => {
     expect(splitArgs(text)).toEqual(args);

@@ -13,7 +13,7 @@ export const allowedImports = {
   renderer: ["common", "messages"],
   "main/core": ["common", "messages"],
   "main/platform": ["common", "messages", "main/core"],
-  "main/shell": ["common", "messages", "main/core"],
+  "main/shell": ["common", "messages", "main/core", "main/platform"],
   "main/stores": ["common", "messages", "main/core", "main/platform"],
   "main/library": ["common", "messages", "main/core"],
   "main/media": ["common", "messages", "main/core", "main/stores"],

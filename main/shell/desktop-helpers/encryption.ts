@@ -2,15 +2,15 @@
 // the desktop's secret store. Without either, encryption is unavailable and nothing is stored.
 import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
 import type { Encryption, HelperEnvironment } from "./desktop-helpers";
-import { findProgram, powershellArgs } from "./helper-process";
+import { findProgram, powershellArgs, powershellOf } from "./helper-process";
 
 const dpapiScript = (operation: "Protect" | "Unprotect") => `
 $ErrorActionPreference = 'Stop'
 Add-Type -AssemblyName System.Security
-$data = [Convert]::FromBase64String([Console]::In.ReadToEnd().Trim())
+$data = [Convert]::FromBase64String($zvIn.ReadToEnd().Trim())
 $scope = [System.Security.Cryptography.DataProtectionScope]::CurrentUser
 $out = [System.Security.Cryptography.ProtectedData]::${operation}($data, $null, $scope)
-[Console]::Out.Write([Convert]::ToBase64String($out))
+$zvOut.Write([Convert]::ToBase64String($out))
 `;
 
 const sealedMagic = Buffer.from("ZV1");
@@ -44,7 +44,7 @@ export function createEncryption(environment: HelperEnvironment): Encryption {
   const { platform, run, log, appName } = environment;
   if (platform === "win32") {
     const dpapi = async (operation: "Protect" | "Unprotect", input: Buffer): Promise<Buffer | null> => {
-      const result = await run("powershell.exe", powershellArgs(dpapiScript(operation)), { input: input.toString("base64"), timeoutMs: 20_000 });
+      const result = await run(powershellOf(environment), powershellArgs(dpapiScript(operation)), { input: input.toString("base64"), timeoutMs: 20_000 });
       if (!result || result.code !== 0 || !result.stdout.trim()) {
         log(`Cifrado del sistema no disponible (${operation})`, result?.stderr);
         return null;

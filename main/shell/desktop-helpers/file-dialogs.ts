@@ -2,24 +2,25 @@
 import { dirname, basename } from "node:path";
 import type { FileFilter, OpenDialogOptions, SaveDialogOptions } from "../desktop-shell";
 import type { FileDialogs, HelperEnvironment } from "./desktop-helpers";
-import { findProgram, powershellArgs } from "./helper-process";
+import { asciiJson } from "../../platform/powershell-script";
+import { findProgram, powershellArgs, powershellOf } from "./helper-process";
 
 const formsDialogScript = `
 Add-Type -AssemblyName System.Windows.Forms
-$o = [Console]::In.ReadToEnd() | ConvertFrom-Json
+$o = $zvIn.ReadToEnd() | ConvertFrom-Json
 if ($o.save) { $d = New-Object System.Windows.Forms.SaveFileDialog; $d.OverwritePrompt = $true } else { $d = New-Object System.Windows.Forms.OpenFileDialog; $d.Multiselect = $false }
 $d.Title = $o.title
 $d.Filter = $o.filter
 if ($o.dir) { $d.InitialDirectory = $o.dir }
 if ($o.file) { $d.FileName = $o.file }
 $owner = New-Object System.Windows.Forms.Form -Property @{ TopMost = $true }
-if ($d.ShowDialog($owner) -eq [System.Windows.Forms.DialogResult]::OK) { [Console]::Out.Write($d.FileName) }
+if ($d.ShowDialog($owner) -eq [System.Windows.Forms.DialogResult]::OK) { $zvOut.Write($d.FileName) }
 $owner.Dispose()
 `;
 
 const errorBoxScript = `
 Add-Type -AssemblyName System.Windows.Forms
-$o = [Console]::In.ReadToEnd() | ConvertFrom-Json
+$o = $zvIn.ReadToEnd() | ConvertFrom-Json
 [void][System.Windows.Forms.MessageBox]::Show($o.text, $o.title, [System.Windows.Forms.MessageBoxButtons]::OK, [System.Windows.Forms.MessageBoxIcon]::Error)
 `;
 
@@ -49,19 +50,19 @@ export function createFileDialogs(environment: HelperEnvironment): FileDialogs {
   if (platform === "win32") {
     const show = async (options: OpenDialogOptions | SaveDialogOptions, save: boolean) => {
       const start = options.defaultPath;
-      const input = JSON.stringify({
+      const input = asciiJson({
         save,
         title: options.title,
         filter: formsFilter(options.filters),
         dir: start ? (save ? dirname(start) : start) : "",
         file: start && save ? basename(start) : "",
       });
-      const result = await run("powershell.exe", powershellArgs(formsDialogScript), { input, timeoutMs: 24 * 60 * 60 * 1000 });
+      const result = await run(powershellOf(environment), powershellArgs(formsDialogScript), { input, timeoutMs: 24 * 60 * 60 * 1000 });
       if (!result || result.code !== 0) log("Diálogo de archivos no disponible", result?.stderr);
       return result?.stdout.trim() || null;
     };
     const error = async (title: string, text: string) => {
-      await run("powershell.exe", powershellArgs(errorBoxScript), { input: JSON.stringify({ title, text }), timeoutMs: errorBoxTimeoutMs });
+      await run(powershellOf(environment), powershellArgs(errorBoxScript), { input: asciiJson({ title, text }), timeoutMs: errorBoxTimeoutMs });
     };
     return { open: (options) => show(options, false), save: (options) => show(options, true), error };
   }

@@ -1,7 +1,9 @@
 // Runs the small desktop programs the shell relies on: always with an argument list, never a shell.
-import { spawn } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
+import { powershellArgs as scriptArgs } from "../../platform/powershell-script";
+import { runChild, systemProgram } from "../../platform/program-starter";
+import type { HelperEnvironment } from "./desktop-helpers";
 
 export interface HelperResult {
   code: number | null;
@@ -25,49 +27,18 @@ export type HelperRunner = (program: string, args: string[], options?: HelperRun
 
 const outputLimit = 4 * 1024 * 1024;
 
-export const runHelper: HelperRunner = (program, args, options = {}) =>
-  new Promise((resolve) => {
-    let child;
-    try {
-      child = spawn(program, args, {
-        stdio: ["pipe", "pipe", "pipe"],
-        windowsHide: true,
-        windowsVerbatimArguments: options.verbatimArguments ?? false,
-      });
-    } catch {
-      resolve(null); // the program cannot be started: the feature reads as unavailable
-      return;
-    }
-    const stdout: Buffer[] = [];
-    const stderr: Buffer[] = [];
-    let size = 0;
-    let timedOut = false;
-    let settled = false;
-    const finish = (result: HelperResult | null) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      resolve(result);
-    };
-    const timer = setTimeout(() => {
-      timedOut = true;
-      child.kill();
-    }, options.timeoutMs ?? 30_000);
-    const collect = (into: Buffer[]) => (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > outputLimit) child.kill();
-      else into.push(chunk);
-    };
-    options.signal?.addEventListener("abort", () => child.kill(), { once: true });
-    child.stdout.on("data", collect(stdout));
-    child.stderr.on("data", collect(stderr));
-    child.on("error", () => finish(null));
-    child.on("close", (code) =>
-      finish({ code, stdout: Buffer.concat(stdout).toString("utf8"), stderr: Buffer.concat(stderr).toString("utf8"), timedOut }),
-    );
-    child.stdin.on("error", () => {}); // a program that exits without reading its input closes the pipe early; its exit code tells the outcome
-    child.stdin.end(options.input ?? "");
+export const runHelper: HelperRunner = async (program, args, options = {}) => {
+  const result = await runChild(program, args, {
+    input: options.input ?? "",
+    timeoutMs: options.timeoutMs ?? 30_000,
+    maxOutputBytes: outputLimit,
+    signal: options.signal,
+    verbatimArguments: options.verbatimArguments,
   });
+  // A program that cannot be started reads as an unavailable feature.
+  if (result.startError) return null;
+  return { code: result.code, stdout: result.stdout, stderr: result.stderr, timedOut: result.timedOut };
+};
 
 /** The full path of a program found on PATH, or null. */
 export function findProgram(name: string, pathVariable = process.env.PATH ?? ""): string | null {
@@ -87,7 +58,12 @@ export function findProgram(name: string, pathVariable = process.env.PATH ?? "")
   return null;
 }
 
-/** PowerShell's standard encoded-command form of a script. */
+/** A helper script's arguments: single-threaded apartment (for the Forms windows), the shared UTF-8 prelude in front. */
 export function powershellArgs(script: string): string[] {
-  return ["-NoProfile", "-NonInteractive", "-STA", "-EncodedCommand", Buffer.from(script, "utf16le").toString("base64")];
+  return scriptArgs(script, { sta: true });
+}
+
+/** Windows PowerShell by its full path: a powershell.exe in the working folder would be given the secrets. */
+export function powershellOf(environment: Pick<HelperEnvironment, "env">): string {
+  return systemProgram("powershell", environment.env);
 }

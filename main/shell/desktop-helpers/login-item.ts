@@ -2,6 +2,7 @@
 import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { LoginItemSettings } from "../desktop-shell";
+import { systemProgram } from "../../platform/program-starter";
 import type { HelperEnvironment, LoginItem } from "./desktop-helpers";
 
 const runKey = "HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Run";
@@ -33,9 +34,10 @@ export function autostartEntry(appName: string, program: string, args: string[])
 export function createLoginItem(environment: HelperEnvironment): LoginItem {
   const { platform, run, appName } = environment;
   if (platform === "win32") {
+    const reg = systemProgram("reg", environment.env);
     return {
       get: async (): Promise<LoginItemSettings> => {
-        const result = await run("reg.exe", ["query", runKey, "/v", appName], { timeoutMs: 15_000 });
+        const result = await run(reg, ["query", runKey, "/v", appName], { timeoutMs: 15_000 });
         const line = result?.code === 0 ? result.stdout.split(/\r?\n/).find((text) => /\bREG_SZ\b/.test(text)) : undefined;
         return { openAtLogin: !!line, args: line?.includes("--autostart") ? ["--autostart"] : [] };
       },
@@ -44,7 +46,7 @@ export function createLoginItem(environment: HelperEnvironment): LoginItem {
         const regArgs = openAtLogin
           ? ["add", runKey, "/v", appName, "/t", "REG_SZ", "/d", command, "/f"]
           : ["delete", runKey, "/v", appName, "/f"];
-        const result = await run("reg.exe", regArgs, { timeoutMs: 15_000 });
+        const result = await run(reg, regArgs, { timeoutMs: 15_000 });
         // Removing an item that is not there is no failure.
         if (!result || (result.code !== 0 && openAtLogin)) throw new Error(result?.stderr.trim() || "reg.exe no se pudo iniciar");
       },

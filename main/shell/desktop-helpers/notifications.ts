@@ -1,12 +1,13 @@
 // Desktop notifications: a balloon of System.Windows.Forms on Windows, notify-send elsewhere.
 import type { NotificationOptions } from "../desktop-shell";
 import type { HelperEnvironment, HelperLifetimes, Notifications } from "./desktop-helpers";
-import { findProgram, powershellArgs } from "./helper-process";
+import { asciiJson } from "../../platform/powershell-script";
+import { findProgram, powershellArgs, powershellOf } from "./helper-process";
 
 const balloonScript = `
 Add-Type -AssemblyName System.Windows.Forms
 Add-Type -AssemblyName System.Drawing
-$o = [Console]::In.ReadToEnd() | ConvertFrom-Json
+$o = $zvIn.ReadToEnd() | ConvertFrom-Json
 $icon = New-Object System.Windows.Forms.NotifyIcon
 $icon.Icon = [System.Drawing.SystemIcons]::Information
 $icon.Visible = $true
@@ -16,7 +17,7 @@ $icon.ShowBalloonTip(10000, $o.title, $o.body, [System.Windows.Forms.ToolTipIcon
 $end = (Get-Date).AddSeconds(12)
 while (-not $script:clicked -and (Get-Date) -lt $end) { [System.Windows.Forms.Application]::DoEvents(); Start-Sleep -Milliseconds 100 }
 $icon.Dispose()
-if ($script:clicked) { [Console]::Out.Write('click') }
+if ($script:clicked) { $zvOut.Write('click') }
 `;
 
 /** notify-send's arguments: the texts after "--", so a title never reads as an option. */
@@ -39,8 +40,8 @@ export function createNotifications(environment: HelperEnvironment, lifetimes: H
       supported: () => true,
       show: (options) => {
         const { signal, forget } = owned();
-        const input = JSON.stringify({ title: options.title, body: options.body });
-        void run("powershell.exe", powershellArgs(balloonScript), { input, timeoutMs: 20_000, signal }).then((result) => {
+        const input = asciiJson({ title: options.title, body: options.body });
+        void run(powershellOf(environment), powershellArgs(balloonScript), { input, timeoutMs: 20_000, signal }).then((result) => {
           forget();
           if (!result || result.code !== 0) log("Notificación no mostrada", result?.stderr);
           else if (result.stdout.includes("click")) options.onClick?.();

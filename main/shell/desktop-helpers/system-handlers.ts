@@ -3,21 +3,23 @@
 import { dirname } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { HelperEnvironment, SystemHandlers } from "./desktop-helpers";
-import { findProgram, powershellArgs } from "./helper-process";
+import { asciiJson } from "../../platform/powershell-script";
+import { systemProgram } from "../../platform/program-starter";
+import { findProgram, powershellArgs, powershellOf } from "./helper-process";
 
 // The target travels on standard input, so no part of it is read as a command.
 const startProcessScript = `
-$target = [Console]::In.ReadToEnd()
-try { Start-Process -FilePath $target -ErrorAction Stop } catch { [Console]::Error.Write($_.Exception.Message); exit 1 }
+$o = $zvIn.ReadToEnd() | ConvertFrom-Json
+try { Start-Process -FilePath $o.target -ErrorAction Stop } catch { $zvOut.Write($_.Exception.Message); exit 1 }
 `;
 
 export function createSystemHandlers(environment: HelperEnvironment): SystemHandlers {
   const { platform, run, log } = environment;
   if (platform === "win32") {
     const start = async (target: string): Promise<string> => {
-      const result = await run("powershell.exe", powershellArgs(startProcessScript), { input: target, timeoutMs: 30_000 });
+      const result = await run(powershellOf(environment), powershellArgs(startProcessScript), { input: asciiJson({ target }), timeoutMs: 30_000 });
       if (!result) return "powershell.exe no se pudo iniciar";
-      return result.code === 0 ? "" : result.stderr.trim() || `código ${result.code}`;
+      return result.code === 0 ? "" : result.stdout.trim() || result.stderr.trim() || `código ${result.code}`;
     };
     return {
       openExternal: async (url) => {
@@ -28,7 +30,7 @@ export function createSystemHandlers(environment: HelperEnvironment): SystemHand
       showItemInFolder: async (path) => {
         // Paths cannot hold double quotes on Windows; the quoting below is ours.
         if (path.includes('"')) return;
-        const result = await run("explorer.exe", [`/select,"${path}"`], { verbatimArguments: true, timeoutMs: 30_000 });
+        const result = await run(systemProgram("explorer", environment.env), [`/select,"${path}"`], { verbatimArguments: true, timeoutMs: 30_000 });
         if (!result) log(`No se pudo mostrar ${path}`);
       },
     };

@@ -1,16 +1,21 @@
 // The tray icon: a NotifyIcon of System.Windows.Forms in a PowerShell process on Windows, driven by
 // JSON lines on its input and answering "click" and "menu:<index>" lines. Other desktops offer no
 // tray that a plain program can drive, so there the tray reads as unavailable.
-import { spawn } from "node:child_process";
+import type { ChildProcessByStdio } from "node:child_process";
 import { createInterface } from "node:readline";
+import type { Readable, Writable } from "node:stream";
+import { asciiJson, lineReaderType } from "../../platform/powershell-script";
+import { killTree, startKeptChild } from "../../platform/program-starter";
 import type { ShellTray, TrayMenuItem, Unsubscribe } from "../desktop-shell";
 import type { HelperEnvironment, HelperLifetimes } from "./desktop-helpers";
-import { powershellArgs } from "./helper-process";
+import { powershellArgs, powershellOf } from "./helper-process";
 
-const trayScript = `
+const trayScript = `${lineReaderType}
 Add-Type -AssemblyName System.Windows.Forms
 Add-Type -AssemblyName System.Drawing
-$first = [Console]::In.ReadLine() | ConvertFrom-Json
+$line = $zvLines.Wait()
+if ($line -eq $null) { exit }
+$first = $line | ConvertFrom-Json
 $source = [System.Drawing.Image]::FromFile($first.icon)
 $bitmap = New-Object System.Drawing.Bitmap 32, 32
 $graphics = [System.Drawing.Graphics]::FromImage($bitmap)
@@ -20,15 +25,12 @@ $icon = New-Object System.Windows.Forms.NotifyIcon
 $icon.Icon = [System.Drawing.Icon]::FromHandle($bitmap.GetHicon())
 $icon.Text = $first.tip
 $icon.Visible = $true
-$icon.add_MouseClick({ param($s, $e) if ($e.Button -eq [System.Windows.Forms.MouseButtons]::Left) { [Console]::Out.WriteLine('click') } })
-$icon.add_DoubleClick({ [Console]::Out.WriteLine('click') })
-$script:pending = [Console]::In.ReadLineAsync()
+$icon.add_MouseClick({ param($s, $e) if ($e.Button -eq [System.Windows.Forms.MouseButtons]::Left) { $zvOut.WriteLine('click') } })
+$icon.add_DoubleClick({ $zvOut.WriteLine('click') })
 $timer = New-Object System.Windows.Forms.Timer
 $timer.Interval = 100
 $timer.add_Tick({
-  while ($script:pending.IsCompleted) {
-    $line = $script:pending.Result
-    if ($line -eq $null) { $icon.Dispose(); [System.Windows.Forms.Application]::Exit(); return }
+  while (($line = $zvLines.Next()) -ne $null) {
     $m = $line | ConvertFrom-Json
     if ($m.tip) { $icon.Text = $m.tip }
     if ($m.menu) {
@@ -39,36 +41,44 @@ $timer.add_Tick({
         else {
           $entry = New-Object System.Windows.Forms.ToolStripMenuItem $item.label
           $entry.Tag = $index
-          $entry.add_Click({ param($s, $e) [Console]::Out.WriteLine('menu:' + $s.Tag) })
+          $entry.add_Click({ param($s, $e) $zvOut.WriteLine('menu:' + $s.Tag) })
           [void]$strip.Items.Add($entry)
         }
         $index++
       }
       $icon.ContextMenuStrip = $strip
     }
-    $script:pending = [Console]::In.ReadLineAsync()
   }
+  if ($zvLines.Ended) { $timer.Stop(); $icon.Dispose(); [System.Windows.Forms.Application]::Exit() }
 })
 $timer.Start()
 [System.Windows.Forms.Application]::Run()
 `;
 
-export function createTrayIcon(environment: HelperEnvironment, lifetimes: HelperLifetimes, iconPath: string, toolTip: string): ShellTray | null {
+type TrayChild = ChildProcessByStdio<Writable, Readable, null>;
+
+export function createTrayIcon(
+  environment: HelperEnvironment,
+  lifetimes: HelperLifetimes,
+  iconPath: string,
+  toolTip: string,
+  start: (program: string, args: string[]) => TrayChild = (program, args) => startKeptChild(program, args, { stdio: ["pipe", "pipe", "ignore"] }) as TrayChild,
+): ShellTray | null {
   if (environment.platform !== "win32") return null;
   const { log } = environment;
-  const child = spawn("powershell.exe", powershellArgs(trayScript), { stdio: ["pipe", "pipe", "pipe"], windowsHide: true });
+  const child = start(powershellOf(environment), powershellArgs(trayScript));
   let destroyed = false;
   let menu: TrayMenuItem[] = [];
   const clickListeners = new Set<() => void>();
   const send = (message: unknown) => {
-    if (!destroyed && child.stdin.writable) child.stdin.write(`${JSON.stringify(message)}\n`);
+    if (!destroyed && child.stdin.writable) child.stdin.write(`${asciiJson(message)}\n`);
   };
   const destroy = () => {
     if (destroyed) return;
     destroyed = true;
     forget();
     child.stdin.end();
-    setTimeout(() => child.kill(), 2000).unref();
+    setTimeout(() => killTree(child), 2000).unref();
   };
   const forget = lifetimes.add(destroy);
   child.on("error", (error) => {

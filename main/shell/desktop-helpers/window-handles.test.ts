@@ -5,6 +5,7 @@ import { HelperLifetimes, type HelperEnvironment } from "./desktop-helpers";
 import type { HelperResult, HelperRunner } from "./helper-process";
 import { createWindowHandles, watchSessionEnd } from "./window-handles";
 
+const powershell = "C:\\Windows\\System32\\WindowsPowerShell\\v1.0\\powershell.exe";
 const answer = (stdout: string, code = 0): HelperResult => ({ code, stdout, stderr: code === 0 ? "" : "Exception calling FindWindow", timedOut: false });
 
 function windowsEnvironment(run: HelperRunner, logged: string[] = []): HelperEnvironment {
@@ -15,7 +16,7 @@ function windowsEnvironment(run: HelperRunner, logged: string[] = []): HelperEnv
 function recorded(answers: HelperResult[]) {
   const asked: Record<string, unknown>[] = [];
   const run: HelperRunner = async (program, args, options) => {
-    expect(program).toBe("powershell.exe");
+    expect(program).toBe(powershell);
     expect(args).toContain("-EncodedCommand");
     asked.push(JSON.parse(options?.input ?? "null") as Record<string, unknown>);
     return answers.shift() ?? null;
@@ -76,7 +77,7 @@ describe("the end of the Windows session", () => {
       started = program;
       return child as never;
     });
-    expect(started).toBe("powershell.exe");
+    expect(started).toBe(powershell);
     child.stdout.write("otra cosa\r\nsession-end\r\nsession-end\r\n");
     await new Promise((done) => setImmediate(done));
     expect(ends).toBe(1);

@@ -2,11 +2,13 @@
 // moment, hidden and shown again (off the screen and the taskbar, unlike a minimised window), and
 // given the application's user model id, which groups its taskbar button under the application.
 // Each call is a short PowerShell run; the session-end watcher is one PowerShell process kept running.
-import { spawn as spawnProcess, type ChildProcessByStdio } from "node:child_process";
+import type { ChildProcessByStdio } from "node:child_process";
 import { createInterface } from "node:readline";
 import type { Readable, Writable } from "node:stream";
 import type { HelperEnvironment, HelperLifetimes, WindowHandles } from "./desktop-helpers";
-import { powershellArgs } from "./helper-process";
+import { asciiJson, lineReaderType } from "../../platform/powershell-script";
+import { killTree, startKeptChild } from "../../platform/program-starter";
+import { powershellArgs, powershellOf } from "./helper-process";
 
 const windowsType = `
 Add-Type -TypeDefinition @'
@@ -15,11 +17,11 @@ using System.Text;
 using System.Runtime.InteropServices;
 [ComImport, Guid("886D8EEB-8CF2-4446-8D02-CDBA1DBDCF99"), InterfaceType(ComInterfaceType.InterfaceIsIUnknown)]
 public interface IZvPropertyStore {
-  int GetCount(out uint count);
-  int GetAt(uint index, out ZvPropertyKey key);
-  int GetValue(ref ZvPropertyKey key, out ZvPropVariant value);
-  int SetValue(ref ZvPropertyKey key, ref ZvPropVariant value);
-  int Commit();
+  [PreserveSig] int GetCount(out uint count);
+  [PreserveSig] int GetAt(uint index, out ZvPropertyKey key);
+  [PreserveSig] int GetValue(ref ZvPropertyKey key, out ZvPropVariant value);
+  [PreserveSig] int SetValue(ref ZvPropertyKey key, ref ZvPropVariant value);
+  [PreserveSig] int Commit();
 }
 [StructLayout(LayoutKind.Sequential, Pack = 4)]
 public struct ZvPropertyKey { public Guid Format; public uint Id; }
@@ -57,16 +59,16 @@ public static class ZvWindows {
 
 /** One request on standard input, one answer on standard output: a handle, or "ok"/"no". */
 const handlesScript = `${windowsType}
-$o = [Console]::In.ReadToEnd() | ConvertFrom-Json
+$o = $zvIn.ReadToEnd() | ConvertFrom-Json
 switch ($o.op) {
-  'find' { [Console]::Out.Write([ZvWindows]::Find([string]$o.mark)) }
+  'find' { $zvOut.Write([ZvWindows]::Find([string]$o.mark)) }
   'show' {
     $h = [IntPtr][long]$o.handle
-    if (-not [ZvWindows]::IsWindow($h)) { [Console]::Out.Write('no'); break }
+    if (-not [ZvWindows]::IsWindow($h)) { $zvOut.Write('no'); break }
     [void][ZvWindows]::ShowWindow($h, $(if ($o.visible) { 5 } else { 0 }))
-    [Console]::Out.Write('ok')
+    $zvOut.Write('ok')
   }
-  'app-id' { [Console]::Out.Write($(if ([ZvWindows]::SetAppId([IntPtr][long]$o.handle, [string]$o.id)) { 'ok' } else { 'no' })) }
+  'app-id' { $zvOut.Write($(if ([ZvWindows]::SetAppId([IntPtr][long]$o.handle, [string]$o.id)) { 'ok' } else { 'no' })) }
 }
 `;
 
@@ -80,7 +82,7 @@ export function createWindowHandles(environment: HelperEnvironment): WindowHandl
   if (environment.platform !== "win32") return null;
   const { run, log } = environment;
   const ask = async (request: Record<string, unknown>, what: string): Promise<string | null> => {
-    const result = await run("powershell.exe", powershellArgs(handlesScript), { input: JSON.stringify(request), timeoutMs: 15_000 });
+    const result = await run(powershellOf(environment), powershellArgs(handlesScript), { input: asciiJson(request), timeoutMs: 15_000 });
     if (!result || result.code !== 0) {
       log(what, result?.stderr);
       return null;
@@ -95,13 +97,12 @@ export function createWindowHandles(environment: HelperEnvironment): WindowHandl
 }
 
 /** Writes "session-end" when Windows asks its programs to end (log-off or shut-down); ends when its input closes. */
-const sessionScript = `
+const sessionScript = `${lineReaderType}
 Add-Type -AssemblyName System.Windows.Forms
-[Microsoft.Win32.SystemEvents]::add_SessionEnding({ [Console]::Out.WriteLine('session-end'); [Console]::Out.Flush() })
-$script:pending = [Console]::In.ReadLineAsync()
+[Microsoft.Win32.SystemEvents]::add_SessionEnding({ $zvOut.WriteLine('session-end') })
 $timer = New-Object System.Windows.Forms.Timer
 $timer.Interval = 250
-$timer.add_Tick({ if ($script:pending.IsCompleted) { [System.Windows.Forms.Application]::Exit() } })
+$timer.add_Tick({ if ($zvLines.Ended) { $timer.Stop(); [System.Windows.Forms.Application]::Exit() } })
 $timer.Start()
 [System.Windows.Forms.Application]::Run()
 `;
@@ -113,14 +114,14 @@ export function watchSessionEnd(
   environment: HelperEnvironment,
   lifetimes: HelperLifetimes,
   onEnd: () => void,
-  start: (program: string, args: string[]) => HelperChild = (program, args) => spawnProcess(program, args, { stdio: ["pipe", "pipe", "ignore"], windowsHide: true }),
+  start: (program: string, args: string[]) => HelperChild = (program, args) => startKeptChild(program, args, { stdio: ["pipe", "pipe", "ignore"] }) as HelperChild,
 ): void {
   if (environment.platform !== "win32") return;
-  const child = start("powershell.exe", powershellArgs(sessionScript));
+  const child = start(powershellOf(environment), powershellArgs(sessionScript));
   let ended = false;
   const forget = lifetimes.add(() => {
     child.stdin.end();
-    setTimeout(() => child.kill(), 2000).unref();
+    setTimeout(() => killTree(child), 2000).unref();
   });
   child.on("error", (error) => {
     environment.log("Aviso de fin de sesión no disponible", error);

@@ -1,6 +1,6 @@
 // Running the Legendary program: an argument list, never a shell; its output captured as text.
-import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
+import { runChild } from "../../platform/program-starter";
 import { EpicError } from "./epic-account-error";
 
 export interface ProcessResult {
@@ -35,54 +35,15 @@ function startError(error: unknown): EpicError {
  * Runs the program hidden with the environment and collects both streams. The time-out kills it and
  * rejects with "epic.err.timeout"; a program that cannot start rejects with "missing" or "failed".
  */
-export const runCaptured: LegendaryRunner = (program, args, env, timeoutMs, signal) => new Promise((resolve, reject) => {
+export const runCaptured: LegendaryRunner = async (program, args, env, timeoutMs, signal) => {
   // A batch file only runs through a command interpreter, which would read its arguments as a command line.
-  if (batchProgram.test(program)) {
-    reject(new EpicError("failed", "epic.err.run", { code: "batch" }));
-    return;
-  }
-  if (signal?.aborted) {
-    reject(new EpicError("failed", "epic.err.failed"));
-    return;
-  }
-  if (scriptProgram.test(program) && !existsSync(program)) {
-    reject(new EpicError("missing", "epic.err.missing"));
-    return;
-  }
+  if (batchProgram.test(program)) throw new EpicError("failed", "epic.err.run", { code: "batch" });
+  if (signal?.aborted) throw new EpicError("failed", "epic.err.failed");
+  if (scriptProgram.test(program) && !existsSync(program)) throw new EpicError("missing", "epic.err.missing");
   const command = commandOf(program, args);
-  let child: ChildProcess;
-  try {
-    child = spawn(command.file, command.args, { env, shell: false, windowsHide: true, stdio: ["ignore", "pipe", "pipe"] });
-  } catch (error) {
-    reject(startError(error));
-    return;
-  }
-  const stdout: Buffer[] = [];
-  const stderr: Buffer[] = [];
-  let settled = false;
-  const end = (error: EpicError) => {
-    if (settled) return;
-    settled = true;
-    child.kill();
-    reject(error);
-  };
-  const timer = setTimeout(() => end(new EpicError("network", "epic.err.timeout")), timeoutMs);
-  const onAbort = () => end(new EpicError("failed", "epic.err.failed"));
-  signal?.addEventListener("abort", onAbort, { once: true });
-  child.stdout?.on("data", (chunk: Buffer) => stdout.push(chunk));
-  child.stderr?.on("data", (chunk: Buffer) => stderr.push(chunk));
-  child.on("error", (error) => {
-    clearTimeout(timer);
-    signal?.removeEventListener("abort", onAbort);
-    if (settled) return;
-    settled = true;
-    reject(startError(error));
-  });
-  child.on("close", (code) => {
-    clearTimeout(timer);
-    signal?.removeEventListener("abort", onAbort);
-    if (settled) return;
-    settled = true;
-    resolve({ code: code ?? -1, stdout: Buffer.concat(stdout).toString("utf8"), stderr: Buffer.concat(stderr).toString("utf8") });
-  });
-});
+  const result = await runChild(command.file, command.args, { env, timeoutMs, signal, maxOutputBytes: Number.POSITIVE_INFINITY });
+  if (result.startError) throw startError(result.startError);
+  if (result.timedOut) throw new EpicError("network", "epic.err.timeout");
+  if (result.aborted) throw new EpicError("failed", "epic.err.failed");
+  return { code: result.code ?? -1, stdout: result.stdout, stderr: result.stderr };
+};

@@ -82,7 +82,9 @@ describe("splitPlayTaskArgs", () => {
   it.each([
     ['-a "b c" d', ["-a", "b c", "d"]],
     ['  "" x  ', ["", "x"]],
-    ['key="v w"', ['key="v', 'w"']],
+    ['-path="C:\\My Games\\cfg" -windowed', ["-path=C:\\My Games\\cfg", "-windowed"]],
+    ['key="v w"', ["key=v w"]],
+    ['-log "C:\\Logs\\\\" -v', ["-log", "C:\\Logs\\", "-v"]],
     ["", []],
   ])("%j", (text, args) => {
     expect(splitPlayTaskArgs(text)).toEqual(args);

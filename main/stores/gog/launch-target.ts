@@ -2,6 +2,7 @@ import { dirname, resolve, sep } from "node:path";
 import { jsonList, jsonMember, jsonText } from "../json-member";
 import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { readGameInfo } from "./game-info";
+import { splitCommandLine } from "../../platform/windows-command-line";
 
 /** The program to start for a game, with its arguments and working folder. */
 export interface LaunchTarget {
@@ -57,7 +58,7 @@ function isInside(path: string, folder: string): boolean {
   return path.toLowerCase().startsWith(base.toLowerCase());
 }
 
-/** Arguments in order: a double-quoted group without its quotes (possibly empty), or a run of non-blanks. */
+/** A play task's argument text, split as the game's own C runtime will split it (CommandLineToArgvW's rules). */
 export function splitPlayTaskArgs(text: string): string[] {
-  return [...text.matchAll(/"([^"]*)"|(\S+)/g)].map((match) => match[1] ?? match[2]!);
+  return splitCommandLine(text);
 }

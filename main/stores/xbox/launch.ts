@@ -1,4 +1,5 @@
-// How an Xbox (Microsoft Store) game starts: by its app user model id, through explorer.exe.
+// How an Xbox (Microsoft Store) game starts: by its app user model id, through explorer.exe (the
+// platform's detached start runs it from the Windows folder, never from the working folder).
 import type { InstallPlan, LaunchPlan, LaunchStart, StoreClientInfo } from "../launch-plan";
 import type { XboxApp } from "./package-scan";
 
