@@ -3,13 +3,11 @@
 // processes captured, is parsed with a PowerShell grammar and must stay within Windows PowerShell
 // 5.1; every C# block compiles at C# 5 (where mcs is installed); every program is a full path.
 import { execFileSync, spawnSync } from "node:child_process";
-import { EventEmitter } from "node:events";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { PassThrough } from "node:stream";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { Language, Parser, type Node } from "web-tree-sitter";
 
 interface Captured {
