@@ -3,10 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { HelperEnvironment } from "./desktop-helpers";
+import { createDesktopHelpers, type DesktopHelpers, type HelperEnvironment } from "./desktop-helpers";
 import { createEncryption, openWithKey, sealWithKey } from "./encryption";
 import { zenityArgs, formsFilter } from "./file-dialogs";
-import type { HelperResult, HelperRunner } from "./helper-process";
+import { runHelper, type HelperResult, type HelperRunner } from "./helper-process";
 import { autostartEntry, createLoginItem, desktopExecArg, windowsCommandArg } from "./login-item";
 import { notifySendArgs } from "./notifications";
 
@@ -141,5 +141,47 @@ describe("dialog and notification arguments", () => {
       "--file-filter=JSON   a | *.json",
     ]);
     expect(formsFilter([{ name: "Imágenes|x", extensions: ["png", "jpg"] }])).toBe("Imágenes x|*.png;*.jpg");
+  });
+});
+
+describe("texts to and from the Windows helpers", () => {
+  const powershell = "C:\\Windows\\System32\\WindowsPowerShell\\v1.0\\powershell.exe";
+  const folder = "C:\\Users\\José Núñez\\Imágenes";
+  /** Runs each Windows helper once with texts outside ASCII, keeping what PowerShell was given. */
+  function windowsRun(answer: string) {
+    const inputs: string[] = [];
+    const programs: string[] = [];
+    const run: HelperRunner = async (program, _args, options) => {
+      programs.push(program);
+      inputs.push(options?.input ?? "");
+      return ok(answer);
+    };
+    return { inputs, programs, helpers: createDesktopHelpers({ platform: "win32", env: { SystemRoot: "C:\\Windows" }, run, appName: "Zorvane", configHome: folder, log: () => {} }) };
+  }
+
+  it.each([
+    ["an open dialog", (helpers: DesktopHelpers) => helpers.dialogs.open({ title: "Imágenes", filters: [{ name: "Ausführbare Dateien", extensions: ["exe"] }], defaultPath: folder }), ["Imágenes", "Ausführbare Dateien|*.exe", folder]],
+    ["a save dialog", (helpers: DesktopHelpers) => helpers.dialogs.save({ title: "ライブラリを書き出す", filters: [], defaultPath: `${folder}\\biblioteca.json` }), ["ライブラリを書き出す", folder, "biblioteca.json"]],
+    ["an error box", (helpers: DesktopHelpers) => helpers.dialogs.error("Zorvane no pudo arrancar", "El archivo está dañado"), ["Zorvane no pudo arrancar", "El archivo está dañado"]],
+    ["an opened folder", (helpers: DesktopHelpers) => helpers.system.openPath(folder), [folder]],
+    ["a notification", async (helpers: DesktopHelpers) => helpers.notifications.show({ title: "Descarga terminada", body: "«Über» está listo" }), ["Descarga terminada", "«Über» está listo"]],
+  ])("%s travels as ASCII-only JSON to PowerShell by its full path", async (_name, act, texts) => {
+    const { inputs, programs, helpers } = windowsRun("");
+    await act(helpers);
+    await new Promise((done) => setImmediate(done));
+    expect(programs).toEqual([powershell]);
+    expect(inputs[0]).toMatch(/^[\x20-\x7e]*$/);
+    const values = Object.values(JSON.parse(inputs[0]!) as Record<string, unknown>);
+    for (const text of texts) expect(values).toContain(text);
+  });
+
+  it("answers a chosen file outside ASCII as it was written", async () => {
+    const { helpers } = windowsRun(`${folder}\\foto.png\r\n`);
+    expect(await helpers.dialogs.open({ title: "x", filters: [] })).toBe(`${folder}\\foto.png`);
+  });
+
+  it("reads a helper's answer that starts with a byte-order mark without it", async () => {
+    const result = await runHelper(process.execPath, ["-e", "process.stdout.write(Buffer.from([0xef, 0xbb, 0xbf, 0x4a, 0x6f, 0x73, 0xc3, 0xa9]))"]);
+    expect(result?.stdout).toBe("José");
   });
 });

@@ -1,5 +1,5 @@
 // Open and save dialogs: System.Windows.Forms through PowerShell on Windows, zenity elsewhere.
-import { dirname, basename } from "node:path";
+import { win32 } from "node:path";
 import type { FileFilter, OpenDialogOptions, SaveDialogOptions } from "../desktop-shell";
 import type { FileDialogs, HelperEnvironment } from "./desktop-helpers";
 import { asciiJson } from "../../platform/powershell-script";
@@ -54,8 +54,8 @@ export function createFileDialogs(environment: HelperEnvironment): FileDialogs {
         save,
         title: options.title,
         filter: formsFilter(options.filters),
-        dir: start ? (save ? dirname(start) : start) : "",
-        file: start && save ? basename(start) : "",
+        dir: start ? (save ? win32.dirname(start) : start) : "",
+        file: start && save ? win32.basename(start) : "",
       });
       const result = await run(powershellOf(environment), powershellArgs(formsDialogScript), { input, timeoutMs: 24 * 60 * 60 * 1000 });
       if (!result || result.code !== 0) log("Diálogo de archivos no disponible", result?.stderr);
