@@ -151,11 +151,15 @@ export function runChild(program: string, args: readonly string[], options: RunO
 
 export interface KeptChildOptions {
   stdio: StdioOptions;
+  env?: NodeJS.ProcessEnv;
+  cwd?: string;
+  /** Its own process group elsewhere, so that killTree ends what it starts too. */
+  detached?: boolean;
 }
 
-/** A helper kept running with pipes to it (the tray, the session watcher): hidden, no shell. */
+/** A program kept running with pipes to it (the tray, the session watcher, a browser): hidden, no shell; end it with killTree. */
 export function startKeptChild(program: string, args: readonly string[], options: KeptChildOptions): ChildProcess {
-  return spawn(program, [...args], { stdio: options.stdio, windowsHide: true, shell: false });
+  return spawn(program, [...args], { stdio: options.stdio, env: options.env, cwd: options.cwd, detached: options.detached, windowsHide: true, shell: false });
 }
 
 export interface DetachedOptions {
