@@ -27,8 +27,9 @@ const clientSchemes = ["steam", "com.epicgames.launcher", "goggalaxy", "riotclie
 export async function realStorePresent(platform: NodeJS.Platform = process.platform, systemEnv: NodeJS.ProcessEnv = process.env): Promise<boolean> {
   if (platform !== "win32") return false;
   const context = { registry: new RegistryReader(powershellRegistry(runProgram, systemProgram("powershell", systemEnv))), files: nodeFiles, folders: systemFolders(systemEnv) };
-  for (const scheme of clientSchemes) if ((await registryProtocolCommand(context, scheme)) !== null) return true;
-  return false;
+  // Asked together: the registry answers all of them in one PowerShell run.
+  const programs = await Promise.all(clientSchemes.map((scheme) => registryProtocolCommand(context, scheme)));
+  return programs.some((program) => program !== null);
 }
 
 export function useDemo(choice: string | undefined, storePresent: boolean): boolean {

@@ -126,10 +126,13 @@ export async function registrySteamAppRunning(
   appId: string,
   processAlive: (pid: number) => boolean,
 ): Promise<boolean | null> {
-  const running = await context.registry.readDword(`HKCU\\Software\\Valve\\Steam\\Apps\\${appId}`, "Running");
+  // Both in one question to the registry: each question is a PowerShell run.
+  const [running, pid] = await Promise.all([
+    context.registry.readDword(`HKCU\\Software\\Valve\\Steam\\Apps\\${appId}`, "Running"),
+    context.registry.readDword("HKCU\\Software\\Valve\\Steam\\ActiveProcess", "pid"),
+  ]);
   if (running === null) return null;
   if (running === 0) return false;
-  const pid = await context.registry.readDword("HKCU\\Software\\Valve\\Steam\\ActiveProcess", "pid");
   if (pid === null) return true;
   // A flag left behind by a Steam that is gone proves nothing.
   return pid > 0 && processAlive(pid) ? true : null;
