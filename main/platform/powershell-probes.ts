@@ -1,6 +1,7 @@
 import { win32 } from "node:path";
 import type { XboxApp, XboxPackage, XboxPaths } from "./probe-records";
 import { isRecord } from "../../common/json-shapes";
+import { withoutByteOrderMark } from "./program-starter";
 import { powershellArgs } from "./powershell-script";
 
 export const xboxMarker = "ZV-XBOX:";
@@ -71,7 +72,7 @@ export function toXboxPackage(value: unknown): XboxPackage {
 /** Reads the marker line of the Xbox probe; anything unreadable gives null packages. */
 export function parseXboxProbeOutput(output: string): XboxPaths {
   // A byte-order mark in front of the line (a script writing through [Text.Encoding]::UTF8) is no part of it.
-  const line = output.split(/\r?\n/).map((candidate) => candidate.replace(/^\uFEFF/, "")).find((candidate) => candidate.startsWith(xboxMarker));
+  const line = output.split(/\r?\n/).map(withoutByteOrderMark).find((candidate) => candidate.startsWith(xboxMarker));
   if (line === undefined) return unreadableXbox;
   let parsed: unknown;
   try {

@@ -1,5 +1,6 @@
 import { isRecord } from "../../common/json-shapes";
 import { asciiJson, powershellArgs } from "./powershell-script";
+import { withoutByteOrderMark } from "./program-starter";
 import type { ProgramRunner } from "./run-program";
 
 /** The two roots of machine-wide software, in the order the probes try them. */
@@ -167,7 +168,7 @@ function regText(answer: unknown): string {
 export function parseRegistryAnswers(output: string, count: number): string[] {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(output.replace(/^\uFEFF/, "").trim());
+    parsed = JSON.parse(withoutByteOrderMark(output).trim());
   } catch {
     return Array.from({ length: count }, () => "");
   }

@@ -5,7 +5,7 @@ import type { ChildProcessByStdio } from "node:child_process";
 import { createInterface } from "node:readline";
 import type { Readable, Writable } from "node:stream";
 import { asciiJson, lineReaderType } from "../../platform/powershell-script";
-import { killTree, startKeptChild } from "../../platform/program-starter";
+import { killTree, startKeptChild, withoutByteOrderMark } from "../../platform/program-starter";
 import type { ShellTray, TrayMenuItem, Unsubscribe } from "../desktop-shell";
 import type { HelperEnvironment, HelperLifetimes } from "./desktop-helpers";
 import { powershellArgs, powershellOf } from "./helper-process";
@@ -91,7 +91,8 @@ export function createTrayIcon(
     destroyed = true;
     forget();
   });
-  createInterface({ input: child.stdout }).on("line", (line) => {
+  createInterface({ input: child.stdout }).on("line", (text) => {
+    const line = withoutByteOrderMark(text);
     if (line === "click") for (const listener of [...clickListeners]) listener();
     const chosen = /^menu:(\d+)$/.exec(line);
     if (chosen) menu[Number(chosen[1])]?.click?.();

@@ -7,7 +7,7 @@ import { createInterface } from "node:readline";
 import type { Readable, Writable } from "node:stream";
 import type { HelperEnvironment, HelperLifetimes, WindowHandles } from "./desktop-helpers";
 import { asciiJson, lineReaderType } from "../../platform/powershell-script";
-import { killTree, startKeptChild } from "../../platform/program-starter";
+import { killTree, startKeptChild, withoutByteOrderMark } from "../../platform/program-starter";
 import { powershellArgs, powershellOf } from "./helper-process";
 
 const windowsType = `
@@ -129,7 +129,8 @@ export function watchSessionEnd(
   });
   child.on("exit", () => forget());
   child.stdin.on("error", () => undefined); // the watcher ended first: there is nothing to tell it
-  createInterface({ input: child.stdout }).on("line", (line) => {
+  createInterface({ input: child.stdout }).on("line", (text) => {
+    const line = withoutByteOrderMark(text);
     if (line.trim() !== "session-end" || ended) return;
     ended = true;
     onEnd();
