@@ -210,9 +210,13 @@ describe("the Windows scripts", () => {
   });
   if (!mcs) console.warn("Sin mcs (mono-mcs): los bloques de C# no se compilan en esta máquina");
 
-  it("start every program by its full path", () => {
+  it("start every program by its full path, within Windows' limit of a command line", () => {
     expect(captured.length).toBeGreaterThan(0);
-    for (const { program } of captured) expect(program).toMatch(/^(?:[A-Za-z]:\\|\\\\)/);
+    for (const { program, args } of captured) {
+      expect(program).toMatch(/^(?:[A-Za-z]:\\|\\\\)/);
+      // CreateProcess takes at most 32767 characters, the program and the quoting included.
+      expect(program.length + args.reduce((sum, arg) => sum + arg.length + 3, 2)).toBeLessThan(32_767);
+    }
   });
 });
 
