@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makePrivateFolder, refusalRetryMs, removeRetrying, replaceFileWith, retryWhileRefused, type RetryClock } from "./private-files";
 import { refusal } from "./test-support/refusing-fs";
+import { underPermissiveUmask } from "./test-support/permissive-umask";
 
 const refused = vi.hoisted(() => ({ rename: [] as string[], remove: [] as string[] }));
 vi.mock("node:fs", async (importOriginal) => (await import("./test-support/refusing-fs")).refusingFs(await importOriginal(), refused));
@@ -107,13 +108,7 @@ describe("files moved and deleted while Windows refuses", () => {
 });
 
 describe.skipIf(process.platform === "win32")("modes under a permissive umask", () => {
-  let umask: number;
-  beforeEach(() => {
-    umask = process.umask(0);
-  });
-  afterEach(() => {
-    process.umask(umask);
-  });
+  underPermissiveUmask();
 
   it("creates files 0600 and folders 0700, and tightens older ones", () => {
     const nested = join(folder, "a", "b");

@@ -1,7 +1,8 @@
 // The GOG account without GOG Galaxy: an OAuth code sign-in, a session of access and refresh tokens
 // kept encrypted in gog-session.bin, the owned games of the embed service and the play statistics
 // of the web site.
-import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
+import { removeRetrying, replaceFileWith } from "../../core/private-files";
 import type { AccountGame } from "../../../common/library-records";
 import { httpRequest, withQuery, type Fetch, type HttpResponse } from "../http";
 import { isJsonRecord, jsonList, jsonMember, jsonText, jsonValues } from "../json-member";
@@ -111,9 +112,7 @@ export class GogAccount {
   async write(session: GogSession): Promise<void> {
     const bytes = await this.protector.encrypt(JSON.stringify(session));
     if (!bytes) throw new GogError("failed", "err.noEncryptSession");
-    const temporary = `${this.sessionFile}.${process.pid}.tmp`;
-    writeFileSync(temporary, bytes, { mode: 0o600 });
-    renameSync(temporary, this.sessionFile);
+    replaceFileWith(this.sessionFile, bytes);
   }
 
   /** A token exchange; `refused` is thrown on status 400 or 401. */
@@ -273,6 +272,6 @@ export class GogAccount {
 
   /** Deletes the session file; a missing one is no error. */
   logout(): void {
-    rmSync(this.sessionFile, { force: true });
+    removeRetrying(this.sessionFile);
   }
 }
