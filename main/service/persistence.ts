@@ -150,7 +150,7 @@ export class Persistence {
       this.unsaved.add(file);
       if (!this.unsavedTold && !this.disposed) {
         this.unsavedTold = true;
-        this.toast("error", translate("data.unsaved"));
+        this.emit({ type: "toast", level: "error", message: translate("data.unsaved"), lasting: true });
       }
       return false;
     }
