@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, w
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { escapeControls, Logger, logRotationBytes, redact } from "./logger";
+import { escapeControls, Logger, logRotationBytes, redact, safeLogText } from "./logger";
 
 let logs: string;
 
@@ -56,6 +56,8 @@ describe("Logger lines", () => {
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(/ WARN Error al dibujar la ventana \(x\\n2027-01-01T00:00:00\.000Z ERROR Forjada: se borró la biblioteca\) \| a\\r\\nb\\u001b\[2J\\u0007\\tc\\u2028d\\u2029e\\u007f\\u0085ñ✓$/);
     expect(escapeControls("C:\\Juegos\\Portal 2 — «ok»")).toBe("C:\\Juegos\\Portal 2 — «ok»");
+    // The same text for the terminal before the log exists.
+    expect(safeLogText("Inicio\nfalso", "https://ana:clave@x.test/\u001b[2J")).toBe("Inicio\\nfalso | https://***@x.test/\\u001b[2J");
   });
 
   it("writes nothing once closed", () => {

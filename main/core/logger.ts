@@ -66,10 +66,9 @@ export function detailText(detail: unknown): string {
   }
 }
 
-/** One log line without its line feed and before redaction. */
-export function formatLogLine(time: Date, level: LogLevel, message: string, detail?: unknown): string {
-  const line = `${time.toISOString()} ${level} ${message}`;
-  return detail === undefined ? line : `${line} | ${detailText(detail)}`;
+/** What a log line says, made safe to show: secrets masked, control characters escaped. */
+export function safeLogText(message: string, detail?: unknown): string {
+  return escapeControls(redact(detail === undefined ? message : `${message} | ${detailText(detail)}`));
 }
 
 export class Logger {
@@ -89,7 +88,7 @@ export class Logger {
   write(level: LogLevel, message: string, detail?: unknown): void {
     if (this.closed) return;
     try {
-      const line = `${escapeControls(redact(formatLogLine(new Date(), level, message, detail)))}\n`;
+      const line = `${new Date().toISOString()} ${level} ${safeLogText(message, detail)}\n`;
       const bytes = Buffer.byteLength(line, "utf8");
       if (this.size + bytes > logRotationBytes) this.size = rotateLog(this.file, this.previous, bytes);
       appendFileSync(this.file, line, { encoding: "utf8", mode: privateFileMode });
