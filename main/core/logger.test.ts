@@ -4,6 +4,9 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { escapeControls, Logger, logRotationBytes, redact, safeLogText } from "./logger";
 
+const refused = vi.hoisted(() => ({ rename: [] as string[], remove: [] as string[] }));
+vi.mock("node:fs", async (importOriginal) => (await import("./test-support/refusing-fs")).refusingFs(await importOriginal(), refused));
+
 let logs: string;
 
 beforeEach(() => {
@@ -96,6 +99,20 @@ describe("Logger rotation", () => {
   it("starts without a log to rotate", () => {
     expect(() => new Logger(logs)).not.toThrow();
     expect(existsSync(join(logs, "app.1.log"))).toBe(false);
+  });
+
+  it("grows on while Windows refuses the move, and tries again after a little more", () => {
+    writeFileSync(join(logs, "app.log"), Buffer.alloc(logRotationBytes - 10, 97));
+    const log = new Logger(logs);
+    refused.rename.push("EPERM");
+    log.info("primera");
+    expect(existsSync(join(logs, "app.1.log"))).toBe(false);
+    const line = "x".repeat(999);
+    for (let i = 0; i < 63; i++) log.info(line);
+    expect(existsSync(join(logs, "app.1.log"))).toBe(false);
+    for (let i = 0; i < 3; i++) log.info(line);
+    expect(statSync(join(logs, "app.1.log")).size).toBeGreaterThan(logRotationBytes + 60_000);
+    expect(statSync(join(logs, "app.log")).size).toBeLessThan(4000);
   });
 
   it("while running, moves app.log over the one older copy before a line would take it past the limit", () => {

@@ -78,11 +78,13 @@ export class Logger {
   private readonly previous: string;
   /** The bytes in app.log as this process knows them. */
   private size: number;
+  /** The size past which app.log is moved; raised a little while a move fails (a viewer holds the file). */
+  private rotateAt = logRotationBytes;
 
   constructor(logsFolder: string) {
     this.file = join(logsFolder, "app.log");
     this.previous = join(logsFolder, "app.1.log");
-    this.size = rotateLog(this.file, this.previous, 0);
+    this.size = rotateLog(this.file, this.previous, 0).size;
   }
 
   write(level: LogLevel, message: string, detail?: unknown): void {
@@ -90,7 +92,11 @@ export class Logger {
     try {
       const line = `${new Date().toISOString()} ${level} ${safeLogText(message, detail)}\n`;
       const bytes = Buffer.byteLength(line, "utf8");
-      if (this.size + bytes > logRotationBytes) this.size = rotateLog(this.file, this.previous, bytes);
+      if (this.size + bytes > this.rotateAt) {
+        const { size, stuck } = rotateLog(this.file, this.previous, bytes);
+        this.size = size;
+        this.rotateAt = stuck ? size + rotationRetryBytes : logRotationBytes;
+      }
       appendFileSync(this.file, line, { encoding: "utf8", mode: privateFileMode });
       this.size += bytes;
     } catch {
@@ -112,17 +118,23 @@ export class Logger {
   }
 }
 
-/** Moves app.log over the older copy once adding the bytes would take it past the limit; the size app.log has then. */
-function rotateLog(file: string, previous: string, adding: number): number {
+/** How much more app.log may grow before a move that failed is tried again. */
+const rotationRetryBytes = 64 * 1024;
+
+/**
+ * Moves app.log over the older copy once adding the bytes would take it past the limit; the size
+ * app.log has then, and whether it had to stay though too large.
+ */
+function rotateLog(file: string, previous: string, adding: number): { size: number; stuck: boolean } {
   let size = 0;
   try {
     size = statSync(file).size;
-    if (size === 0 || size + adding <= logRotationBytes) return size;
+    if (size === 0 || size + adding <= logRotationBytes) return { size, stuck: false };
     // One try: a log must not stall its caller, and a copy that a viewer holds open is moved later.
     renameSync(file, previous);
-    return 0;
+    return { size: 0, stuck: false };
   } catch {
-    // No log yet, or it cannot be moved: the log grows on, and the next line tries again.
-    return size;
+    // No log yet (size 0), or it cannot be moved: then it grows on for a while before the next try.
+    return { size, stuck: size > 0 };
   }
 }
