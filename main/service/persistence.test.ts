@@ -130,6 +130,7 @@ describe("saves that Windows still refuses", () => {
     service.persistence.mutate((library) => library.setFavorite("e:external:5b8c", true));
     vi.advanceTimersByTime(480);
     expect(service.persistence.unsavedFiles.sort()).toEqual(["library", "settings"]);
+    expect(service.persistence.settled).toBe(false);
     expect(unsavedToasts(platform.eventsOf("toast"))).toEqual([{ type: "toast", level: "error", message: translate("data.unsaved"), lasting: true }]);
     expect(readFileSync(service.log.file, "utf8")).toMatch(/ERROR No se pudieron guardar los ajustes \| EPERM/);
 

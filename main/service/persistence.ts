@@ -98,7 +98,7 @@ export class Persistence {
 
   /** No change waits to be sent or saved: library.json holds what the window was sent. */
   get settled(): boolean {
-    return this.flushTimer === null && this.saveTimer === null && !this.library.hasChanges();
+    return this.flushTimer === null && this.saveTimer === null && !this.library.hasChanges() && !this.unsaved.has("library");
   }
 
   /** The files whose last save failed. */
