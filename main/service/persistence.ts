@@ -83,8 +83,7 @@ export class Persistence {
       if (changed.length > 0 || removed.length > 0) this.emit({ type: "games", changed, removed });
     }
     if (library.takeSaveFlag() || this.unsaved.has("library")) this.scheduleSave();
-    // One try each: the refusal outlived the first save's tries, and a flush must not stall.
-    for (const file of ["settings", "secrets"] as const) if (this.unsaved.has(file)) this.saveOrKeep(file, { retryMs: 0 });
+    for (const file of ["settings", "secrets"] as const) if (this.unsaved.has(file)) this.saveOrKeep(file);
   }
 
   /** Saves library.json within 400 ms. */
@@ -108,8 +107,7 @@ export class Persistence {
 
   saveLibrary(): void {
     if (this.wiped) return;
-    // A save that failed already had its tries: the next ones try once, but at quit.
-    const written = this.saveOrKeep("library", this.unsaved.has("library") && !this.disposed ? { retryMs: 0 } : {});
+    const written = this.saveOrKeep("library");
     this.watcher?.saved(written);
     this.parts.opts.afterLibrarySave?.();
   }
@@ -133,7 +131,7 @@ export class Persistence {
     this.saveOrKeep("settings");
   }
 
-  private write(file: SavedFile, options?: { retryMs?: number }): void {
+  private write(file: SavedFile, options: { retryMs?: number } = {}): void {
     const value = file === "library" ? this.library.toJSON() : file === "settings" ? this.settings : this.secrets;
     writeJsonFile(this.parts.paths[file], value, options);
     this.unsaved.delete(file);
@@ -141,9 +139,11 @@ export class Persistence {
   }
 
   /** True when written; else logged, kept as unsaved and, once, told to the window. */
-  private saveOrKeep(file: SavedFile, options?: { retryMs?: number }): boolean {
+  private saveOrKeep(file: SavedFile): boolean {
     try {
-      this.write(file, options);
+      // A file already unsaved had its tries when it failed: one try now, so that neither a flush
+      // nor a burst of settings stalls, but the whole tries at quit.
+      this.write(file, this.unsaved.has(file) && !this.disposed ? { retryMs: 0 } : {});
       return true;
     } catch (error) {
       this.log.error(saveFailures[file], error);
