@@ -51,6 +51,8 @@ export interface ToastRecord {
   /** Translated text. */
   message: string;
   fix?: FixAction;
+  /** Stays until the user closes it: a notice told only once. */
+  lasting?: boolean;
 }
 
 export type SyncMode = "local-only" | "not-detected" | "account" | "account-failed";

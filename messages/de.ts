@@ -241,6 +241,7 @@ export const de: MessageCatalogue = {
   "data.fileFilter": "Sicherung von Zorvane",
   "data.exported": "Sicherung gespeichert.",
   "data.exportFailed": "Die Datei konnte nicht gespeichert werden.",
+  "data.unsaved": "Einige Änderungen konnten noch nicht gespeichert werden. Sie bleiben erhalten, das Speichern wird erneut versucht.",
   "data.imported": "Sicherung importiert. Aktualisierte Spiele: {n}.",
   "data.importBad": "Diese Datei ist keine Sicherung von Zorvane.",
   "data.reset": "Zorvane zurücksetzen",

@@ -227,6 +227,7 @@ export const en: MessageCatalogue = {
   "data.fileFilter": "Zorvane backup",
   "data.exported": "Backup saved.",
   "data.exportFailed": "The file couldn’t be saved.",
+  "data.unsaved": "Some changes couldn’t be saved yet. They’re kept, and saving will be tried again.",
   "data.imported": "Backup imported. Games updated: {n}.",
   "data.importBad": "That file isn’t a Zorvane backup.",
   "data.reset": "Reset Zorvane",

@@ -224,6 +224,7 @@ export const es: MessageCatalogue = {
   "data.fileFilter": "Copia de Zorvane",
   "data.exported": "Copia guardada.",
   "data.exportFailed": "No se ha podido guardar el archivo.",
+  "data.unsaved": "Algunos cambios no se han podido guardar todavía. Se conservan y se volverá a intentar.",
   "data.imported": "Copia importada. Juegos actualizados: {n}.",
   "data.importBad": "Ese archivo no es una copia de Zorvane.",
   "data.reset": "Restablecer Zorvane",

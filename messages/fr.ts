@@ -245,6 +245,7 @@ export const fr: MessageCatalogue = {
   "data.fileFilter": "Sauvegarde Zorvane",
   "data.exported": "Sauvegarde enregistrée.",
   "data.exportFailed": "Impossible d’enregistrer le fichier.",
+  "data.unsaved": "Certaines modifications n’ont pas encore pu être enregistrées. Elles sont conservées et l’enregistrement sera retenté.",
   "data.imported": "Sauvegarde importée. Jeux mis à jour : {n}.",
   "data.importBad": "Ce fichier n’est pas une sauvegarde Zorvane.",
   "data.reset": "Réinitialiser Zorvane",

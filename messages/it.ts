@@ -241,6 +241,7 @@ export const it: MessageCatalogue = {
   "data.fileFilter": "Copia di Zorvane",
   "data.exported": "Copia salvata.",
   "data.exportFailed": "Impossibile salvare il file.",
+  "data.unsaved": "Alcune modifiche non sono ancora state salvate. Vengono conservate e il salvataggio sarà ritentato.",
   "data.imported": "Copia importata. Giochi aggiornati: {n}.",
   "data.importBad": "Quel file non è una copia di Zorvane.",
   "data.reset": "Ripristina Zorvane",

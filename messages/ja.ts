@@ -224,6 +224,7 @@ export const ja: MessageCatalogue = {
   "data.fileFilter": "Zorvaneのバックアップ",
   "data.exported": "バックアップを保存しました。",
   "data.exportFailed": "ファイルを保存できませんでした。",
+  "data.unsaved": "一部の変更をまだ保存できていません。変更は保持され、保存を再試行します。",
   "data.imported": "バックアップをインポートしました。更新したゲーム: {n}本",
   "data.importBad": "このファイルはZorvaneのバックアップではありません。",
   "data.reset": "Zorvaneをリセット",

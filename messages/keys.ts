@@ -224,6 +224,7 @@ export const messageKeys = [
   "data.fileFilter",
   "data.exported",
   "data.exportFailed",
+  "data.unsaved",
   "data.imported",
   "data.importBad",
   "data.reset",

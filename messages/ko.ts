@@ -224,6 +224,7 @@ export const ko: MessageCatalogue = {
   "data.fileFilter": "Zorvane 백업",
   "data.exported": "백업을 저장했습니다.",
   "data.exportFailed": "파일을 저장하지 못했습니다.",
+  "data.unsaved": "일부 변경 사항을 아직 저장하지 못했습니다. 변경 사항은 유지되며 저장을 다시 시도합니다.",
   "data.imported": "백업을 가져왔습니다. 업데이트된 게임: {n}개",
   "data.importBad": "이 파일은 Zorvane 백업이 아닙니다.",
   "data.reset": "Zorvane 초기화",

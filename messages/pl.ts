@@ -229,6 +229,7 @@ export const pl: MessageCatalogue = {
   "data.fileFilter": "Kopia Zorvane",
   "data.exported": "Kopia zapisana.",
   "data.exportFailed": "Nie udało się zapisać pliku.",
+  "data.unsaved": "Nie udało się jeszcze zapisać niektórych zmian. Zostały zachowane, a zapis zostanie ponowiony.",
   "data.imported": "Kopia zaimportowana. Zaktualizowane gry: {n}.",
   "data.importBad": "Ten plik nie jest kopią Zorvane.",
   "data.reset": "Resetuj Zorvane",

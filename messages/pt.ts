@@ -227,6 +227,7 @@ export const pt: MessageCatalogue = {
   "data.fileFilter": "Cópia do Zorvane",
   "data.exported": "Cópia salva.",
   "data.exportFailed": "Não foi possível salvar o arquivo.",
+  "data.unsaved": "Não foi possível salvar algumas alterações ainda. Elas foram mantidas e o salvamento será tentado novamente.",
   "data.imported": "Cópia importada. Jogos atualizados: {n}.",
   "data.importBad": "Esse arquivo não é uma cópia do Zorvane.",
   "data.reset": "Redefinir o Zorvane",

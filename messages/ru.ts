@@ -229,6 +229,7 @@ export const ru: MessageCatalogue = {
   "data.fileFilter": "Копия Zorvane",
   "data.exported": "Копия сохранена.",
   "data.exportFailed": "Не удалось сохранить файл.",
+  "data.unsaved": "Некоторые изменения пока не удалось сохранить. Они не потеряны, сохранение будет повторено.",
   "data.imported": "Копия импортирована. Обновлено игр: {n}.",
   "data.importBad": "Этот файл не является копией Zorvane.",
   "data.reset": "Сброс Zorvane",

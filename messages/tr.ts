@@ -224,6 +224,7 @@ export const tr: MessageCatalogue = {
   "data.fileFilter": "Zorvane yedeği",
   "data.exported": "Yedek kaydedildi.",
   "data.exportFailed": "Dosya kaydedilemedi.",
+  "data.unsaved": "Bazı değişiklikler henüz kaydedilemedi. Korunuyorlar ve kaydetme yeniden denenecek.",
   "data.imported": "Yedek içe aktarıldı. Güncellenen oyunlar: {n}.",
   "data.importBad": "Bu dosya bir Zorvane yedeği değil.",
   "data.reset": "Zorvane’yi sıfırla",

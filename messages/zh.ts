@@ -224,6 +224,7 @@ export const zh: MessageCatalogue = {
   "data.fileFilter": "Zorvane 备份",
   "data.exported": "备份已保存。",
   "data.exportFailed": "无法保存该文件。",
+  "data.unsaved": "部分更改尚未能保存。更改已保留，将再次尝试保存。",
   "data.imported": "备份已导入。已更新的游戏：{n} 款。",
   "data.importBad": "该文件不是 Zorvane 的备份。",
   "data.reset": "重置 Zorvane",

@@ -209,8 +209,9 @@ describe("shell methods", () => {
     expect(context.actions).toEqual([line]);
   });
 
-  it("reportError writes the page's failed region to the log, bounded", () => {
+  it("reportError writes the page's failed region to the log, bounded, and a repeat of it not again", () => {
     const { call, context } = methods();
+    call("reportError", "card", `TypeError: x\n${"y".repeat(5000)}`);
     call("reportError", "card", `TypeError: x\n${"y".repeat(5000)}`);
     expect(context.warnings.map(([message, detail]) => [message, (detail as string).length])).toEqual([["Error al dibujar la ventana (card)", 2000]]);
   });

@@ -6,6 +6,7 @@ import { bridgeMethodNames, readBridgeArgs, type BridgeHandlers } from "../../co
 import type { ExternalGameInput } from "../../common/library-records";
 import type { ActionResult, PickedExe, ToastRecord } from "../../common/service-records";
 import type { DataPaths } from "../core/data-paths";
+import { PageReports } from "../core/page-reports";
 import { isImageFile } from "../media/image-rules";
 import type { WindowsPlatform } from "../platform/windows-platform";
 import type { CoreService } from "../service/core-service";
@@ -75,6 +76,7 @@ export function createIpcMethods(deps: IpcDeps): IpcMethodTable {
   const fileExists = deps.fileExists ?? existsSync;
   const localize = deps.localizeStoreUrl ?? ((url: string) => url);
   const mutate = (edit: Parameters<BridgeService["persistence"]["mutate"]>[0]) => service.persistence.mutate(edit);
+  const pageReports = new PageReports(context.log);
 
   /** An external game's form, with a cover only when it is an image picked in this run. */
   const externalInput = (input: ExternalGameInput): ExternalGameInput => {
@@ -193,8 +195,8 @@ export function createIpcMethods(deps: IpcDeps): IpcMethodTable {
       await openLocalPath(context, context.guidePath);
       return { ok: true };
     },
-    // The page's own words, bounded: a log line, never more.
-    reportError: (region, message) => context.log.warn(`Error al dibujar la ventana (${region.slice(0, 40)})`, message.slice(0, 2000)),
+    // The page's own words, bounded: a few log lines a minute, repeats counted.
+    reportError: (region, message) => pageReports.report(region, message),
   } satisfies BridgeHandlers;
 
   return bridgeMethodTable(handlers);

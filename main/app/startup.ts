@@ -6,7 +6,7 @@ import { copyDefaultSettings } from "../../common/settings";
 import type { ToastRecord } from "../../common/service-records";
 import { currentLocale, getLanguage, translate } from "../../messages/translate";
 import { checkDataFolder, DataFolderError, dataPaths as makeDataPaths, type DataPaths } from "../core/data-paths";
-import type { Logger } from "../core/logger";
+import { safeLogText, type Logger } from "../core/logger";
 import { programOnPath } from "../platform/program-on-path";
 import { harnessMode, logHarnessAction, testDialogAnswer, testSessionClock, type EnvOverrides } from "../platform/env-overrides";
 import type { PlatformHost } from "../platform/platform-host";
@@ -166,8 +166,8 @@ export function afterInit(methods: IpcMethodTable, ready: () => Promise<void>): 
 }
 
 const consoleLog: ShellLog = {
-  info: (message, detail) => console.log(message, ...(detail === undefined ? [] : [detail])),
-  warn: (message, detail) => console.warn(message, ...(detail === undefined ? [] : [detail])),
+  info: (message, detail) => console.log(safeLogText(message, detail)),
+  warn: (message, detail) => console.warn(safeLogText(message, detail)),
 };
 
 /**

@@ -1,10 +1,11 @@
 // The self-updater: a signed manifest from the update server, the installer it names downloaded and
 // checked against the manifest's size and SHA-512 digest, and the attempt state in estado.json.
 import { createHash } from "node:crypto";
-import { createReadStream, createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, type WriteStream } from "node:fs";
+import { createReadStream, createWriteStream, readdirSync, type WriteStream } from "node:fs";
 import { once } from "node:events";
 import { basename, join } from "node:path";
 import { readJsonFile, writeJsonFile } from "../core/json-file";
+import { makePrivateFolder, privateFileMode, removeRetrying, renameRetrying } from "../core/private-files";
 import {
   compareVersions,
   isUpdateVersion,
@@ -98,7 +99,8 @@ export class Updater {
     const state = this.state();
     if (!state || compareVersions(this.options.current, state.version) < 0) return { hidden: false };
     try {
-      rmSync(this.options.dir, { recursive: true, force: true });
+      // The installer that just ran may still be closing.
+      removeRetrying(this.options.dir, { recursive: true });
     } catch (error) {
       this.log("Actualización: no se pudo borrar la carpeta de actualizaciones", error);
     }
@@ -206,14 +208,14 @@ export class Updater {
     if (!checked || basename(checked.file) !== checked.file) throw new Error("Actualización: manifiesto no válido");
     const { file, size, sha512 } = checked;
     const dir = this.options.dir;
-    mkdirSync(dir, { recursive: true });
+    makePrivateFolder(dir);
     const target = join(dir, file);
     if ((await this.hashOf(target)) === sha512) {
       progress?.(size, size);
       return target;
     }
     for (const name of readdirSync(dir)) {
-      if (/\.(exe|part)$/i.test(name)) rmSync(join(dir, name), { force: true });
+      if (/\.(exe|part)$/i.test(name)) removeRetrying(join(dir, name));
     }
 
     const partial = `${target}.part`;
@@ -226,7 +228,7 @@ export class Updater {
     try {
       const response = await this.request(file, controller.signal);
       const reader = response.body!.getReader();
-      output = createWriteStream(partial);
+      output = createWriteStream(partial, { mode: privateFileMode });
       // A failed write (a full disk) ends the download instead of going unheard.
       output.on("error", (error) => controller.abort(error));
       const hash = createHash("sha512");
@@ -247,12 +249,12 @@ export class Updater {
       output = null;
       if (received !== size) throw new Error(`${file}: descarga incompleta (${received} de ${size} bytes)`);
       if (hash.digest("base64") !== sha512) throw new Error(`${file}: la huella no coincide con la publicada`);
-      renameSync(partial, target);
+      renameRetrying(partial, target);
       return target;
     } catch (error) {
       // Closed before it is deleted: Windows keeps an open file.
       if (output) await discardStream(output);
-      rmSync(partial, { force: true });
+      removeRetrying(partial);
       throw controller.signal.aborted && controller.signal.reason instanceof Error ? controller.signal.reason : error;
     } finally {
       clearTimeout(deadline);
@@ -266,7 +268,7 @@ export class Updater {
   markAttempt(manifest: UpdateManifest, hidden: boolean): void {
     const state = this.state();
     const attempts = state && state.version === manifest.version ? state.attempts + 1 : 1;
-    mkdirSync(this.options.dir, { recursive: true });
+    makePrivateFolder(this.options.dir);
     writeJsonFile(this.stateFile, { version: manifest.version, attempts, hidden } satisfies UpdateState);
   }
 }

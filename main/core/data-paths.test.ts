@@ -40,13 +40,16 @@ describe("dataPaths", () => {
     expect(() => statSync(paths.library)).toThrow();
   });
 
-  it("makes the folder its owner's alone, tightens readable secrets, and removes the leftovers of ended writes", () => {
+  it("makes every folder its owner's alone, tightens readable files of earlier versions, and removes the leftovers of ended writes", () => {
     expect(modeOf(dataPaths(join(base, "fresh")).root)).toBe(0o700);
     const root = join(base, "older");
     mkdirSync(join(root, "legendary"), { recursive: true, mode: 0o755 });
     chmodSync(root, 0o755);
     const secrets = ["secrets.json", "secrets.json.bak", "epic-session.bin", "gog-session.bin", join("legendary", "user.json")];
-    for (const name of [...secrets, "library.json"]) {
+    const files = [...secrets, "library.json", "settings.json.bak", "sync.json", join("logs", "app.log")];
+    mkdirSync(join(root, "logs"), { mode: 0o777 });
+    mkdirSync(join(root, "cache", "covers"), { recursive: true, mode: 0o777 });
+    for (const name of files) {
       writeFileSync(join(root, name), "{}");
       chmodSync(join(root, name), 0o644);
     }
@@ -59,7 +62,9 @@ describe("dataPaths", () => {
 
     const paths = dataPaths(root);
     expect(modeOf(paths.root)).toBe(0o700);
-    expect(secrets.map((name) => modeOf(join(root, name)))).toEqual(secrets.map(() => 0o600));
+    expect(files.map((name) => modeOf(join(root, name)))).toEqual(files.map(() => 0o600));
+    const folders = [paths.root, join(root, "cache"), paths.covers, paths.customCovers, paths.images, paths.meta, paths.logs, paths.legendary];
+    expect(folders.map(modeOf)).toEqual(folders.map(() => 0o700));
     expect(leftovers.filter((name) => existsSync(join(root, name)))).toEqual([]);
     expect(existsSync(join(root, live))).toBe(true);
   });

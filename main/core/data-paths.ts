@@ -1,12 +1,11 @@
-import { chmodSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { backupPathOf, removeStaleTemporaries, temporaryPathOf, tightenIfPresent } from "./json-file";
+import { backupPathOf, removeStaleTemporaries } from "./json-file";
+import { makePrivateFolder, privateFileMode, temporaryPathOf, tightenIfPresent } from "./private-files";
 
 /** The store sessions' encrypted files in the data folder's root. */
 export const epicSessionFileName = "epic-session.bin";
 export const gogSessionFileName = "gog-session.bin";
-/** The data folder is its owner's alone (0700). */
-export const privateFolderMode = 0o700;
 
 /** The layout of the data folder; every field is an absolute path. */
 export interface DataPaths {
@@ -59,7 +58,7 @@ export function checkDataFolder(root: string): void {
     makePrivateFolder(root);
     // Named as a write's temporary file, so a start ended here leaves nothing that stays.
     const probe = temporaryPathOf(join(root, ".escritura"));
-    writeFileSync(probe, "");
+    writeFileSync(probe, "", { mode: privateFileMode });
     rmSync(probe);
   } catch (error) {
     throw new DataFolderError(root, error);
@@ -71,24 +70,30 @@ export function privateFilesOf(paths: DataPaths): string[] {
   return [paths.secrets, backupPathOf(paths.secrets), join(paths.root, epicSessionFileName), join(paths.root, gogSessionFileName), join(paths.legendary, "user.json")];
 }
 
-/** Creates the data folder as its owner's alone, and tightens one made before. */
-export function makePrivateFolder(root: string): void {
-  mkdirSync(root, { recursive: true, mode: privateFolderMode });
-  chmodSync(root, privateFolderMode);
-}
-
 /**
- * Builds the layout and creates its folders; a folder that cannot be made throws to start-up. Once
- * this process holds the data folder: files written by earlier versions are tightened, and the
- * temporary files of writes that a process ended during are removed.
+ * Builds the layout and creates its folders, each its owner's alone; a folder that cannot be made
+ * throws to start-up. Once this process holds the data folder: the folders and the files of the
+ * root, the logs and the secrets that earlier versions wrote readable are tightened (the caches
+ * are left as they are: their folders guard them, and they are many), and the temporary files of
+ * writes that a process ended during are removed.
  */
 export function dataPaths(rootFolder: string): DataPaths {
   const paths = dataPathsOf(rootFolder);
   makePrivateFolder(paths.root);
-  for (const folder of [paths.covers, paths.customCovers, paths.images, paths.meta, paths.logs, paths.legendary]) {
-    mkdirSync(folder, { recursive: true });
+  for (const folder of [join(paths.root, "cache"), paths.covers, paths.customCovers, paths.images, paths.meta, paths.logs, paths.legendary]) {
+    makePrivateFolder(folder);
   }
-  for (const file of privateFilesOf(paths)) tightenIfPresent(file);
+  for (const file of [...privateFilesOf(paths), ...filesIn(paths.root), ...filesIn(paths.logs)]) tightenIfPresent(file);
   for (const folder of [paths.root, paths.meta, join(paths.root, "updates")]) removeStaleTemporaries(folder);
   return paths;
+}
+
+function filesIn(folder: string): string[] {
+  try {
+    return readdirSync(folder, { withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(folder, entry.name));
+  } catch {
+    return []; // a folder that cannot be listed has nothing to tighten
+  }
 }

@@ -2,8 +2,11 @@ import { spawnSync } from "node:child_process";
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { backupPathOf, processRuns, readJsonFile, removeStaleTemporaries, temporaryPathOf, writeJsonFile } from "./json-file";
+
+const refused = vi.hoisted(() => ({ rename: [] as string[], remove: [] as string[] }));
+vi.mock("node:fs", async (importOriginal) => (await import("./test-support/refusing-fs")).refusingFs(await importOriginal(), refused));
 
 const modeOf = (path: string) => statSync(path).mode & 0o777;
 
@@ -45,16 +48,28 @@ describe("writeJsonFile", () => {
     expect(readJsonFile(file)).toEqual({ v: "A" });
   });
 
-  it("writes a private file, its backup and its temporary file for the owner only, also over older readable ones", () => {
+  it("moves the file into place once Windows stops refusing, and keeps the old content when it never does", () => {
+    writeJsonFile(file, { v: "A" });
+    refused.rename.push("EBUSY", "EPERM");
+    writeJsonFile(file, { v: "B" });
+    expect(readJsonFile(file)).toEqual({ v: "B" });
+    refused.rename.push(...Array<string>(1000).fill("EACCES"));
+    expect(() => writeJsonFile(file, { v: "C" }, { retryMs: 30 })).toThrow(/EACCES/);
+    refused.rename.length = 0;
+    expect(readJsonFile(file)).toEqual({ v: "B" });
+    expect(readdirSync(folder).sort()).toEqual(["settings.json", "settings.json.bak"]);
+  });
+
+  it("writes every file, its backup and its temporary file for the owner only, also over older readable ones", () => {
     for (const path of [file, backupPathOf(file), temporaryPathOf(file)]) {
       writeFileSync(path, "{}");
       chmodSync(path, 0o644);
     }
-    writeJsonFile(file, { v: "A" }, { private: true });
+    writeJsonFile(file, { v: "A" });
     expect([modeOf(file), modeOf(backupPathOf(file))]).toEqual([0o600, 0o600]);
     const fresh = join(folder, "secrets.json");
-    writeJsonFile(fresh, { v: "A" }, { private: true });
-    writeJsonFile(fresh, { v: "B" }, { private: true });
+    writeJsonFile(fresh, { v: "A" });
+    writeJsonFile(fresh, { v: "B" });
     expect([modeOf(fresh), modeOf(backupPathOf(fresh))]).toEqual([0o600, 0o600]);
   });
 

@@ -1,11 +1,10 @@
 // Crash-safe JSON files: at every moment the file holds either its previous or its new complete
 // content, and "<path>.bak" the content before the last write.
-import { chmodSync, closeSync, copyFileSync, fchmodSync, fsyncSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeSync } from "node:fs";
+import { closeSync, copyFileSync, fsyncSync, openSync, readdirSync, readFileSync, rmSync, writeSync } from "node:fs";
 import { join } from "node:path";
+import { privateFileMode, replaceFile, type RetryOptions, temporaryPathOf, tightenIfPresent } from "./private-files";
 
-export function temporaryPathOf(path: string): string {
-  return `${path}.${process.pid}.tmp`;
-}
+export { temporaryPathOf };
 
 export function backupPathOf(path: string): string {
   return `${path}.bak`;
@@ -30,57 +29,39 @@ export function readJsonFile(path: string): unknown {
   return backup.ok ? backup.value : null;
 }
 
-/** Files readable by their owner only (0600). */
-export const privateFileMode = 0o600;
-
-export interface WriteJsonOptions {
-  /** Readable by the owner only from the first byte written: the file, and so its backup too. */
-  private?: boolean;
-}
-
-/** Writes the value whole; throws when the temporary file cannot be written or moved into place. */
-export function writeJsonFile(path: string, value: unknown, options: WriteJsonOptions = {}): void {
+/**
+ * Writes the value whole, owner-only like every file of the data folder; a move that Windows
+ * refuses for a moment is tried again (see `RetryOptions`). Throws when the temporary file cannot
+ * be written or moved into place.
+ */
+export function writeJsonFile(path: string, value: unknown, options?: RetryOptions): void {
   const text = JSON.stringify(value);
   if (text === undefined) throw new TypeError(`Valor sin forma JSON para ${path}`);
-  const temporary = temporaryPathOf(path);
-  try {
-    const descriptor = openSync(temporary, "w", options.private ? privateFileMode : 0o666);
-    try {
-      // The mode of open counts only for a new file; one left by an earlier write keeps its own.
-      if (options.private) fchmodSync(descriptor, privateFileMode);
-      const bytes = Buffer.from(text, "utf8");
-      for (let written = 0; written < bytes.length; ) {
-        written += writeSync(descriptor, bytes, written, bytes.length - written);
+  replaceFile(
+    path,
+    (temporary) => {
+      const descriptor = openSync(temporary, "w", privateFileMode);
+      try {
+        const bytes = Buffer.from(text, "utf8");
+        for (let written = 0; written < bytes.length; ) {
+          written += writeSync(descriptor, bytes, written, bytes.length - written);
+        }
+        // On disk before the rename, so a power loss cannot leave an empty file in place.
+        fsyncSync(descriptor);
+      } finally {
+        closeSync(descriptor);
       }
-      // On disk before the rename, so a power loss cannot leave an empty file in place.
-      fsyncSync(descriptor);
-    } finally {
-      closeSync(descriptor);
-    }
-    try {
-      // The copy takes the file's mode, or keeps an older backup's: both tightened before the content moves.
-      if (options.private) {
+      try {
+        // The copy takes the file's mode, or keeps an older backup's: both tightened before the content moves.
         tightenIfPresent(path);
         tightenIfPresent(backupPathOf(path));
+        copyFileSync(path, backupPathOf(path));
+      } catch {
+        // No previous file on a first write; a failed backup must not stop the write itself.
       }
-      copyFileSync(path, backupPathOf(path));
-    } catch {
-      // No previous file on a first write; a failed backup must not stop the write itself.
-    }
-    renameSync(temporary, path);
-  } catch (error) {
-    removeStrayTemporary(temporary);
-    throw error;
-  }
-}
-
-/** Makes a file its owner's alone; a file that is not there yet is created private. */
-export function tightenIfPresent(path: string): void {
-  try {
-    chmodSync(path, privateFileMode);
-  } catch {
-    // Missing: nothing to tighten.
-  }
+    },
+    options,
+  );
 }
 
 const temporaryName = /^.+\.(\d+)\.tmp$/;
@@ -118,12 +99,4 @@ export function removeStaleTemporaries(folder: string, runs: (pid: number) => bo
     }
   }
   return removed;
-}
-
-function removeStrayTemporary(temporary: string): void {
-  try {
-    rmSync(temporary, { force: true });
-  } catch {
-    // The write's own error is the one to report; a reset removes a stray temporary file.
-  }
 }

@@ -2,13 +2,14 @@
 // https from the allowed image hosts, at most six at once, a size cap checked while streaming, the
 // type told by the bytes, one lookup per key at a time and a back-off after a failed lookup.
 import { createHash } from "node:crypto";
-import { closeSync, copyFileSync, lstatSync, openSync, readdirSync, readSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { closeSync, copyFileSync, lstatSync, openSync, readdirSync, readSync, statSync } from "node:fs";
 import { basename, dirname, extname, isAbsolute, join, relative, sep } from "node:path";
 import type { GameDetails } from "../../common/game-details";
 import type { Copy, Entry } from "../../common/library-records";
 import { languageRow, type UiLanguage } from "../../messages/languages";
 import type { DataPaths } from "../core/data-paths";
 import { readJsonFile } from "../core/json-file";
+import { removeRetrying, replaceFile, replaceFileWith } from "../core/private-files";
 import { safeFileName } from "../core/safe-file-name";
 import { type Fetch, HttpError, httpRequest } from "../stores/http";
 import { localSteamCover, steamAssetUrls, steamCoverUrls } from "../stores/steam";
@@ -133,7 +134,7 @@ export class MediaCache {
     let deleted = false;
     for (let path = this.existing(base); path !== null; path = this.existing(base)) {
       try {
-        rmSync(path);
+        removeRetrying(path);
         deleted = true;
       } catch (error) {
         this.deps.log(`No se pudo borrar la portada de ${copyId}`, error);
@@ -155,7 +156,7 @@ export class MediaCache {
         const path = join(folder, name);
         try {
           const size = lstatSync(path).size;
-          rmSync(path, { recursive: true });
+          removeRetrying(path, { recursive: true });
           freed += size;
         } catch (error) {
           this.deps.log("No se pudo borrar un archivo de la caché", error);
@@ -200,7 +201,7 @@ export class MediaCache {
     const path = this.customCoverFile(name);
     if (!path) return;
     try {
-      rmSync(path, { force: true });
+      removeRetrying(path);
     } catch (error) {
       this.deps.log("No se pudo borrar la portada propia", error);
     }
@@ -218,10 +219,10 @@ export class MediaCache {
     return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as GameDetails) : null;
   }
 
-  /** Writes the details file of the record's copy (a plain write: the file is a cache). */
+  /** Writes the details file of the record's copy (no backup: the file is a cache). */
   writeDetails(details: GameDetails): void {
     try {
-      writeFileSync(this.detailsFile(details.copyId), JSON.stringify(details));
+      replaceFileWith(this.detailsFile(details.copyId), JSON.stringify(details));
     } catch (error) {
       this.deps.log(`No se pudieron guardar los detalles de ${details.copyId}`, error);
     }
@@ -345,7 +346,7 @@ export class MediaCache {
       const extension = sniffImageType(body);
       if (!extension) return null;
       const target = base + extension;
-      writeIntoPlace(target, body);
+      replaceFileWith(target, body);
       return target;
     });
   }
@@ -468,22 +469,7 @@ function readHead(path: string, length: number): Uint8Array {
   }
 }
 
-/** Writes through "<target>.<pid>.tmp" and one move, so a cover is never half written. */
-function writeIntoPlace(target: string, body: Uint8Array): void {
-  throughTemporary(target, (temporary) => writeFileSync(temporary, body));
-}
-
+/** Copies through "<target>.<pid>.tmp" and one move, so a cover is never half written. */
 function copyIntoPlace(source: string, target: string): void {
-  throughTemporary(target, (temporary) => copyFileSync(source, temporary));
-}
-
-function throughTemporary(target: string, write: (temporary: string) => void): void {
-  const temporary = `${target}.${process.pid}.tmp`;
-  try {
-    write(temporary);
-    renameSync(temporary, target);
-  } catch (error) {
-    rmSync(temporary, { force: true });
-    throw error;
-  }
+  replaceFile(target, (temporary) => copyFileSync(source, temporary));
 }

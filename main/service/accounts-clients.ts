@@ -36,6 +36,7 @@ export function buildAccountClients(
     webBase: opts.gogWebBase,
     clientId: opts.gogClientId,
     clientSecret: opts.gogClientSecret,
+    log: (message, detail) => log.warn(message, detail),
   });
   return { legendary, gog };
 }

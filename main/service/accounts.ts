@@ -218,11 +218,7 @@ export class Accounts {
   /** Deletes the store's record, forgets the account's games and describes the store as local only. */
   private forget(store: AccountStore): void {
     delete this.data.secrets[store];
-    try {
-      this.data.saveSecrets();
-    } catch (error) {
-      this.parts.log.error("No se pudieron guardar las cuentas", error);
-    }
+    this.data.saveSecretsOrKeep();
     this.data.library.forgetAccount(store);
     const results = this.parts.results.last;
     const last = results.get(store);

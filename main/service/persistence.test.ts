@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "../../messages/translate";
 import { writeJsonFile } from "../core/json-file";
+import { refusal } from "../core/test-support/refusing-fs";
 import type { Session } from "./sessions";
 import { serviceFixture } from "./test-support/service-fixture";
 
@@ -12,6 +13,7 @@ vi.mock("../core/json-file", async (importOriginal) => {
 });
 
 const writes = vi.mocked(writeJsonFile);
+const realWrite = (await vi.importActual<typeof import("../core/json-file")>("../core/json-file")).writeJsonFile;
 
 function libraryWrites(path: string): number {
   return writes.mock.calls.filter(([file]) => file === path).length;
@@ -19,7 +21,8 @@ function libraryWrites(path: string): number {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  writes.mockClear();
+  writes.mockReset();
+  writes.mockImplementation(realWrite);
 });
 
 afterEach(() => vi.useRealTimers());
@@ -104,6 +107,67 @@ describe("change flush and library save", () => {
     expect(readFileSync(service.log.file, "utf8")).toMatch(/ERROR No se pudo guardar la biblioteca \| disco lleno/);
     service.persistence.saveLibrary();
     expect(existsSync(paths.library)).toBe(true);
+  });
+});
+
+describe("saves that Windows still refuses", () => {
+  /** Refuses every write of these files as a held file is refused, until the list is emptied. */
+  function refuse(...files: string[]) {
+    writes.mockImplementation((file, value, options) => {
+      if (files.includes(file)) throw refusal("EPERM", "rename", `${file}.tmp`);
+      realWrite(file, value, options);
+    });
+    return files;
+  }
+  const unsavedToasts = (events: Array<{ message: string }>) => events.filter((event) => event.message === translate("data.unsaved"));
+
+  it("keeps a refused library and settings as unsaved, tells once, and writes both at the next flush after the refusal ends", async () => {
+    const { service, platform, paths } = await readyService("returning");
+    const refused = refuse(paths.library, paths.settings);
+    service.persistence.mutate((library) => library.setFavorite("e:steam:620", true));
+    vi.advanceTimersByTime(480);
+    service.persistence.saveSettings({ view: "list" });
+    service.persistence.mutate((library) => library.setFavorite("e:external:5b8c", true));
+    vi.advanceTimersByTime(480);
+    expect(service.persistence.unsavedFiles.sort()).toEqual(["library", "settings"]);
+    expect(service.persistence.settled).toBe(false);
+    expect(unsavedToasts(platform.eventsOf("toast"))).toEqual([{ type: "toast", level: "error", message: translate("data.unsaved"), lasting: true }]);
+    expect(readFileSync(service.log.file, "utf8")).toMatch(/ERROR No se pudieron guardar los ajustes \| EPERM/);
+
+    refused.length = 0;
+    service.persistence.mutate((library) => library.setHidden("e:external:5b8c", true));
+    vi.advanceTimersByTime(480);
+    expect(service.persistence.unsavedFiles).toEqual([]);
+    expect(JSON.parse(readFileSync(paths.library, "utf8")).entries["e:steam:620"].favorite).toBe(true);
+    expect(JSON.parse(readFileSync(paths.settings, "utf8")).view).toBe("list");
+    // Once all is saved, a new refusal is told again.
+    refuse(paths.settings);
+    service.persistence.saveSettings({ view: "grid" });
+    expect(unsavedToasts(platform.eventsOf("toast"))).toHaveLength(2);
+  });
+
+  it("tries an unsaved file once at a flush but with the full tries at quit, and saves the forgotten account then", async () => {
+    const { service, paths } = await readyService("returning");
+    const refused = refuse(paths.secrets, paths.library);
+    service.persistence.secrets = { epic: { accountName: "Ana" } };
+    service.persistence.saveSecretsOrKeep();
+    service.persistence.saveLibrary();
+    expect(service.persistence.unsavedFiles.sort()).toEqual(["library", "secrets"]);
+    writes.mockClear();
+    service.persistence.flushNow();
+    vi.advanceTimersByTime(400);
+    expect(writes.mock.calls.map(([file, , options]) => [file, options?.retryMs])).toEqual([
+      [paths.secrets, 0],
+      [paths.library, 0],
+    ]);
+    refused.length = 0;
+    writes.mockClear();
+    service.persistence.dispose();
+    expect(writes.mock.calls.map(([file, , options]) => [file, options?.retryMs])).toEqual([
+      [paths.library, undefined],
+      [paths.secrets, undefined],
+    ]);
+    expect(JSON.parse(readFileSync(paths.secrets, "utf8"))).toEqual({ epic: { accountName: "Ana" } });
   });
 });
 

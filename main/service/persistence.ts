@@ -1,8 +1,10 @@
 // The one road of library changes to the window and the disk: a flush 80 ms after the first
 // change, a save of library.json 400 ms after a flush that found the library changed. Settings
 // and secrets are written at once. It holds the library, the settings and the account records.
+// What a save could not write stays here as unsaved: tried again at the next flush and at quit.
 import type { AppEvent, FixAction, ToastLevel } from "../../common/service-records";
 import { copyDefaultSettings, type Settings } from "../../common/settings";
+import { translate } from "../../messages/translate";
 import { writeJsonFile } from "../core/json-file";
 import type { Secrets } from "../core/secrets";
 import { applySettingsPatch } from "../core/settings-file";
@@ -12,6 +14,15 @@ import { clearTimer, type ServiceParts, type Timer } from "./service-parts";
 
 export const flushDelayMs = 80;
 export const saveDelayMs = 400;
+
+/** The files that Persistence writes. */
+export type SavedFile = "library" | "settings" | "secrets";
+
+const saveFailures: Record<SavedFile, string> = {
+  library: "No se pudo guardar la biblioteca",
+  settings: "No se pudieron guardar los ajustes",
+  secrets: "No se pudieron guardar las cuentas",
+};
 
 /** Told what becomes of the library on disk: each save of library.json, and changes that no event will tell. */
 export interface LibraryWatcher {
@@ -38,6 +49,10 @@ export class Persistence {
   private flushTimer: Timer | null = null;
   private saveTimer: Timer | null = null;
   private disposed = false;
+  /** The files whose last save failed: memory holds what they should. */
+  private readonly unsaved = new Set<SavedFile>();
+  /** Whether the window was told of the unsaved files; told again only after all were saved. */
+  private unsavedTold = false;
 
   constructor(private readonly parts: Pick<ServiceParts, "paths" | "events" | "log" | "opts">) {}
 
@@ -67,7 +82,8 @@ export class Persistence {
       const { changed, removed } = library.drainChanges();
       if (changed.length > 0 || removed.length > 0) this.emit({ type: "games", changed, removed });
     }
-    if (library.takeSaveFlag()) this.scheduleSave();
+    if (library.takeSaveFlag() || this.unsaved.has("library")) this.scheduleSave();
+    for (const file of ["settings", "secrets"] as const) if (this.unsaved.has(file)) this.saveOrKeep(file);
   }
 
   /** Saves library.json within 400 ms. */
@@ -81,37 +97,62 @@ export class Persistence {
 
   /** No change waits to be sent or saved: library.json holds what the window was sent. */
   get settled(): boolean {
-    return this.flushTimer === null && this.saveTimer === null && !this.library.hasChanges();
+    return this.flushTimer === null && this.saveTimer === null && !this.library.hasChanges() && !this.unsaved.has("library");
+  }
+
+  /** The files whose last save failed. */
+  get unsavedFiles(): SavedFile[] {
+    return [...this.unsaved];
   }
 
   saveLibrary(): void {
     if (this.wiped) return;
-    let written = false;
-    try {
-      writeJsonFile(this.parts.paths.library, this.library.toJSON());
-      written = true;
-    } catch (error) {
-      // The next save writes the whole library again.
-      this.log.error("No se pudo guardar la biblioteca", error);
-    }
+    const written = this.saveOrKeep("library");
     this.watcher?.saved(written);
     this.parts.opts.afterLibrarySave?.();
   }
 
-  /** Throws when secrets.json cannot be written. */
+  /** Throws when secrets.json cannot be written; the caller puts back what the file holds. */
   saveSecrets(): void {
     if (this.wiped) return;
-    writeJsonFile(this.parts.paths.secrets, this.secrets, { private: true });
+    this.write("secrets");
+  }
+
+  /** Writes secrets.json; a failure keeps the records as unsaved and tells the window. */
+  saveSecretsOrKeep(): void {
+    if (this.wiped) return;
+    this.saveOrKeep("secrets");
   }
 
   saveSettings(patch: Partial<Settings>): void {
     this.settings = applySettingsPatch(this.settings, patch, (message) => this.log.warn(message));
     this.library.autoGroup = this.settings.autoGroup;
     if (this.wiped) return;
+    this.saveOrKeep("settings");
+  }
+
+  private write(file: SavedFile, options: { retryMs?: number } = {}): void {
+    const value = file === "library" ? this.library.toJSON() : file === "settings" ? this.settings : this.secrets;
+    writeJsonFile(this.parts.paths[file], value, options);
+    this.unsaved.delete(file);
+    if (this.unsaved.size === 0) this.unsavedTold = false;
+  }
+
+  /** True when written; else logged, kept as unsaved and, once, told to the window. */
+  private saveOrKeep(file: SavedFile): boolean {
     try {
-      writeJsonFile(this.parts.paths.settings, this.settings);
+      // A file already unsaved had its tries when it failed: one try now, so that neither a flush
+      // nor a burst of settings stalls, but the whole tries at quit.
+      this.write(file, this.unsaved.has(file) && !this.disposed ? { retryMs: 0 } : {});
+      return true;
     } catch (error) {
-      this.log.error("No se pudieron guardar los ajustes", error);
+      this.log.error(saveFailures[file], error);
+      this.unsaved.add(file);
+      if (!this.unsavedTold && !this.disposed) {
+        this.unsavedTold = true;
+        this.emit({ type: "toast", level: "error", message: translate("data.unsaved"), lasting: true });
+      }
+      return false;
     }
   }
 
@@ -142,6 +183,8 @@ export class Persistence {
     if (this.library.hasChanges()) this.watcher?.changedUntold();
     this.library.drainChanges();
     if (this.libraryRead) this.saveLibrary();
+    if (this.wiped) return;
+    for (const file of ["settings", "secrets"] as const) if (this.unsaved.has(file)) this.saveOrKeep(file);
   }
 }
 

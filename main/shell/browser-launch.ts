@@ -1,8 +1,9 @@
 // How the browser is started: one application window (the browser's one-app mode) with the page's
 // background before anything loads, the renderer sandbox where the system allows it, and a profile
 // that offers no restore, translation, password or autofill prompts.
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { makePrivateFolder, replaceFileWith } from "../core/private-files";
 
 export const chromiumFlags = [
   "--disable-background-networking",
@@ -128,9 +129,8 @@ export function prepareProfile(profile: string, log: (message: string, detail?: 
   }
   for (const [path, value] of profilePreferences) setPath(record, path, value);
   try {
-    mkdirSync(folder, { recursive: true });
-    writeFileSync(`${file}.tmp`, JSON.stringify(record));
-    renameSync(`${file}.tmp`, file);
+    makePrivateFolder(folder);
+    replaceFileWith(file, JSON.stringify(record));
   } catch (error) {
     log("No se pudieron escribir las preferencias del navegador", error);
   }

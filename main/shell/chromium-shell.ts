@@ -2,7 +2,7 @@
 // through request routing (no network port); the bridge reaches the main process through a binding.
 import { randomUUID } from "node:crypto";
 import { subscribe as subscribeChannel, unsubscribe as unsubscribeChannel } from "node:diagnostics_channel";
-import { mkdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Server } from "node:net";
 import { homedir, tmpdir } from "node:os";
@@ -10,6 +10,7 @@ import { dirname, join, resolve, win32 } from "node:path";
 import childProcessModule, { spawn, type ChildProcess } from "node:child_process";
 import { isDeepStrictEqual } from "node:util";
 import type { BrowserContext, Frame, Page, Route } from "playwright-core";
+import { makePrivateFolder } from "../core/private-files";
 import { parseZvUrl, toWindowUrl, toZvUrl } from "../../common/zv-address";
 import type {
   AppPathName,
@@ -294,7 +295,7 @@ export class ChromiumShell implements DesktopShell {
   }
 
   async requestSingleInstanceLock(): Promise<boolean> {
-    mkdirSync(this.userDataPath, { recursive: true, mode: 0o700 });
+    makePrivateFolder(this.userDataPath);
     const socket = instanceSocketPath(this.userDataPath, this.options.appName, this.env);
     const server = await takeInstanceLock(socket, this.commandLine(), (args) => fire(this.listeners, "second-instance", args), (message, detail) => this.log(message, detail));
     if (!server) return false;
@@ -462,7 +463,7 @@ export class ChromiumShell implements DesktopShell {
 
   private async launch(): Promise<BrowserContext> {
     const profile = join(this.userDataPath, "chromium-profile");
-    mkdirSync(profile, { recursive: true });
+    makePrivateFolder(profile);
     const executable = this.executable();
     const warn = (message: string, detail?: unknown) => this.log(message, detail);
     prepareProfile(profile, warn);

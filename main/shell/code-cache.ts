@@ -2,10 +2,11 @@
 // script that Node would parse and compile anew at every start, before the browser can be
 // launched; V8 takes the code it produced last time instead, once the file is unchanged.
 import { createHash } from "node:crypto";
-import { mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import Module from "node:module";
 import { dirname, join, sep } from "node:path";
 import vm from "node:vm";
+import { makePrivateFolder, replaceFileWith } from "../core/private-files";
 
 interface CompilingModule {
   exports: unknown;
@@ -99,18 +100,15 @@ export function installCodeCache(options: CodeCacheOptions): CodeCache {
       const pending = unsaved.splice(0);
       if (pending.length === 0) return;
       try {
-        mkdirSync(options.folder, { recursive: true });
+        makePrivateFolder(options.folder);
       } catch (error) {
         options.warn("No se pudo crear la carpeta del código compilado", error);
         return;
       }
       for (const { script, file } of pending) {
-        const temporary = `${file}.${process.pid}.tmp`;
         try {
-          writeFileSync(temporary, script.createCachedData());
-          renameSync(temporary, file);
+          replaceFileWith(file, script.createCachedData());
         } catch (error) {
-          rmSync(temporary, { force: true });
           options.warn("No se pudo guardar el código compilado", error);
         }
       }

@@ -19,14 +19,16 @@ describe("applyGamesChange", () => {
 describe("toasts", () => {
   const toast = (id: number, fields: Partial<Toast> = {}): Toast => ({ id, level: "info", message: `t${id}`, ...fields });
 
-  it("keeps at most two, dropping the older at once", () => {
+  it("keeps at most two, dropping the older at once, besides the lasting ones", () => {
     expect(pushToast([toast(1), toast(2)], toast(3)).map((item) => item.id)).toEqual([2, 3]);
+    expect(pushToast([toast(1, { lasting: true }), toast(2), toast(3)], toast(4)).map((item) => item.id)).toEqual([1, 3, 4]);
   });
 
   it.each([
     [toast(1), 4_000],
     [toast(2, { level: "error" }), 10_000],
     [toast(3, { fix: { label: "Deshacer", action: "unhide", entryId: "e:1" } }), 10_000],
+    [toast(4, { level: "error", lasting: true }), null],
   ])("toast %# stays %s ms", (item, ms) => {
     expect(toastLifetime(item)).toBe(ms);
   });

@@ -116,16 +116,20 @@ export function applyGamesChange(games: readonly EntryView[], changed: readonly 
   return next;
 }
 
-/** Only the newest of the toasts already shown stays beside the new one. */
+/** Only the newest of the toasts already shown stays beside the new one, and the lasting ones. */
 export function pushToast(toasts: readonly Toast[], toast: Toast): Toast[] {
-  return [...toasts.slice(-1), toast];
+  const passing = toasts.filter((shown) => !shown.lasting).slice(-1);
+  return [...toasts.filter((shown) => shown.lasting || passing.includes(shown)), toast];
 }
 
-export function makeToast(id: number, level: ToastLevel, message: string, fix?: FixAction | null): Toast {
-  return fix ? { id, level, message, fix } : { id, level, message };
+export function makeToast(id: number, level: ToastLevel, message: string, fix?: FixAction | null, lasting?: boolean): Toast {
+  const toast: Toast = fix ? { id, level, message, fix } : { id, level, message };
+  return lasting ? { ...toast, lasting } : toast;
 }
 
-export function toastLifetime(toast: Toast): number {
+/** Null for a lasting toast: it stays until closed. */
+export function toastLifetime(toast: Toast): number | null {
+  if (toast.lasting) return null;
   return toast.level === "error" || toast.fix ? 10_000 : 4_000;
 }
 

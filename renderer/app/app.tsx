@@ -67,11 +67,12 @@ export function App({ bridge = defaultBridge, preview: keptScreen }: { bridge?: 
   }, []);
 
   const notify = useCallback(
-    (level: ToastLevel, message: string | null | undefined, fix?: FixAction | null) => {
+    (level: ToastLevel, message: string | null | undefined, fix?: FixAction | null, lasting?: boolean) => {
       if (!message) return;
-      const toast = makeToast(++toastCounter, level, message, fix);
+      const toast = makeToast(++toastCounter, level, message, fix, lasting);
       dispatch({ type: "toast", toast });
-      toastTimers.current.set(toast.id, setTimeout(() => dismiss(toast.id), toastLifetime(toast)));
+      const lifetime = toastLifetime(toast);
+      if (lifetime !== null) toastTimers.current.set(toast.id, setTimeout(() => dismiss(toast.id), lifetime));
     },
     [dismiss],
   );
@@ -281,7 +282,7 @@ export function App({ bridge = defaultBridge, preview: keptScreen }: { bridge?: 
       .catch(() => undefined);
     const unsubscribe = bridge.onEvent((event) => {
       dispatch({ type: "event", event });
-      if (event.type === "toast") notify(event.level, event.message, event.fix);
+      if (event.type === "toast") notify(event.level, event.message, event.fix, event.lasting);
       if (event.type === "sync") {
         syncEvents.current++;
         onSyncDone(event);

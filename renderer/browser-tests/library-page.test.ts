@@ -400,6 +400,18 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
     ]);
   });
 
+  it("keeps the notice that changes are unsaved beside later toasts until it is closed", async () => {
+    const s = await start();
+    await s.emit({ type: "toast", level: "error", message: translate("data.unsaved"), lasting: true });
+    for (const n of [1, 2, 3]) await s.emit({ type: "toast", level: "info", message: `Aviso ${n}` });
+    await s.page.getByText("Aviso 3").waitFor();
+    const unsaved = s.page.getByRole("alert").filter({ hasText: translate("data.unsaved") });
+    expect(await unsaved.count()).toBe(1);
+    expect(await s.page.getByText("Aviso 1").count()).toBe(0);
+    await unsaved.getByRole("button", { name: translate("toast.close") }).click();
+    await unsaved.waitFor({ state: "detached" });
+  });
+
   it("adds a tag from the details sheet and a new collection from the menu", async () => {
     const s = await start();
     const game = inView.find((entry) => entry.tags.length === 1)!;

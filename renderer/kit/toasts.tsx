@@ -9,6 +9,7 @@ export interface Toast {
   level: ToastLevel;
   message: string;
   fix?: FixAction;
+  lasting?: boolean;
 }
 
 export function Toasts({ items, dismiss, runFix }: { items: readonly Toast[]; dismiss: (id: number) => void; runFix: (fix: FixAction) => void }) {

@@ -8,6 +8,9 @@ import { EpicError } from "./epic-account-error";
 import { LegendaryClient, type SessionProtector } from "./legendary-client";
 import { runCaptured } from "./legendary-run";
 
+const refused = vi.hoisted(() => ({ rename: [] as string[], remove: [] as string[] }));
+vi.mock("node:fs", async (importOriginal) => (await import("../../core/test-support/refusing-fs")).refusingFs(await importOriginal(), refused));
+
 const fakeLegendary = fileURLToPath(new URL("../../../test/fixtures/legendary/legendary.mjs", import.meta.url));
 const code = "0123456789abcdef0123456789abcdef";
 
@@ -135,7 +138,8 @@ describe("dispose", () => {
     const { legendary, sessionFile, configDir } = client();
     storeSession(sessionFile, "slow");
     const failure = rejectionOf(legendary.listGames(), EpicError);
-    await vi.waitFor(() => expect(existsSync(join(configDir, "calls.log"))).toBe(true), { timeout: 5_000, interval: 20 });
+    // The whole line: a process killed between creating calls.log and writing it leaves it empty.
+    await vi.waitFor(() => expect(calls(configDir)).toHaveLength(1), { timeout: 5_000, interval: 20 });
     legendary.dispose();
     expect((await failure).code).toBe("failed");
     expect(existsSync(join(configDir, "user.json"))).toBe(false);
@@ -179,6 +183,32 @@ describe("sealLeftovers", () => {
     writeFileSync(join(configDir, "user.json"), "  \n");
     await legendary.sealLeftovers();
     expect(existsSync(sessionFile)).toBe(false);
+  });
+
+  it("stores the session through moves and deletions that Windows refuses for a moment", async () => {
+    const { legendary, configDir, sessionFile } = client();
+    mkdirSync(configDir, { recursive: true });
+    writeFileSync(join(configDir, "user.json"), '{"access_token":"held"}');
+    refused.rename.push("EPERM", "EBUSY");
+    refused.remove.push("EACCES");
+    await legendary.sealLeftovers();
+    expect(storedText(sessionFile)).toBe('{"access_token":"held"}');
+    expect(existsSync(join(configDir, "user.json"))).toBe(false);
+  });
+
+  it("keeps user.json and no temporary file when the session cannot be stored, and stores it at the next seal", async () => {
+    const { legendary, configDir, sessionFile, lines } = client();
+    mkdirSync(configDir, { recursive: true });
+    writeFileSync(join(configDir, "user.json"), '{"access_token":"kept"}');
+    mkdirSync(sessionFile);
+    await legendary.sealLeftovers();
+    expect(readFileSync(join(configDir, "user.json"), "utf8")).toBe('{"access_token":"kept"}');
+    expect(lines.some((line) => line.startsWith("No se pudo guardar la sesión de Epic"))).toBe(true);
+    rmSync(sessionFile, { recursive: true });
+    expect(existsSync(`${sessionFile}.${process.pid}.tmp`)).toBe(false);
+    await legendary.sealLeftovers();
+    expect(storedText(sessionFile)).toBe('{"access_token":"kept"}');
+    expect(existsSync(join(configDir, "user.json"))).toBe(false);
   });
 });
 

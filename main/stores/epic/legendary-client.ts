@@ -1,8 +1,9 @@
 // The Epic Games account through Legendary. Legendary keeps its session in user.json of its config
 // folder; here that file exists only inside a queued task: the session lives encrypted in
 // epic-session.bin, is decrypted into user.json just before a run and sealed back right after.
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { makePrivateFolder, privateFileMode, removeRetrying, replaceFileWith } from "../../core/private-files";
 import type { AccountGame } from "../../../common/library-records";
 import { httpRequest, type HttpResponse } from "../http";
 import { jsonMember, jsonText } from "../json-member";
@@ -63,11 +64,11 @@ export class LegendaryClient {
 
   /** Keeps the three keys of config.ini; a file-system failure rejects. */
   ensureConfig(): void {
-    mkdirSync(this.configDir, { recursive: true });
+    makePrivateFolder(this.configDir);
     const file = join(this.configDir, "config.ini");
     const text = existsSync(file) ? readFileSync(file, "utf8") : "";
     const updated = legendaryConfigText(text, this.locale());
-    if (updated !== null) writeFileSync(file, updated);
+    if (updated !== null) writeFileSync(file, updated, { mode: privateFileMode });
   }
 
   /** Puts the stored session where Legendary reads it; a failure leaves the run without one. */
@@ -75,37 +76,39 @@ export class LegendaryClient {
     try {
       if (!existsSync(this.sessionFile)) return;
       const text = await this.protector.decrypt(readFileSync(this.sessionFile));
-      if (text) writeFileSync(this.userJson, text, { mode: 0o600 });
+      if (text) writeFileSync(this.userJson, text, { mode: privateFileMode });
     } catch (error) {
       this.log(`No se pudo abrir la sesión de Epic: ${reasonOf(error)}`);
     }
   }
 
   /**
-   * Stores what Legendary left in user.json, encrypted, and deletes user.json. True when the file's
-   * text is now what the session file holds.
+   * Stores what Legendary left in user.json, encrypted, and then deletes user.json. True when the
+   * file's text is now what the session file holds. A session that could not be stored keeps its
+   * user.json for the next seal; one that cannot be encrypted at all is not kept in the clear.
    */
   async seal(): Promise<boolean> {
     let stored = false;
+    let done = false;
     try {
       if (!existsSync(this.userJson)) return false;
       const text = readFileSync(this.userJson, "utf8");
       if (text.trim() === "") {
-        rmSync(this.sessionFile, { force: true });
+        removeRetrying(this.sessionFile);
       } else {
         const bytes = await this.protector.encrypt(text);
         if (bytes) {
-          const temporary = `${this.sessionFile}.${process.pid}.tmp`;
-          writeFileSync(temporary, bytes, { mode: 0o600 });
-          renameSync(temporary, this.sessionFile);
+          replaceFileWith(this.sessionFile, bytes);
           stored = true;
         }
       }
+      done = true;
     } catch (error) {
       this.log(`No se pudo guardar la sesión de Epic: ${reasonOf(error)}`);
-    } finally {
+    }
+    if (done) {
       try {
-        rmSync(this.userJson, { force: true });
+        removeRetrying(this.userJson);
       } catch (error) {
         this.log(`No se pudo borrar user.json de Legendary: ${reasonOf(error)}`);
       }
@@ -141,7 +144,7 @@ export class LegendaryClient {
     const session = await exchangeEpicCode(code, this.netOpts, this.log);
     const stored = await this.exclusive(async () => {
       this.ensureConfig();
-      writeFileSync(this.userJson, JSON.stringify(session), { mode: 0o600 });
+      writeFileSync(this.userJson, JSON.stringify(session), { mode: privateFileMode });
       return this.seal();
     });
     // An earlier session file must not pass for the new one.
@@ -222,7 +225,7 @@ export class LegendaryClient {
     await this.exclusive(async () => {
       for (const file of [this.sessionFile, this.userJson]) {
         try {
-          rmSync(file, { force: true });
+          removeRetrying(file);
         } catch (error) {
           this.log(`No se pudo borrar ${file}: ${reasonOf(error)}`);
         }

@@ -124,6 +124,20 @@ describe("session", () => {
     expect(stored(sessionFile).refresh_token).toBe("old-refresh");
   });
 
+  it("keeps a renewed session that cannot be stored, uses it, and stores it at the next use", async () => {
+    const { sessionFile } = await connected({ expires_at: now });
+    const protector = reversing();
+    let refuse = true;
+    const held = new GogAccount(sessionFile, { ...protector, encrypt: async (text) => (refuse ? null : protector.encrypt(text)) }, { fetchImpl: fetch, authBase: server.base, now: () => now });
+    expect((await held.session()).refresh_token).toBe("new-refresh");
+    expect(stored(sessionFile).refresh_token).toBe("old-refresh");
+    const before = server.requestsTo("/token").length;
+    refuse = false;
+    expect((await held.session()).refresh_token).toBe("new-refresh");
+    expect(server.requestsTo("/token").length).toBe(before);
+    expect(stored(sessionFile).refresh_token).toBe("new-refresh");
+  });
+
   it("is not connected without a usable stored session", async () => {
     const { gog } = account();
     const error = await rejectionOf(gog.session(), GogError);

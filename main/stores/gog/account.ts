@@ -1,7 +1,8 @@
 // The GOG account without GOG Galaxy: an OAuth code sign-in, a session of access and refresh tokens
 // kept encrypted in gog-session.bin, the owned games of the embed service and the play statistics
 // of the web site.
-import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
+import { removeRetrying, replaceFileWith } from "../../core/private-files";
 import type { AccountGame } from "../../../common/library-records";
 import { httpRequest, withQuery, type Fetch, type HttpResponse } from "../http";
 import { isJsonRecord, jsonList, jsonMember, jsonText, jsonValues } from "../json-member";
@@ -25,6 +26,8 @@ export interface GogAccountOptions {
   clientSecret?: string;
   /** The clock; the current time when absent. */
   now?: () => number;
+  /** Hears a renewed session that could not be stored; nowhere when absent. */
+  log?: (message: string, detail?: unknown) => void;
 }
 
 /** What gog-session.bin holds, encrypted. */
@@ -75,6 +78,11 @@ export class GogAccount {
   private readonly embedBase: string;
   private readonly webBase: string;
   private readonly now: () => number;
+  /**
+   * A renewed session that gog-session.bin could not take: GOG may have ended the refresh token
+   * the file holds, so this one is used, and stored again at each use until it is.
+   */
+  private unsaved: GogSession | null = null;
 
   constructor(readonly sessionFile: string, private readonly protector: GogSessionProtector, private readonly options: GogAccountOptions = {}) {
     this.fetchImpl = options.fetchImpl ?? fetch;
@@ -85,7 +93,7 @@ export class GogAccount {
   }
 
   hasSession(): boolean {
-    return existsSync(this.sessionFile);
+    return this.unsaved !== null || existsSync(this.sessionFile);
   }
 
   /** The stored session, when it decrypts, parses and holds both tokens. */
@@ -111,9 +119,7 @@ export class GogAccount {
   async write(session: GogSession): Promise<void> {
     const bytes = await this.protector.encrypt(JSON.stringify(session));
     if (!bytes) throw new GogError("failed", "err.noEncryptSession");
-    const temporary = `${this.sessionFile}.${process.pid}.tmp`;
-    writeFileSync(temporary, bytes, { mode: 0o600 });
-    renameSync(temporary, this.sessionFile);
+    replaceFileWith(this.sessionFile, bytes);
   }
 
   /** A token exchange; `refused` is thrown on status 400 or 401. */
@@ -169,13 +175,25 @@ export class GogAccount {
 
   /** A session valid for at least another minute, refreshed and stored again when needed. */
   async session(force = false): Promise<GogSession> {
-    const stored = await this.read();
+    if (this.unsaved) await this.keep(this.unsaved);
+    const stored = this.unsaved ?? (await this.read());
     if (!stored) throw new GogError("session", "gog.err.notConnected");
     if (!force && stored.expires_at - this.now() > gogRefreshMarginMs) return stored;
     const renewed = await this.token([["grant_type", "refresh_token"], ["refresh_token", stored.refresh_token]], new GogError("session", "gog.err.session"));
     if (stored.username) renewed.username = stored.username;
-    await this.write(renewed);
+    await this.keep(renewed);
     return renewed;
+  }
+
+  /** Stores a renewed session, or holds it in memory as unsaved when the file cannot take it. */
+  private async keep(session: GogSession): Promise<void> {
+    try {
+      await this.write(session);
+      this.unsaved = null;
+    } catch (error) {
+      this.unsaved = session;
+      this.options.log?.("No se pudo guardar la sesión de GOG; se guarda en el próximo uso", error);
+    }
   }
 
   /** One page of the owned products; `json` is null for anything but a readable success. */
@@ -229,7 +247,7 @@ export class GogAccount {
 
   /** Minutes and last sessions per product from the web site's statistics; never rejects. */
   async playtime(): Promise<GogPlaytime> {
-    const session = await this.read();
+    const session = this.unsaved ?? (await this.read());
     if (!session?.username) return { unavailable: "la sesión no tiene nombre de usuario" };
     const stats = new Map<string, GogStat>();
     let count = 1;
@@ -273,6 +291,7 @@ export class GogAccount {
 
   /** Deletes the session file; a missing one is no error. */
   logout(): void {
-    rmSync(this.sessionFile, { force: true });
+    this.unsaved = null;
+    removeRetrying(this.sessionFile);
   }
 }
