@@ -13,7 +13,7 @@ import {
   fetchOwnedGames, isIndividualSteamId, isSteamApiError, parseSteamIdInput, resolveVanityUrl, steamLoginUsers, type SteamLoginUser,
 } from "../stores/steam";
 import type { FullSync } from "./full-sync";
-import type { ClientStoreId } from "../stores/clients";
+import type { ClientStoreId } from "../stores/registry";
 import type { LocalScans } from "./local-scans";
 import type { Persistence } from "./persistence";
 import type { ServiceParts } from "./service-parts";
@@ -41,6 +41,9 @@ export interface AccountParts extends Pick<ServiceParts, "platform" | "log" | "o
   /** Asked to queue details after each change. */
   readonly details: { enqueueMeta(): void };
 }
+
+/** How a failed sign-in is logged. */
+const signInLogLabels: Readonly<Record<"epic" | "gog", string>> = { epic: "Conexión con Epic", gog: "Conexión con GOG" };
 
 export class Accounts {
   constructor(private readonly parts: AccountParts) {}
@@ -79,7 +82,7 @@ export class Accounts {
       const record = { steamId, key: Buffer.from(sealed).toString("base64") };
       this.storeRecord("steam", personaName ? { ...record, personaName } : record);
       const now = Date.now();
-      await this.syncOne("steam", async () => this.sync.importSteam(games, await this.scans.scanSteamLocal(now), now));
+      await this.syncOne("steam", async () => this.sync.importSteam(games, await this.scans.scanStoreLocal("steam", now), now));
       return { ok: true, message: t("steam.connected", { n: games.length }) };
     } catch (error) {
       if (isSteamApiError(error)) return { ok: false, message: t(error.key, error.params) };
@@ -101,7 +104,7 @@ export class Accounts {
   }
 
   epicFinishLogin(pasted: string): Promise<ActionResult> {
-    return this.signIn("epic", () => this.parts.legendary.login(typeof pasted === "string" ? pasted : ""), (now) => this.sync.syncEpic(now), (error) => {
+    return this.signIn("epic", () => this.parts.legendary.login(typeof pasted === "string" ? pasted : ""), (now) => this.sync.syncStore("epic", now), (error) => {
       if (!isEpicError(error)) return null;
       const answer: ActionResult = { ok: false, message: t(error.key, error.params) };
       if (error.continuationUrl) answer.fix = { label: t("epic.openPage"), action: "open-url", url: error.continuationUrl };
@@ -111,7 +114,7 @@ export class Accounts {
 
   gogFinishLogin(pasted: string): Promise<ActionResult> {
     const login = async () => (await this.parts.gog.login(typeof pasted === "string" ? pasted : "")) ?? t("gog.accountFallback");
-    return this.signIn("gog", login, (now) => this.sync.syncGog(now),
+    return this.signIn("gog", login, (now) => this.sync.syncStore("gog", now),
       (error) => (isGogError(error) ? { ok: false, message: t(error.key, error.params) } : null));
   }
 
@@ -134,7 +137,7 @@ export class Accounts {
     const wanted = on === true;
     this.data.saveSettings({ riotCatalog: wanted });
     if (!wanted) this.data.library.forgetAccount("riot");
-    await this.syncOne("riot", (now) => this.sync.syncRiot(now));
+    await this.syncOne("riot", (now) => this.sync.syncStore("riot", now));
     return { ok: true, message: wanted ? t("riot.catalogAdded", { n: riotTitles.length }) : t("riot.catalogRemoved") };
   }
 
@@ -144,7 +147,7 @@ export class Accounts {
     const owned = ownedBattlenetIds(record && Object.hasOwn(record, "owned") ? record.owned : undefined);
     this.data.saveSettings({ battlenetCatalog: catalog, battlenetOwned: owned });
     if (!catalog && owned.length === 0) this.data.library.forgetAccount("battlenet");
-    await this.syncOne("battlenet", (now) => this.sync.syncBattlenet(now));
+    await this.syncOne("battlenet", (now) => this.sync.syncStore("battlenet", now));
     const parts: string[] = [];
     if (catalog) parts.push(t("bnet.savedFree", { n: battlenetFreeTitles.length }));
     if (owned.length > 0) parts.push(t("bnet.savedOwned", { n: owned.length }));
@@ -188,7 +191,7 @@ export class Accounts {
     } catch (error) {
       const answer = refusal(error);
       if (answer) return answer;
-      this.parts.log.error(store === "epic" ? "Conexión con Epic" : "Conexión con GOG", error);
+      this.parts.log.error(signInLogLabels[store], error);
       return { ok: false, message: t("account.connectFailed", { store: storeNames[store] }) };
     }
   }
@@ -196,7 +199,7 @@ export class Accounts {
   /** One store's sync, made its last result; a sync that throws is reported as the full sync does. */
   private async syncOne(store: ClientStoreId, run: (now: number) => Promise<StoreSyncResult>): Promise<StoreSyncResult> {
     const result = await run(Date.now()).catch((error: unknown) => this.sync.syncCrash(store, error));
-    this.parts.results.last.set(store, result);
+    this.parts.results.remember(result);
     this.afterAccountChange();
     return result;
   }
@@ -224,11 +227,11 @@ export class Accounts {
       this.parts.log.error("No se pudieron guardar las cuentas", error);
     }
     this.data.library.forgetAccount(store);
-    const results = this.parts.results.last;
-    const last = results.get(store);
+    const { results } = this.parts;
+    const last = results.last.get(store);
     if (last) {
       const { accountCount: _accountCount, fix: _fix, ...rest } = last;
-      results.set(store, this.scans.describeLocalOnly({ ...rest, mode: "local-only" }));
+      results.remember(this.scans.describeLocalOnly({ ...rest, mode: "local-only" }));
     }
     this.afterAccountChange();
   }

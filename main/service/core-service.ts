@@ -6,7 +6,6 @@ import { join } from "node:path";
 import type { FirstScreen, FirstScreenPreview } from "../../common/first-screen";
 import type { BootstrapState } from "../../common/service-records";
 import type { Settings } from "../../common/settings";
-import { languageRow } from "../../messages/languages";
 import { getLanguage, translate } from "../../messages/translate";
 import type { DataPaths } from "../core/data-paths";
 import { Logger } from "../core/logger";
@@ -14,7 +13,6 @@ import type { Library } from "../library/library";
 import { MediaCache } from "../media/media-cache";
 import type { WindowsPlatform } from "../platform/windows-platform";
 import { EpicContentClient, type LegendaryClient } from "../stores/epic";
-import { gogBoxArt } from "../stores/gog";
 import { RiotConfigClient } from "../stores/riot";
 import { localizeStoreUrl } from "../stores/store-links";
 import { XboxMatcher, xboxMatchCacheFileName } from "../stores/xbox";
@@ -22,7 +20,7 @@ import type { AccountSyncs } from "./account-syncs";
 import { Accounts } from "./accounts";
 import { accountSyncsOf, buildAccountClients } from "./accounts-clients";
 import { bundledCoverOf } from "./bundled-covers";
-import { coverPath, coverSources, type LookupParts } from "./cover-sources";
+import { coverPath, coverPlanOf, type LookupParts } from "./cover-sources";
 import { resetCover, setCover } from "./covers";
 import { clearCache, dataInfo, deleteDataFolder, exportData, importData } from "./data-actions";
 import { details, type DetailsParts } from "./details-lookup";
@@ -143,15 +141,11 @@ export class CoreService {
     const lookups: LookupParts = { fetch, opts, log, epicContent, riot, xboxMatches, apps, data };
     const media = new MediaCache(paths, {
       fetch,
-      steamPath: () => apps.steamPath,
-      gogApiBase: opts.gogApiBase,
-      gogBoxArt: (productId, fetchImpl, apiBase) => gogBoxArt(productId, fetchImpl, apiBase, languageRow(getLanguage())),
+      coverPlan: (copy, storedCover) => coverPlanOf(lookups, copy, storedCover),
       bundledCover: (copy) => bundledCoverOf(opts.bundledCovers, copy),
       log: warn,
-      uiLanguage: () => languageRow(getLanguage()),
       translate: (key) => translate(key),
       testImageBases: testImageBases(opts),
-      ...coverSources(lookups),
     });
     this.media = media;
     const { legendary, gog } = buildAccountClients(paths, platform, opts, fetch, log);

@@ -4,7 +4,7 @@ import { battlenetProductById } from "../../common/battlenet-catalogue";
 import type { AccountGame } from "../../common/library-records";
 import type { StoreSyncResult, SyncReport } from "../../common/service-records";
 import { writeJsonFile } from "../core/json-file";
-import type { ClientStoreId } from "../stores/clients";
+import type { ClientStoreId } from "../stores/registry";
 import { syncFileName } from "./start-up";
 
 /** Stores whose new result failed while their previous one was absent or of another mode. */
