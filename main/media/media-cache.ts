@@ -63,6 +63,8 @@ export class MediaCache {
   active = 0;
   /** Downloads waiting for a free place, first come first served. */
   readonly waiters: Array<() => void> = [];
+  /** Every download carries its signal; `dispose` aborts them. */
+  private readonly requests = new AbortController();
 
   constructor(
     readonly paths: Pick<DataPaths, "covers" | "images" | "customCovers" | "meta">,
@@ -86,6 +88,11 @@ export class MediaCache {
       if (found) return found;
     }
     return null;
+  }
+
+  /** Aborts the downloads under way; a lookup asked for afterwards finds nothing. */
+  dispose(): void {
+    this.requests.abort(new Error("Descargas terminadas"));
   }
 
   /** The cached file of a remote image, downloading it once; null when it cannot be had. */
@@ -283,6 +290,7 @@ export class MediaCache {
       try {
         response = await httpRequest(this.deps.fetch, url.href, {
           timeoutMs: downloadTimeoutMs,
+          signal: this.requests.signal,
           followRedirects: maxImageRedirects,
           allowRedirect: (target) => isAllowedImageUrl(target, testBases),
         });

@@ -16,7 +16,7 @@ import type { FullSync } from "./full-sync";
 import type { ClientStoreId } from "../stores/registry";
 import type { LocalScans } from "./local-scans";
 import type { Persistence } from "./persistence";
-import type { ServiceParts } from "./service-parts";
+import type { OwnedRequests, ServiceParts } from "./service-parts";
 import { currentStoreLanguage } from "./store-language";
 import type { StoreResults } from "./store-results";
 
@@ -31,7 +31,7 @@ function textOf(input: unknown, member: string): string {
 }
 
 /** What the account activity is built with. */
-export interface AccountParts extends Pick<ServiceParts, "platform" | "log" | "opts" | "fetch"> {
+export interface AccountParts extends Pick<ServiceParts, "platform" | "log" | "opts"> {
   readonly data: Persistence;
   readonly scans: LocalScans;
   readonly sync: FullSync;
@@ -40,6 +40,8 @@ export interface AccountParts extends Pick<ServiceParts, "platform" | "log" | "o
   readonly gog: GogAccount;
   /** Asked to queue details after each change. */
   readonly details: { enqueueMeta(): void };
+  /** The sign-ins' requests, the account clients' among them; ended at `dispose`. */
+  readonly requests: OwnedRequests;
 }
 
 /** How a failed sign-in is logged. */
@@ -47,6 +49,11 @@ const signInLogLabels: Readonly<Record<"epic" | "gog", string>> = { epic: "Conex
 
 export class Accounts {
   constructor(private readonly parts: AccountParts) {}
+
+  /** Aborts the sign-ins' requests under way. */
+  dispose(): void {
+    this.parts.requests.abort();
+  }
 
   private get scans(): LocalScans {
     return this.parts.scans;
@@ -71,7 +78,7 @@ export class Accounts {
     if (!steamKeyPattern.test(key)) return { ok: false, message: t("steam.badKey") };
     const typed = parseSteamIdInput(textOf(input, "steamId"));
     if (typed.steamId === undefined && typed.vanity === undefined) return { ok: false, message: t("steam.badId") };
-    const options = { fetchImpl: this.parts.fetch, base: this.parts.opts.steamApiBase, language: currentStoreLanguage() };
+    const options = { fetchImpl: this.parts.requests.fetch, base: this.parts.opts.steamApiBase, language: currentStoreLanguage() };
     try {
       const steamId = typed.steamId ?? (await resolveVanityUrl(key, typed.vanity!, options));
       if (!isIndividualSteamId(steamId)) return { ok: false, message: t("steam.err.badSteamId") };

@@ -13,7 +13,7 @@ import { connectorOf, connectors, type ClientStoreId } from "../stores/registry"
 import type { InstalledApps } from "./local-scans-apps";
 import type { LocalScans } from "./local-scans";
 import type { Persistence } from "./persistence";
-import type { ServiceParts } from "./service-parts";
+import type { OwnedRequests, ServiceParts } from "./service-parts";
 import type { StoreResults } from "./store-results";
 import { newlyFailedStores, syncLogDetail, writeSyncFile } from "./sync-report";
 
@@ -29,6 +29,8 @@ export interface FullSyncParts extends Pick<ServiceParts, "platform" | "log" | "
   readonly accountSyncs: AccountSyncs;
   /** Asked to queue details after each sync. */
   readonly details: { enqueueMeta(): void };
+  /** The account syncs' own requests (the Steam Web API's); ended at `dispose`. */
+  readonly requests?: OwnedRequests;
 }
 
 export class FullSync {
@@ -60,8 +62,10 @@ export class FullSync {
     return run;
   }
 
+  /** No sync follows a change of language any more, and the requests under way are aborted. */
   dispose(): void {
     this.disposed = true;
+    this.parts.requests?.abort();
   }
 
   async runSync(): Promise<SyncReport> {

@@ -99,8 +99,8 @@ export function readStartSettings(parts: StartUpParts): void {
   const read = readJsonFile(paths.settings);
   // Anything but a JSON object is no settings record: it reads as a first start.
   const found = isRecord(read);
-  data.settings = settingsFromStored(found ? read : null, { appVersion: opts.version, cleanBattlenetOwned: ownedBattlenetIds, warn: (message) => parts.log.warn(message) });
-  data.updatedFrom = found && data.settings.lastVersion !== opts.version ? (data.settings.lastVersion ?? "") : null;
+  const settings = settingsFromStored(found ? read : null, { appVersion: opts.version, cleanBattlenetOwned: ownedBattlenetIds, warn: (message) => parts.log.warn(message) });
+  data.adoptSettings(settings, found && settings.lastVersion !== opts.version ? (settings.lastVersion ?? "") : null);
   setCurrentLanguage(data.settings.language ?? pickLanguage(opts.systemLangs ?? ["es"]));
 }
 
@@ -109,7 +109,7 @@ export function readStartLibrary(parts: StartUpParts): void {
   const { data, paths, opts } = parts;
   parts.firstScreens.libraryRead(libraryStamp(paths.library));
   const library = loadLibrary(parts);
-  data.library = library;
+  data.adoptLibrary(library);
   library.relabelGenres();
   deleteStaleFamilyFile(parts);
   library.dropFamilyShared();
@@ -121,7 +121,7 @@ export function readStartLibrary(parts: StartUpParts): void {
     if (!library.collections.some((collection) => collection.id === id)) data.settings.section = "library";
   }
 
-  data.secrets = secretsFromStored(readJsonFile(paths.secrets));
+  data.adoptSecrets(secretsFromStored(readJsonFile(paths.secrets)));
   parts.results.restore(syncReportFromStored(readJsonFile(join(paths.root, syncFileName))));
 
   try {
@@ -132,7 +132,7 @@ export function readStartLibrary(parts: StartUpParts): void {
   }
   library.refreshExternalFiles(existsSync);
   library.drainChanges();
-  data.libraryRead = true;
+  data.markLibraryRead();
   parts.log.info(`Inicio v${opts.version}: ${library.copies.size} copias en la biblioteca guardada`);
 }
 
