@@ -3,5 +3,5 @@ import type { Copy } from "../../common/library-records";
 import { connectorOf } from "../stores/registry";
 
 export function bundledCoverOf(folder: string | undefined, copy: Pick<Copy, "store" | "storeId">): string | null {
-  return connectorOf(copy.store)?.bundledCover?.(folder, copy.storeId) ?? null;
+  return connectorOf(copy.store)?.bundledCovers?.file(folder, copy.storeId) ?? null;
 }

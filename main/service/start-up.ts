@@ -2,7 +2,7 @@
 // UI language.
 import { existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { battlenetProducts, ownedBattlenetIds } from "../../common/battlenet-catalogue";
+import { ownedBattlenetIds } from "../../common/battlenet-catalogue";
 import { copyIdOf, type Copy, type EntryView } from "../../common/library-records";
 import { firstScreenKey, type FirstScreenPreview } from "../../common/first-screen";
 import type { BootstrapState, SyncReport } from "../../common/service-records";
@@ -14,7 +14,7 @@ import { knownSettings, settingsFromStored } from "../core/settings-file";
 import { Library } from "../library/library";
 import { processLibraryText, type LibraryText } from "../library/library-text";
 import type { MediaCache } from "../media/media-cache";
-import { riotTitles } from "../stores/riot";
+import { connectors } from "../stores/registry";
 import { bundledCoverOf } from "./bundled-covers";
 import { libraryStamp, readKeptFirstScreen, type FirstScreenKeeper } from "./first-screen";
 import type { Persistence } from "./persistence";
@@ -80,10 +80,7 @@ function deleteStaleFamilyFile(parts: StartUpParts): void {
 
 /** Catalogue copies whose shipped cover replaces a downloaded one. */
 function preferBundledCovers(parts: StartUpParts): void {
-  const catalogueCopies = [
-    ...riotTitles.map((title) => ({ store: "riot" as const, storeId: title.id })),
-    ...battlenetProducts.map((product) => ({ store: "battlenet" as const, storeId: product.id })),
-  ];
+  const catalogueCopies = connectors().flatMap(({ id: store, bundledCovers }) => (bundledCovers?.ids ?? []).map((storeId) => ({ store, storeId })));
   for (const copy of catalogueCopies) {
     if (!bundledCoverOf(parts.opts.bundledCovers, copy)) continue;
     const copyId = copyIdOf(copy.store, copy.storeId);

@@ -153,6 +153,13 @@ export interface StoreCatalogue {
   message(games: readonly AccountGame[], localCount: number): MessageLine;
 }
 
+export interface BundledCovers {
+  /** The store ids that may have one. */
+  readonly ids: readonly string[];
+  /** The shipped cover of that id in the folder, when there is one. */
+  file(folder: string | undefined, storeId: string): string | null;
+}
+
 export interface StoreConnector {
   readonly id: ConnectorId;
   /** The client's name for messages and its URL scheme. */
@@ -181,8 +188,8 @@ export interface StoreConnector {
   /** The copy's details; rejects with what the store's requests reject with. */
   details(copy: Copy, now: number, ctx: LookupContext): Promise<StoreLookup>;
   covers(copy: Copy, ctx: CoverContext): CoverPlan;
-  /** A cover that ships with the application in that folder. */
-  bundledCover?(folder: string | undefined, storeId: string): string | null;
+  /** Covers that ship with the application for the store's catalogue games. */
+  readonly bundledCovers?: BundledCovers;
 }
 
 /** "client.missing" with the client's download page. */

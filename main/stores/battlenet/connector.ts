@@ -114,5 +114,5 @@ export const battlenetConnector: StoreConnector = {
     return { details: battlenetDetails(copy.id, row.id, now, null, cover, ctx.catalogueText) };
   },
   covers: (copy, ctx) => ({ sources: [async () => battlenetCovers(ctx, copy.storeId)] }),
-  bundledCover: battlenetBundledCover,
+  bundledCovers: { ids: battlenetProducts.map((product) => product.id), file: battlenetBundledCover },
 };

@@ -97,5 +97,5 @@ export const riotConnector: StoreConnector = {
     }],
     sized: true,
   }),
-  bundledCover: riotBundledCover,
+  bundledCovers: { ids: riotTitles.map((row) => row.id), file: riotBundledCover },
 };
