@@ -16,7 +16,7 @@ import { scanBattlenet, type BattlenetApp, type BattlenetLocalScan } from "./loc
 import { battlenetSiteCover } from "./site-covers";
 
 /** Free rows while the catalogue is on, and paid rows the user marked as owned, in catalogue order. */
-export function battlenetCatalogGames(settings: Pick<Settings, "battlenetCatalog" | "battlenetOwned">): AccountGame[] {
+function battlenetCatalogGames(settings: Pick<Settings, "battlenetCatalog" | "battlenetOwned">): AccountGame[] {
   const owned = new Set(settings.battlenetOwned);
   return battlenetProducts
     .filter((product) => (product.free ? settings.battlenetCatalog : owned.has(product.id)))
@@ -24,12 +24,12 @@ export function battlenetCatalogGames(settings: Pick<Settings, "battlenetCatalog
 }
 
 /** Catalogue games told apart by whether their row is free. */
-export function battlenetCounts(games: readonly AccountGame[]): { free: number; marked: number } {
+function battlenetCounts(games: readonly AccountGame[]): { free: number; marked: number } {
   const marked = games.filter((game) => battlenetProductById.get(game.storeId)?.free === false).length;
   return { free: games.length - marked, marked };
 }
 
-export function battlenetScanItems(apps: readonly BattlenetApp[]): LocalScanItem[] {
+function battlenetScanItems(apps: readonly BattlenetApp[]): LocalScanItem[] {
   return apps.map((app) => ({ storeId: app.id, title: app.title, state: app.state, installPath: app.installPath, download: app.download }));
 }
 
@@ -50,7 +50,7 @@ export function battlenetHostedApps(apps: readonly BattlenetApp[], owned: readon
 }
 
 /** "battlenet-<id>.jpg" in the shipped covers folder, for a catalogue product only. */
-export function battlenetBundledCover(folder: string | undefined, productId: string): string | null {
+function battlenetBundledCover(folder: string | undefined, productId: string): string | null {
   if (!folder || !battlenetProductById.has(productId)) return null;
   const path = join(folder, `battlenet-${productId}.jpg`);
   return statSync(path, { throwIfNoEntry: false })?.isFile() ? path : null;

@@ -8,9 +8,9 @@ import { epicStoreHost } from "./hosts";
 import { epicClient, epicInstallPlan, epicLaunchPlan, epicOpenCommand } from "./launch";
 import { scanEpic, type EpicLocalScan } from "./local-scan";
 
-export const epicSearchPage = `${epicStoreHost}/es-ES/browse`;
+const epicSearchPage = `${epicStoreHost}/es-ES/browse`;
 
-export function epicScanItems(scan: EpicLocalScan): LocalScanItem[] {
+function epicScanItems(scan: EpicLocalScan): LocalScanItem[] {
   return scan.apps.map((app) => {
     const item: LocalScanItem = {
       storeId: app.appName,

@@ -7,7 +7,7 @@ import { gogLaunchTarget } from "./launch-target";
 import { scanGog, type GogInstall } from "./local-scan";
 import { gogBoxArt, gogProductDetails } from "./product-client";
 
-export const gogSearchPage = "https://www.gog.com/es/games";
+const gogSearchPage = "https://www.gog.com/es/games";
 
 /** The scan's `client` is GalaxyClient.exe; without it a game starts from its own folder. */
 export const gogConnector: StoreConnector = {

@@ -17,12 +17,12 @@ import { riotTitleById, riotTitles } from "./riot-titles";
 const productFolder = /^[a-z0-9_]+\.live$/;
 
 /** Riot's five games, while the catalogue setting is on. */
-export function riotCatalogGames(): AccountGame[] {
+function riotCatalogGames(): AccountGame[] {
   return riotTitles.map((row) => ({ storeId: row.id, title: row.title, kind: "game", developer: "Riot Games" }));
 }
 
 /** The cover file that the table names for the product, in the shipped covers folder. */
-export function riotBundledCover(folder: string | undefined, productId: string): string | null {
+function riotBundledCover(folder: string | undefined, productId: string): string | null {
   const cover = riotTitleById.get(productId)?.cover;
   if (!folder || !cover) return null;
   const path = join(folder, cover);

@@ -15,7 +15,7 @@ async function scanOf(ctx: Pick<ClientContext, "platform" | "files" | "translate
 }
 
 /** The Steam app of a copy: the scan's entry for it, else the title table's. */
-export function ubisoftSteamApp(scan: StoreScan, copy: Pick<Copy, "storeId" | "title">): string | undefined {
+function ubisoftSteamApp(scan: StoreScan, copy: Pick<Copy, "storeId" | "title">): string | undefined {
   return (scan.apps.get(copy.storeId) as UbisoftInstall | undefined)?.steamAppId ?? findUbisoftTitle(copy.title)?.steamAppId;
 }
 

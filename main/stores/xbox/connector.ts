@@ -12,10 +12,10 @@ import { xboxDetails, xboxStoreUrl } from "./details";
 import { xboxAppCommand, xboxClient, xboxInstallPlan, xboxLaunchPlan } from "./launch";
 import { scanXboxPackages, xboxWatchFolders, type XboxApp } from "./package-scan";
 
-export const xboxScanCacheMs = 300_000;
+const xboxScanCacheMs = 300_000;
 
 /** One text per entry of each watched folder (1 when it holds a game config), sorted and joined. */
-export function xboxFolderSignature(folders: readonly string[], files: Pick<LocalFiles, "list" | "isFile">): string {
+function xboxFolderSignature(folders: readonly string[], files: Pick<LocalFiles, "list" | "isFile">): string {
   const texts: string[] = [];
   for (const folder of folders) {
     const entries = files.list(folder);
