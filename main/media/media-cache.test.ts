@@ -3,7 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Copy } from "../../common/library-records";
+import type { CoverContext } from "../stores/connector";
 import type { Fetch } from "../stores/http";
+import { connectorOf } from "../stores/registry";
+import { emptyScan, fakeCoverContext } from "../stores/test-support/lookup-context";
 import { isImageFile, sniffImageType } from "./image-rules";
 import { coverMissBackoffMs, CustomCoverError, MediaCache, type MediaCacheDeps, maxImageBytes } from "./media-cache";
 
@@ -27,7 +30,10 @@ afterEach(() => {
 
 type Handler = (url: string) => Response | Promise<Response>;
 
-function makeCache(handler: Handler = () => new Response("", { status: 404 }), deps: Partial<MediaCacheDeps> = {}) {
+/** What the connectors' cover plans see besides the fetch: the Steam folder, the title matcher. */
+type CoverWorld = Partial<Pick<CoverContext, "scan" | "titleOf" | "titleMatch">>;
+
+function makeCache(handler: Handler = () => new Response("", { status: 404 }), deps: Partial<MediaCacheDeps> = {}, world: CoverWorld = {}) {
   const requests: string[] = [];
   const logs: Array<[string, unknown]> = [];
   const fetchImpl = (async (input: string | URL | Request) => {
@@ -35,7 +41,10 @@ function makeCache(handler: Handler = () => new Response("", { status: 404 }), d
     return handler(String(input));
   }) as Fetch;
   const cache = new MediaCache(paths, {
-    fetch: fetchImpl, steamPath: () => null, log: (message, detail) => logs.push([message, detail]), ...deps,
+    fetch: fetchImpl,
+    log: (message, detail) => logs.push([message, detail]),
+    coverPlan: (copy, storedCover) => connectorOf(copy.store)?.covers(copy, fakeCoverContext(fetchImpl, { ...world, storedCover })) ?? null,
+    ...deps,
   });
   return { cache, requests, logs };
 }
@@ -229,7 +238,7 @@ describe("covers", () => {
     const steam = join(root, "steam");
     mkdirSync(join(steam, "appcache/librarycache/620"), { recursive: true });
     writeFileSync(join(steam, "appcache/librarycache/620/library_600x900.jpg"), jpeg);
-    const { cache, requests } = makeCache(() => imageResponse(), { steamPath: () => steam });
+    const { cache, requests } = makeCache(() => imageResponse(), {}, { scan: () => ({ ...emptyScan, client: steam }) });
     const entry = { customCover: undefined, preferredCopyId: undefined };
     const path = await cache.coverFor(entry, [copyOf("steam:620")]);
     expect(path).toBe(join(paths.covers, "steam_620.jpg"));
@@ -254,17 +263,16 @@ describe("covers", () => {
   });
 
   it("takes a GOG copy's stored details cover before asking for box art", async () => {
-    const gogBoxArt = vi.fn(async () => "https://images.gog-statics.com/box.jpg");
-    const { cache, requests } = makeCache(() => imageResponse(), { gogBoxArt });
+    const { cache, requests } = makeCache(() => imageResponse());
     cache.writeDetails({ v: 3, copyId: "gog:1", source: "GOG.com", fetchedAt: 1, language: "es", coverUrl: "https://images.gog-statics.com/d.jpg" });
     await expect(cache.acquireCover(copyOf("gog:1"))).resolves.toMatch(/gog_1\.jpg$/);
     expect(requests).toEqual(["https://images.gog-statics.com/d.jpg"]);
-    expect(gogBoxArt).not.toHaveBeenCalled();
   });
 
   it("counts a failing cover source as no addresses", async () => {
-    const { cache, requests } = makeCache(() => imageResponse(), {
-      xboxCovers: async () => { throw new Error("matcher down"); },
+    const { cache, requests } = makeCache(() => imageResponse(), {}, {
+      titleOf: () => "T",
+      titleMatch: async () => { throw new Error("matcher down"); },
     });
     await expect(cache.acquireCover(copyOf("xbox:9N1"))).resolves.toBeNull();
     expect(requests).toEqual([]);

@@ -6,13 +6,12 @@ import { closeSync, copyFileSync, lstatSync, openSync, readdirSync, readSync, st
 import { basename, dirname, extname, isAbsolute, join, relative, sep } from "node:path";
 import type { GameDetails } from "../../common/game-details";
 import type { Copy, Entry } from "../../common/library-records";
-import { languageRow, type UiLanguage } from "../../messages/languages";
 import type { DataPaths } from "../core/data-paths";
 import { readJsonFile } from "../core/json-file";
 import { removeRetrying, replaceFile, replaceFileWith } from "../core/private-files";
 import { safeFileName } from "../core/safe-file-name";
 import { type Fetch, HttpError, httpRequest } from "../stores/http";
-import { localSteamCover, steamAssetUrls, steamCoverUrls } from "../stores/steam";
+import { ownCoverPlan, type CoverPlan } from "../stores/connector";
 import { epicImageDomain, isAllowedImageUrl, isImageFile, isOnDomain, sniffImageType } from "./image-rules";
 
 export { imageHostPattern, isAllowedImageUrl, isImageFile, sniffImageType, type ImageExtension } from "./image-rules";
@@ -26,27 +25,18 @@ export const epicResizeQuery = "?h=900&resize=1";
 /** Redirects a download may follow, each to an allowed image address. */
 const maxImageRedirects = 3;
 
-type CoverList = (storeId: string) => Promise<string[]>;
-
 /** What the core service hands the cache. */
 export interface MediaCacheDeps {
   fetch: Fetch;
-  /** The Steam folder that the service last found, or nothing. */
-  steamPath: () => string | null | undefined;
-  /** Base of the GOG API; absent means the built-in host. */
-  gogApiBase?: string;
-  /** The GOG connector's box-art lookup of a product. */
-  gogBoxArt?: (productId: string, fetchImpl: Fetch, apiBase: string | undefined) => Promise<string | null>;
-  riotCovers?: CoverList;
-  battlenetCovers?: CoverList;
-  ubisoftCovers?: CoverList;
-  xboxCovers?: CoverList;
+  /**
+   * Where the copy's store finds its covers, given the cover address of the copy's stored details;
+   * the address the copy carries when absent or null.
+   */
+  coverPlan?: (copy: Copy, storedCover: () => string | undefined) => CoverPlan | null;
   /** A cover that ships with the app for the copy (Riot Games, Battle.net), or nothing. */
   bundledCover?: (copy: Copy) => string | null | undefined;
   /** Written by the service as a WARN line. */
   log: (message: string, detail?: unknown) => void;
-  /** The current UI language (the store-browse assets are asked for in it); Spanish when absent. */
-  uiLanguage?: () => UiLanguage;
   /** Message lookup for the errors of `importCustomCover`; the key itself when absent. */
   translate?: (key: string) => string;
   /** Bases of local stand-in services (development overrides) whose images are accepted too. */
@@ -74,6 +64,8 @@ export class MediaCache {
   active = 0;
   /** Downloads waiting for a free place, first come first served. */
   readonly waiters: Array<() => void> = [];
+  /** Every download carries its signal; `dispose` aborts them. */
+  private readonly requests = new AbortController();
 
   constructor(
     readonly paths: Pick<DataPaths, "covers" | "images" | "customCovers" | "meta">,
@@ -97,6 +89,11 @@ export class MediaCache {
       if (found) return found;
     }
     return null;
+  }
+
+  /** Aborts the downloads under way; a lookup asked for afterwards finds nothing. */
+  dispose(): void {
+    this.requests.abort(new Error("Descargas terminadas"));
   }
 
   /** The cached file of a remote image, downloading it once; null when it cannot be had. */
@@ -231,40 +228,13 @@ export class MediaCache {
   // --- lookups ------------------------------------------------------------------------------
 
   private async findCover(copy: Copy, base: string): Promise<string | null> {
-    const { storeId } = copy;
-    switch (copy.store) {
-      case "steam": {
-        const local = this.copyLocalSteamCover(storeId, base);
-        if (local) return local;
-        return this.firstDownload(base, [
-          async () => steamCoverUrls(storeId),
-          async () => steamAssetUrls(storeId, this.deps.fetch, this.uiLanguage()),
-        ]);
-      }
-      case "gog":
-        return this.firstDownload(base, [
-          async () => {
-            const stored = this.readDetails(copy.id)?.coverUrl;
-            if (stored) return [stored];
-            const boxArt = await this.deps.gogBoxArt?.(storeId, this.deps.fetch, this.deps.gogApiBase);
-            return boxArt ? [boxArt] : [];
-          },
-          async () => (copy.coverUrl ? [copy.coverUrl] : []),
-        ]);
-      case "riot":
-        return this.firstDownload(base, [async () => {
-          const stored = this.readDetails(copy.id)?.coverUrl;
-          return stored ? [stored] : (await this.deps.riotCovers?.(storeId)) ?? [];
-        }], true);
-      case "battlenet":
-        return this.firstDownload(base, [async () => (await this.deps.battlenetCovers?.(storeId)) ?? []]);
-      case "ubisoft":
-        return this.firstDownload(base, [async () => (await this.deps.ubisoftCovers?.(storeId)) ?? []]);
-      case "xbox":
-        return this.firstDownload(base, [async () => (await this.deps.xboxCovers?.(storeId)) ?? []], true);
-      default:
-        return this.firstDownload(base, [async () => (copy.coverUrl ? [copy.coverUrl] : [])], true);
+    const plan = this.deps.coverPlan?.(copy, () => this.readDetails(copy.id)?.coverUrl) ?? ownCoverPlan(copy);
+    const local = plan.local?.();
+    if (local) {
+      const copied = this.copyLocalCover(copy.id, local, base);
+      if (copied) return copied;
     }
+    return this.firstDownload(base, plan.sources, plan.sized);
   }
 
   /**
@@ -291,17 +261,13 @@ export class MediaCache {
     return null;
   }
 
-  private copyLocalSteamCover(appId: string, base: string): string | null {
-    const steamFolder = this.deps.steamPath();
-    if (!steamFolder) return null;
-    const local = localSteamCover(steamFolder, appId);
-    if (!local) return null;
+  private copyLocalCover(copyId: string, local: string, base: string): string | null {
     const target = base + extname(local).toLowerCase();
     try {
       copyIntoPlace(local, target);
       return target;
     } catch (error) {
-      this.deps.log(`No se pudo copiar la portada local de steam:${appId}`, error);
+      this.deps.log(`No se pudo copiar la portada local de ${copyId}`, error);
       return null;
     }
   }
@@ -325,6 +291,7 @@ export class MediaCache {
       try {
         response = await httpRequest(this.deps.fetch, url.href, {
           timeoutMs: downloadTimeoutMs,
+          signal: this.requests.signal,
           followRedirects: maxImageRedirects,
           allowRedirect: (target) => isAllowedImageUrl(target, testBases),
         });
@@ -409,10 +376,6 @@ export class MediaCache {
     const last = name.split(/[/\\]/).pop() ?? "";
     if (last === "" || last === "." || last === "..") return null;
     return insideFolder(this.paths.customCovers, last);
-  }
-
-  private uiLanguage(): UiLanguage {
-    return this.deps.uiLanguage?.() ?? languageRow("es");
   }
 
   private coverError(key: CustomCoverErrorKey): CustomCoverError {

@@ -13,10 +13,10 @@ import {
   fetchOwnedGames, isIndividualSteamId, isSteamApiError, parseSteamIdInput, resolveVanityUrl, steamLoginUsers, type SteamLoginUser,
 } from "../stores/steam";
 import type { FullSync } from "./full-sync";
-import type { ClientStoreId } from "../stores/clients";
+import type { ClientStoreId } from "../stores/registry";
 import type { LocalScans } from "./local-scans";
 import type { Persistence } from "./persistence";
-import type { ServiceParts } from "./service-parts";
+import type { OwnedRequests, ServiceParts } from "./service-parts";
 import { currentStoreLanguage } from "./store-language";
 import type { StoreResults } from "./store-results";
 
@@ -31,7 +31,7 @@ function textOf(input: unknown, member: string): string {
 }
 
 /** What the account activity is built with. */
-export interface AccountParts extends Pick<ServiceParts, "platform" | "log" | "opts" | "fetch"> {
+export interface AccountParts extends Pick<ServiceParts, "platform" | "log" | "opts"> {
   readonly data: Persistence;
   readonly scans: LocalScans;
   readonly sync: FullSync;
@@ -40,10 +40,20 @@ export interface AccountParts extends Pick<ServiceParts, "platform" | "log" | "o
   readonly gog: GogAccount;
   /** Asked to queue details after each change. */
   readonly details: { enqueueMeta(): void };
+  /** The sign-ins' requests, the account clients' among them; ended at `dispose`. */
+  readonly requests: OwnedRequests;
 }
+
+/** How a failed sign-in is logged. */
+const signInLogLabels: Readonly<Record<"epic" | "gog", string>> = { epic: "Conexión con Epic", gog: "Conexión con GOG" };
 
 export class Accounts {
   constructor(private readonly parts: AccountParts) {}
+
+  /** Aborts the sign-ins' requests under way. */
+  dispose(): void {
+    this.parts.requests.abort();
+  }
 
   private get scans(): LocalScans {
     return this.parts.scans;
@@ -68,7 +78,7 @@ export class Accounts {
     if (!steamKeyPattern.test(key)) return { ok: false, message: t("steam.badKey") };
     const typed = parseSteamIdInput(textOf(input, "steamId"));
     if (typed.steamId === undefined && typed.vanity === undefined) return { ok: false, message: t("steam.badId") };
-    const options = { fetchImpl: this.parts.fetch, base: this.parts.opts.steamApiBase, language: currentStoreLanguage() };
+    const options = { fetchImpl: this.parts.requests.fetch, base: this.parts.opts.steamApiBase, language: currentStoreLanguage() };
     try {
       const steamId = typed.steamId ?? (await resolveVanityUrl(key, typed.vanity!, options));
       if (!isIndividualSteamId(steamId)) return { ok: false, message: t("steam.err.badSteamId") };
@@ -79,7 +89,7 @@ export class Accounts {
       const record = { steamId, key: Buffer.from(sealed).toString("base64") };
       this.storeRecord("steam", personaName ? { ...record, personaName } : record);
       const now = Date.now();
-      await this.syncOne("steam", async () => this.sync.importSteam(games, await this.scans.scanSteamLocal(now), now));
+      await this.syncOne("steam", async () => this.sync.importSteam(games, await this.scans.scanStoreLocal("steam", now), now));
       return { ok: true, message: t("steam.connected", { n: games.length }) };
     } catch (error) {
       if (isSteamApiError(error)) return { ok: false, message: t(error.key, error.params) };
@@ -101,7 +111,7 @@ export class Accounts {
   }
 
   epicFinishLogin(pasted: string): Promise<ActionResult> {
-    return this.signIn("epic", () => this.parts.legendary.login(typeof pasted === "string" ? pasted : ""), (now) => this.sync.syncEpic(now), (error) => {
+    return this.signIn("epic", () => this.parts.legendary.login(typeof pasted === "string" ? pasted : ""), (now) => this.sync.syncStore("epic", now), (error) => {
       if (!isEpicError(error)) return null;
       const answer: ActionResult = { ok: false, message: t(error.key, error.params) };
       if (error.continuationUrl) answer.fix = { label: t("epic.openPage"), action: "open-url", url: error.continuationUrl };
@@ -111,7 +121,7 @@ export class Accounts {
 
   gogFinishLogin(pasted: string): Promise<ActionResult> {
     const login = async () => (await this.parts.gog.login(typeof pasted === "string" ? pasted : "")) ?? t("gog.accountFallback");
-    return this.signIn("gog", login, (now) => this.sync.syncGog(now),
+    return this.signIn("gog", login, (now) => this.sync.syncStore("gog", now),
       (error) => (isGogError(error) ? { ok: false, message: t(error.key, error.params) } : null));
   }
 
@@ -134,7 +144,7 @@ export class Accounts {
     const wanted = on === true;
     this.data.saveSettings({ riotCatalog: wanted });
     if (!wanted) this.data.library.forgetAccount("riot");
-    await this.syncOne("riot", (now) => this.sync.syncRiot(now));
+    await this.syncOne("riot", (now) => this.sync.syncStore("riot", now));
     return { ok: true, message: wanted ? t("riot.catalogAdded", { n: riotTitles.length }) : t("riot.catalogRemoved") };
   }
 
@@ -144,7 +154,7 @@ export class Accounts {
     const owned = ownedBattlenetIds(record && Object.hasOwn(record, "owned") ? record.owned : undefined);
     this.data.saveSettings({ battlenetCatalog: catalog, battlenetOwned: owned });
     if (!catalog && owned.length === 0) this.data.library.forgetAccount("battlenet");
-    await this.syncOne("battlenet", (now) => this.sync.syncBattlenet(now));
+    await this.syncOne("battlenet", (now) => this.sync.syncStore("battlenet", now));
     const parts: string[] = [];
     if (catalog) parts.push(t("bnet.savedFree", { n: battlenetFreeTitles.length }));
     if (owned.length > 0) parts.push(t("bnet.savedOwned", { n: owned.length }));
@@ -188,7 +198,7 @@ export class Accounts {
     } catch (error) {
       const answer = refusal(error);
       if (answer) return answer;
-      this.parts.log.error(store === "epic" ? "Conexión con Epic" : "Conexión con GOG", error);
+      this.parts.log.error(signInLogLabels[store], error);
       return { ok: false, message: t("account.connectFailed", { store: storeNames[store] }) };
     }
   }
@@ -196,7 +206,7 @@ export class Accounts {
   /** One store's sync, made its last result; a sync that throws is reported as the full sync does. */
   private async syncOne(store: ClientStoreId, run: (now: number) => Promise<StoreSyncResult>): Promise<StoreSyncResult> {
     const result = await run(Date.now()).catch((error: unknown) => this.sync.syncCrash(store, error));
-    this.parts.results.last.set(store, result);
+    this.parts.results.remember(result);
     this.afterAccountChange();
     return result;
   }
@@ -220,11 +230,11 @@ export class Accounts {
     delete this.data.secrets[store];
     this.data.saveSecretsOrKeep();
     this.data.library.forgetAccount(store);
-    const results = this.parts.results.last;
-    const last = results.get(store);
+    const { results } = this.parts;
+    const last = results.last.get(store);
     if (last) {
       const { accountCount: _accountCount, fix: _fix, ...rest } = last;
-      results.set(store, this.scans.describeLocalOnly({ ...rest, mode: "local-only" }));
+      results.remember(this.scans.describeLocalOnly({ ...rest, mode: "local-only" }));
     }
     this.afterAccountChange();
   }

@@ -6,7 +6,6 @@ import { join } from "node:path";
 import type { FirstScreen, FirstScreenPreview } from "../../common/first-screen";
 import type { BootstrapState } from "../../common/service-records";
 import type { Settings } from "../../common/settings";
-import { languageRow } from "../../messages/languages";
 import { getLanguage, translate } from "../../messages/translate";
 import type { DataPaths } from "../core/data-paths";
 import { Logger } from "../core/logger";
@@ -14,7 +13,6 @@ import type { Library } from "../library/library";
 import { MediaCache } from "../media/media-cache";
 import type { WindowsPlatform } from "../platform/windows-platform";
 import { EpicContentClient, type LegendaryClient } from "../stores/epic";
-import { gogBoxArt } from "../stores/gog";
 import { RiotConfigClient } from "../stores/riot";
 import { localizeStoreUrl } from "../stores/store-links";
 import { XboxMatcher, xboxMatchCacheFileName } from "../stores/xbox";
@@ -22,7 +20,7 @@ import type { AccountSyncs } from "./account-syncs";
 import { Accounts } from "./accounts";
 import { accountSyncsOf, buildAccountClients } from "./accounts-clients";
 import { bundledCoverOf } from "./bundled-covers";
-import { coverPath, coverSources, type LookupParts } from "./cover-sources";
+import { coverPath, coverPlanOf, type LookupParts } from "./cover-sources";
 import { resetCover, setCover } from "./covers";
 import { clearCache, dataInfo, deleteDataFolder, exportData, importData } from "./data-actions";
 import { details, type DetailsParts } from "./details-lookup";
@@ -39,7 +37,7 @@ import { InstalledApps } from "./local-scans-apps";
 import { Persistence } from "./persistence";
 import { ServiceEvents } from "./service-events";
 import { serviceFetch } from "./service-fetch";
-import type { ServiceOptions, ServiceParts } from "./service-parts";
+import { ownRequests, type ServiceOptions, type ServiceParts } from "./service-parts";
 import { Sessions } from "./sessions";
 import { bootstrapState, firstScreenPreview, readStartLibrary, readStartSettings, setLanguage, type StartUpParts } from "./start-up";
 import { StoreClients } from "./store-clients";
@@ -120,7 +118,10 @@ export class CoreService {
   /** The window's first screen kept for the next start. */
   readonly firstScreens: FirstScreenKeeper;
   private readonly startUp: StartUpParts;
-  /** Ended in this order: nothing new starts, the games still running are recorded, the library is saved last. */
+  /**
+   * Ended in this order: nothing new starts and no request stays open, the games still running are
+   * recorded, the library is saved, and the first screen stops hearing its saves last.
+   */
   private readonly owned: ReadonlyArray<{ dispose(): void }>;
   private ended = false;
 
@@ -137,33 +138,34 @@ export class CoreService {
     this.persistence = data;
     const apps = new InstalledApps();
     this.apps = apps;
-    const epicContent = new EpicContentClient(paths.meta, fetch, opts.epicContentBase, { language: currentStoreLanguage, warn });
-    const xboxMatches = new XboxMatcher(join(paths.meta, xboxMatchCacheFileName), fetch, epicContent, opts.steamStoreBase, { warn });
-    const riot = new RiotConfigClient(fetch, opts.riotConfigBase);
-    const lookups: LookupParts = { fetch, opts, log, epicContent, riot, xboxMatches, apps, data };
+    // Each activity that asks the network owns its requests and aborts them at its end.
+    const lookupRequests = ownRequests(fetch);
+    const syncRequests = ownRequests(fetch);
+    const accountRequests = ownRequests(fetch);
+    const lookupFetch = lookupRequests.fetch;
+    const epicContent = new EpicContentClient(paths.meta, lookupFetch, opts.epicContentBase, { language: currentStoreLanguage, warn });
+    const xboxMatches = new XboxMatcher(join(paths.meta, xboxMatchCacheFileName), lookupFetch, epicContent, opts.steamStoreBase, { warn });
+    const riot = new RiotConfigClient(lookupFetch, opts.riotConfigBase);
+    const lookups: LookupParts = { fetch: lookupFetch, opts, log, epicContent, riot, xboxMatches, apps, data };
     const media = new MediaCache(paths, {
       fetch,
-      steamPath: () => apps.steamPath,
-      gogApiBase: opts.gogApiBase,
-      gogBoxArt: (productId, fetchImpl, apiBase) => gogBoxArt(productId, fetchImpl, apiBase, languageRow(getLanguage())),
+      coverPlan: (copy, storedCover) => coverPlanOf(lookups, copy, storedCover),
       bundledCover: (copy) => bundledCoverOf(opts.bundledCovers, copy),
       log: warn,
-      uiLanguage: () => languageRow(getLanguage()),
       translate: (key) => translate(key),
       testImageBases: testImageBases(opts),
-      ...coverSources(lookups),
     });
     this.media = media;
-    const { legendary, gog } = buildAccountClients(paths, platform, opts, fetch, log);
+    const { legendary, gog } = buildAccountClients(paths, platform, opts, accountRequests.fetch, log);
     this.legendary = legendary;
-    this.accountSyncs = accountSyncsOf(parts, legendary, gog);
+    this.accountSyncs = accountSyncsOf({ opts, fetch: syncRequests.fetch }, legendary, gog);
     const results = new StoreResults(data, apps, { legendary, gog });
     this.results = results;
     const sessions = new Sessions(parts, data, apps);
     this.sessions = sessions;
     const detailsParts: DetailsParts = { ...lookups, media, data };
     this.lookups = bindFirst(detailsParts, { details });
-    const queue = new DetailsQueue(detailsParts);
+    const queue = new DetailsQueue(detailsParts, lookupRequests);
     this.detailsQueue = queue;
     this.sizes = new FolderSizes(data);
     const scans = new LocalScans({ ...parts, data, apps, results, details: queue });
@@ -173,13 +175,14 @@ export class CoreService {
     this.launching = launching;
     this.installs = new Installs(parts, data, scans, launching);
     this.storeClients = new StoreClients({ ...parts, data, media, apps, launching }, { localizeUrl });
-    const sync = new FullSync({ ...parts, data, scans, apps, results, accountSyncs: this.accountSyncs, details: queue });
+    const sync = new FullSync({ ...parts, data, scans, apps, results, accountSyncs: this.accountSyncs, details: queue, requests: syncRequests });
     this.sync = sync;
-    this.accounts = new Accounts({ ...parts, data, scans, sync, results, legendary, gog, details: queue });
+    const accounts = new Accounts({ ...parts, data, scans, sync, results, legendary, gog, details: queue, requests: accountRequests });
+    this.accounts = accounts;
     ({ edits: this.edits, externals: this.externals, covers: this.covers, data: this.data } = editActivities(paths.root, data, media));
     this.firstScreens = new FirstScreenKeeper(parts, data);
     this.startUp = { ...parts, data, results, media, sessions, details: queue, sync, firstScreens: this.firstScreens };
-    this.owned = [queue, legendary, sync, scans, launching, this.sizes, sessions, data];
+    this.owned = [queue, media, accounts, legendary, sync, scans, launching, this.sizes, sessions, data, this.firstScreens];
   }
 
   get library(): Library {
@@ -242,7 +245,7 @@ export class CoreService {
   /** Disposes, stops every further write and deletes the data files and folders. */
   wipe(): void {
     this.dispose();
-    this.persistence.wiped = true;
+    this.persistence.wipe();
     this.parts.log.closed = true;
     deleteDataFolder(this.parts.paths);
   }

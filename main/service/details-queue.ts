@@ -4,7 +4,7 @@ import type { Copy } from "../../common/library-records";
 import { StoreRateLimitError } from "../stores/steam";
 import { fetchDetails, type DetailsParts } from "./details-lookup";
 import { hasDetailsLookup } from "./details-sources";
-import { clearTimer, type Timer } from "./service-parts";
+import { clearTimer, type OwnedRequests, type Timer } from "./service-parts";
 
 export const metaRetryMs = 259_200_000;
 export const metaDelayMs = 1_600;
@@ -44,7 +44,8 @@ export class DetailsQueue {
   private endDelay: (() => void) | null = null;
   private disposed = false;
 
-  constructor(private readonly parts: DetailsParts) {}
+  /** `requests` are the lookups' requests, which this queue owns and ends at its end. */
+  constructor(private readonly parts: DetailsParts, private readonly requests?: OwnedRequests) {}
 
   /** Queues details of the copies that need them. */
   enqueueMeta(): void {
@@ -89,6 +90,7 @@ export class DetailsQueue {
   /** Ends the wait between copies and the pause; the runner stops after the copy in progress. */
   dispose(): void {
     this.disposed = true;
+    this.requests?.abort();
     this.pauseTimer = clearTimer(this.pauseTimer);
     this.delayTimer = clearTimer(this.delayTimer);
     this.endDelay?.();

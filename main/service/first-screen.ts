@@ -74,12 +74,20 @@ export class FirstScreenKeeper implements LibraryWatcher {
   private waiting: FirstScreen | null = null;
   /** The record in the file, while it still shows the library held here. */
   private kept: FirstScreen | null = null;
+  private readonly unwatch: () => void;
 
   constructor(
     private readonly parts: { readonly paths: Pick<DataPaths, "library" | "firstScreen">; readonly log: Pick<Logger, "warn"> },
     private readonly data: Persistence,
   ) {
-    data.watcher = this;
+    this.unwatch = data.watch(this);
+  }
+
+  /** Hears the library no more and drops the record that waits. */
+  dispose(): void {
+    this.unwatch();
+    this.waiting = null;
+    this.kept = null;
   }
 
   /** The start is about to read library.json, which carries `stamp` now. */

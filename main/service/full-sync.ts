@@ -3,21 +3,19 @@
 import { existsSync } from "node:fs";
 import type { AccountGame, ApplyResult } from "../../common/library-records";
 import type { StoreSyncResult, SyncFixCode, SyncReport } from "../../common/service-records";
-import { clientStores, storeNames } from "../../common/stores";
+import { storeName } from "../../common/stores";
 import { formatList, translate as t } from "../../messages/translate";
 import {
   accountFailure, withEpicPlaytime, withGogStats,
   type AccountStore, type AccountSyncs, type CodedStoreError, type EpicAccountSync, type GogAccountSync, type GogPlaytime,
 } from "./account-syncs";
-import { battlenetCatalogGames } from "./catalogue-games";
+import { connectorOf, connectors, type ClientStoreId } from "../stores/registry";
 import type { InstalledApps } from "./local-scans-apps";
-import type { ClientStoreId } from "../stores/clients";
 import type { LocalScans } from "./local-scans";
-import { riotCatalogGames } from "./local-scans-items";
 import type { Persistence } from "./persistence";
-import type { ServiceParts } from "./service-parts";
+import type { OwnedRequests, ServiceParts } from "./service-parts";
 import type { StoreResults } from "./store-results";
-import { battlenetCounts, newlyFailedStores, syncLogDetail, writeSyncFile } from "./sync-report";
+import { newlyFailedStores, syncLogDetail, writeSyncFile } from "./sync-report";
 
 type Counts = Pick<ApplyResult, "added" | "updated" | "removed">;
 
@@ -31,6 +29,8 @@ export interface FullSyncParts extends Pick<ServiceParts, "platform" | "log" | "
   readonly accountSyncs: AccountSyncs;
   /** Asked to queue details after each sync. */
   readonly details: { enqueueMeta(): void };
+  /** The account syncs' own requests (the Steam Web API's); ended at `dispose`. */
+  readonly requests?: OwnedRequests;
 }
 
 export class FullSync {
@@ -62,27 +62,29 @@ export class FullSync {
     return run;
   }
 
+  /** No sync follows a change of language any more, and the requests under way are aborted. */
   dispose(): void {
     this.disposed = true;
+    this.parts.requests?.abort();
   }
 
   async runSync(): Promise<SyncReport> {
     const { data, parts } = this;
     const { results: storeResults } = parts;
     const now = Date.now();
-    const results = await Promise.all(clientStores.map((store) => this.syncStore(store, now).catch((error: unknown) => this.syncCrash(store, error))));
+    const stores = connectors().map((connector) => connector.id);
+    const results = await Promise.all(stores.map((store) => this.syncStore(store, now).catch((error: unknown) => this.syncCrash(store, error))));
 
     const failed = newlyFailedStores(storeResults.last, results);
     if (failed.length > 0 && data.settings.notifySyncFailed) {
-      const stores = formatList(failed.map((store) => storeNames[store]));
-      parts.platform.notify(t("m.syncFailTitle"), t("sync.failedToast", { n: failed.length, stores }), true);
+      const names = formatList(failed.map((store) => storeName(store)));
+      parts.platform.notify(t("m.syncFailTitle"), t("sync.failedToast", { n: failed.length, stores: names }), true);
     }
-    for (const result of results) storeResults.last.set(result.store, result);
     this.scans.expireRequests(now);
     data.library.refreshExternalFiles(existsSync);
 
     const report: SyncReport = { startedAt: now, finishedAt: Date.now(), stores: results };
-    storeResults.report = report;
+    storeResults.finish(report);
     if (!data.wiped) {
       try {
         writeSyncFile(parts.paths.root, report);
@@ -101,23 +103,30 @@ export class FullSync {
     return report;
   }
 
-  private syncStore(store: ClientStoreId, now: number): Promise<StoreSyncResult> {
-    switch (store) {
-      case "steam": return this.syncSteam(now);
-      case "epic": return this.syncEpic(now);
-      case "gog": return this.syncGog(now);
-      case "riot": return this.syncRiot(now);
-      case "battlenet": return this.syncBattlenet(now);
-      case "ubisoft": return this.scans.scanUbisoftLocal(now).then((local) => this.scans.describeLocalOnly(local));
-      case "xbox": return this.scans.scanXboxLocal(now, true).then((local) => this.scans.describeLocalOnly(local));
-    }
+  /** One store's scan, then its account's games or its built-in catalogue where it has one. */
+  async syncStore(store: ClientStoreId, now: number): Promise<StoreSyncResult> {
+    const local = await this.scans.scanStoreLocal(store, now, true);
+    const account = this.accountImports[store];
+    if (account) return (await account(local, now)) ?? this.scans.describeLocalOnly(local);
+    const catalogue = connectorOf(store).catalogue;
+    const games = catalogue?.games(this.data.settings) ?? [];
+    if (!catalogue || games.length === 0) return this.scans.describeLocalOnly(local);
+    const applied = this.data.library.applyAccountImport(store, games, now);
+    const [key, params] = catalogue.message(games, local.localCount);
+    return accountResult(local, applied, games.length, t(key, params));
   }
 
-  async syncSteam(now: number): Promise<StoreSyncResult> {
-    const local = await this.scans.scanSteamLocal(now);
+  /** The imports of the stores with a signed-in account; null where no account is connected. */
+  private readonly accountImports: Partial<Record<ClientStoreId, (local: StoreSyncResult, now: number) => Promise<StoreSyncResult | null>>> = {
+    steam: (local, now) => this.steamImport(local, now),
+    epic: (local, now) => this.epicImport(local, now),
+    gog: (local, now) => this.gogImport(local, now),
+  };
+
+  private async steamImport(local: StoreSyncResult, now: number): Promise<StoreSyncResult | null> {
     const account = this.data.secrets.steam;
     const client = this.parts.accountSyncs.steam;
-    if (!account || !client) return this.scans.describeLocalOnly(local);
+    if (!account || !client) return null;
     const key = await this.steamKey();
     if (key === null) return failedResult(local, "reconnect", t("sync.steamKeyUnreadable"));
     try {
@@ -128,10 +137,9 @@ export class FullSync {
     }
   }
 
-  async syncEpic(now: number): Promise<StoreSyncResult> {
-    const local = await this.scans.scanEpicLocal(now);
+  private async epicImport(local: StoreSyncResult, now: number): Promise<StoreSyncResult | null> {
     const client = this.parts.accountSyncs.epic;
-    if (!this.data.secrets.epic || !client?.hasSession()) return this.scans.describeLocalOnly(local);
+    if (!this.data.secrets.epic || !client?.hasSession()) return null;
     return this.importListed("epic", client, local, now, async (games) => {
       const minutes = await client.playtime().catch((error: unknown) => {
         this.parts.log.warn("Epic: no se pudo leer el tiempo jugado", error);
@@ -144,10 +152,9 @@ export class FullSync {
     });
   }
 
-  async syncGog(now: number): Promise<StoreSyncResult> {
-    const local = await this.scans.scanGogLocal(now);
+  private async gogImport(local: StoreSyncResult, now: number): Promise<StoreSyncResult | null> {
     const client = this.parts.accountSyncs.gog;
-    if (!this.data.secrets.gog || !client?.hasSession()) return this.scans.describeLocalOnly(local);
+    if (!this.data.secrets.gog || !client?.hasSession()) return null;
     return this.importListed("gog", client, local, now, async (games) => {
       const playtime = await client.playtime().catch((error: unknown): GogPlaytime => {
         this.parts.log.warn("GOG: fallo al pedir las estadísticas", error);
@@ -163,30 +170,13 @@ export class FullSync {
     });
   }
 
-  async syncRiot(now: number): Promise<StoreSyncResult> {
-    const local = await this.scans.scanRiotLocal(now);
-    if (!this.data.settings.riotCatalog) return this.scans.describeLocalOnly(local);
-    const games = riotCatalogGames();
-    const applied = this.data.library.applyAccountImport("riot", games, now);
-    return accountResult(local, applied, games.length, t("sync.riotCatalog", { games: games.length, local: local.localCount }));
-  }
-
-  async syncBattlenet(now: number): Promise<StoreSyncResult> {
-    const local = await this.scans.scanBattlenetLocal(now);
-    const games = battlenetCatalogGames(this.data.settings);
-    if (games.length === 0) return this.scans.describeLocalOnly(local);
-    const applied = this.data.library.applyAccountImport("battlenet", games, now);
-    const counts = battlenetCounts(games);
-    return accountResult(local, applied, games.length, t("sync.bnetCatalog", { ...counts, local: local.localCount }));
-  }
-
   /** The result of a store whose sync threw. */
   syncCrash(store: ClientStoreId, error: unknown): StoreSyncResult {
     this.parts.log.error(`Sincronización de ${store} interrumpida`, error);
     return {
       store,
       mode: "account-failed",
-      clientDetected: this.parts.apps.clients[store],
+      clientDetected: this.parts.apps.clientDetected(store),
       localCount: 0,
       added: 0,
       updated: 0,

@@ -4,21 +4,14 @@
 import type { Copy } from "../../common/library-records";
 import type { ActionResult } from "../../common/service-records";
 import { translate as t } from "../../messages/translate";
-import { battlenetInstallPlan } from "../stores/battlenet";
-import { clientName, isClientStore, type ClientStoreId } from "../stores/clients";
-import { epicInstallPlan } from "../stores/epic";
-import { gogInstallPlan } from "../stores/gog";
+import { clientName, connectorOf, isClientStore, type ClientStoreId } from "../stores/registry";
 import type { InstallPlan } from "../stores/launch-plan";
-import { riotInstallPlan } from "../stores/riot";
-import { steamInstallPlan } from "../stores/steam";
-import { ubisoftInstallPlan } from "../stores/ubisoft";
-import { xboxInstallPlan } from "../stores/xbox";
 import type { Launching } from "./launching";
 import { copyDisplayTitle } from "./launching-forms";
 import type { LocalScans } from "./local-scans";
 import type { Persistence } from "./persistence";
 import type { ServiceParts } from "./service-parts";
-import { runClientCommand } from "./store-clients";
+import { runClientCommand } from "./client-command";
 
 /**
  * How the store's client is asked to install the copy. `client` is what the client check found: the
@@ -26,15 +19,7 @@ import { runClientCommand } from "./store-clients";
  * for an id that is not of the store's form.
  */
 export function installForm(store: ClientStoreId, copy: Pick<Copy, "storeId" | "epic">, client: string, title: string): InstallPlan {
-  switch (store) {
-    case "steam": return steamInstallPlan(copy.storeId);
-    case "epic": return epicInstallPlan(copy);
-    case "gog": return gogInstallPlan(copy.storeId);
-    case "riot": return riotInstallPlan(client, copy.storeId, title);
-    case "battlenet": return battlenetInstallPlan(client, copy.storeId, title);
-    case "ubisoft": return ubisoftInstallPlan(client, title);
-    case "xbox": return xboxInstallPlan(client, title);
-  }
+  return connectorOf(store).installPlan(copy, client, title);
 }
 
 export class Installs {

@@ -5,6 +5,7 @@ import type { LocalScanItem } from "../../common/library-records";
 import type { ActionResult } from "../../common/service-records";
 import { clientDownloadPages } from "../../common/client-download-pages";
 import { translate } from "../../messages/translate";
+import { battlenetConnector } from "../stores/battlenet";
 import type { CoreService } from "./core-service";
 import { actionLogRunner, type ExternalChildEvents, type ExternalRunner } from "./launching-external";
 import { Launching, type LaunchingDeps } from "./launching";
@@ -168,7 +169,7 @@ describe("play", () => {
     writeFileSync(join(folder, "bin", "game.exe"), "");
     const dump = (exe: string) => `HKEY_LOCAL_MACHINE\\SOFTWARE\\GOG.com\\Games\\1207658924\n    gameName    REG_SZ    Unreal Gold\n    path    REG_SZ    ${folder}\n${exe}`;
     const { platform, service } = await serviceWith({ gogPaths: { registryDump: dump(`    exe    REG_SZ    ${join(folder, "bin", "game.exe")}\n`), client: null } });
-    await service.scans.scanGogLocal(Date.now());
+    await service.scans.scanStoreLocal("gog", Date.now());
     expect(await service.launching.play("e:gog:1207658924")).toEqual({ ok: true, message: translate("play.starting", { title: "Unreal Gold" }) });
     expect(platform.started).toEqual([{ program: join(folder, "bin", "game.exe"), args: [], cwd: join(folder, "bin") }]);
 
@@ -183,7 +184,7 @@ describe("play", () => {
 
   it("sends the Battle.net command at once to a running client", async () => {
     const { platform, service } = await serviceWith({ processes: ["C:\\Program Files (x86)\\Battle.net\\BATTLE.NET.EXE"] });
-    vi.spyOn(service.scans, "battlenetScan").mockResolvedValue({ detected: true, client: "C:\\Battle.net\\Battle.net.exe", apps: [], unreadable: false, dbDir: null });
+    vi.spyOn(battlenetConnector, "findClient").mockResolvedValue("C:\\Battle.net\\Battle.net.exe");
     service.library.applyLocalScan("battlenet", [item("fenris", { title: "Diablo IV" })], Date.now());
     expect(await service.launching.play("e:battlenet:fenris")).toEqual({ ok: true, message: translate("play.startingWith", { title: "Diablo IV", store: "Battle.net" }) });
     expect(platform.started).toEqual([{ program: "C:\\Battle.net\\Battle.net.exe", args: ["--exec=launch Fen"] }]);
@@ -191,7 +192,7 @@ describe("play", () => {
 
   it("sends the Battle.net command 7.5 s after the client is first seen", async () => {
     const { platform, service } = await serviceWith({ processes: ["C:\\Windows\\explorer.exe"] });
-    vi.spyOn(service.scans, "battlenetScan").mockResolvedValue({ detected: true, client: "C:\\Battle.net\\Battle.net.exe", apps: [], unreadable: false, dbDir: null });
+    vi.spyOn(battlenetConnector, "findClient").mockResolvedValue("C:\\Battle.net\\Battle.net.exe");
     service.library.applyLocalScan("battlenet", [item("fenris")], Date.now());
     await service.launching.play("e:battlenet:fenris");
     expect(platform.started.map((start) => start.args)).toEqual([[]]);
@@ -205,7 +206,7 @@ describe("play", () => {
 
   it("ends the wait for a closed Battle.net client at dispose, and sends nothing after it", async () => {
     const { platform, service } = await serviceWith({ processes: ["C:\\Windows\\explorer.exe"] });
-    vi.spyOn(service.scans, "battlenetScan").mockResolvedValue({ detected: true, client: "C:\\Battle.net\\Battle.net.exe", apps: [], unreadable: false, dbDir: null });
+    vi.spyOn(battlenetConnector, "findClient").mockResolvedValue("C:\\Battle.net\\Battle.net.exe");
     service.library.applyLocalScan("battlenet", [item("fenris")], Date.now());
     await service.launching.play("e:battlenet:fenris");
     await vi.advanceTimersByTimeAsync(2_500);
@@ -218,7 +219,7 @@ describe("play", () => {
 
   it("shows a toast when the Battle.net client refuses the command", async () => {
     const { platform, service } = await serviceWith({ processes: null });
-    vi.spyOn(service.scans, "battlenetScan").mockResolvedValue({ detected: true, client: "C:\\Battle.net\\Battle.net.exe", apps: [], unreadable: false, dbDir: null });
+    vi.spyOn(battlenetConnector, "findClient").mockResolvedValue("C:\\Battle.net\\Battle.net.exe");
     service.library.applyLocalScan("battlenet", [item("fenris", { title: "Diablo IV" })], Date.now());
     await service.launching.play("e:battlenet:fenris");
     platform.failNextStart(new Error("refused"));

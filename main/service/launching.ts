@@ -2,21 +2,14 @@
 // the game starts, carry the plan out, and hand the copy to the running-session tracking.
 import { existsSync } from "node:fs";
 import { dirname } from "node:path";
-import { clientDownloadPages } from "../../common/client-download-pages";
 import { pickFromCopies, type PickPurpose } from "../../common/copy-choice";
 import type { Copy } from "../../common/library-records";
 import type { ActionResult } from "../../common/service-records";
 import { storeNames } from "../../common/stores";
 import { translate as t } from "../../messages/translate";
-import { battlenetLaunchPlan } from "../stores/battlenet";
-import { clientName, protocolScheme, type ClientStoreId } from "../stores/clients";
-import { epicLaunchPlan } from "../stores/epic";
-import { gogLaunchPlan, gogLaunchTarget, scanGog } from "../stores/gog";
+import type { ClientContext, LaunchContext } from "../stores/connector";
 import type { LaunchPlan, LaunchRefusal, LaunchStart } from "../stores/launch-plan";
-import { riotLaunchPlan, riotTitleById, scanRiotInstall } from "../stores/riot";
-import { steamLaunchPlan } from "../stores/steam";
-import { ubisoftLaunchPlan } from "../stores/ubisoft";
-import { xboxLaunchPlan } from "../stores/xbox";
+import { clientName, connectorOf, isClientStore, type ClientStoreId } from "../stores/registry";
 import { spawnExternal, type ExternalRunner } from "./launching-external";
 import { copyDisplayTitle, splitArgs } from "./launching-forms";
 import type { InstalledApps } from "./local-scans-apps";
@@ -25,7 +18,7 @@ import type { Persistence } from "./persistence";
 import type { ServiceParts } from "./service-parts";
 import type { Sessions } from "./sessions";
 import { processMatch } from "./sessions-match";
-import { runClientCommand } from "./store-clients";
+import { runClientCommand } from "./client-command";
 
 export const clientStartMs = 2_500;
 export const clientStartTries = 24;
@@ -68,10 +61,6 @@ export class Launching {
     this.exists = deps.exists ?? existsSync;
   }
 
-  private get scans(): LocalScans {
-    return this.parts.scans;
-  }
-
   private title(copy: Copy): string {
     return copyDisplayTitle(this.parts.data.library, copy);
   }
@@ -106,33 +95,24 @@ export class Launching {
 
   /** The copy's plan, once its store's client (where it needs one) and its install are found. */
   private async planOf(entryId: string, copy: Copy): Promise<Plan | LaunchRefusal> {
-    const { apps } = this.parts;
-    switch (copy.store) {
-      case "steam": return this.clientOf("steam", copy).then(() => steamLaunchPlan(copy));
-      case "epic": return this.clientOf("epic", copy).then(() => epicLaunchPlan(copy));
-      case "ubisoft": return this.clientOf("ubisoft", copy).then(() => ubisoftLaunchPlan(copy));
-      case "riot": return riotLaunchPlan(await this.clientOf("riot", copy), copy);
-      case "battlenet": return battlenetLaunchPlan(await this.clientOf("battlenet", copy), copy, apps.battlenet.get(copy.storeId)?.code);
-      case "gog": return this.gogPlan(copy);
-      case "xbox": {
-        if (!apps.xbox.has(copy.storeId)) await this.scans.scanXboxLocal(Date.now(), true);
-        const app = apps.xbox.get(copy.storeId);
-        return app ? xboxLaunchPlan(app) : { refused: ["play.folderGone"] };
-      }
-      case "external": return this.externalPlan(entryId, copy);
-    }
+    if (!isClientStore(copy.store)) return this.externalPlan(entryId, copy);
+    const store = copy.store;
+    const ctx: LaunchContext = { ...this.clientContext(store), client: () => this.clientOf(store, copy) };
+    return connectorOf(store).launch(copy, ctx);
   }
 
-  /** GOG Galaxy as the platform names it now, else the game's own program from its folder. */
-  private async gogPlan(copy: Copy): Promise<LaunchPlan | LaunchRefusal> {
-    const { platform, apps } = this.parts;
-    const scan = scanGog(await platform.gogPaths(), this.scans.files);
-    apps.gogClient = scan.client;
-    const record = scan.apps.find((app) => app.productId === copy.storeId) ?? apps.gog.get(copy.storeId);
-    const folder = record?.installPath ?? copy.installPath;
-    if (!folder || !this.exists(folder)) return { refused: ["play.folderGone"] };
-    const target = scan.client ? null : gogLaunchTarget({ productId: copy.storeId, installPath: folder, exe: record?.exe, workingDir: record?.workingDir }, this.scans.files);
-    return gogLaunchPlan(copy.storeId, folder, scan.client, target);
+  /** What the store's connector finds and starts its client with. */
+  clientContext(store: ClientStoreId): ClientContext {
+    const { platform, scans, apps } = this.parts;
+    return {
+      platform,
+      files: scans.files,
+      translate: t,
+      exists: this.exists,
+      last: () => apps.of(store),
+      rescan: () => scans.rescan(store),
+      note: (found) => scans.note(store, found),
+    };
   }
 
   /** The executable as stored, run from its working folder when that still exists, else its own. */
@@ -218,8 +198,8 @@ export class Launching {
 
   private launchFailure(copy: Copy): ActionResult {
     const title = this.title(copy);
-    if (copy.store === "external") return { ok: false, message: t("play.failed", { title }) };
-    if (copy.store === "gog") {
+    if (!isClientStore(copy.store)) return { ok: false, message: t("play.failed", { title }) };
+    if (connectorOf(copy.store).failureShowsFolder) {
       return { ok: false, message: t("play.failed", { title }), fix: { label: t("fix.openFolder"), action: "show-folder", copyId: copy.id } };
     }
     const client = clientName(copy.store);
@@ -248,46 +228,20 @@ export class Launching {
 
   /** The store's client (program, handler or app id); throws the refusal when it is missing. */
   private async clientOf(store: ClientStoreId, copy?: Copy | null): Promise<string> {
-    const client = await this.findClient(store);
-    if (client === null) throw new LaunchRefused(this.missingClient(store, copy));
-    this.parts.apps.clients[store] = true;
-    return client;
-  }
-
-  private async findClient(store: ClientStoreId): Promise<string | null> {
-    const { platform, apps } = this.parts;
-    switch (store) {
-      case "riot": return this.riotClientPath();
-      case "battlenet": return (await this.scans.battlenetScan()).client;
-      case "ubisoft": return (await this.scans.ubisoftScan()).client;
-      case "xbox":
-        if (!this.scans.xbox.scanned) await this.scans.scanXboxLocal(Date.now(), true);
-        return apps.xboxClient;
-      default: return platform.protocolCommand(protocolScheme(store));
-    }
-  }
-
-  async riotClientPath(): Promise<string | null> {
-    const { platform } = this.parts;
-    const scan = scanRiotInstall(await platform.riotDataDir(), this.scans.files);
-    return scan.client ?? platform.protocolCommand(protocolScheme("riot"));
-  }
-
-  private missingClient(store: ClientStoreId, copy?: Copy | null): ActionResult {
-    if (store === "riot") {
-      const row = copy ? riotTitleById.get(copy.storeId) : undefined;
-      return {
+    const connector = connectorOf(store);
+    const client = await connector.findClient(this.clientContext(store));
+    if (client === null) {
+      const missing = connector.missingClient(copy);
+      const [key, params] = missing.message;
+      const [label, labelParams] = missing.fix;
+      throw new LaunchRefused({
         ok: false,
-        message: t("client.riotMissing"),
-        fix: { label: t("fix.goToSite", { name: row?.title ?? "Riot" }), action: "download-client", store, url: this.localizeUrl(row?.site ?? clientDownloadPages.riot) },
-      };
+        message: t(key, params),
+        fix: { label: t(label, labelParams), action: "download-client", store, url: this.localizeUrl(missing.url) },
+      });
     }
-    const client = clientName(store);
-    return {
-      ok: false,
-      message: store === "gog" ? t("client.gogMissing") : t("client.missing", { client }),
-      fix: { label: t("fix.downloadClient", { client }), action: "download-client", store, url: this.localizeUrl(clientDownloadPages[store]) },
-    };
+    this.parts.scans.note(store, { clientDetected: true });
+    return client;
   }
 
   /** Sends the command to the client being opened once it is up; a refused command arrives later as a toast. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { BattlenetApp } from "../stores/battlenet";
-import type { SteamLocalScan } from "../stores/steam";
-import { battlenetHostedApps, libraryFolders, steamScanItems } from "./local-scans-items";
+import { battlenetHostedApps, type BattlenetApp } from "../stores/battlenet";
+import { steamScanItems, type SteamLocalScan } from "../stores/steam";
+import { libraryFolders } from "./local-scans-items";
 
 describe("steamScanItems", () => {
   const scan = (lastPlayed: number | undefined, playtime?: { minutes: number; lastPlayed?: number }): SteamLocalScan => ({

@@ -1,21 +1,17 @@
 // How a local scan describes each store: the message of a store without an account result, and
 // how a pass's fresh counts go into the result that the last full sync left.
 import type { StoreSyncResult } from "../../common/service-records";
-import { storeNames } from "../../common/stores";
+import { storeName } from "../../common/stores";
 import type { MessageParams } from "../../messages/types";
-import { clientName } from "../stores/clients";
+import { clientName, connectorOf } from "../stores/registry";
 
 type Translate = (key: string, params?: MessageParams) => string;
 
 export function describeLocalOnly(result: StoreSyncResult, t: Translate): StoreSyncResult {
   const { store } = result;
-  let message: string;
-  if (result.mode === "not-detected") message = t("sync.notDetected", { client: clientName(store) });
-  else if (store === "ubisoft") message = t("sync.ubisoftOnly");
-  else if (store === "xbox") message = t("sync.xboxOnly");
-  else if (store === "riot" || store === "battlenet") message = t("sync.catalogOnly", { store: storeNames[store] });
-  else message = t("sync.localOnly", { store: storeNames[store] });
-  return { ...result, message };
+  if (result.mode === "not-detected") return { ...result, message: t("sync.notDetected", { client: clientName(store) }) };
+  const [key, params] = connectorOf(store).localOnly ?? ["sync.localOnly", { store: storeName(store) }];
+  return { ...result, message: t(key, params) };
 }
 
 /**

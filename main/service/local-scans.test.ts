@@ -78,11 +78,11 @@ describe("a pass over fake store installs", () => {
     const service = await readyService(stores.platform, stores.recordEvent);
     await service.scans.scanLocal();
     writeFileSync(join(stores.root, "bnet", "Agent", "product.db"), new Uint8Array([0x0a, 0x7f, 0x01]));
-    const result = await service.scans.scanBattlenetLocal(Date.now());
+    const result = await service.scans.scanStoreLocal("battlenet", Date.now());
     expect(result).toMatchObject({ localCount: 1, added: 0, updated: 0, removed: 0 });
     expect(result).not.toHaveProperty("libraries");
     expect(service.library.copies.get("battlenet:fenris")!.installState).toBe("installed");
-    expect(service.apps.battlenet.has("fenris")).toBe(true);
+    expect(service.apps.of("battlenet").apps.has("fenris")).toBe(true);
   });
 
   it("announces a finished install with a toast and, when asked for, a notification even with the window focused", async () => {
@@ -118,17 +118,17 @@ describe("the Xbox scan", () => {
     const service = await readyService(stores.platform, stores.recordEvent);
     await service.scans.scanLocal();
     vi.advanceTimersByTime(60_000);
-    const cached = await service.scans.scanXboxLocal(Date.now());
+    const cached = await service.scans.scanStoreLocal("xbox", Date.now());
     expect(probe).toHaveBeenCalledTimes(1);
     expect(cached).toMatchObject({ localCount: 1, added: 0, updated: 0, removed: 0, at: Date.now() });
 
     const quest = join(stores.root, "XboxGames", "Quest", "Content");
     mkdirSync(quest, { recursive: true });
     writeFileSync(join(quest, "MicrosoftGame.config"), "<Game/>");
-    await service.scans.scanXboxLocal(Date.now());
+    await service.scans.scanStoreLocal("xbox", Date.now());
     expect(probe).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(300_000);
-    await service.scans.scanXboxLocal(Date.now());
+    await service.scans.scanStoreLocal("xbox", Date.now());
     expect(probe).toHaveBeenCalledTimes(3);
   });
 
@@ -137,10 +137,10 @@ describe("the Xbox scan", () => {
     const service = await readyService(stores.platform, stores.recordEvent);
     await service.scans.scanLocal();
     writeFileSync(join(stores.root, "xbox", "paquetes.json"), "{ not json");
-    const result = await service.scans.scanXboxLocal(Date.now(), true);
+    const result = await service.scans.scanStoreLocal("xbox", Date.now(), true);
     expect(result).toMatchObject({ localCount: 1, clientDetected: true, added: 0, removed: 0 });
     expect(service.library.copies.get("xbox:Contoso.Racer_abc123")!.installState).toBe("installed");
-    expect(service.apps.xbox.has("Contoso.Racer_abc123")).toBe(true);
+    expect(service.apps.of("xbox").apps.has("Contoso.Racer_abc123")).toBe(true);
   });
 });
 

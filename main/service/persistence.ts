@@ -31,21 +31,20 @@ export interface LibraryWatcher {
 }
 
 export class Persistence {
-  /** Replaced once, by the start-up's read of library.json. */
-  library = new Library();
-  /** Whether that read has happened: before it, the empty library here is no library to save. */
-  libraryRead = false;
+  /** Replaced once, by the start-up's read of library.json (`adoptLibrary`). */
+  private held = new Library();
+  private read = false;
+  /** Replaced by the start's read (`adoptSettings`) and by each change of the settings. */
   settings: Settings = copyDefaultSettings();
-  secrets: Secrets = {};
-  /** The previous version when this start follows an update. */
-  updatedFrom: string | null = null;
+  private heldSecrets: Secrets = {};
+  private updated: string | null = null;
   /** The number of the last event sent to the window. */
   eventSeq = 0;
   /** The number of the last event that changed the window's entries or collections. */
   librarySeq = 0;
-  watcher: LibraryWatcher | null = null;
-  /** Set by the reset: nothing is written any more. */
-  wiped = false;
+  /** Told of saves and of changes not yet sent; set through `watch` by its owner. */
+  private watcher: LibraryWatcher | null = null;
+  private wipedOut = false;
   private flushTimer: Timer | null = null;
   private saveTimer: Timer | null = null;
   private disposed = false;
@@ -55,6 +54,61 @@ export class Persistence {
   private unsavedTold = false;
 
   constructor(private readonly parts: Pick<ServiceParts, "paths" | "events" | "log" | "opts">) {}
+
+  get library(): Library {
+    return this.held;
+  }
+
+  /** Whether the start's read of library.json has happened: before it, the empty library here is no library to save. */
+  get libraryRead(): boolean {
+    return this.read;
+  }
+
+  get secrets(): Secrets {
+    return this.heldSecrets;
+  }
+
+  /** The previous version when this start follows an update. */
+  get updatedFrom(): string | null {
+    return this.updated;
+  }
+
+  /** Set by the reset: nothing is written any more. */
+  get wiped(): boolean {
+    return this.wipedOut;
+  }
+
+  /** The settings the start read, and the version it follows when it is an update. */
+  adoptSettings(settings: Settings, updatedFrom: string | null): void {
+    this.settings = settings;
+    this.updated = updatedFrom;
+  }
+
+  adoptLibrary(library: Library): void {
+    this.held = library;
+  }
+
+  adoptSecrets(secrets: Secrets): void {
+    this.heldSecrets = secrets;
+  }
+
+  /** The start's read of library.json is over. */
+  markLibraryRead(): void {
+    this.read = true;
+  }
+
+  /** The reset: nothing is written from now on. */
+  wipe(): void {
+    this.wipedOut = true;
+  }
+
+  /** Tells `watcher` of the library's saves and unsent changes until the returned function is called. */
+  watch(watcher: LibraryWatcher): () => void {
+    this.watcher = watcher;
+    return () => {
+      if (this.watcher === watcher) this.watcher = null;
+    };
+  }
 
   get log() {
     return this.parts.log;

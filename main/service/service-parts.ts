@@ -4,7 +4,7 @@ import type { DataPaths } from "../core/data-paths";
 import type { Logger } from "../core/logger";
 import type { WindowsPlatform } from "../platform/windows-platform";
 import type { LegendaryRunner } from "../stores/epic";
-import type { Fetch } from "../stores/http";
+import { ownedFetch, type Fetch } from "../stores/http";
 import type { ExternalRunner } from "./launching-external";
 import type { ServiceEvents } from "./service-events";
 
@@ -84,4 +84,15 @@ export type Timer = ReturnType<typeof setTimeout>;
 export function clearTimer(timer: Timer | null): null {
   if (timer !== null) clearTimeout(timer);
   return null;
+}
+
+/** The requests one activity owns: each made through `fetch` carries the signal, and the activity's `dispose` aborts them all. */
+export interface OwnedRequests {
+  readonly fetch: Fetch;
+  abort(): void;
+}
+
+export function ownRequests(inner: Fetch): OwnedRequests {
+  const controller = new AbortController();
+  return { fetch: ownedFetch(inner, controller.signal), abort: () => controller.abort(new Error("Actividad terminada")) };
 }

@@ -134,7 +134,7 @@ describe("a launch that is never seen", () => {
   async function launches(gogClient: string | null) {
     const platform = fakePlatform({ processes: ["C:\\Windows\\explorer.exe"] });
     const service = await readyService(platform);
-    service.apps.gogClient = gogClient;
+    service.apps.update("gog", { client: gogClient });
     for (const store of stores) {
       const item: LocalScanItem = { storeId: "1", title: `Game of ${store}`, state: "installed", installPath: `C:\\${store}` };
       service.library.applyLocalScan(store, [item], Date.now());

@@ -3,7 +3,7 @@
 import { translate as t } from "../../messages/translate";
 import { copyDisplayTitle } from "./launching-forms";
 import type { InstalledApps } from "./local-scans-apps";
-import { clientName, isClientStore } from "../stores/clients";
+import { clientName, connectorOf, isClientStore } from "../stores/registry";
 import type { Persistence } from "./persistence";
 import { clearTimer, type ServiceParts, type Timer } from "./service-parts";
 import type { ProcessMatch } from "./sessions-match";
@@ -235,7 +235,7 @@ export class Sessions {
     const { library } = this.data;
     const copy = library.copies.get(session.copyId);
     if (session.quiet || !copy || !isClientStore(copy.store)) return;
-    if (copy.store === "gog" && !this.apps.gogClient) return;
+    if (connectorOf(copy.store).hintsUnseen?.(this.apps.of(copy.store)) === false) return;
     const client = clientName(copy.store);
     this.data.toast("info", t("play.notDetected", { title: copyDisplayTitle(library, copy) }), {
       label: t("fix.openClient", { client }),

@@ -2,7 +2,7 @@
 // UI language.
 import { existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { battlenetProducts, ownedBattlenetIds } from "../../common/battlenet-catalogue";
+import { ownedBattlenetIds } from "../../common/battlenet-catalogue";
 import { copyIdOf, type Copy, type EntryView } from "../../common/library-records";
 import { firstScreenKey, type FirstScreenPreview } from "../../common/first-screen";
 import type { BootstrapState, SyncReport } from "../../common/service-records";
@@ -14,7 +14,7 @@ import { knownSettings, settingsFromStored } from "../core/settings-file";
 import { Library } from "../library/library";
 import { processLibraryText, type LibraryText } from "../library/library-text";
 import type { MediaCache } from "../media/media-cache";
-import { riotTitles } from "../stores/riot";
+import { connectors } from "../stores/registry";
 import { bundledCoverOf } from "./bundled-covers";
 import { libraryStamp, readKeptFirstScreen, type FirstScreenKeeper } from "./first-screen";
 import type { Persistence } from "./persistence";
@@ -80,10 +80,7 @@ function deleteStaleFamilyFile(parts: StartUpParts): void {
 
 /** Catalogue copies whose shipped cover replaces a downloaded one. */
 function preferBundledCovers(parts: StartUpParts): void {
-  const catalogueCopies = [
-    ...riotTitles.map((title) => ({ store: "riot" as const, storeId: title.id })),
-    ...battlenetProducts.map((product) => ({ store: "battlenet" as const, storeId: product.id })),
-  ];
+  const catalogueCopies = connectors().flatMap(({ id: store, bundledCovers }) => (bundledCovers?.ids ?? []).map((storeId) => ({ store, storeId })));
   for (const copy of catalogueCopies) {
     if (!bundledCoverOf(parts.opts.bundledCovers, copy)) continue;
     const copyId = copyIdOf(copy.store, copy.storeId);
@@ -99,8 +96,8 @@ export function readStartSettings(parts: StartUpParts): void {
   const read = readJsonFile(paths.settings);
   // Anything but a JSON object is no settings record: it reads as a first start.
   const found = isRecord(read);
-  data.settings = settingsFromStored(found ? read : null, { appVersion: opts.version, cleanBattlenetOwned: ownedBattlenetIds, warn: (message) => parts.log.warn(message) });
-  data.updatedFrom = found && data.settings.lastVersion !== opts.version ? (data.settings.lastVersion ?? "") : null;
+  const settings = settingsFromStored(found ? read : null, { appVersion: opts.version, cleanBattlenetOwned: ownedBattlenetIds, warn: (message) => parts.log.warn(message) });
+  data.adoptSettings(settings, found && settings.lastVersion !== opts.version ? (settings.lastVersion ?? "") : null);
   setCurrentLanguage(data.settings.language ?? pickLanguage(opts.systemLangs ?? ["es"]));
 }
 
@@ -109,7 +106,7 @@ export function readStartLibrary(parts: StartUpParts): void {
   const { data, paths, opts } = parts;
   parts.firstScreens.libraryRead(libraryStamp(paths.library));
   const library = loadLibrary(parts);
-  data.library = library;
+  data.adoptLibrary(library);
   library.relabelGenres();
   deleteStaleFamilyFile(parts);
   library.dropFamilyShared();
@@ -121,7 +118,7 @@ export function readStartLibrary(parts: StartUpParts): void {
     if (!library.collections.some((collection) => collection.id === id)) data.settings.section = "library";
   }
 
-  data.secrets = secretsFromStored(readJsonFile(paths.secrets));
+  data.adoptSecrets(secretsFromStored(readJsonFile(paths.secrets)));
   parts.results.restore(syncReportFromStored(readJsonFile(join(paths.root, syncFileName))));
 
   try {
@@ -132,7 +129,7 @@ export function readStartLibrary(parts: StartUpParts): void {
   }
   library.refreshExternalFiles(existsSync);
   library.drainChanges();
-  data.libraryRead = true;
+  data.markLibraryRead();
   parts.log.info(`Inicio v${opts.version}: ${library.copies.size} copias en la biblioteca guardada`);
 }
 

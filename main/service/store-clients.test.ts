@@ -1,7 +1,7 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import type { ClientStoreId } from "../stores/clients";
+import type { ClientStoreId } from "../stores/registry";
 import { translate } from "../../messages/translate";
 import { fakeStores } from "./test-support/local-scans-fake-stores";
 import { readyService, useServiceClock } from "./test-support/local-scans-test-service";
@@ -153,7 +153,8 @@ describe("defaultStorePage", () => {
     ["xbox", "Contoso.Racer_abc123", "Contoso Racer", "9NBLGGH4R315", "ms-windows-store://pdp/?ProductId=9NBLGGH4R315"],
     ["external", "5b8c", "Tool", undefined, null],
   ] as const)("%s %s (%s, %s) -> %s", (store, storeId, title, productId, expected) => {
-    expect(defaultStorePage({ store, storeId, title }, productId)).toBe(expected);
+    const apps = new Map(productId ? [[storeId, { productId }]] : []);
+    expect(defaultStorePage({ store, storeId, title }, { clientDetected: false, client: null, apps, at: 0 })).toBe(expected);
   });
 
   it("lets only https pages and the Store app's product page reach the system", () => {

@@ -5,40 +5,22 @@ import type { ActionResult } from "../../common/service-records";
 import { isStoreId, storeName } from "../../common/stores";
 import { translate as t } from "../../messages/translate";
 import type { MediaCache } from "../media/media-cache";
-import type { WindowsPlatform } from "../platform/windows-platform";
 import type { Launching } from "./launching";
 import type { InstalledApps } from "./local-scans-apps";
-import { clientName, isClientStore, type ClientStoreId } from "../stores/clients";
-import type { LaunchStart } from "../stores/launch-plan";
-import { epicOpenCommand } from "../stores/epic";
-import { gogOpenCommand } from "../stores/gog";
-import { steamOpenCommand } from "../stores/steam";
-import { xboxAppCommand } from "../stores/xbox";
+import type { ClientContext } from "../stores/connector";
+import { clientName, connectorOf, isClientStore, type ClientStoreId } from "../stores/registry";
+import { runClientCommand, type ClientCommand } from "./client-command";
 import type { Persistence } from "./persistence";
 import type { ServiceParts } from "./service-parts";
 import { defaultStorePage, openableStorePage } from "./store-pages";
 
-/** One order to a store client: an address for the system's handler, or a program with its arguments. */
-export type ClientCommand = LaunchStart;
-
-export function runClientCommand(platform: Pick<WindowsPlatform, "openExternal" | "startProcess">, command: ClientCommand): Promise<void> {
-  if (command.kind === "open") return platform.openExternal(command.url);
-  return command.cwd === undefined ? platform.startProcess(command.program, command.args) : platform.startProcess(command.program, command.args, command.cwd);
-}
-
 /**
  * How a store's client is opened. `client` is what the client check found: the program for Riot
- * Games, Battle.net and Ubisoft Connect, the Xbox app's id; `gogClient` is GalaxyClient.exe when
- * the platform names one.
+ * Games, Battle.net and Ubisoft Connect, the Xbox app's id.
  */
-export function openClientCommand(store: ClientStoreId, client: string, view: string | undefined, gogClient: string | null): ClientCommand {
-  switch (store) {
-    case "steam": return steamOpenCommand(view);
-    case "epic": return epicOpenCommand;
-    case "gog": return gogOpenCommand(gogClient);
-    case "xbox": return xboxAppCommand(client);
-    default: return { kind: "start", program: client, args: [] };
-  }
+export function openClientCommand(store: ClientStoreId, client: string, view: string | undefined, ctx: ClientContext): ClientCommand | Promise<ClientCommand> {
+  const connector = connectorOf(store);
+  return connector.openCommand ? connector.openCommand(client, view, ctx) : { kind: "start", program: client, args: [] };
 }
 
 /** What opening clients, pages and folders is built with. */
@@ -70,8 +52,7 @@ export class StoreClients {
     const found = await launching.clientOrRefusal(store);
     if (typeof found !== "string") return found;
     try {
-      const gogClient = store === "gog" ? (await platform.gogPaths()).client : null;
-      await runClientCommand(platform, openClientCommand(store, found, view ?? undefined, gogClient));
+      await runClientCommand(platform, await openClientCommand(store, found, view ?? undefined, launching.clientContext(store)));
       return { ok: true };
     } catch (error) {
       log.error(`No se pudo abrir ${store}`, error);
@@ -94,7 +75,7 @@ export class StoreClients {
     const copy = data.library.copies.get(copyId);
     if (!copy) return;
     const stored = media.readDetails(copyId)?.storeUrl;
-    const candidates = [typeof stored === "string" ? stored : null, defaultStorePage(copy, apps.xbox.get(copy.storeId)?.productId)];
+    const candidates = [typeof stored === "string" ? stored : null, defaultStorePage(copy, apps.of(copy.store))];
     for (const candidate of candidates) {
       if (candidate === null) continue;
       const address = openableStorePage(this.localizeUrl(candidate));

@@ -1,10 +1,8 @@
 // What a finished full sync says: the stores that newly failed, the log line and sync.json.
 import { join } from "node:path";
-import { battlenetProductById } from "../../common/battlenet-catalogue";
-import type { AccountGame } from "../../common/library-records";
 import type { StoreSyncResult, SyncReport } from "../../common/service-records";
 import { writeJsonFile } from "../core/json-file";
-import type { ClientStoreId } from "../stores/clients";
+import type { ClientStoreId } from "../stores/registry";
 import { syncFileName } from "./start-up";
 
 /** Stores whose new result failed while their previous one was absent or of another mode. */
@@ -17,12 +15,6 @@ export function newlyFailedStores(previous: ReadonlyMap<ClientStoreId, StoreSync
 /** "<store>:<mode> local=<n> cuenta=<n or ->" per store, joined with blanks. */
 export function syncLogDetail(results: readonly StoreSyncResult[]): string {
   return results.map((result) => `${result.store}:${result.mode} local=${result.localCount} cuenta=${result.accountCount ?? "-"}`).join(" ");
-}
-
-/** Battle.net catalogue games told apart by whether their row is free. */
-export function battlenetCounts(games: readonly AccountGame[]): { free: number; marked: number } {
-  const marked = games.filter((game) => battlenetProductById.get(game.storeId)?.free === false).length;
-  return { free: games.length - marked, marked };
 }
 
 export function writeSyncFile(root: string, report: SyncReport): void {

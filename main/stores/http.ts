@@ -295,3 +295,11 @@ function withoutCredentials(headers: Record<string, string>): Record<string, str
   }
   return kept;
 }
+
+/** The requests of one owner: each carries its signal (beside the caller's own), and none starts once it is aborted. */
+export function ownedFetch(inner: Fetch, signal: AbortSignal): Fetch {
+  return (input, init) => {
+    if (signal.aborted) return Promise.reject(signal.reason);
+    return inner(input, { ...init, signal: init?.signal ? AbortSignal.any([init.signal, signal]) : signal });
+  };
+}

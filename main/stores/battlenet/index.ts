@@ -1,5 +1,6 @@
 // The Battle.net connector's public surface: product.db installs, the client's arguments, details
 // and site covers.
+export { battlenetConnector, battlenetHostedApps } from "./connector";
 export { battlenetDefaultPublisher, battlenetDetails, type BattlenetDetailsText } from "./details";
 export { findBattlenetProduct } from "./find-product";
 export { battlenetGameArgs, battlenetLaunchArgs } from "./launch-args";

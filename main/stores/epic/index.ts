@@ -1,4 +1,5 @@
 // The Epic Games connector's public surface: local installs, the content service and details.
+export { epicConnector } from "./connector";
 export { parseEpicManifest } from "./classic-manifest";
 export { EpicContentClient, productMappingMaxAge, type EpicContentOptions, type EpicProductMapping } from "./content-client";
 export { normalizeInstallPath, type EpicInstall } from "./epic-install";

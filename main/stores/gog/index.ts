@@ -1,4 +1,5 @@
 // The GOG connector's public surface: local installs, the launch target and product details.
+export { gogConnector } from "./connector";
 export { readGameInfo } from "./game-info";
 export { guessLanguage } from "./guess-language";
 export { gogApiBaseOf, gogApiHost } from "./hosts";

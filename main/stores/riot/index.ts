@@ -1,5 +1,6 @@
 // The Riot Games connector's public surface: the table of games, installs, the client's arguments,
 // card images and details.
+export { riotConnector } from "./connector";
 export { RiotConfigClient } from "./config-client";
 export { riotDetails, type RiotDetailsText } from "./details";
 export { riotLaunchArgs } from "./launch-args";

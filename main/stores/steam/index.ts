@@ -1,4 +1,5 @@
 // The Steam connector's public surface: local files, store details and cover sources.
+export { steamConnector, steamCovers, steamScanItems } from "./connector";
 export { isSteamAppId } from "./app-id";
 export { isSteamTool, readAppManifest, steamStateOf, type SteamManifestApp } from "./app-manifest";
 export { steamAccountId, steamClientPlaytime, type SteamClientPlaytime } from "./client-playtime";

@@ -1,5 +1,6 @@
 // The Xbox connector's public surface: games among the Store packages, their configuration, the
 // title matcher against the Steam and Epic Games stores, details and store links.
+export { xboxConnector } from "./connector";
 export { xboxDetails, xboxSiteHost, xboxStoreUrl } from "./details";
 export { gameConfigFileName, parseGameConfig, readGameConfigFile, type XboxExecutable, type XboxGameConfig } from "./game-config";
 export { appsFolderArgs, xboxAppCommand, xboxClient, xboxInstallPlan, xboxLaunchPlan } from "./launch";
