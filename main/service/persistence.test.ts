@@ -149,7 +149,7 @@ describe("saves that Windows still refuses", () => {
   it("tries an unsaved file once at a flush but with the full tries at quit, and saves the forgotten account then", async () => {
     const { service, paths } = await readyService("returning");
     const refused = refuse(paths.secrets, paths.library);
-    service.persistence.secrets = { epic: { accountName: "Ana" } };
+    service.persistence.adoptSecrets({ epic: { accountName: "Ana" } });
     service.persistence.saveSecretsOrKeep();
     service.persistence.saveLibrary();
     expect(service.persistence.unsavedFiles.sort()).toEqual(["library", "secrets"]);
