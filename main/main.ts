@@ -64,6 +64,7 @@ async function main(): Promise<void> {
     backgroundColor: pageBackground,
     log: shellLog,
     unsendableReply: () => translate("err.ipc"),
+    missingBrowser: (browser) => translate("err.browserMissing", { browser }),
     info: (message, detail) => (app ? app.context.log.info(message, detail) : console.log(message, detail ?? "")),
   });
 

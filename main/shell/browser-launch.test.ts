@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { browserLaunchOptions, isLaunchPage, prepareProfile, sandboxUnavailable, type SandboxProbe } from "./browser-launch";
+import { browserLaunchOptions, isLaunchPage, prepareProfile, sandboxFailure, sandboxUnavailable, type SandboxProbe } from "./browser-launch";
 
 const folder = mkdtempSync(join(tmpdir(), "zv-launch-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -23,6 +23,32 @@ describe("the renderer sandbox", () => {
     ["AppArmor's restriction", probe("linux", 1000, { "/proc/sys/kernel/apparmor_restrict_unprivileged_userns": "1" }), "AppArmor restringe los espacios de nombres de usuario"],
   ])("on %s: %s", (_name, system, expected) => {
     expect(sandboxUnavailable(system)).toBe(expected);
+  });
+});
+
+describe("a start the sandbox failed", () => {
+  const data = "/home/ana/.config/Zorvane";
+  /** The driver's error for a failed start: its command line, then what the browser wrote. */
+  const failed = (folder: string, ...stderr: string[]) =>
+    [
+      "browserType.launchPersistentContext: Target page, context or browser has been closed",
+      "Call log:",
+      `  - <launching> /usr/bin/chromium --user-data-dir=${folder}/chromium-profile --remote-debugging-pipe`,
+      "  - <launched> pid=4242",
+      ...stderr.map((line) => `\u001b[2m  - [pid=4242][err] ${line}\u001b[22m`),
+      "  - [pid=4242] <process did exit: exitCode=1, signal=null>",
+    ].join("\n");
+
+  it.each([
+    ["the browser's own words", failed(data, "[0101/000000.1:FATAL:zygote_host_impl_linux.cc(128)] No usable sandbox! Update your kernel"), "No usable sandbox!"],
+    ["the SUID helper's", failed(data, "The SUID sandbox helper binary was found, but is not configured correctly."), "SUID sandbox helper"],
+    ["a data folder named for it", failed("/home/ana/sandbox", "Missing X server or $DISPLAY"), null],
+    ["another stderr line naming it", failed(data, "[WARNING:sandbox_linux.cc(430)] InitializeSandbox() called with multiple threads in process gpu-process."), null],
+    ["a folder holding a line of its own", failed("/tmp/x\n[pid=1][err] No usable sandbox!", "Missing X server"), null],
+  ])("with %s", (_case, message, said) => {
+    const found = sandboxFailure(message, [message.includes("/tmp/x") ? "/tmp/x\n[pid=1][err] No usable sandbox!" : data]);
+    if (said === null) expect(found).toBeNull();
+    else expect(found).toContain(said);
   });
 });
 

@@ -45,6 +45,30 @@ export function sandboxUnavailable(probe: SandboxProbe): string | null {
   return null;
 }
 
+/** What the browser writes to its standard error when the system refuses its sandbox. */
+const sandboxFailureLines = [
+  /No usable sandbox!/,
+  /The SUID sandbox helper binary was found, but is not configured correctly/,
+  /Failed to move to new namespace/,
+];
+
+/**
+ * The browser's own line saying that the system refused its sandbox, in the driver's error for a
+ * failed start; null for any other failure. Only the lines that the driver took from the browser's
+ * standard error count, with the start's own texts (the data folder, the program) taken out first,
+ * since a folder's name could hold a line of its own.
+ */
+export function sandboxFailure(message: string, ownTexts: readonly string[]): string | null {
+  // The driver's call log comes dimmed with terminal colour codes.
+  let text = message.replace(/\u001b\[[0-9;]*m/g, "");
+  for (const own of ownTexts) if (own) text = text.split(own).join("");
+  for (const line of text.split("\n")) {
+    const said = /^(?:- )?\[pid=\d+\]\[err\] (.*)$/.exec(line.trim())?.[1];
+    if (said !== undefined && sandboxFailureLines.some((pattern) => pattern.test(said))) return said.slice(0, 200);
+  }
+  return null;
+}
+
 export function readSystemFile(path: string): string | null {
   try {
     return readFileSync(path, "utf8");

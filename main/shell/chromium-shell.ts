@@ -2,11 +2,11 @@
 // through request routing (no network port); the bridge reaches the main process through a binding.
 import { randomUUID } from "node:crypto";
 import { subscribe as subscribeChannel, unsubscribe as unsubscribeChannel } from "node:diagnostics_channel";
-import { mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Server } from "node:net";
 import { homedir, tmpdir } from "node:os";
-import { dirname, join, resolve, win32 } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import childProcessModule, { spawn, type ChildProcess } from "node:child_process";
 import { isDeepStrictEqual } from "node:util";
 import type { BrowserContext, Frame, Page, Route } from "playwright-core";
@@ -29,8 +29,9 @@ import type {
   WindowOptions,
 } from "./desktop-shell";
 import type { DesktopHelpers } from "./desktop-helpers/desktop-helpers";
-import { findProgram } from "./desktop-helpers/helper-process";
-import { browserLaunchOptions, isLaunchPage, prepareProfile, readSystemFile, sandboxUnavailable } from "./browser-launch";
+import { browserLaunchOptions, isLaunchPage, prepareProfile, readSystemFile, sandboxFailure, sandboxUnavailable } from "./browser-launch";
+import { browserCommand } from "./browser-command";
+import { findChromium, findWindowsBrowser, systemBrowserProbe, type WindowsBrowserProbe } from "./browser-program";
 import { installCodeCache, type CodeCache } from "./code-cache";
 import { earlyRefusal, readLaunchRecord, startEarly, writeLaunchRecord, type SpawnCall, type SpawnFunction } from "./early-browser";
 import { instanceSocketPath, takeInstanceLock } from "./instance-lock";
@@ -80,14 +81,6 @@ function driverVersion(): string {
   }
 }
 
-/** The programs the driver may spawn for `executable`: the one named, or Edge where it is installed. */
-export function browserPrograms(executable: { executablePath?: string; channel?: string }, env: NodeJS.ProcessEnv): string[] {
-  if (executable.executablePath) return [executable.executablePath];
-  if (executable.channel !== "msedge") return [];
-  const folders = [env["PROGRAMFILES(X86)"], env.PROGRAMFILES, env.LOCALAPPDATA].filter((folder): folder is string => Boolean(folder));
-  return folders.map((folder) => win32.join(folder, "Microsoft", "Edge", "Application", "msedge.exe"));
-}
-
 /** Beside the profile: how the driver spawned the browser last time, to spawn it so before the driver has loaded. */
 export const launchRecordFileName = "browser-start.json";
 const profileMark = "<perfil>";
@@ -106,8 +99,12 @@ export interface ChromiumShellOptions {
   /** The program and arguments that start this application (login item, relaunch). */
   launchCommand: { program: string; args: string[] };
   helpers: DesktopHelpers;
-  /** A Chromium executable named by a setting; else `ZV_CHROMIUM`, else chromium on PATH (Edge on Windows). */
+  /** A Chromium executable named by a setting; else `ZV_CHROMIUM`, else chromium on PATH (Edge or Chrome on Windows). */
   executablePath?: string;
+  /** Where Windows keeps its browsers; by default its folders and registry. */
+  windowsBrowserProbe?: WindowsBrowserProbe;
+  /** The user's words for a start that found no browser to install (translated). */
+  missingBrowser?: (browser: string) => string;
   /** Headless when asked, or on Linux without a display. */
   headless?: boolean;
   env?: NodeJS.ProcessEnv;
@@ -415,15 +412,19 @@ export class ChromiumShell implements DesktopShell {
 
   // The browser.
 
-  private executable(): { executablePath?: string; channel?: string } {
+  /** The browser's program: at once where it is found without asking the registry, so the early browser starts in this turn. */
+  private executable(): string | Promise<string> {
     const named = this.options.executablePath || this.env.ZV_CHROMIUM;
-    if (named) return { executablePath: named };
-    if (process.platform === "win32") return { channel: "msedge" };
-    for (const name of ["chromium", "chromium-browser"]) {
-      const found = findProgram(name, this.env.PATH ?? "");
-      if (found) return { executablePath: found };
-    }
-    throw new Error("No se encontró Chromium (instálalo o indica su programa en ZV_CHROMIUM)");
+    if (named) return named;
+    const windows = process.platform === "win32";
+    const found = windows ? findWindowsBrowser(this.options.windowsBrowserProbe ?? systemBrowserProbe(this.env)) : findChromium(this.env.PATH ?? "");
+    return typeof found === "string" ? found : Promise.resolve(found).then((program) => program ?? this.noBrowser(windows));
+  }
+
+  private noBrowser(windows: boolean): never {
+    const browser = windows ? "Microsoft Edge" : "Chromium";
+    this.log(`No se encontró ${browser} (instálalo o indica su programa en ZV_CHROMIUM)`);
+    throw new Error(this.options.missingBrowser?.(browser) ?? `No se encontró ${browser}`);
   }
 
   /** @internal */
@@ -434,13 +435,12 @@ export class ChromiumShell implements DesktopShell {
   private sandboxChecked = false;
   private sandboxRefused: string | null = null;
 
-  /** Why the renderer runs without its sandbox (said once), or null when it has it. */
+  /** Why the renderer runs without its sandbox (the system's reason said once), or null when it has it. */
   private sandboxUnavailable(): string | null {
-    const reason =
-      this.sandboxRefused ??
-      (this.options.sandboxUnavailable
-        ? this.options.sandboxUnavailable()
-        : sandboxUnavailable({ platform: process.platform, uid: process.getuid?.(), read: readSystemFile }));
+    if (this.sandboxRefused !== null) return this.sandboxRefused;
+    const reason = this.options.sandboxUnavailable
+      ? this.options.sandboxUnavailable()
+      : sandboxUnavailable({ platform: process.platform, uid: process.getuid?.(), read: readSystemFile });
     if (reason !== null && !this.sandboxChecked) this.options.info?.(`El navegador se ejecuta sin aislamiento de procesos: ${reason}`);
     this.sandboxChecked = true;
     return reason;
@@ -463,33 +463,36 @@ export class ChromiumShell implements DesktopShell {
   private async launch(): Promise<BrowserContext> {
     const profile = join(this.userDataPath, "chromium-profile");
     mkdirSync(profile, { recursive: true });
-    const executable = this.executable();
+    const found = this.executable();
+    const program = typeof found === "string" ? found : await found;
     const warn = (message: string, detail?: unknown) => this.log(message, detail);
     prepareProfile(profile, warn);
-    const optionsFor = (sandbox: boolean) => ({ ...executable, ...browserLaunchOptions({ headless: this.headless(), sandbox, backgroundColor: this.backgroundColor() }) });
+    const headless = this.headless();
+    const optionsFor = (sandbox: boolean) => ({ executablePath: program, ...browserLaunchOptions({ headless, sandbox, backgroundColor: this.backgroundColor() }) });
     const keyOf = (sandbox: boolean) => JSON.stringify({ driver: driverVersion(), options: optionsFor(sandbox) });
     const sandbox = this.sandboxUnavailable() === null;
     const key = keyOf(sandbox);
+    const own = browserCommand({ program, profile, headless, sandbox, args: optionsFor(sandbox).args, platform: process.platform });
     const recordPath = join(this.userDataPath, launchRecordFileName);
     // Kept with the profile's folder as a mark, so that a data folder that moved keeps it.
     const kept = readLaunchRecord(recordPath);
     const withProfile = (call: SpawnCall, from: string, to: string): SpawnCall => ({ ...call, args: call.args.map((arg) => arg.split(from).join(to)) });
     const early = startEarly({
       target: childProcessModule as unknown as { spawn: SpawnFunction },
+      own,
       record: kept?.key === key ? { key, spawn: withProfile(kept.spawn, profileMark, profile) } : null,
       isBrowser: (call) => call.args.includes(`--user-data-dir=${profile}`),
-      programs: browserPrograms(executable, this.env),
       warn,
     });
     // The browser's process is running already: the work that blocks this process may start.
-    if (kept?.key === key) this.browserStart = Promise.resolve();
+    if (early.started) this.browserStart = Promise.resolve();
     let context: BrowserContext;
     let keyUsed = key;
     try {
       const { chromium } = loadDriver(join(this.userDataPath, "code-cache"), warn);
       const start = (sandbox: boolean) => {
         const launched = chromium.launchPersistentContext(profile, optionsFor(sandbox));
-        if (kept?.key !== key) this.browserStart = nextProcessStart(executable.executablePath, launched);
+        if (!early.started) this.browserStart = nextProcessStart(program, launched);
         keyUsed = keyOf(sandbox);
         return launched;
       };
@@ -497,24 +500,33 @@ export class ChromiumShell implements DesktopShell {
         context = await start(sandbox);
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
+        const refused = sandbox ? sandboxFailure(message, [this.userDataPath, program]) : null;
         if (message.includes(earlyRefusal)) {
           // The driver spawns otherwise than last time: its own browser, once the early one has ended.
           await early.end();
           context = await start(sandbox);
-        } else {
+        } else if (refused !== null) {
           // A system that forbids the sandbox in a way not looked for ends the browser at once.
-          if (!sandbox || !/sandbox/i.test(message)) throw error;
-          this.sandboxRefused = "el sistema no lo permite";
-          context = await start(this.sandboxUnavailable() === null);
+          this.sandboxRefused = `el navegador no pudo aislar sus procesos (${refused})`;
+          this.options.info?.(`El navegador se ejecuta sin aislamiento de procesos: ${this.sandboxRefused}`);
+          context = await start(false);
+        } else {
+          throw error;
         }
       }
     } finally {
       await early.end();
     }
     const seen = early.seen && withProfile(early.seen, profile, profileMark);
+    const ownMarked = withProfile(own, profile, profileMark);
     if (seen && keyUsed === key && !(kept?.key === key && isDeepStrictEqual(kept.spawn, seen))) {
       try {
-        writeLaunchRecord(recordPath, { key, spawn: seen });
+        // Only this start's own spawn is worth keeping: the next start spawns nothing early for another.
+        if (isDeepStrictEqual(seen, ownMarked)) writeLaunchRecord(recordPath, { key, spawn: seen });
+        else {
+          warn("El controlador arranca el navegador de otro modo que el previsto: no se adelantará", seen);
+          rmSync(recordPath, { force: true });
+        }
       } catch (error) {
         warn("No se pudo guardar el arranque del navegador", error);
       }
