@@ -54,7 +54,7 @@ describe("a start the sandbox failed", () => {
 
 describe("the browser's launch", () => {
   it("opens one application window on the background colour, without the driver's automation bar or blank tab", () => {
-    const options = browserLaunchOptions({ headless: false, sandbox: true, backgroundColor: "#040017", extraFlags: ["--remote-debugging-port=0"] });
+    const options = browserLaunchOptions({ headless: false, sandbox: true, backgroundColor: "#040017", extraFlags: ["--remote-debugging-port=0"], appName: "Zorvane", platform: "linux" });
     expect(options).toMatchObject({ headless: false, chromiumSandbox: true, acceptDownloads: false, viewport: null });
     expect(options.ignoreDefaultArgs).toEqual(expect.arrayContaining(["--enable-automation", "about:blank"]));
     expect(options.ignoreDefaultArgs).not.toContain("--no-sandbox");
@@ -62,7 +62,9 @@ describe("the browser's launch", () => {
     expect(app).toHaveLength(1);
     const address = app[0]!.slice("--app=".length);
     expect(isLaunchPage(address)).toBe(true);
-    expect(decodeURIComponent(address)).toContain('style="background:#040017"');
+    expect(decodeURIComponent(address)).toContain('style="background:#040017;color-scheme:dark"><title>Zorvane</title>');
+    expect(options.args).toEqual(expect.arrayContaining(["--force-dark-mode", "--class=Zorvane"]));
+    expect(browserLaunchOptions({ headless: false, sandbox: true, backgroundColor: "#000", appName: "Zorvane", platform: "win32" }).args.some((flag) => flag.startsWith("--class="))).toBe(false);
     expect(options.args).toContain("--remote-debugging-port=0");
     expect(browserLaunchOptions({ headless: true, sandbox: false, backgroundColor: "#000" }).chromiumSandbox).toBe(false);
   });

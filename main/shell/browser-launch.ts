@@ -13,6 +13,8 @@ export const chromiumFlags = [
   "--hide-crash-restore-bubble",
   // Keeps the browser's "unsupported command-line flag" bar off the window.
   "--test-type",
+  // The browser's own parts (the frame, the window before the page's first paint) dark as the page.
+  "--force-dark-mode",
 ];
 
 /** What the driver adds by default and an application window must not have. */
@@ -77,9 +79,15 @@ export function readSystemFile(path: string): string | null {
   }
 }
 
-/** The first page of the application window: only the background, until a window takes it. */
-export function launchPageAddress(backgroundColor: string): string {
-  return `data:text/html,${encodeURIComponent(`<!doctype html><html style="background:${backgroundColor}"><title> </title></html>`)}`;
+/** A window's first page: only the background (dark, as its native parts are), and the app's name in the title bar. */
+export function blankPage(backgroundColor: string, title: string): string {
+  const escaped = title.replace(/[&<>"]/g, (char) => `&#${char.charCodeAt(0)};`);
+  return `<!doctype html><html style="background:${backgroundColor};color-scheme:dark"><title>${escaped}</title></html>`;
+}
+
+/** The first page of the application window, until a window takes it. */
+export function launchPageAddress(backgroundColor: string, title = " "): string {
+  return `data:text/html,${encodeURIComponent(blankPage(backgroundColor, title))}`;
 }
 
 export function isLaunchPage(address: string): boolean {
@@ -92,6 +100,9 @@ export interface LaunchSettings {
   backgroundColor: string;
   /** Flags added after the shell's own (the benchmark's debugging port). */
   extraFlags?: string[];
+  /** The app's name: the window's title from its first frame and, on Linux, the window class the desktop groups it by. */
+  appName?: string;
+  platform?: NodeJS.Platform;
 }
 
 /** The driver's options for the persistent context, without the executable. */
@@ -101,7 +112,12 @@ export function browserLaunchOptions(settings: LaunchSettings) {
     // The driver turns the sandbox off unless told it may keep it.
     chromiumSandbox: settings.sandbox,
     ignoreDefaultArgs: droppedDefaultArgs,
-    args: [...chromiumFlags, ...(settings.extraFlags ?? []), `--app=${launchPageAddress(settings.backgroundColor)}`],
+    args: [
+      ...chromiumFlags,
+      ...(settings.appName && settings.platform === "linux" ? [`--class=${settings.appName}`] : []),
+      ...(settings.extraFlags ?? []),
+      `--app=${launchPageAddress(settings.backgroundColor, settings.appName)}`,
+    ],
     viewport: null,
     acceptDownloads: false,
     serviceWorkers: "block" as const,

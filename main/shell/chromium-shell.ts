@@ -29,7 +29,7 @@ import type {
   WindowOptions,
 } from "./desktop-shell";
 import type { DesktopHelpers } from "./desktop-helpers/desktop-helpers";
-import { browserLaunchOptions, isLaunchPage, prepareProfile, readSystemFile, sandboxFailure, sandboxUnavailable } from "./browser-launch";
+import { blankPage, browserLaunchOptions, isLaunchPage, prepareProfile, readSystemFile, sandboxFailure, sandboxUnavailable } from "./browser-launch";
 import { browserCommand } from "./browser-command";
 import { findChromium, findWindowsBrowser, systemBrowserProbe, type WindowsBrowserProbe } from "./browser-program";
 import { installCodeCache, type CodeCache } from "./code-cache";
@@ -38,6 +38,7 @@ import { instanceSocketPath, takeInstanceLock } from "./instance-lock";
 import { cancellableClose, fire, subscribe, type Listeners } from "./event-listeners";
 import { dispatchInvoke } from "./invoke-sender";
 import { pageGuardScript } from "./page-guard";
+import { centredIn, placeWindow, type ScreenArea } from "./window-placement";
 import { fetchedReplyMinLength, PageReplies, replyPath } from "./page-replies";
 import { gzipReply, type ReplyText, replyText, wholeText } from "./reply-text";
 
@@ -446,6 +447,11 @@ export class ChromiumShell implements DesktopShell {
     return reason;
   }
 
+  /** @internal */
+  isHeadless(): boolean {
+    return this.headless();
+  }
+
   private headless(): boolean {
     if (this.options.headless !== undefined) return this.options.headless;
     return process.platform === "linux" && !this.env.DISPLAY && !this.env.WAYLAND_DISPLAY;
@@ -468,7 +474,7 @@ export class ChromiumShell implements DesktopShell {
     const warn = (message: string, detail?: unknown) => this.log(message, detail);
     prepareProfile(profile, warn);
     const headless = this.headless();
-    const optionsFor = (sandbox: boolean) => ({ executablePath: program, ...browserLaunchOptions({ headless, sandbox, backgroundColor: this.backgroundColor() }) });
+    const optionsFor = (sandbox: boolean) => ({ executablePath: program, ...browserLaunchOptions({ headless, sandbox, backgroundColor: this.backgroundColor(), appName: this.options.appName, platform: process.platform }) });
     const keyOf = (sandbox: boolean) => JSON.stringify({ driver: driverVersion(), options: optionsFor(sandbox) });
     const sandbox = this.sandboxUnavailable() === null;
     const key = keyOf(sandbox);
@@ -691,7 +697,7 @@ export class ChromiumShell implements DesktopShell {
       const { frameTree } = await session.send("Page.getFrameTree");
       const world = await session.send("Page.createIsolatedWorld", { frameId: frameTree.frame.id, worldName: "zv-ventanas" });
       const opened = context.waitForEvent("page", { timeout: 15_000 });
-      const background = JSON.stringify(`<!doctype html><html style="background:${options.backgroundColor ?? this.backgroundColor()}"><title> </title></html>`);
+      const background = JSON.stringify(blankPage(options.backgroundColor ?? this.backgroundColor(), options.title ?? this.options.appName));
       const features = JSON.stringify(`popup,width=${Math.round(options.width)},height=${Math.round(options.height)}`);
       await session.send("Runtime.evaluate", {
         contextId: world.executionContextId,
@@ -732,16 +738,6 @@ interface WindowCache {
   normalBounds: Bounds;
   state: "normal" | "minimized" | "maximized" | "fullscreen";
   focused: boolean;
-}
-
-/** `size` in the middle of `area`. */
-export function centredIn(area: Bounds, size: { width: number; height: number }): Bounds {
-  return {
-    x: Math.round(area.x + Math.max(0, area.width - size.width) / 2),
-    y: Math.round(area.y + Math.max(0, area.height - size.height) / 2),
-    width: size.width,
-    height: size.height,
-  };
 }
 
 /** `bounds` within the window's size limits: its minimum size, or its own size when it is not resizable. */
@@ -832,18 +828,37 @@ export class ChromiumWindow implements ShellWindow {
     }
   }
 
-  /** The first bounds: the asked ones, or the asked size in the middle of the screen. */
+  /** The first bounds: on a screen that exists now (see `placeWindow`); headless, the asked ones, or centred. */
   private async firstBounds(page: Page): Promise<Bounds> {
     const bounds = this.cache.normalBounds;
-    if (this.options.x !== undefined && this.options.y !== undefined) return bounds;
-    const screen = await page
-      .evaluate(() => {
-        const area = (globalThis as unknown as PageGlobals).screen;
-        return { x: area.availLeft, y: area.availTop, width: area.availWidth, height: area.availHeight };
-      })
-      .catch(() => null);
-    if (!screen) return bounds;
-    return { ...bounds, ...centredIn(screen, bounds) };
+    const saved = this.options.x !== undefined && this.options.y !== undefined;
+    const headless = this.shell.isHeadless();
+    if (saved && headless) return bounds;
+    const screens = headless ? [] : await this.screens();
+    if (screens.length === 0) {
+      const screen = await page
+        .evaluate(() => {
+          const area = (globalThis as unknown as PageGlobals).screen;
+          return { x: area.availLeft, y: area.availTop, width: area.availWidth, height: area.availHeight };
+        })
+        .catch(() => null);
+      if (!screen) return bounds;
+      // No screen to fit: a headless window keeps its size.
+      if (headless) return { ...bounds, ...centredIn(screen, bounds) };
+      screens.push({ workArea: screen, primary: true });
+    }
+    return placeWindow(bounds, saved, screens, this.options);
+  }
+
+  /** The system's screens as the browser sees them; none where it cannot tell. */
+  private async screens(): Promise<ScreenArea[]> {
+    const answer = await this.cdp<{ screenInfos: Array<{ availLeft: number; availTop: number; availWidth: number; availHeight: number; isPrimary: boolean }> }>(
+      "Emulation.getScreenInfos",
+    );
+    return (answer?.screenInfos ?? []).map((screen) => ({
+      workArea: { x: screen.availLeft, y: screen.availTop, width: screen.availWidth, height: screen.availHeight },
+      primary: screen.isPrimary,
+    }));
   }
 
   private boundsPlaced = false;
