@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { returningUser, writeSettings } from "../e2e/app-harness";
 import { pageBackground } from "../main/app/main-window";
 import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
-import { launchRecordFileName } from "../main/shell/chromium-shell";
+import { launchRecordFileName } from "../main/shell/chromium/chromium-shell";
 
 const libraryFileName = "library.json";
 export const firstScreenFileName = "first-screen.json";

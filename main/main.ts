@@ -10,7 +10,7 @@ import { pageBackground } from "./app/main-window";
 import { appLayout, startApplication, type RunningApp } from "./app/startup";
 import { readEnvOverrides } from "./platform/env-overrides";
 import { CoreService } from "./service/core-service";
-import { ChromiumShell } from "./shell/chromium-shell";
+import { ChromiumShell } from "./shell/chromium/chromium-shell";
 import { createDesktopHelpers } from "./shell/desktop-helpers/desktop-helpers";
 
 const appName = "Zorvane";

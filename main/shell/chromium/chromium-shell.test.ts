@@ -7,12 +7,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { isAppAddress, zvAppUrl, zvUrl } from "../../common/zv-address";
-import { chromiumPath } from "../../scripts/chromium-path";
+import { isAppAddress, zvAppUrl, zvUrl } from "../../../common/zv-address";
+import { chromiumPath } from "../../../scripts/chromium-path";
 import { ChromiumShell, type ChromiumShellOptions, launchRecordFileName, nextProcessStart, type ChromiumWindow, type PageGlobals } from "./chromium-shell";
-import { readLaunchRecord, writeLaunchRecord } from "./early-browser";
-import type { InvokeRequest, SchemeRequest, SchemeResponse } from "./desktop-shell";
-import { createDesktopHelpers, type WindowHandles } from "./desktop-helpers/desktop-helpers";
+import { readLaunchRecord, writeLaunchRecord } from "../early-browser";
+import type { InvokeRequest, SchemeRequest, SchemeResponse } from "../desktop-shell";
+import { createDesktopHelpers, type WindowHandles } from "../desktop-helpers/desktop-helpers";
 
 /** A reply as a library holds them: nesting, non-Latin text, an own key named like a built-in. */
 const sampleRecord = JSON.parse('{"id":"e:steam:1","title":"Ведьмак ゲーム 🎮","__proto__":"texto","copies":[{"tags":[],"n":-0.5}],"absent":null}') as unknown;
