@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { returningUser, writeSettings } from "../e2e/app-harness";
 import { pageBackground } from "../main/app/main-window";
-import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
+import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/chromium/browser-launch";
 import { launchRecordFileName } from "../main/shell/chromium/chromium-shell";
 
 const libraryFileName = "library.json";

@@ -11,7 +11,7 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { pickDemoGames } from "../demo/demo-games";
 import { steamRunningListPath, writeDemoStores, type DemoStores } from "../demo/demo-stores";
-import { readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
+import { readSystemFile, sandboxUnavailable } from "../main/shell/chromium/browser-launch";
 import { findProgram } from "../main/shell/desktop-helpers/helper-process";
 import { actionLines, chromiumPath, returningUser, startApp, startVirtualDisplay, testFolder, waitFor, writeSettings, type AppRun } from "./app-harness";
 import { card, giveFocus, text } from "./page-bridge";

@@ -6,10 +6,10 @@ import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { isDeepStrictEqual } from "node:util";
 import type { BrowserContext } from "playwright-core";
-import { browserLaunchOptions, prepareProfile, readSystemFile, sandboxFailure, sandboxUnavailable } from "../browser-launch";
-import { browserCommand } from "../browser-command";
-import { findChromium, findWindowsBrowser, systemBrowserProbe, type WindowsBrowserProbe } from "../browser-program";
-import { earlyRefusal, readLaunchRecord, startEarly, writeLaunchRecord, type SpawnCall, type SpawnFunction } from "../early-browser";
+import { browserLaunchOptions, prepareProfile, readSystemFile, sandboxFailure, sandboxUnavailable } from "./browser-launch";
+import { browserCommand } from "./browser-command";
+import { findChromium, findWindowsBrowser, systemBrowserProbe, type WindowsBrowserProbe } from "./browser-program";
+import { earlyRefusal, readLaunchRecord, startEarly, writeLaunchRecord, type SpawnCall, type SpawnFunction } from "./early-browser";
 import { driverVersion, loadDriver } from "./driver";
 
 /** Beside the profile: how the driver spawned the browser last time, to spawn it so before the driver has loaded. */

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { isAppAddress, zvAppUrl, zvUrl } from "../../../common/zv-address";
 import { chromiumPath } from "../../../scripts/chromium-path";
 import { ChromiumShell, type ChromiumShellOptions, launchRecordFileName, nextProcessStart, type ChromiumWindow, type PageGlobals } from "./chromium-shell";
-import { readLaunchRecord, writeLaunchRecord } from "../early-browser";
+import { readLaunchRecord, writeLaunchRecord } from "./early-browser";
 import type { InvokeRequest, SchemeRequest, SchemeResponse } from "../desktop-shell";
 import { createDesktopHelpers, type WindowHandles } from "../desktop-helpers/desktop-helpers";
 

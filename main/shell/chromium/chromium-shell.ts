@@ -9,7 +9,7 @@ import { spawn } from "node:child_process";
 import type { BrowserContext, Page } from "playwright-core";
 import type { AppPathName, DesktopShell, InvokeHandler, LoginItemSettings, NotificationOptions, OpenDialogOptions, SaveDialogOptions, SchemeHandler, ShellEvents, ShellTray, ShellWindow, Unsubscribe, WindowOptions } from "../desktop-shell";
 import type { DesktopHelpers } from "../desktop-helpers/desktop-helpers";
-import type { WindowsBrowserProbe } from "../browser-program";
+import type { WindowsBrowserProbe } from "./browser-program";
 import { instanceSocketPath, takeInstanceLock } from "../instance-lock";
 import { fire, subscribe, type Listeners } from "../event-listeners";
 import { BrowserLauncher } from "./browser-start";

@@ -5,9 +5,9 @@ import type { Page } from "playwright-core";
 import { toWindowUrl, toZvUrl } from "../../../common/zv-address";
 import type { Bounds, ShellWindow, Unsubscribe, WindowEvents, WindowOptions } from "../desktop-shell";
 import type { DesktopHelpers } from "../desktop-helpers/desktop-helpers";
-import { isLaunchPage } from "../browser-launch";
+import { isLaunchPage } from "./browser-launch";
 import { cancellableClose, fire, subscribe, type Listeners } from "../event-listeners";
-import { centredIn, placeWindow, type ScreenArea } from "../window-placement";
+import { centredIn, placeWindow, type ScreenArea } from "./window-placement";
 import { eventName, type PageGlobals } from "./page-scripts";
 
 /** What a window asks of the shell that made it. */

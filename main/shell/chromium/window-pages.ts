@@ -2,7 +2,7 @@
 // from a window of ours; any other page is a new-window request, refused.
 import type { BrowserContext, Page } from "playwright-core";
 import type { WindowOptions } from "../desktop-shell";
-import { blankPage, isLaunchPage } from "../browser-launch";
+import { blankPage, isLaunchPage } from "./browser-launch";
 import type { ChromiumWindow } from "./chromium-window";
 
 export interface WindowPagesHost {

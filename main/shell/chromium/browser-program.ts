@@ -2,7 +2,7 @@
 // Edge, else Chrome, where the system keeps them; elsewhere Chromium on PATH.
 import { existsSync } from "node:fs";
 import { win32 } from "node:path";
-import { findProgram, runHelper, type HelperRunner } from "./desktop-helpers/helper-process";
+import { findProgram, runHelper, type HelperRunner } from "../desktop-helpers/helper-process";
 
 export interface WindowsBrowserProbe {
   env: NodeJS.ProcessEnv;

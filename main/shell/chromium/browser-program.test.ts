@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { findWindowsBrowser, regDefaultValue, systemBrowserProbe, type WindowsBrowserProbe } from "./browser-program";
-import type { HelperRunner } from "./desktop-helpers/helper-process";
+import type { HelperRunner } from "../desktop-helpers/helper-process";
 
 const env = { PROGRAMFILES: "C:\\Program Files", "PROGRAMFILES(X86)": "C:\\Program Files (x86)", LOCALAPPDATA: "C:\\Users\\ana\\AppData\\Local", SystemRoot: "C:\\Windows" };
 const edgeX86 = "C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe";

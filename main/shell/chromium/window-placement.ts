@@ -1,5 +1,5 @@
 // Where a window opens: on a screen that exists now, within its work area where it is new.
-import type { Bounds } from "./desktop-shell";
+import type { Bounds } from "../desktop-shell";
 
 export interface ScreenArea {
   /** The screen less the task bars and docks. */
