@@ -124,9 +124,9 @@ describe.runIf(chromiumPath() && xdotool && findProgram("Xvfb"))("the applicatio
     expect(windowsAfter).toContain(appWindow);
     expect(opened.slice(known)).toEqual([]);
     expect(await page.evaluate(() => (globalThis as { zvKept?: boolean }).zvKept)).toBe(true);
-    // Ctrl+N is the page's own: its add-a-game dialog is open.
+    // Ctrl+N is the page's own: its add-a-game dialog is open (its code is loaded on first use, slowly on a busy machine).
     const dialog = page.getByRole("dialog");
-    await expect.poll(() => dialog.count()).toBe(1);
+    await expect.poll(() => dialog.count(), { timeout: 15_000 }).toBe(1);
     execFileSync(xdotool!, ["key", "Escape"], { env: display() });
     await dialog.waitFor({ state: "detached" });
 

@@ -204,7 +204,11 @@ export class ChromiumWindow implements ShellWindow {
       this.cache.focused = true;
       fire(this.listeners, "focus");
     } else if (kind === "bounds") {
-      void this.refreshBounds();
+      // Read once the first placement is done: before it, the browser's own first bounds would replace it.
+      void this.placed.then(
+        () => this.refreshBounds(),
+        () => this.refreshBounds(),
+      );
     } else if (kind === "key-down" && typeof detail === "string") {
       fire(this.listeners, "key-down", detail);
     }
