@@ -113,8 +113,9 @@ describe.runIf(chromiumPath() && xdotool && findProgram("Xvfb"))("the applicatio
     await page.evaluate(() => {
       (globalThis as { zvKept?: boolean }).zvKept = true;
     });
-    for (const key of browserKeys) execFileSync(xdotool!, ["key", "--clearmodifiers", key], { env: display() });
+    // The mouse's back button first: pressed on an open dialog's backdrop it would close the dialog Ctrl+N opens.
     execFileSync(xdotool!, ["click", "8"], { env: display() });
+    for (const key of browserKeys) execFileSync(xdotool!, ["key", "--clearmodifiers", key], { env: display() });
     await new Promise((done) => setTimeout(done, 1500));
     const pages = page.context().browser()!.contexts().flatMap((context) => context.pages());
     expect(pages.map((candidate) => candidate.url())).toEqual([page.url()]);
@@ -124,9 +125,9 @@ describe.runIf(chromiumPath() && xdotool && findProgram("Xvfb"))("the applicatio
     expect(windowsAfter).toContain(appWindow);
     expect(opened.slice(known)).toEqual([]);
     expect(await page.evaluate(() => (globalThis as { zvKept?: boolean }).zvKept)).toBe(true);
-    // Ctrl+N is the page's own: its add-a-game dialog is open (its code is loaded on first use, slowly on a busy machine).
+    // Ctrl+N is the page's own: its add-a-game dialog is open.
     const dialog = page.getByRole("dialog");
-    await expect.poll(() => dialog.count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
     execFileSync(xdotool!, ["key", "Escape"], { env: display() });
     await dialog.waitFor({ state: "detached" });
 

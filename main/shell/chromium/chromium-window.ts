@@ -115,8 +115,26 @@ export class ChromiumWindow implements ShellWindow {
         windowId: target.windowId,
         bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height },
       });
+      await this.untilPlaced(target.windowId, bounds);
     } else {
       await this.cdp("Browser.setWindowBounds", { windowId: target.windowId, bounds: { windowState: state } });
+    }
+  }
+
+  /**
+   * Waits (a second at most) until the browser reads back the bounds just set: the desktop applies
+   * them later, a window coming back from minimised the latest, and a read meanwhile would give the
+   * old ones.
+   */
+  private async untilPlaced(windowId: number, bounds: Bounds): Promise<void> {
+    // The browser keeps a window a pixel short of a whole screen.
+    const near = (a: number, b: number) => Math.abs(a - b) <= 2;
+    for (let attempt = 0; attempt < 10; attempt++) {
+      const answer = await this.cdp<{ bounds: { left: number; top: number; width: number; height: number } }>("Browser.getWindowBounds", { windowId });
+      if (!answer) return;
+      const now = answer.bounds;
+      if (near(now.left, bounds.x) && near(now.top, bounds.y) && near(now.width, bounds.width) && near(now.height, bounds.height)) return;
+      await new Promise((done) => setTimeout(done, 100));
     }
   }
 
@@ -204,11 +222,8 @@ export class ChromiumWindow implements ShellWindow {
       this.cache.focused = true;
       fire(this.listeners, "focus");
     } else if (kind === "bounds") {
-      // Read once the first placement is done: before it, the browser's own first bounds would replace it.
-      void this.placed.then(
-        () => this.refreshBounds(),
-        () => this.refreshBounds(),
-      );
+      // Read after the window actions asked before it: a read meanwhile would give the bounds they replace.
+      this.queue(() => this.refreshBounds(), "bounds");
     } else if (kind === "key-down" && typeof detail === "string") {
       fire(this.listeners, "key-down", detail);
     }
@@ -216,6 +231,17 @@ export class ChromiumWindow implements ShellWindow {
 
   /** Window actions run one after the other, in the order asked. */
   private actions: Promise<unknown> = Promise.resolve();
+
+  /** Runs after the window actions asked so far, on the window's page as it is (none is opened for it). */
+  private queue(action: () => Promise<unknown>, label: string): void {
+    if (this.destroyed) return;
+    this.actions = this.actions
+      .then(async () => {
+        await this.placed;
+        if (this.page) await action();
+      })
+      .catch((error: unknown) => this.shell.logError(`Ventana: ${label}`, error));
+  }
 
   private run(action: (page: Page) => Promise<unknown>, label: string): void {
     if (this.destroyed) return;
