@@ -2,7 +2,7 @@ import { configDefaults, defineConfig } from "vitest/config";
 
 /** Suites that start real programs: the page in Chromium; the shell, its code cache and the whole application. */
 const pageTests = ["renderer/browser-tests/**/*.test.ts"];
-const wholeAppTests = ["e2e/**/*.test.ts", "main/shell/chromium-shell.test.ts", "main/shell/code-cache.test.ts"];
+const wholeAppTests = ["e2e/**/*.test.ts", "main/shell/chromium/chromium-shell.test.ts", "main/shell/code-cache.test.ts"];
 /** Says, once, that those suites are skipped for want of a browser, or fails the run where they are required. */
 const browserCheck = "test/test-support/browser-check.ts";
 /** A test's limit and the default wait of `expect.poll` in those suites. */

@@ -4,8 +4,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { returningUser, writeSettings } from "../e2e/app-harness";
 import { pageBackground } from "../main/app/main-window";
-import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
-import { launchRecordFileName } from "../main/shell/chromium-shell";
+import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/chromium/browser-launch";
+import { launchRecordFileName } from "../main/shell/chromium/chromium-shell";
 
 const libraryFileName = "library.json";
 export const firstScreenFileName = "first-screen.json";

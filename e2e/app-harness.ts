@@ -212,10 +212,10 @@ export function testFolder(name: string): string {
  * An X server of the test's own (Xvfb, which the set-up installs), so the window really opens on a
  * display; null where there is none, and the application then runs headless.
  */
-export async function startVirtualDisplay(): Promise<{ display: string; stop: () => void } | null> {
-  // Room for the window ZV_TEST_WINDOW names, however large.
+export async function startVirtualDisplay(size?: { width: number; height: number }): Promise<{ display: string; stop: () => void } | null> {
+  // Room for the window ZV_TEST_WINDOW names, however large, unless the test's screen is the point.
   const window = testWindow() ?? { width: 0, height: 0 };
-  const screen = `${Math.max(1600, window.width + 80)}x${Math.max(1000, window.height + 80)}x24`;
+  const screen = size ? `${size.width}x${size.height}x24` : `${Math.max(1600, window.width + 80)}x${Math.max(1000, window.height + 80)}x24`;
   const server = spawn("Xvfb", ["-displayfd", "1", "-screen", "0", screen, "-nolisten", "tcp"], { stdio: ["ignore", "pipe", "ignore"] });
   const display = await new Promise<string | null>((done) => {
     let text = "";

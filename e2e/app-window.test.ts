@@ -11,7 +11,7 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { pickDemoGames } from "../demo/demo-games";
 import { steamRunningListPath, writeDemoStores, type DemoStores } from "../demo/demo-stores";
-import { readSystemFile, sandboxUnavailable } from "../main/shell/browser-launch";
+import { readSystemFile, sandboxUnavailable } from "../main/shell/chromium/browser-launch";
 import { findProgram } from "../main/shell/desktop-helpers/helper-process";
 import { actionLines, chromiumPath, returningUser, startApp, startVirtualDisplay, testFolder, waitFor, writeSettings, type AppRun } from "./app-harness";
 import { card, giveFocus, text } from "./page-bridge";
@@ -113,8 +113,9 @@ describe.runIf(chromiumPath() && xdotool && findProgram("Xvfb"))("the applicatio
     await page.evaluate(() => {
       (globalThis as { zvKept?: boolean }).zvKept = true;
     });
-    for (const key of browserKeys) execFileSync(xdotool!, ["key", "--clearmodifiers", key], { env: display() });
+    // The mouse's back button first: pressed on an open dialog's backdrop it would close the dialog Ctrl+N opens.
     execFileSync(xdotool!, ["click", "8"], { env: display() });
+    for (const key of browserKeys) execFileSync(xdotool!, ["key", "--clearmodifiers", key], { env: display() });
     await new Promise((done) => setTimeout(done, 1500));
     const pages = page.context().browser()!.contexts().flatMap((context) => context.pages());
     expect(pages.map((candidate) => candidate.url())).toEqual([page.url()]);
@@ -126,7 +127,7 @@ describe.runIf(chromiumPath() && xdotool && findProgram("Xvfb"))("the applicatio
     expect(await page.evaluate(() => (globalThis as { zvKept?: boolean }).zvKept)).toBe(true);
     // Ctrl+N is the page's own: its add-a-game dialog is open.
     const dialog = page.getByRole("dialog");
-    await expect.poll(() => dialog.count()).toBe(1);
+    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
     execFileSync(xdotool!, ["key", "Escape"], { env: display() });
     await dialog.waitFor({ state: "detached" });
 

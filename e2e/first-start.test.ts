@@ -84,7 +84,8 @@ describe.runIf(chromiumPath())("first start on the demo data set", () => {
     await card(page, game.title).click();
     const sheet = page.locator(".sheet");
     await expect.poll(() => sheet.textContent(), { timeout: 30_000 }).toContain(game.summaryEn);
-    expect(await sheet.textContent()).toContain("Windows 10 64-bit");
+    // The requirements may come with a later answer than the description.
+    await expect.poll(() => sheet.textContent(), { timeout: 30_000 }).toContain("Windows 10 64-bit");
     expect(await sheet.textContent()).not.toContain(game.summary);
   }, 60_000);
 });

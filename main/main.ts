@@ -10,7 +10,7 @@ import { pageBackground } from "./app/main-window";
 import { appLayout, startApplication, type RunningApp } from "./app/startup";
 import { readEnvOverrides } from "./platform/env-overrides";
 import { CoreService } from "./service/core-service";
-import { ChromiumShell } from "./shell/chromium-shell";
+import { ChromiumShell } from "./shell/chromium/chromium-shell";
 import { createDesktopHelpers } from "./shell/desktop-helpers/desktop-helpers";
 
 const appName = "Zorvane";
@@ -64,6 +64,7 @@ async function main(): Promise<void> {
     backgroundColor: pageBackground,
     log: shellLog,
     unsendableReply: () => translate("err.ipc"),
+    missingBrowser: (browser) => translate("err.browserMissing", { browser }),
     info: (message, detail) => (app ? app.context.log.info(message, detail) : console.log(message, detail ?? "")),
   });
 

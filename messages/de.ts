@@ -666,6 +666,7 @@ export const de: MessageCatalogue = {
 
   "err.ipc": "Der Vorgang konnte nicht abgeschlossen werden.",
   "err.browser": "Der Browser konnte nicht geöffnet werden.",
+  "err.browserMissing": "Die App braucht {browser}, um ihr Fenster zu zeigen. Installiere {browser} und starte die App erneut.",
   "err.noEncryptSession":
     "Windows erlaubt auf diesem Gerät keine Verschlüsselung der Sitzung, daher wurde sie nicht gespeichert.",
 

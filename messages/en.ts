@@ -615,6 +615,7 @@ export const en: MessageCatalogue = {
 
   "err.ipc": "The operation couldn’t be completed.",
   "err.browser": "Couldn’t open the browser.",
+  "err.browserMissing": "The app needs {browser} to show its window. Install {browser} and start the app again.",
   "err.noEncryptSession": "Windows doesn’t allow encrypting the session on this computer, so it wasn’t saved.",
 
   "account.connectFailed": "Couldn’t connect to {store}. Try again.",

@@ -616,6 +616,7 @@ export const es: MessageCatalogue = {
 
   "err.ipc": "La operación no se ha podido completar.",
   "err.browser": "No se ha podido abrir el navegador.",
+  "err.browserMissing": "La aplicación necesita {browser} para mostrar su ventana. Instala {browser} y vuelve a abrir la aplicación.",
   "err.noEncryptSession": "Windows no permite cifrar la sesión en este equipo, así que no se ha guardado.",
 
   "account.connectFailed": "No se ha podido conectar con {store}. Inténtalo de nuevo.",

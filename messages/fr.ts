@@ -669,6 +669,7 @@ export const fr: MessageCatalogue = {
 
   "err.ipc": "L’opération n’a pas pu aboutir.",
   "err.browser": "Impossible d’ouvrir le navigateur.",
+  "err.browserMissing": "L’application a besoin de {browser} pour afficher sa fenêtre. Installez {browser} puis relancez l’application.",
   "err.noEncryptSession":
     "Windows ne permet pas de chiffrer la session sur cet appareil\u00a0: elle n’a donc pas été enregistrée.",
 

@@ -666,6 +666,7 @@ export const it: MessageCatalogue = {
 
   "err.ipc": "Impossibile completare l'operazione.",
   "err.browser": "Impossibile aprire il browser.",
+  "err.browserMissing": "L'app ha bisogno di {browser} per mostrare la sua finestra. Installa {browser} e riavvia l'app.",
   "err.noEncryptSession":
     "Windows non permette di cifrare la sessione su questo computer, quindi non è stata salvata.",
 

@@ -609,6 +609,7 @@ export const ja: MessageCatalogue = {
 
   "err.ipc": "操作を完了できませんでした。",
   "err.browser": "ブラウザーを開けませんでした。",
+  "err.browserMissing": "アプリのウィンドウを表示するには {browser} が必要です。{browser} をインストールしてから、アプリをもう一度起動してください。",
   "err.noEncryptSession": "このPCではWindowsによるセッションの暗号化が許可されていないため、保存されませんでした。",
 
   "account.connectFailed": "{store}に接続できませんでした。もう一度お試しください。",

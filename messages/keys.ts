@@ -609,6 +609,7 @@ export const messageKeys = [
 
   "err.ipc",
   "err.browser",
+  "err.browserMissing",
   "err.noEncryptSession",
 
   "account.connectFailed",

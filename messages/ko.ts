@@ -609,6 +609,7 @@ export const ko: MessageCatalogue = {
 
   "err.ipc": "작업을 완료하지 못했습니다.",
   "err.browser": "브라우저를 열지 못했습니다.",
+  "err.browserMissing": "앱 창을 표시하려면 {browser}이(가) 필요합니다. {browser}을(를) 설치한 뒤 앱을 다시 실행하세요.",
   "err.noEncryptSession": "이 컴퓨터에서는 Windows가 세션 암호화를 허용하지 않아 세션을 저장하지 않았습니다.",
 
   "account.connectFailed": "{store}에 연결하지 못했습니다. 다시 시도하세요.",

@@ -634,6 +634,7 @@ export const pl: MessageCatalogue = {
 
   "err.ipc": "Nie udało się ukończyć operacji.",
   "err.browser": "Nie udało się otworzyć przeglądarki.",
+  "err.browserMissing": "Aplikacja potrzebuje przeglądarki {browser}, aby pokazać swoje okno. Zainstaluj {browser} i uruchom aplikację ponownie.",
   "err.noEncryptSession": "Windows nie pozwala zaszyfrować sesji na tym komputerze, więc nie została zapisana.",
 
   "account.connectFailed": "Nie udało się połączyć z: {store}. Spróbuj ponownie.",

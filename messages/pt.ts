@@ -615,6 +615,7 @@ export const pt: MessageCatalogue = {
 
   "err.ipc": "Não foi possível concluir a operação.",
   "err.browser": "Não foi possível abrir o navegador.",
+  "err.browserMissing": "A aplicação precisa do {browser} para mostrar a sua janela. Instale o {browser} e abra a aplicação de novo.",
   "err.noEncryptSession": "O Windows não permite criptografar a sessão neste computador, então ela não foi salva.",
 
   "account.connectFailed": "Não foi possível se conectar à {store}. Tente de novo.",

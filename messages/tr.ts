@@ -612,6 +612,7 @@ export const tr: MessageCatalogue = {
 
   "err.ipc": "İşlem tamamlanamadı.",
   "err.browser": "Tarayıcı açılamadı.",
+  "err.browserMissing": "Uygulamanın penceresini göstermesi için {browser} gerekiyor. {browser} yükleyin ve uygulamayı yeniden başlatın.",
   "err.noEncryptSession": "Windows bu bilgisayarda oturumun şifrelenmesine izin vermiyor, bu yüzden oturum kaydedilmedi.",
 
   "account.connectFailed": "{store} bağlantısı kurulamadı. Yeniden deneyin.",

@@ -609,6 +609,7 @@ export const zh: MessageCatalogue = {
 
   "err.ipc": "无法完成该操作。",
   "err.browser": "无法打开浏览器。",
+  "err.browserMissing": "应用需要 {browser} 来显示窗口。请安装 {browser}，然后重新启动应用。",
   "err.noEncryptSession": "Windows 不允许在这台电脑上加密会话，因此未保存。",
 
   "account.connectFailed": "无法连接到 {store}。请重试。",

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { browserLaunchOptions, isLaunchPage, prepareProfile, sandboxUnavailable, type SandboxProbe } from "./browser-launch";
+import { browserLaunchOptions, isLaunchPage, prepareProfile, sandboxFailure, sandboxUnavailable, type SandboxProbe } from "./browser-launch";
 
 const folder = mkdtempSync(join(tmpdir(), "zv-launch-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -26,9 +26,35 @@ describe("the renderer sandbox", () => {
   });
 });
 
+describe("a start the sandbox failed", () => {
+  const data = "/home/ana/.config/Zorvane";
+  /** The driver's error for a failed start: its command line, then what the browser wrote. */
+  const failed = (folder: string, ...stderr: string[]) =>
+    [
+      "browserType.launchPersistentContext: Target page, context or browser has been closed",
+      "Call log:",
+      `  - <launching> /usr/bin/chromium --user-data-dir=${folder}/chromium-profile --remote-debugging-pipe`,
+      "  - <launched> pid=4242",
+      ...stderr.map((line) => `\u001b[2m  - [pid=4242][err] ${line}\u001b[22m`),
+      "  - [pid=4242] <process did exit: exitCode=1, signal=null>",
+    ].join("\n");
+
+  it.each([
+    ["the browser's own words", failed(data, "[0101/000000.1:FATAL:zygote_host_impl_linux.cc(128)] No usable sandbox! Update your kernel"), "No usable sandbox!"],
+    ["the SUID helper's", failed(data, "The SUID sandbox helper binary was found, but is not configured correctly."), "SUID sandbox helper"],
+    ["a data folder named for it", failed("/home/ana/sandbox", "Missing X server or $DISPLAY"), null],
+    ["another stderr line naming it", failed(data, "[WARNING:sandbox_linux.cc(430)] InitializeSandbox() called with multiple threads in process gpu-process."), null],
+    ["a folder holding a line of its own", failed("/tmp/x\n[pid=1][err] No usable sandbox!", "Missing X server"), null],
+  ])("with %s", (_case, message, said) => {
+    const found = sandboxFailure(message, [message.includes("/tmp/x") ? "/tmp/x\n[pid=1][err] No usable sandbox!" : data]);
+    if (said === null) expect(found).toBeNull();
+    else expect(found).toContain(said);
+  });
+});
+
 describe("the browser's launch", () => {
   it("opens one application window on the background colour, without the driver's automation bar or blank tab", () => {
-    const options = browserLaunchOptions({ headless: false, sandbox: true, backgroundColor: "#040017", extraFlags: ["--remote-debugging-port=0"] });
+    const options = browserLaunchOptions({ headless: false, sandbox: true, backgroundColor: "#040017", extraFlags: ["--remote-debugging-port=0"], appName: "Zorvane", platform: "linux" });
     expect(options).toMatchObject({ headless: false, chromiumSandbox: true, acceptDownloads: false, viewport: null });
     expect(options.ignoreDefaultArgs).toEqual(expect.arrayContaining(["--enable-automation", "about:blank"]));
     expect(options.ignoreDefaultArgs).not.toContain("--no-sandbox");
@@ -36,7 +62,9 @@ describe("the browser's launch", () => {
     expect(app).toHaveLength(1);
     const address = app[0]!.slice("--app=".length);
     expect(isLaunchPage(address)).toBe(true);
-    expect(decodeURIComponent(address)).toContain('style="background:#040017"');
+    expect(decodeURIComponent(address)).toContain('style="background:#040017;color-scheme:dark"><title>Zorvane</title>');
+    expect(options.args).toEqual(expect.arrayContaining(["--force-dark-mode", "--class=Zorvane"]));
+    expect(browserLaunchOptions({ headless: false, sandbox: true, backgroundColor: "#000", appName: "Zorvane", platform: "win32" }).args.some((flag) => flag.startsWith("--class="))).toBe(false);
     expect(options.args).toContain("--remote-debugging-port=0");
     expect(browserLaunchOptions({ headless: true, sandbox: false, backgroundColor: "#000" }).chromiumSandbox).toBe(false);
   });

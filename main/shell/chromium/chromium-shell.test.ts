@@ -2,17 +2,17 @@
 // the bridge, receives a pushed event, and a frame of another origin is refused.
 import { spawn } from "node:child_process";
 import { subscribe, unsubscribe } from "node:diagnostics_channel";
-import { mkdtempSync, rmSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { isAppAddress, zvAppUrl, zvUrl } from "../../common/zv-address";
-import { chromiumPath } from "../../scripts/chromium-path";
-import { browserPrograms, ChromiumShell, launchRecordFileName, nextProcessStart, type ChromiumWindow, type PageGlobals } from "./chromium-shell";
-import { readLaunchRecord } from "./early-browser";
-import type { InvokeRequest, SchemeRequest, SchemeResponse } from "./desktop-shell";
-import { createDesktopHelpers, type WindowHandles } from "./desktop-helpers/desktop-helpers";
+import { isAppAddress, zvAppUrl, zvUrl } from "../../../common/zv-address";
+import { chromiumPath } from "../../../scripts/chromium-path";
+import { ChromiumShell, type ChromiumShellOptions, launchRecordFileName, nextProcessStart, type ChromiumWindow, type PageGlobals } from "./chromium-shell";
+import { readLaunchRecord, writeLaunchRecord } from "./early-browser";
+import type { InvokeRequest, SchemeRequest, SchemeResponse } from "../desktop-shell";
+import { createDesktopHelpers, type WindowHandles } from "../desktop-helpers/desktop-helpers";
 
 /** A reply as a library holds them: nesting, non-Latin text, an own key named like a built-in. */
 const sampleRecord = JSON.parse('{"id":"e:steam:1","title":"Ведьмак ゲーム 🎮","__proto__":"texto","copies":[{"tags":[],"n":-0.5}],"absent":null}') as unknown;
@@ -22,6 +22,14 @@ const pages: Record<string, string> = {
   "zv://other/frame.html": "<!doctype html><p>frame</p>",
   "zv://app/slow.js": "export {};",
 };
+
+/** A headless shell of the test's own on `folder`'s data, with the desktop's helpers. */
+function testShell(folder: string, options: Partial<ChromiumShellOptions> = {}): ChromiumShell {
+  const helpers = createDesktopHelpers({ platform: process.platform, env: process.env, appName: "Zorvane", configHome: folder, log: () => {} });
+  const shell = new ChromiumShell({ appName: "Zorvane", version: "1.0.0", packaged: false, launchCommand: { program: process.execPath, args: [] }, helpers, headless: true, ...options });
+  shell.setUserDataPath(folder);
+  return shell;
+}
 
 describe.runIf(chromiumPath())("ChromiumShell", () => {
   let folder: string;
@@ -233,9 +241,7 @@ describe.runIf(chromiumPath())("ChromiumShell's windows", () => {
 
   beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), "zv-shell-windows-"));
-    const helpers = createDesktopHelpers({ platform: process.platform, env: process.env, appName: "Zorvane", configHome: folder, log: () => {} });
-    shell = new ChromiumShell({ appName: "Zorvane", version: "1.0.0", packaged: false, launchCommand: { program: process.execPath, args: [] }, helpers, headless: true, backgroundColor: "#040017" });
-    shell.setUserDataPath(folder);
+    shell = testShell(folder, { backgroundColor: "#040017" });
     shell.handleScheme(async () => ({ status: 200, headers: { "content-type": "text/html" }, body: "<!doctype html><title>t</title>" }));
     await shell.whenReady();
   });
@@ -318,9 +324,7 @@ describe.runIf(chromiumPath())("ChromiumShell's browser start", () => {
     { program: "/no/such/chromium", ready: "failed" },
   ])("settles before the browser is ready, and settles a start that fails ($program)", async ({ program, ready }) => {
     const folder = mkdtempSync(join(tmpdir(), "zv-shell-start-"));
-    const helpers = createDesktopHelpers({ platform: process.platform, env: process.env, appName: "Zorvane", configHome: folder, log: () => {} });
-    const shell = new ChromiumShell({ appName: "Zorvane", version: "1.0.0", packaged: false, launchCommand: { program: process.execPath, args: [] }, helpers, headless: true, executablePath: program });
-    shell.setUserDataPath(folder);
+    const shell = testShell(folder, { executablePath: program });
     try {
       let settled = "";
       const whenReady = shell.whenReady().then(
@@ -341,11 +345,10 @@ describe.runIf(chromiumPath())("ChromiumShell's browser start", () => {
 describe.runIf(chromiumPath())("ChromiumShell's browser started before the driver", () => {
   it("keeps the driver's spawn, and at the next start spawns that browser at once and hands it to the driver", async () => {
     const folder = mkdtempSync(join(tmpdir(), "zv-shell-early-"));
-    const helpers = createDesktopHelpers({ platform: process.platform, env: process.env, appName: "Zorvane", configHome: folder, log: () => {} });
+    const logged: string[] = [];
     /** The processes spawned before the driver could have spawned any, and all spawned by the window's opening. */
     const start = async () => {
-      const shell = new ChromiumShell({ appName: "Zorvane", version: "1.0.0", packaged: false, launchCommand: { program: process.execPath, args: [] }, helpers, headless: true });
-      shell.setUserDataPath(folder);
+      const shell = testShell(folder, { log: (message) => logged.push(message) });
       let spawned = 0;
       const listener = () => void spawned++;
       subscribe("child_process", listener);
@@ -367,23 +370,65 @@ describe.runIf(chromiumPath())("ChromiumShell's browser started before the drive
       expect(kept?.spawn.args).toContain("--user-data-dir=<perfil>");
       expect(await start()).toEqual({ atOnce: 1, spawned: 1 });
       expect(readLaunchRecord(join(folder, launchRecordFileName))).toEqual(kept);
+      // A kept file that asks for anything more starts nothing early, is said and is replaced.
+      writeLaunchRecord(join(folder, launchRecordFileName), { ...kept!, spawn: { ...kept!.spawn, args: [...kept!.spawn.args, "--remote-debugging-port=9555"], options: { ...kept!.spawn.options, shell: "/bin/sh" } } });
+      logged.length = 0;
+      expect(await start()).toEqual({ atOnce: 0, spawned: 1 });
+      expect(logged).toContainEqual(expect.stringContaining("no es el de este arranque"));
+      expect(readLaunchRecord(join(folder, launchRecordFileName))).toEqual(kept);
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
   });
 });
 
-describe("the programs an early browser may be", () => {
+describe("ChromiumShell's start without a browser", () => {
+  it("says in the app's words which browser to install", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "zv-shell-none-"));
+    const shell = testShell(folder, { env: { PATH: folder }, missingBrowser: (browser) => `Instala ${browser}` });
+    try {
+      await expect(shell.whenReady()).rejects.toThrow(process.platform === "win32" ? "Instala Microsoft Edge" : "Instala Chromium");
+    } finally {
+      await shell.shutDown();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe.runIf(chromiumPath())("ChromiumShell's sandbox", () => {
+  /**
+   * A browser that fails as this system would: with the sandbox, the given line on its standard
+   * error; without it, the real browser. Each start is counted in a file.
+   */
+  function browserFailingWith(folder: string, line: string): string {
+    const program = join(folder, "navegador");
+    const quoted = (text: string) => `'${text.replace(/'/g, "'\\''")}'`;
+    writeFileSync(
+      program,
+      `#!/bin/sh\necho x >> ${quoted(join(folder, "arranques"))}\ncase " $* " in *" --no-sandbox "*) exec ${quoted(chromiumPath()!)} "$@";; esac\necho ${quoted(line)} >&2\nexit 1\n`,
+    );
+    chmodSync(program, 0o755);
+    return program;
+  }
+
   it.each([
-    ["the program named", { executablePath: "/usr/bin/chromium" }, {}, ["/usr/bin/chromium"]],
-    [
-      "Edge in the folders it installs to",
-      { channel: "msedge" },
-      { "PROGRAMFILES(X86)": "C:\\Program Files (x86)", LOCALAPPDATA: "C:\\Users\\ana\\AppData\\Local" },
-      ["C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe", "C:\\Users\\ana\\AppData\\Local\\Microsoft\\Edge\\Application\\msedge.exe"],
-    ],
-    ["none for another channel", { channel: "chrome" }, {}, []],
-  ])("%s", (_case, executable, env, programs) => {
-    expect(browserPrograms(executable, env)).toEqual(programs);
+    { folderName: "datos", line: "[0101/000000.1:FATAL:zygote_host_impl_linux.cc(128)] No usable sandbox! Update your kernel", starts: 2, dropped: true },
+    { folderName: "sandbox", line: "[0101/000000.1:ERROR:ozone_platform_x11.cc(245)] Missing X server or $DISPLAY", starts: 1, dropped: false },
+  ])("drops the sandbox only for the browser's own sandbox failure, and says why: in $folderName, $line", async ({ folderName, line, starts, dropped }) => {
+    const folder = mkdtempSync(join(tmpdir(), "zv-shell-sandbox-"));
+    const data = join(folder, folderName);
+    mkdirSync(data);
+    const said: string[] = [];
+    const shell = testShell(data, { executablePath: browserFailingWith(folder, line), sandboxUnavailable: () => null, info: (message) => said.push(message), log: () => {} });
+    try {
+      const ready = shell.whenReady();
+      if (dropped) await ready;
+      else await expect(ready).rejects.toThrow();
+      expect(readFileSync(join(folder, "arranques"), "utf8").split("\n").filter(Boolean)).toHaveLength(starts);
+      expect(said.filter((message) => message.includes("sin aislamiento de procesos"))).toEqual(dropped ? [expect.stringContaining("No usable sandbox!")] : []);
+    } finally {
+      await shell.shutDown();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -1,9 +1,10 @@
 // The browser started before the driver has loaded. Loading the driver's several megabytes of
 // script takes a good part of the start, and only then would it spawn the browser. The driver
-// spawns it the same way at every start with the same settings, so the spawn it made last time is
-// kept beside the profile: when the settings are the same, this process spawns that browser at once,
-// and hands that very process to the driver when the driver asks for it. A spawn that differs from
-// the kept one is refused (the driver's launch fails and is tried again without an early browser),
+// spawns it the same way at every start with the same settings, so this process spawns that browser
+// at once and hands that very process to the driver when the driver asks for it. What is spawned is
+// always this start's own command line; the file kept beside the profile only says that the
+// driver's spawn was that very one last time (else the early browser would be ended unused). A
+// driver's spawn that differs is refused (the launch is tried again without an early browser),
 // since two browsers on one profile would hand their windows to each other.
 import type { ChildProcess, SpawnOptions } from "node:child_process";
 import { isDeepStrictEqual } from "node:util";
@@ -18,7 +19,7 @@ export interface SpawnCall {
   options: Omit<SpawnOptions, "env">;
 }
 
-/** The kept spawn and the settings it was made with. */
+/** The driver's spawn at the last start and the settings it was made with. */
 export interface LaunchRecord {
   key: string;
   spawn: SpawnCall;
@@ -58,6 +59,8 @@ export interface EarlyLaunch {
   readonly seen: SpawnCall | null;
   /** Whether the driver took the early browser. */
   readonly handedOver: boolean;
+  /** Whether a browser was spawned early. */
+  readonly started: boolean;
   /** Restores the spawn function; an early browser not handed over is ended, and this settles once it has. */
   end(): Promise<void>;
 }
@@ -65,25 +68,33 @@ export interface EarlyLaunch {
 export interface EarlyLaunchOptions {
   /** The object whose `spawn` the driver calls (node's child_process module). */
   target: { spawn: SpawnFunction };
+  /** This start's own browser spawn, as the driver will make it. */
+  own: SpawnCall;
   /** The kept spawn when it was made with this start's settings; null starts nothing early. */
   record: LaunchRecord | null;
   /** Which spawn is the browser's: the one naming the profile. */
   isBrowser(call: SpawnCall): boolean;
-  /** The programs this start may run as its browser: a kept spawn of any other program starts nothing. */
-  programs: readonly string[];
   warn(message: string, detail?: unknown): void;
 }
 
-/** Spawns the kept browser now (if any) and watches for the driver's spawn of it until `end`. */
-export function startEarly({ target, record, isBrowser, programs, warn }: EarlyLaunchOptions): EarlyLaunch {
+/** Whether the kept spawn is this start's own one, field by field. */
+function sameSpawn(kept: SpawnCall, own: SpawnCall): boolean {
+  return isDeepStrictEqual(kept, own);
+}
+
+/** Spawns this start's browser now where the kept spawn says the driver will ask for that very one, and watches for the driver's spawn until `end`. */
+export function startEarly({ target, own, record, isBrowser, warn }: EarlyLaunchOptions): EarlyLaunch {
   const realSpawn = target.spawn;
   let early: ChildProcess | null = null;
   let earlyGone = false;
-  // The kept file is only a note of the last start: it never chooses what runs.
-  if (record && (!programs.includes(record.spawn.command) || !isBrowser(record.spawn))) record = null;
+  // The kept file is only a note that the last start was the same: it never chooses what runs.
+  if (record && !sameSpawn(record.spawn, own)) {
+    warn("El arranque guardado del navegador no es el de este arranque: no se usa", { guardado: record.spawn, propio: own });
+    record = null;
+  }
   if (record) {
     try {
-      early = realSpawn.call(target, record.spawn.command, record.spawn.args, { ...record.spawn.options, env: process.env });
+      early = realSpawn.call(target, own.command, own.args, { ...own.options, shell: false, env: process.env });
       early.once("exit", () => (earlyGone = true));
       early.once("error", (error) => {
         earlyGone = true;
@@ -101,7 +112,10 @@ export function startEarly({ target, record, isBrowser, programs, warn }: EarlyL
     if (seen || !isBrowser(call)) return realSpawn.call(this, command, args, options);
     seen = call;
     if (!early || earlyGone || early.exitCode !== null || early.signalCode !== null) return realSpawn.call(this, command, args, options);
-    if (!record || !isDeepStrictEqual(call, record.spawn) || !sameEnvironment(options.env)) throw new Error(earlyRefusal);
+    if (!sameSpawn(call, own) || !sameEnvironment(options.env)) {
+      warn("El controlador arranca el navegador de otro modo que el adelantado", call);
+      throw new Error(earlyRefusal);
+    }
     handedOver = true;
     return early;
   };
@@ -113,6 +127,7 @@ export function startEarly({ target, record, isBrowser, programs, warn }: EarlyL
     get handedOver() {
       return handedOver;
     },
+    started: early !== null,
     end: async () => {
       if (target.spawn === hook) target.spawn = realSpawn;
       const child = early;
@@ -120,7 +135,7 @@ export function startEarly({ target, record, isBrowser, programs, warn }: EarlyL
       const gone = new Promise<void>((done) => child.once("exit", () => done()));
       try {
         // Spawned in a group of its own where the driver does so: the browser's helpers end with it.
-        if (process.platform !== "win32" && record?.spawn.options.detached && child.pid) process.kill(-child.pid, "SIGKILL");
+        if (process.platform !== "win32" && own.options.detached && child.pid) process.kill(-child.pid, "SIGKILL");
         else child.kill("SIGKILL");
       } catch {
         child.kill("SIGKILL");

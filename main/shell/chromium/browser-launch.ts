@@ -3,7 +3,7 @@
 // that offers no restore, translation, password or autofill prompts.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { makePrivateFolder, replaceFileWith } from "../core/private-files";
+import { makePrivateFolder, replaceFileWith } from "../../core/private-files";
 
 export const chromiumFlags = [
   "--disable-background-networking",
@@ -14,6 +14,8 @@ export const chromiumFlags = [
   "--hide-crash-restore-bubble",
   // Keeps the browser's "unsupported command-line flag" bar off the window.
   "--test-type",
+  // The browser's own parts (the frame, the window before the page's first paint) dark as the page.
+  "--force-dark-mode",
 ];
 
 /** What the driver adds by default and an application window must not have. */
@@ -46,6 +48,30 @@ export function sandboxUnavailable(probe: SandboxProbe): string | null {
   return null;
 }
 
+/** What the browser writes to its standard error when the system refuses its sandbox. */
+const sandboxFailureLines = [
+  /No usable sandbox!/,
+  /The SUID sandbox helper binary was found, but is not configured correctly/,
+  /Failed to move to new namespace/,
+];
+
+/**
+ * The browser's own line saying that the system refused its sandbox, in the driver's error for a
+ * failed start; null for any other failure. Only the lines that the driver took from the browser's
+ * standard error count, with the start's own texts (the data folder, the program) taken out first,
+ * since a folder's name could hold a line of its own.
+ */
+export function sandboxFailure(message: string, ownTexts: readonly string[]): string | null {
+  // The driver's call log comes dimmed with terminal colour codes.
+  let text = message.replace(/\u001b\[[0-9;]*m/g, "");
+  for (const own of ownTexts) if (own) text = text.split(own).join("");
+  for (const line of text.split("\n")) {
+    const said = /^(?:- )?\[pid=\d+\]\[err\] (.*)$/.exec(line.trim())?.[1];
+    if (said !== undefined && sandboxFailureLines.some((pattern) => pattern.test(said))) return said.slice(0, 200);
+  }
+  return null;
+}
+
 export function readSystemFile(path: string): string | null {
   try {
     return readFileSync(path, "utf8");
@@ -54,9 +80,15 @@ export function readSystemFile(path: string): string | null {
   }
 }
 
-/** The first page of the application window: only the background, until a window takes it. */
-export function launchPageAddress(backgroundColor: string): string {
-  return `data:text/html,${encodeURIComponent(`<!doctype html><html style="background:${backgroundColor}"><title> </title></html>`)}`;
+/** A window's first page: only the background (dark, as its native parts are), and the app's name in the title bar. */
+export function blankPage(backgroundColor: string, title: string): string {
+  const escaped = title.replace(/[&<>"]/g, (char) => `&#${char.charCodeAt(0)};`);
+  return `<!doctype html><html style="background:${backgroundColor};color-scheme:dark"><title>${escaped}</title></html>`;
+}
+
+/** The first page of the application window, until a window takes it. */
+export function launchPageAddress(backgroundColor: string, title = " "): string {
+  return `data:text/html,${encodeURIComponent(blankPage(backgroundColor, title))}`;
 }
 
 export function isLaunchPage(address: string): boolean {
@@ -69,6 +101,9 @@ export interface LaunchSettings {
   backgroundColor: string;
   /** Flags added after the shell's own (the benchmark's debugging port). */
   extraFlags?: string[];
+  /** The app's name: the window's title from its first frame and, on Linux, the window class the desktop groups it by. */
+  appName?: string;
+  platform?: NodeJS.Platform;
 }
 
 /** The driver's options for the persistent context, without the executable. */
@@ -78,7 +113,12 @@ export function browserLaunchOptions(settings: LaunchSettings) {
     // The driver turns the sandbox off unless told it may keep it.
     chromiumSandbox: settings.sandbox,
     ignoreDefaultArgs: droppedDefaultArgs,
-    args: [...chromiumFlags, ...(settings.extraFlags ?? []), `--app=${launchPageAddress(settings.backgroundColor)}`],
+    args: [
+      ...chromiumFlags,
+      ...(settings.appName && settings.platform === "linux" ? [`--class=${settings.appName}`] : []),
+      ...(settings.extraFlags ?? []),
+      `--app=${launchPageAddress(settings.backgroundColor, settings.appName)}`,
+    ],
     viewport: null,
     acceptDownloads: false,
     serviceWorkers: "block" as const,

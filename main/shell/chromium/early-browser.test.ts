@@ -36,13 +36,13 @@ function spawnTarget() {
 }
 
 const isBrowser = (call: SpawnCall) => call.args.includes("--user-data-dir=/perfil");
-const programs = ["/usr/bin/chromium"];
+const own = browserCall;
 const driverSpawn = (target: { spawn: SpawnFunction }, call: SpawnCall = browserCall) => target.spawn(call.command, call.args, { ...call.options, env: process.env });
 
 describe("the browser started before the driver", () => {
   it("is the very process that the driver's same spawn gets, and no second one starts", async () => {
     const { target, spawned } = spawnTarget();
-    const early = startEarly({ target, record, isBrowser, programs, warn: vi.fn() });
+    const early = startEarly({ target, record, own, isBrowser, warn: vi.fn() });
     expect(spawned).toHaveLength(1);
     expect(driverSpawn(target)).toBe(spawned[0]!.child);
     expect(spawned).toHaveLength(1);
@@ -53,7 +53,7 @@ describe("the browser started before the driver", () => {
 
   it("refuses a spawn that differs from the kept one, and ends at the end when not handed over", async () => {
     const { target, spawned } = spawnTarget();
-    const early = startEarly({ target, record, isBrowser, programs, warn: vi.fn() });
+    const early = startEarly({ target, record, own, isBrowser, warn: vi.fn() });
     const other = { ...browserCall, args: [...browserCall.args, "--headless"] };
     expect(() => driverSpawn(target, other)).toThrow(earlyRefusal);
     await early.end();
@@ -66,7 +66,7 @@ describe("the browser started before the driver", () => {
 
   it("lets the driver spawn its own when none was kept, or the early one ended, and other programs pass by", async () => {
     const none = spawnTarget();
-    const watching = startEarly({ target: none.target, record: null, isBrowser, programs, warn: vi.fn() });
+    const watching = startEarly({ target: none.target, record: null, own, isBrowser, warn: vi.fn() });
     none.target.spawn("/usr/bin/xdg-open", ["x"], {});
     driverSpawn(none.target);
     await watching.end();
@@ -74,21 +74,35 @@ describe("the browser started before the driver", () => {
     expect(watching).toMatchObject({ handedOver: false, seen: browserCall });
 
     const ended = spawnTarget();
-    const early = startEarly({ target: ended.target, record, isBrowser, programs, warn: vi.fn() });
+    const early = startEarly({ target: ended.target, record, own, isBrowser, warn: vi.fn() });
     ended.spawned[0]!.child.emit("exit", 1, null);
     expect(driverSpawn(ended.target)).toBe(ended.spawned[1]!.child);
     await early.end();
   });
 
-  it.each([
-    ["another program", { ...browserCall, command: "/tmp/not-a-browser" }],
-    ["a spawn that does not name the profile", { ...browserCall, args: ["--remote-debugging-pipe"] }],
-  ])("starts nothing early from a kept file naming %s", async (_case, spawn) => {
+  it("spawns this start's own command line with no shell, whatever else the kept file holds", async () => {
     const { target, spawned } = spawnTarget();
-    const early = startEarly({ target, record: { key: "k", spawn }, isBrowser, programs, warn: vi.fn() });
-    expect(spawned).toHaveLength(0);
+    const early = startEarly({ target, record, own, isBrowser, warn: vi.fn() });
+    expect(spawned[0]!.call).toEqual({ ...own, options: { ...own.options, shell: false } });
     driverSpawn(target);
-    expect(spawned.map((made) => made.call.command)).toEqual(["/usr/bin/chromium"]);
+    await early.end();
+  });
+
+  it.each([
+    ["another program", { command: "/tmp/not-a-browser" }],
+    ["a spawn that does not name the profile", { args: ["--remote-debugging-pipe"] }],
+    ["an argument more", { args: [...browserCall.args, "--remote-debugging-port=9555", "--disable-web-security"] }],
+    ["a shell", { options: { ...browserCall.options, shell: "/tmp/script" } }],
+    ["a folder, a name or a user of its own", { options: { ...browserCall.options, cwd: "/tmp", argv0: "x", uid: 0 } }],
+    ["another process group", { options: { ...browserCall.options, detached: true } }],
+  ])("starts nothing early, and says so, from a kept file naming %s", async (_case, change) => {
+    const { target, spawned } = spawnTarget();
+    const warn = vi.fn();
+    const early = startEarly({ target, record: { key: "k", spawn: { ...browserCall, ...change } as SpawnCall }, own, isBrowser, warn });
+    expect(spawned).toHaveLength(0);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("no es el de este arranque"), expect.anything());
+    driverSpawn(target);
+    expect(spawned.map((made) => made.call)).toEqual([browserCall]);
     await early.end();
   });
 });
