@@ -4,12 +4,12 @@
 import type { Server } from "node:net";
 import { homedir, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { spawn } from "node:child_process";
 import type { BrowserContext, Page } from "playwright-core";
 import type { AppPathName, DesktopShell, InvokeHandler, LoginItemSettings, NotificationOptions, OpenDialogOptions, SaveDialogOptions, SchemeHandler, ShellEvents, ShellTray, ShellWindow, Unsubscribe, WindowOptions } from "../desktop-shell";
 import type { DesktopHelpers } from "../desktop-helpers/desktop-helpers";
 import type { WindowsBrowserProbe } from "./browser-program";
 import { makePrivateFolder } from "../../core/private-files";
+import { startDetached } from "../../platform/program-starter";
 import { instanceSocketPath, takeInstanceLock } from "../instance-lock";
 import { fire, subscribe, type Listeners } from "../event-listeners";
 import { BrowserLauncher } from "./browser-start";
@@ -222,7 +222,8 @@ export class ChromiumShell implements DesktopShell, WindowHost {
     this.instanceServer = null;
     if (this.relaunchArgs) {
       const { program, args } = this.options.launchCommand;
-      spawn(program, [...args, ...this.relaunchArgs], { detached: true, stdio: "ignore", windowsHide: false }).unref();
+      // The app's own program: never through a console of its own.
+      startDetached(program, [...args, ...this.relaunchArgs], { consoleProgram: () => false }).once("error", (error) => this.log("No se pudo arrancar de nuevo la aplicación", error));
       this.relaunchArgs = null;
     }
   }

@@ -8,7 +8,9 @@
 // since two browsers on one profile would hand their windows to each other.
 import type { ChildProcess, SpawnOptions } from "node:child_process";
 import { isDeepStrictEqual } from "node:util";
-import { readFileSync, renameSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
+import { replaceFileWith } from "../../core/private-files";
+import { killTree } from "../../platform/program-starter";
 
 export type SpawnFunction = (command: string, args: readonly string[], options: SpawnOptions) => ChildProcess;
 
@@ -40,8 +42,7 @@ export function readLaunchRecord(path: string): LaunchRecord | null {
 }
 
 export function writeLaunchRecord(path: string, record: LaunchRecord): void {
-  writeFileSync(`${path}.tmp`, JSON.stringify(record), { mode: 0o600 });
-  renameSync(`${path}.tmp`, path);
+  replaceFileWith(path, JSON.stringify(record));
 }
 
 function callOf(command: string, args: readonly string[], options: SpawnOptions): SpawnCall {
@@ -133,13 +134,8 @@ export function startEarly({ target, own, record, isBrowser, warn }: EarlyLaunch
       const child = early;
       if (!child || handedOver || earlyGone || child.exitCode !== null || child.signalCode !== null) return;
       const gone = new Promise<void>((done) => child.once("exit", () => done()));
-      try {
-        // Spawned in a group of its own where the driver does so: the browser's helpers end with it.
-        if (process.platform !== "win32" && own.options.detached && child.pid) process.kill(-child.pid, "SIGKILL");
-        else child.kill("SIGKILL");
-      } catch {
-        child.kill("SIGKILL");
-      }
+      // The browser's helpers end with it.
+      killTree(child);
       await Promise.race([gone, new Promise((done) => setTimeout(done, 5_000).unref())]);
     },
   };
