@@ -24,6 +24,12 @@ const coverShown = (page: Page, scope: string, title: string) =>
     [scope, title] as const,
   );
 
+/** The game's card, searched for: a small window draws only the first rows of the library. */
+async function searched(page: Page, title: string) {
+  await page.locator(".search-input").fill(title);
+  return card(page, title);
+}
+
 describe.runIf(chromiumPath())("splitting grouped copies", () => {
   let folder: string;
   let app: AppRun | undefined;
@@ -48,22 +54,22 @@ describe.runIf(chromiumPath())("splitting grouped copies", () => {
     const page = await app.window();
     await giveFocus(page);
     await waitFor("las tres copias de Steam", async () => ((await bootstrap(page)).games.filter((entry) => entry.copies.some((copy) => copy.store === "steam")).length === 3 ? true : undefined));
-    await page.locator(".game-card .cover-missing").first().waitFor({ timeout: 15_000 });
+    await (await searched(page, leaving.title)).locator(".cover-missing").waitFor({ timeout: 15_000 });
     writeFileSync(coverFile, picture);
     // Emptying the image cache asks every cover again, under new addresses.
     await invoke(page, "clearCache");
     await expect.poll(() => coverShown(page, ".game-card", leaving.title), { timeout: 15_000 }).toBe(true);
 
-    await card(page, staying).click({ button: "right" });
+    await (await searched(page, staying)).click({ button: "right" });
     await page.getByRole("menuitem", { name: text("group.with") }).click();
     const dialog = page.getByRole("dialog");
     await dialog.getByRole("searchbox").fill(leaving.title.slice(0, 6));
     await dialog.locator(".group-candidate", { hasText: leaving.title }).click();
-    await expect.poll(() => card(page, leaving.title).count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(async () => (await searched(page, leaving.title)).count(), { timeout: 15_000 }).toBe(0);
 
-    await card(page, staying).click({ button: "right" });
+    await (await searched(page, staying)).click({ button: "right" });
     await page.getByRole("menuitem", { name: text("group.split") }).click();
-    await card(page, leaving.title).waitFor({ timeout: 15_000 });
+    await (await searched(page, leaving.title)).waitFor({ timeout: 15_000 });
     await expect.poll(() => coverShown(page, ".game-card", leaving.title), { timeout: 15_000 }).toBe(true);
 
     await card(page, leaving.title).click();
