@@ -5,7 +5,7 @@ import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HelperEnvironment } from "./desktop-helpers";
 import { createEncryption, openWithKey, sealWithKey } from "./encryption";
-import { zenityArgs, formsFilter } from "./file-dialogs";
+import { createFileDialogs, DialogHelperMissing, zenityArgs, formsFilter } from "./file-dialogs";
 import type { HelperResult, HelperRunner } from "./helper-process";
 import { autostartEntry, createLoginItem, desktopExecArg, windowsCommandArg } from "./login-item";
 import { notifySendArgs } from "./notifications";
@@ -141,5 +141,21 @@ describe("dialog and notification arguments", () => {
       "--file-filter=JSON   a | *.json",
     ]);
     expect(formsFilter([{ name: "Imágenes|x", extensions: ["png", "jpg"] }])).toBe("Imágenes x|*.png;*.jpg");
+  });
+});
+
+describe("file dialogs without a desktop helper", () => {
+  it("say which program is missing, and use it from the next dialog once it is installed", async () => {
+    const bin = join(folder, "dialog-bin");
+    mkdirSync(bin, { recursive: true });
+    const started: string[] = [];
+    const dialogs = createFileDialogs(environment(async (program) => (started.push(program), ok("/home/u/juego.exe")), bin));
+    const options = { title: "Elegir", filters: [{ name: "Ejecutables", extensions: ["exe"] }] };
+    await expect(dialogs.open(options)).rejects.toEqual(expect.objectContaining({ name: "DialogHelperMissing", program: "zenity" }));
+    await expect(dialogs.save(options)).rejects.toBeInstanceOf(DialogHelperMissing);
+    writeFileSync(join(bin, "zenity"), "#!/bin/sh\n");
+    chmodSync(join(bin, "zenity"), 0o755);
+    expect(await dialogs.open(options)).toBe("/home/u/juego.exe");
+    expect(started).toEqual([join(bin, "zenity")]);
   });
 });
