@@ -87,12 +87,12 @@ export function QuickPlayPanel() {
         <button
           type="button"
           className="key-cap quick-keys"
-          data-keys="Ctrl K"
+          data-keys={`${translate("key.ctrl")} K`}
           aria-label={translate("quick.searchAria")}
           title={translate("quick.searchTitle")}
           onClick={() => open({ type: "palette" })}
         >
-          {/* The keys are drawn for the eye (see the styles); the name says them: "… (Ctrl+K)". */}
+          {/* The keys are drawn for the eye (see the styles); the name says them: "… (Ctrl+K)" in the language's key names. */}
         </button>
       </div>
       <div ref={area} className="quick-area" onPointerEnter={() => setHeld(list.map((entry) => entry.id))} onPointerLeave={() => setHeld(null)}>
