@@ -87,5 +87,6 @@ describe.skipIf(!browserAvailable)("short texts in every language, in Chromium",
       if (faults.length > 0) found[id] = faults;
     }
     expect(found).toEqual({});
-  });
+    // Twelve page loads, each with four layers opened: as long as the screen tours.
+  }, 120_000);
 });
