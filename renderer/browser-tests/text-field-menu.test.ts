@@ -67,4 +67,23 @@ describe.skipIf(!browserAvailable)("the edit menu of text fields in Chromium", (
     await item("edit.selectAll").click();
     expect(await search.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd, document.activeElement === input])).toEqual([0, 10, true]);
   });
+
+  it("opens above a dialog's field, and Escape closes the menu but leaves the dialog", async () => {
+    const s = await pages.open({ boot: fixtureBootstrap() });
+    const page = s.page;
+    await page.keyboard.press("Control+k");
+    const field = page.getByRole("combobox", { name: translate("palette.label") });
+    await field.waitFor();
+    await field.click({ button: "right" });
+    const selectAll = page.locator(".context-menu").getByRole("menuitem", { name: new RegExp(`^${translate("edit.selectAll")}`) });
+    await selectAll.waitFor();
+    const reached = await selectAll.evaluate((item) => {
+      const box = item.getBoundingClientRect();
+      return item.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    });
+    expect(reached).toBe(true);
+    await page.keyboard.press("Escape");
+    await page.locator(".context-menu").waitFor({ state: "detached" });
+    expect(await field.isVisible()).toBe(true);
+  });
 });
