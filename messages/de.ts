@@ -220,6 +220,11 @@ export const de: MessageCatalogue = {
   "key.enter": "Eingabe",
   "key.arrows": "Pfeiltasten",
 
+  "edit.cut": "Ausschneiden",
+  "edit.copy": "Kopieren",
+  "edit.paste": "Einfügen",
+  "edit.selectAll": "Alles auswählen",
+
   "data.folder": "Datenordner",
   "data.folderText": "Enthält deine Bibliothek, die Einstellungen, die verschlüsselten Konten und den Cache.",
   "data.openFolder": "Ordner öffnen",
@@ -480,6 +485,7 @@ export const de: MessageCatalogue = {
   "pick.cover": "Cover wählen",
   "pick.exe": "Ausführbare Datei des Spiels wählen",
   "pick.locate": "Ausführbare Datei suchen",
+  "pick.noHelper": "Der Dateidialog des Systems ({program}) ist nicht installiert. Installiere {program} (zum Beispiel: sudo apt install {program}) und versuche es erneut.",
 
   "store.connectFailedShort": "Verbindung fehlgeschlagen.",
   "store.connectedToast": "{store} verbunden.",

@@ -208,6 +208,11 @@ export const en: MessageCatalogue = {
   "key.enter": "Enter",
   "key.arrows": "Arrow keys",
 
+  "edit.cut": "Cut",
+  "edit.copy": "Copy",
+  "edit.paste": "Paste",
+  "edit.selectAll": "Select all",
+
   "data.folder": "Data folder",
   "data.folderText": "Holds your library, settings, encrypted accounts, and cache.",
   "data.openFolder": "Open folder",
@@ -460,6 +465,7 @@ export const en: MessageCatalogue = {
   "pick.cover": "Choose cover",
   "pick.exe": "Choose the game’s executable",
   "pick.locate": "Locate the executable",
+  "pick.noHelper": "The system’s file dialog ({program}) is not installed. Install {program} (for example: sudo apt install {program}) and try again.",
 
   "store.connectFailedShort": "Couldn’t connect.",
   "store.connectedToast": "{store} connected.",

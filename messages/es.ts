@@ -205,6 +205,11 @@ export const es: MessageCatalogue = {
   "key.enter": "Intro",
   "key.arrows": "Flechas",
 
+  "edit.cut": "Cortar",
+  "edit.copy": "Copiar",
+  "edit.paste": "Pegar",
+  "edit.selectAll": "Seleccionar todo",
+
   "data.folder": "Carpeta de datos",
   "data.folderText": "Guarda tu biblioteca, la configuración, las cuentas cifradas y la caché.",
   "data.openFolder": "Abrir carpeta",
@@ -461,6 +466,7 @@ export const es: MessageCatalogue = {
   "pick.cover": "Elegir carátula",
   "pick.exe": "Elegir el ejecutable del juego",
   "pick.locate": "Localizar el ejecutable",
+  "pick.noHelper": "Falta el diálogo de archivos del sistema ({program}). Instala {program} (por ejemplo: sudo apt install {program}) y vuelve a intentarlo.",
 
   "store.connectFailedShort": "No se ha podido conectar.",
   "store.connectedToast": "{store} conectado.",

@@ -224,6 +224,11 @@ export const fr: MessageCatalogue = {
   "key.enter": "Entrée",
   "key.arrows": "Flèches",
 
+  "edit.cut": "Couper",
+  "edit.copy": "Copier",
+  "edit.paste": "Coller",
+  "edit.selectAll": "Tout sélectionner",
+
   "data.folder": "Dossier des données",
   "data.folderText": "Contient votre bibliothèque, vos paramètres, vos comptes chiffrés et le cache d’images.",
   "data.openFolder": "Ouvrir le dossier",
@@ -484,6 +489,7 @@ export const fr: MessageCatalogue = {
   "pick.cover": "Choisir une jaquette",
   "pick.exe": "Choisir l’exécutable du jeu",
   "pick.locate": "Localiser l’exécutable",
+  "pick.noHelper": "La boîte de dialogue de fichiers du système ({program}) n’est pas installée. Installez {program} (par exemple : sudo apt install {program}) puis réessayez.",
 
   "store.connectFailedShort": "Échec de la connexion.",
   "store.connectedToast": "{store} connecté.",

@@ -220,6 +220,11 @@ export const it: MessageCatalogue = {
   "key.enter": "Invio",
   "key.arrows": "Frecce",
 
+  "edit.cut": "Taglia",
+  "edit.copy": "Copia",
+  "edit.paste": "Incolla",
+  "edit.selectAll": "Seleziona tutto",
+
   "data.folder": "Cartella dei dati",
   "data.folderText": "Contiene la tua libreria, le impostazioni, gli account cifrati e la cache.",
   "data.openFolder": "Apri cartella",
@@ -480,6 +485,7 @@ export const it: MessageCatalogue = {
   "pick.cover": "Scegli copertina",
   "pick.exe": "Scegli l'eseguibile del gioco",
   "pick.locate": "Individua l'eseguibile",
+  "pick.noHelper": "La finestra dei file del sistema ({program}) non è installata. Installa {program} (ad esempio: sudo apt install {program}) e riprova.",
 
   "store.connectFailedShort": "Impossibile collegarsi.",
   "store.connectedToast": "{store} collegato.",

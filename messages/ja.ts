@@ -205,6 +205,11 @@ export const ja: MessageCatalogue = {
   "key.enter": "Enter",
   "key.arrows": "矢印キー",
 
+  "edit.cut": "切り取り",
+  "edit.copy": "コピー",
+  "edit.paste": "貼り付け",
+  "edit.selectAll": "すべて選択",
+
   "data.folder": "データフォルダー",
   "data.folderText": "ライブラリ、設定、暗号化されたアカウント、キャッシュを保存します。",
   "data.openFolder": "フォルダーを開く",
@@ -457,6 +462,7 @@ export const ja: MessageCatalogue = {
   "pick.cover": "カバーを選択",
   "pick.exe": "ゲームの実行ファイルを選択",
   "pick.locate": "実行ファイルの場所を指定",
+  "pick.noHelper": "システムのファイルダイアログ（{program}）がインストールされていません。{program} をインストールしてから（例: sudo apt install {program}）、もう一度お試しください。",
 
   "store.connectFailedShort": "接続できませんでした。",
   "store.connectedToast": "{store}を接続しました。",

@@ -205,6 +205,11 @@ export const messageKeys = [
   "key.enter",
   "key.arrows",
 
+  "edit.cut",
+  "edit.copy",
+  "edit.paste",
+  "edit.selectAll",
+
   "data.folder",
   "data.folderText",
   "data.openFolder",
@@ -457,6 +462,7 @@ export const messageKeys = [
   "pick.cover",
   "pick.exe",
   "pick.locate",
+  "pick.noHelper",
 
   "store.connectFailedShort",
   "store.connectedToast",

@@ -205,6 +205,11 @@ export const ko: MessageCatalogue = {
   "key.enter": "Enter",
   "key.arrows": "방향키",
 
+  "edit.cut": "잘라내기",
+  "edit.copy": "복사",
+  "edit.paste": "붙여넣기",
+  "edit.selectAll": "모두 선택",
+
   "data.folder": "데이터 폴더",
   "data.folderText": "라이브러리, 설정, 암호화된 계정, 캐시를 저장합니다.",
   "data.openFolder": "폴더 열기",
@@ -457,6 +462,7 @@ export const ko: MessageCatalogue = {
   "pick.cover": "표지 선택",
   "pick.exe": "게임 실행 파일 선택",
   "pick.locate": "실행 파일 찾기",
+  "pick.noHelper": "시스템 파일 대화 상자({program})가 설치되어 있지 않습니다. {program}을(를) 설치한 뒤(예: sudo apt install {program}) 다시 시도하세요.",
 
   "store.connectFailedShort": "연결하지 못했습니다.",
   "store.connectedToast": "{store} 연결됨.",

@@ -210,6 +210,11 @@ export const pl: MessageCatalogue = {
   "key.enter": "Enter",
   "key.arrows": "Strzałki",
 
+  "edit.cut": "Wytnij",
+  "edit.copy": "Kopiuj",
+  "edit.paste": "Wklej",
+  "edit.selectAll": "Zaznacz wszystko",
+
   "data.folder": "Folder danych",
   "data.folderText": "Przechowuje twoją bibliotekę, ustawienia, zaszyfrowane konta i pamięć podręczną.",
   "data.openFolder": "Otwórz folder",
@@ -472,6 +477,7 @@ export const pl: MessageCatalogue = {
   "pick.cover": "Wybierz okładkę",
   "pick.exe": "Wybierz plik wykonywalny gry",
   "pick.locate": "Wskaż plik wykonywalny",
+  "pick.noHelper": "Brak systemowego okna wyboru plików ({program}). Zainstaluj {program} (na przykład: sudo apt install {program}) i spróbuj ponownie.",
 
   "store.connectFailedShort": "Nie udało się połączyć.",
   "store.connectedToast": "{store}: połączono.",

@@ -208,6 +208,11 @@ export const pt: MessageCatalogue = {
   "key.enter": "Enter",
   "key.arrows": "Setas",
 
+  "edit.cut": "Recortar",
+  "edit.copy": "Copiar",
+  "edit.paste": "Colar",
+  "edit.selectAll": "Selecionar tudo",
+
   "data.folder": "Pasta de dados",
   "data.folderText": "Guarda sua biblioteca, as configurações, as contas criptografadas e o cache.",
   "data.openFolder": "Abrir pasta",
@@ -460,6 +465,7 @@ export const pt: MessageCatalogue = {
   "pick.cover": "Escolher capa",
   "pick.exe": "Escolher o executável do jogo",
   "pick.locate": "Localizar o executável",
+  "pick.noHelper": "A janela de arquivos do sistema ({program}) não está instalada. Instale o {program} (por exemplo: sudo apt install {program}) e tente de novo.",
 
   "store.connectFailedShort": "Não foi possível conectar.",
   "store.connectedToast": "{store} conectada.",

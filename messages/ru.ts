@@ -210,6 +210,11 @@ export const ru: MessageCatalogue = {
   "key.enter": "Enter",
   "key.arrows": "Стрелки",
 
+  "edit.cut": "Вырезать",
+  "edit.copy": "Копировать",
+  "edit.paste": "Вставить",
+  "edit.selectAll": "Выделить всё",
+
   "data.folder": "Папка данных",
   "data.folderText": "Здесь хранятся ваша библиотека, настройки, зашифрованные аккаунты и кэш.",
   "data.openFolder": "Открыть папку",
@@ -472,6 +477,7 @@ export const ru: MessageCatalogue = {
   "pick.cover": "Выбрать обложку",
   "pick.exe": "Выбрать исполняемый файл игры",
   "pick.locate": "Указать исполняемый файл",
+  "pick.noHelper": "Системное окно выбора файлов ({program}) не установлено. Установите {program} (например: sudo apt install {program}) и повторите попытку.",
 
   "store.connectFailedShort": "Не удалось подключиться.",
   "store.connectedToast": "Подключено: {store}.",

@@ -205,6 +205,11 @@ export const tr: MessageCatalogue = {
   "key.enter": "Enter",
   "key.arrows": "Ok tuşları",
 
+  "edit.cut": "Kes",
+  "edit.copy": "Kopyala",
+  "edit.paste": "Yapıştır",
+  "edit.selectAll": "Tümünü seç",
+
   "data.folder": "Veri klasörü",
   "data.folderText": "Kitaplığınızı, ayarları, şifrelenmiş hesapları ve önbelleği tutar.",
   "data.openFolder": "Klasörü aç",
@@ -457,6 +462,7 @@ export const tr: MessageCatalogue = {
   "pick.cover": "Kapak seç",
   "pick.exe": "Oyunun çalıştırılabilir dosyasını seçin",
   "pick.locate": "Çalıştırılabilir dosyayı bulun",
+  "pick.noHelper": "Sistemin dosya penceresi ({program}) yüklü değil. {program} paketini yükleyin (örneğin: sudo apt install {program}) ve yeniden deneyin.",
 
   "store.connectFailedShort": "Bağlanılamadı.",
   "store.connectedToast": "{store} bağlandı.",

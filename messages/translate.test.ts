@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   createTranslator,
   formatList,
+  joinItems,
   genreKeyOf,
   genreLabels,
   interpolate,
@@ -191,6 +192,16 @@ describe("the application's translator", () => {
   ] as const)("formatList in %s of %j gives %j", (language, items, joined) => {
     setCurrentLanguage(language);
     expect(formatList(items)).toBe(joined);
+  });
+
+  it.each([
+    ["es", ["Acción", "Rol"], "Acción, Rol"],
+    ["ja", ["アクション", "RPG"], "アクション、RPG"],
+    ["zh", ["动作", "角色扮演"], "动作、角色扮演"],
+    ["ko", ["액션", "RPG"], "액션, RPG"],
+  ] as const)("joinItems in %s of %j gives %j", (language, items, joined) => {
+    setCurrentLanguage(language);
+    expect(joinItems(items)).toBe(joined);
   });
 
   it("gives the key itself for a key that no catalogue holds", () => {

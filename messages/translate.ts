@@ -185,6 +185,8 @@ export interface Translator {
   genreLabel(text: string): string;
   genreLabels(texts: readonly string[]): string[];
   formatList(items: readonly string[]): string;
+  /** Items side by side without a closing "and" (genres, developers): "、" between them in Japanese and Chinese. */
+  joinItems(items: readonly string[]): string;
 }
 
 export function createTranslator(registry: CatalogueRegistry): Translator {
@@ -259,6 +261,9 @@ export function createTranslator(registry: CatalogueRegistry): Translator {
       }
       return items.join(", ");
     },
+    joinItems(items) {
+      return items.join(current === "ja" || current === "zh" ? "、" : ", ");
+    },
   };
 }
 
@@ -280,4 +285,5 @@ export const {
   genreLabel,
   genreLabels,
   formatList,
+  joinItems,
 } = processTranslator;

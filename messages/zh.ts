@@ -205,6 +205,11 @@ export const zh: MessageCatalogue = {
   "key.enter": "Enter",
   "key.arrows": "方向键",
 
+  "edit.cut": "剪切",
+  "edit.copy": "复制",
+  "edit.paste": "粘贴",
+  "edit.selectAll": "全选",
+
   "data.folder": "数据文件夹",
   "data.folderText": "保存你的游戏库、设置、加密的账号和缓存。",
   "data.openFolder": "打开文件夹",
@@ -457,6 +462,7 @@ export const zh: MessageCatalogue = {
   "pick.cover": "选择封面",
   "pick.exe": "选择游戏的可执行文件",
   "pick.locate": "定位可执行文件",
+  "pick.noHelper": "系统的文件对话框（{program}）未安装。请安装 {program}（例如：sudo apt install {program}）后重试。",
 
   "store.connectFailedShort": "无法连接。",
   "store.connectedToast": "{store} 已连接。",

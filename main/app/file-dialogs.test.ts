@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { setAutostart } from "./autostart";
 import { fakeShellContext } from "./test-support/fake-shell-context";
+import { DialogHelperMissing } from "../shell/desktop-helpers/file-dialogs";
 import { pickExportFile, pickFile } from "./file-dialogs";
 import { openLocalPath } from "./open-local-path";
 
@@ -39,6 +40,25 @@ describe("pickFile", () => {
     expect(await pickExportFile(context)).toBeNull();
     expect(context.shell.callsOf("showOpenDialog")).toEqual([]);
     expect(context.shell.callsOf("showSaveDialog")).toEqual([]);
+  });
+});
+
+describe("a dialog whose system helper is missing", () => {
+  it("answers as cancelled and tells the window in a toast what to install, at each try", async () => {
+    const context = withWindow();
+    const missing = () => Promise.reject(new DialogHelperMissing("zenity"));
+    context.shell.showOpenDialog = missing;
+    context.shell.showSaveDialog = missing;
+    expect(await pickFile(context, "exe", "T")).toBeNull();
+    expect(await pickExportFile(context)).toBeNull();
+    const toast = { type: "toast", level: "error", message: "[pick.noHelper]" };
+    expect((context.state.mainWindow as unknown as { sent: unknown[] }).sent).toEqual([toast, toast]);
+  });
+
+  it("lets any other failure of the dialog through", async () => {
+    const context = withWindow();
+    context.shell.showOpenDialog = () => Promise.reject(new Error("roto"));
+    await expect(pickFile(context, "image", "T")).rejects.toThrow("roto");
   });
 });
 

@@ -120,6 +120,16 @@ describe("ungroup and rejected pairs", () => {
     expect(lib.entries.get("e:steam:1")).not.toHaveProperty("customTitle");
   });
 
+  it("gives an entry split off under its old id a cover version its id has not shown before", () => {
+    const lib = library(["steam", "1", "Control"], ["epic", "c", "Control"]);
+    // The epic copy's cover came later in the run: its entry's address moved on to version 3.
+    lib.bumpCover("epic:c");
+    lib.bumpCover("epic:c");
+    lib.group("e:steam:1", "e:epic:c");
+    lib.ungroup("e:steam:1");
+    expect(lib.entries.get("e:epic:c")!.coverVersion).toBe(4);
+  });
+
   it("gives nothing for an entry of one copy", () => {
     expect(library(["steam", "1", "Solo"]).ungroup("e:steam:1")).toEqual([]);
   });

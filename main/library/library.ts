@@ -49,6 +49,12 @@ export class Library {
   readonly copyEntry = new Map<string, string>();
   readonly dirty = new Set<string>();
   readonly gone = new Set<string>();
+  /**
+   * The last cover version of each entry id deleted in this run: an entry made again under the
+   * same id (a copy split off) takes the next one, as the window remembers what each cover
+   * address gave, a missing picture included.
+   */
+  private readonly retiredCoverVersions = new Map<string, number>();
   changedSinceSave = false;
   /** copies created or removed since the last drain: their DLCs' entries may show or hide */
   readonly linkedParents = new Set<string>();
@@ -146,7 +152,7 @@ export class Library {
       hidden: archived?.hidden ?? false,
       tags: archived ? [...archived.tags] : [],
       collections: archived ? this.existingCollections(archived.collections) : [],
-      coverVersion: 1,
+      coverVersion: (this.retiredCoverVersions.get(id) ?? 0) + 1,
     };
     if (archived?.customCover) entry.customCover = archived.customCover;
     if (archived?.customTitle) entry.customTitle = archived.customTitle;
@@ -202,6 +208,8 @@ export class Library {
 
   /** Deletes an entry record and reports it gone; its copies must have moved or gone already. */
   deleteEntry(entryId: string): void {
+    const entry = this.entries.get(entryId);
+    if (entry) this.retiredCoverVersions.set(entryId, entry.coverVersion);
     this.entries.delete(entryId);
     this.dirty.delete(entryId);
     this.gone.add(entryId);

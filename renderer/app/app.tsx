@@ -7,6 +7,7 @@ import { storeName } from "../../common/stores";
 import { bridge as defaultBridge, type Bridge } from "../core/bridge";
 import { newsLines } from "../core/format";
 import { currentLocale, formatList, genreKeyOf, genreLabels, getLanguage, isSupportedLanguage, setCurrentLanguage, translate } from "../core/messages";
+import { TextFieldMenu } from "../kit/text-field-menu";
 import { RegionBoundary } from "../kit/region-boundary";
 import { Toasts, type ToastLevel } from "../kit/toasts";
 import { primaryAction } from "../library/view-model";
@@ -479,6 +480,7 @@ export function App({ bridge = defaultBridge, preview: keptScreen }: { bridge?: 
         </RegionBoundary>
       )}
       <SyncNoteView note={state.syncNote} />
+      <TextFieldMenu />
       <Toasts items={state.toasts} dismiss={dismiss} runFix={runFix} />
     </AppContext.Provider>
   );

@@ -46,7 +46,7 @@ export function TitleBar({ query, setQuery, searchRef, intro }: { query: string;
           <Icon name="gear" size={19} />
           {attention && <span className="attention-dot" aria-hidden="true" />}
         </button>
-        <button type="button" className="button primary add-button" title="Ctrl+N" onClick={() => open({ type: "add" })}>
+        <button type="button" className="button primary add-button" title={`${translate("key.ctrl")}+N`} onClick={() => open({ type: "add" })}>
           <Icon name="plus" size={15} />
           <span>{translate("action.addGame")}</span>
         </button>

@@ -95,4 +95,23 @@ describe.skipIf(!browserAvailable)("list view fit in Chromium", () => {
     const title = s.page.locator(".game-row .row-title", { hasText: "Collector's Edition" });
     expect(await title.getAttribute("title")).toBe(games[0]!.title);
   });
+
+  it("lets the fixed columns take spare width before their header is cut, in English and German", async () => {
+    const s = await pages.open({ boot: fixtureBootstrap({ view: "list", language: "en" }), viewport: { width: 1280, height: 800 }, sizeMeasured: true });
+    const found: Record<string, string[]> = {};
+    for (const language of ["en", "de"] as const) {
+      if (language !== "en") await s.restart(fixtureBootstrap({ view: "list", language }));
+      for (const size of [{ width: 1280, height: 800 }, { width: 1920, height: 1080 }]) {
+        await s.page.setViewportSize(size);
+        await s.page.locator(".game-row").first().waitFor();
+        const cut = await s.page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>(".list-header .list-head-cell")]
+            .filter((cell) => getComputedStyle(cell).display !== "none" && cell.scrollWidth > cell.clientWidth + 1)
+            .map((cell) => cell.textContent ?? ""),
+        );
+        if (cut.length > 0) found[`${language} ${size.width}`] = cut;
+      }
+    }
+    expect(found).toEqual({});
+  });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { Locator } from "playwright-core";
 import type { Suggestion } from "../../common/library-records";
 import { translate } from "../../messages/translate";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
@@ -88,6 +89,44 @@ describe.skipIf(!browserAvailable)("suggestions and group-with dialogs in Chromi
     await dialog.locator(".group-candidate", { hasText: hidden.title }).click();
     expect((await session.calls("groupEntries")).map((call) => call.args)).toEqual([[target.id, hidden.id]]);
     await expect.poll(() => dialog.count()).toBe(0);
+  });
+
+  it("picks the highlighted result from the keyboard and keeps its top edge while the list shrinks", async () => {
+    const session = await pages.open({ boot: fixtureBootstrap({}, games), replies: { groupEntries: { ok: true, message: translate("group.done") } } });
+    const page = session.page;
+    const target = byTitle("Neon Drift");
+    const openGroup = async () => {
+      await (await cardInView(page, target.title)).click({ button: "right" });
+      await page.getByRole("menuitem", { name: translate("group.with") }).click();
+      const dialog = page.getByRole("dialog", { name: translate("group.title", { title: target.title }) });
+      const search = dialog.getByRole("searchbox", { name: translate("group.searchAria") });
+      await expect.poll(() => search.evaluate((element) => element === document.activeElement)).toBe(true);
+      return { dialog, search };
+    };
+    const top = (dialog: Locator) => dialog.evaluate((element) => element.getBoundingClientRect().top);
+    const names = (dialog: Locator) => dialog.locator(".group-candidate .group-name").allTextContents();
+
+    // Enter alone takes the only result.
+    const first = await openGroup();
+    await page.waitForTimeout(400);
+    const opened = await top(first.dialog);
+    await first.search.pressSequentially("Hollow");
+    await expect.poll(() => first.dialog.locator(".group-candidate").count()).toBe(1);
+    expect(await top(first.dialog)).toBe(opened);
+    await page.keyboard.press("Enter");
+    expect((await session.calls("groupEntries")).map((call) => call.args)).toEqual([[target.id, byTitle("Hollow Crown").id]]);
+    await expect.poll(() => first.dialog.count()).toBe(0);
+
+    // Down moves the highlight from the first result to the next; Up goes back no further than the first.
+    const second = await openGroup();
+    await second.search.pressSequentially("Ember");
+    await expect.poll(() => second.dialog.locator(".group-candidate").count()).toBe(2);
+    const shown = await names(second.dialog);
+    for (const key of ["ArrowUp", "ArrowDown", "ArrowDown", "ArrowDown"]) await page.keyboard.press(key);
+    expect(await second.dialog.locator(".group-candidate.active .group-name").textContent()).toBe(shown[1]);
+    await page.keyboard.press("Enter");
+    await expect.poll(async () => (await session.calls("groupEntries")).length).toBe(2);
+    expect((await session.calls("groupEntries"))[1]!.args).toEqual([target.id, byTitle(shown[1]!).id]);
   });
 
   it("deletes the collection whose section is shown and goes back to the library", async () => {

@@ -51,7 +51,9 @@ async function ringFault(scopeSelector: string): Promise<string | null> {
   document.body.append(reference);
   const ringColor = getComputedStyle(reference).color;
   reference.remove();
-  const style = getComputedStyle(element);
+  // The search field's ring is its pill's, drawn around the rounded box that holds it.
+  const holder = element.matches(".search-input") ? element.closest<HTMLElement>(".search-box") : null;
+  const style = getComputedStyle(holder ?? element);
   const width = parseFloat(style.outlineWidth);
   // A card draws the ring as a shadow around its cover, which lifts on focus.
   const cover = element.matches(".game-card") ? element.querySelector(".card-cover") : null;
@@ -65,9 +67,9 @@ async function ringFault(scopeSelector: string): Promise<string | null> {
   } else {
     grow = width + parseFloat(style.outlineOffset);
   }
-  const box = (cover ?? element).getBoundingClientRect();
+  const box = (cover ?? holder ?? element).getBoundingClientRect();
   const ring = { left: box.left - grow, top: box.top - grow, right: box.right + grow, bottom: box.bottom + grow };
-  for (let around = element.parentElement; around; around = around.parentElement) {
+  for (let around = (holder ?? element).parentElement; around; around = around.parentElement) {
     const aroundStyle = getComputedStyle(around);
     if (aroundStyle.overflowX === "visible" && aroundStyle.overflowY === "visible") continue;
     const outer = around.getBoundingClientRect();

@@ -8,6 +8,7 @@ export {
   genreLabels,
   getLanguage,
   interpolate,
+  joinItems,
   languageInfo,
   lookupMessage,
   normalizeGenreText,

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "react";
 import type { EntryView } from "../../common/library-records";
 import { storeName } from "../../common/stores";
 import { bridge } from "../core/bridge";
@@ -100,12 +101,35 @@ function PrimaryControl({ game, action }: { game: EntryView; action: PrimaryActi
   }
 }
 
+/**
+ * The primary action's place keeps the widest of the states its game has shown ("Play",
+ * "Starting", "Running"…), so the buttons beside it stay under the pointer.
+ */
+function PrimarySlot({ game, action }: { game: EntryView; action: PrimaryAction }) {
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (slot.current) slot.current.style.minWidth = "";
+  }, [game.id]);
+  useLayoutEffect(() => {
+    const element = slot.current;
+    const control = element?.firstElementChild;
+    if (!element || !control) return;
+    const widest = Math.max(parseFloat(element.style.minWidth) || 0, control.getBoundingClientRect().width);
+    element.style.minWidth = `${Math.ceil(widest)}px`;
+  });
+  return (
+    <div ref={slot} className="primary-slot">
+      <PrimaryControl game={game} action={action} />
+    </div>
+  );
+}
+
 /** The primary action with the favourite, collections and more-actions buttons beside it. */
 export function ActionBar({ game, action }: { game: EntryView; action: PrimaryAction }) {
   const favoriteLabel = translate(game.favorite ? "fav.remove" : "fav.add");
   return (
     <div className="detail-actions">
-      <PrimaryControl game={game} action={action} />
+      <PrimarySlot game={game} action={action} />
       <button
         type="button"
         className={`icon-button glass large favorite-toggle${game.favorite ? " on" : ""}`}

@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo, useRef } from "react";
 import type { EntryView } from "../../common/library-records";
 import { formatDate, formatDateTime, formatPlaytime, formatRelative, formatSize } from "../core/format";
-import { formatList, genreLabels, translate } from "../core/messages";
+import { formatList, genreLabels, joinItems, translate } from "../core/messages";
 import { Icon } from "../kit/icon";
 import { Spinner } from "../kit/spinner";
 import { storeNamesText } from "../kit/store-logos";
@@ -53,7 +53,7 @@ function RequirementList({ title, lines }: { title: string; lines: readonly stri
 }
 
 function joined(list: readonly string[] | undefined): string | undefined {
-  return list && list.length > 0 ? list.join(", ") : undefined;
+  return list && list.length > 0 ? joinItems(list) : undefined;
 }
 
 export function DetailSheet({ game }: { game: EntryView }) {

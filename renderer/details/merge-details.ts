@@ -3,7 +3,7 @@
 import type { DetailsScreenshot, DetailsVideo, GameDetails } from "../../common/game-details";
 import type { EntryView } from "../../common/library-records";
 import type { DetailsResult } from "../../common/service-records";
-import { translate } from "../core/messages";
+import { joinItems, translate } from "../core/messages";
 
 /** The fields that each come whole from the first record that has them, the UI language's first. */
 export const mergedFields = [
@@ -84,7 +84,7 @@ export function mediaItems(videos: readonly DetailsVideo[] | undefined, screensh
 
 /** Developers, release year and the hidden mark, joined with " · "; empty when none is known. */
 export function bylineText(entry: EntryView, merged: GameDetails | undefined): string {
-  const developers = merged?.developers?.length ? merged.developers.join(", ") : entry.developer;
+  const developers = merged?.developers?.length ? joinItems(merged.developers) : entry.developer;
   const year = merged?.releaseYear ?? entry.releaseYear;
   const parts = [developers, year === undefined ? undefined : String(year), entry.hidden ? translate("game.hidden") : undefined];
   return parts.filter((part): part is string => !!part).join(" · ");

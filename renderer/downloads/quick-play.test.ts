@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { testCopy, testEntry } from "../dialogs/test-entry";
-import { quickPlayCapacity, quickRowState } from "./quick-play";
+import { heldOrder, quickPlayCapacity, quickRowState } from "./quick-play";
 
 describe("quick-play panel", () => {
   it.each([
@@ -18,5 +18,14 @@ describe("quick-play panel", () => {
     expect(quickRowState(entry, new Set(), new Set())).toBe("idle");
     expect(quickRowState(entry, new Set(), new Set(["gog:1"]))).toBe("starting");
     expect(quickRowState(entry, new Set(["steam:1"]), new Set(["gog:1"]))).toBe("running");
+  });
+
+  it.each([
+    ["a game played moves up", ["c", "a", "b"], ["a", "b", "c"], ["a", "b", "c"]],
+    ["a new entry comes after the shown ones", ["d", "a", "b", "c"], ["a", "b", "c"], ["a", "b", "c", "d"]],
+    ["an entry gone leaves its place", ["c", "a"], ["a", "b", "c"], ["a", "c"]],
+    ["nothing held", ["b", "a"], [], ["b", "a"]],
+  ])("keeps the shown order while the pointer is on the list: %s", (_case, fresh, shown, expected) => {
+    expect(heldOrder(fresh.map((id) => ({ id })), shown).map((entry) => entry.id)).toEqual(expected);
   });
 });

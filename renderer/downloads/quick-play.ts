@@ -16,3 +16,14 @@ export function quickRowState(entry: EntryView, running: IdSet, starting: IdSet)
   if (entry.copies.some((copy) => starting.has(copy.id))) return "starting";
   return "idle";
 }
+
+/**
+ * The list in the order it was shown, while the pointer rests on it: the entries still listed keep
+ * their places and the others follow in the new order, so a new order never moves a row under the
+ * pointer.
+ */
+export function heldOrder<T extends { id: string }>(fresh: readonly T[], shownIds: readonly string[]): T[] {
+  const place = new Map(shownIds.map((id, index) => [id, index]));
+  const kept = fresh.filter((entry) => place.has(entry.id)).sort((a, b) => place.get(a.id)! - place.get(b.id)!);
+  return [...kept, ...fresh.filter((entry) => !place.has(entry.id))];
+}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { useFocusTrap } from "./use-focus-trap";
 
 export interface DialogProps {
@@ -13,15 +13,25 @@ export interface DialogProps {
   covered?: boolean;
   /** A dialog above another layer gets a lighter backdrop so the one beneath stays in view. */
   stacked?: boolean;
+  /** Keeps the top edge where it opened while the content's height changes (a list being searched). */
+  keepTop?: boolean;
 }
 
 const initialFocusSelector = "[data-autofocus], input, textarea, .button.primary";
 
-export function Dialog({ title, label, subtitle, children, footer, onClose, wide, className, covered, stacked }: DialogProps) {
+export function Dialog({ title, label, subtitle, children, footer, onClose, wide, className, covered, stacked, keepTop }: DialogProps) {
   const box = useRef<HTMLDivElement>(null);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   useFocusTrap(box, (container) => container.querySelector<HTMLElement>(initialFocusSelector));
+
+  useLayoutEffect(() => {
+    const dialog = box.current;
+    if (!keepTop || !dialog) return;
+    // The layout's top, before the opening animation's shift.
+    dialog.style.setProperty("--kept-top", `${dialog.offsetTop}px`);
+    dialog.classList.add("kept-top");
+  }, [keepTop]);
 
   useEffect(() => {
     if (covered) return;

@@ -20,24 +20,23 @@ export interface DropdownProps {
 const edgeSlack = 6;
 
 interface WideFit {
-  left: number;
+  /** From the drop-down's right edge, which stays put while its trigger grows to the left. */
+  right: number;
   width: number;
   maxHeight: number;
 }
 
-function fitWide(trigger: HTMLElement, menu: HTMLElement, keepLeft: number | undefined, keepHeight: number | undefined): WideFit {
+function fitWide(trigger: HTMLElement, menu: HTMLElement): WideFit {
   const anchor = trigger.closest(".toolbar") ?? trigger.ownerDocument.documentElement;
   const box = anchor.getBoundingClientRect();
   const anchorBox = trigger.parentElement!.getBoundingClientRect();
   const width = Math.floor(box.width - 32);
   const natural = Math.min(menu.scrollWidth, width);
   // Right-aligned under the trigger, moved right when it would leave the box.
-  let left = keepLeft ?? anchorBox.right - natural - anchorBox.left;
-  const minLeft = box.left + 16 - anchorBox.left;
-  if (left < minLeft) left = minLeft;
+  const left = Math.max(anchorBox.right - natural, box.left + 16);
   const top = menu.getBoundingClientRect().top;
-  const maxHeight = keepHeight ?? Math.max(240, Math.floor(window.innerHeight - top - 20));
-  return { left, width, maxHeight };
+  const maxHeight = Math.max(240, Math.floor(window.innerHeight - top - 20));
+  return { right: anchorBox.right - (left + natural), width, maxHeight };
 }
 
 export function Dropdown({ trigger, children, align = "left", className, wide }: DropdownProps) {
@@ -61,7 +60,7 @@ export function Dropdown({ trigger, children, align = "left", className, wide }:
     const triggerElement = triggerRef.current;
     if (!menu || !triggerElement) return;
     if (wide) {
-      setFit(fitWide(triggerElement, menu, undefined, undefined));
+      setFit(fitWide(triggerElement, menu));
     } else {
       const container = (triggerElement.closest(".sheet, .dialog") ?? document.documentElement).getBoundingClientRect();
       const box = menu.getBoundingClientRect();
@@ -76,7 +75,7 @@ export function Dropdown({ trigger, children, align = "left", className, wide }:
   useEffect(() => {
     if (!open) return;
     const onResize = () => {
-      if (wide && menuRef.current && triggerRef.current) setFit(fitWide(triggerRef.current, menuRef.current, undefined, undefined));
+      if (wide && menuRef.current && triggerRef.current) setFit(fitWide(triggerRef.current, menuRef.current));
     };
     const onMouseDown = (event: MouseEvent) => {
       const target = event.target as Node;
@@ -100,7 +99,7 @@ export function Dropdown({ trigger, children, align = "left", className, wide }:
     };
   }, [open, wide, align, close]);
 
-  const style: CSSProperties | undefined = fit ? { left: fit.left, right: "auto", maxWidth: fit.width, maxHeight: fit.maxHeight } : undefined;
+  const style: CSSProperties | undefined = fit ? { left: "auto", right: fit.right, maxWidth: fit.width, maxHeight: fit.maxHeight } : undefined;
   return (
     <div ref={wrapRef} className={`dropdown${className ? ` ${className}` : ""}${open ? " open" : ""}`}>
       {trigger({

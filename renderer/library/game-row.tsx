@@ -1,6 +1,6 @@
 import { memo } from "react";
 import { formatDate, formatPlaytime, formatRelative } from "../core/format";
-import { translate } from "../core/messages";
+import { joinItems, translate } from "../core/messages";
 import { Cover } from "../kit/cover";
 import { Icon } from "../kit/icon";
 import { storeNamesText } from "../kit/store-logos";
@@ -18,7 +18,7 @@ export const GameRow = memo(function GameRow(props: ItemProps) {
   const played = lastPlayedAt(entry);
   const stores = storeNamesText(storesOf(entry));
   const shownStatus = entry.hidden ? `${status} · ${translate("game.hidden")}` : status;
-  const genres = entry.genres.length > 0 ? entry.genres.slice(0, 2).join(", ") : "—";
+  const genres = entry.genres.length > 0 ? joinItems(entry.genres.slice(0, 2)) : "—";
   const playtime = minutes >= 1 ? formatPlaytime(minutes) : "—";
   const lastPlayed = played > 0 ? formatRelative(played) : "—";
   const added = formatDate(firstAddedAt(entry));

@@ -33,10 +33,36 @@ const listColumns: readonly { label: string; sort?: LibrarySort; column?: string
   { label: "" },
 ];
 
+/** The columns of fixed width whose header may need more: each widens out of the spare width (library.css). */
+const widenedColumns = ["col-played", "col-last-played", "col-added"];
+
 function ListHeader() {
-  const { settings, setSettings } = useApp();
+  const { settings, setSettings, lang } = useApp();
+  const header = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = header.current;
+    const scroll = element?.closest<HTMLElement>(".library-scroll");
+    if (!element || !scroll) return;
+    const measure = () => {
+      for (const column of widenedColumns) {
+        const cell = element.querySelector<HTMLElement>(`.${column}`);
+        // A column the width has dropped is measured when it shows again.
+        if (!cell || getComputedStyle(cell).display === "none") continue;
+        // The text's own width, whatever the track gives the cell now.
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        const style = getComputedStyle(cell);
+        const need = range.getBoundingClientRect().width + parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+        scroll.style.setProperty(`--need-${column.slice(4)}`, `${Math.ceil(need) + 1}px`);
+      }
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [lang, settings.sort, settings.sortDir]);
   return (
-    <div className="list-header" role="presentation">
+    <div ref={header} className="list-header" role="presentation">
       {listColumns.map((column, index) => {
         const label = column.label && translate(column.label);
         const className = `list-head-cell${column.column ? ` ${column.column}` : ""}`;

@@ -158,6 +158,13 @@ export function LibraryToolbar({ title, shown, total, sectionEntries }: { title:
         <span className="view-count">{shown === total ? translate("count.games", { n: total }) : translate("lib.countOf", { shown, total })}</span>
       </div>
       <div className="toolbar-controls">
+        {/* Before the filters, in a row packed to the right: it comes and goes without moving them. */}
+        {activeFilterCount(filters) > 0 && (
+          <button type="button" className="button ghost toolbar-button" aria-label={translate("filter.clearAria")} onClick={() => setSettings({ filters: copyDefaultFilters() })}>
+            <Icon name="x" size={13} />
+            <span>{translate("filter.clear")}</span>
+          </button>
+        )}
         <FiltersMenu sectionEntries={sectionEntries} />
         <button
           type="button"
@@ -169,12 +176,6 @@ export function LibraryToolbar({ title, shown, total, sectionEntries }: { title:
         >
           <Icon name={filters.favorites ? "heart" : "heartLine"} size={16} />
         </button>
-        {activeFilterCount(filters) > 0 && (
-          <button type="button" className="button ghost toolbar-button" aria-label={translate("filter.clearAria")} onClick={() => setSettings({ filters: copyDefaultFilters() })}>
-            <Icon name="x" size={13} />
-            <span>{translate("filter.clear")}</span>
-          </button>
-        )}
         <SortMenu />
         <div className="view-switch" role="group" aria-label={translate("view.group")}>
           <button type="button" className="icon-button" aria-label={translate("view.gridAria")} title={translate("view.grid")} aria-pressed={settings.view === "grid"} onClick={() => setSettings({ view: "grid" })}>

@@ -17,7 +17,7 @@ export function GameMenu({ game, close, withOpen }: { game: EntryView; close: ()
 
   return (
     <>
-      {button && !button.disabled && <MenuItem icon={button.icon} label={button.label} hint="Ctrl ↵" onClick={act(() => quick(game))} />}
+      {button && !button.disabled && <MenuItem icon={button.icon} label={button.label} hint={`${translate("key.ctrl")} ↵`} onClick={act(() => quick(game))} />}
       {withOpen && <MenuItem icon="info" label={translate("game.viewSheet")} hint="↵" onClick={act(() => select(game.id))} />}
       {withOpen && <MenuSeparator />}
       {withOpen && (

@@ -5,7 +5,7 @@ import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createDesktopHelpers, type DesktopHelpers, type HelperEnvironment } from "./desktop-helpers";
 import { createEncryption, openWithKey, sealWithKey } from "./encryption";
-import { zenityArgs, formsFilter } from "./file-dialogs";
+import { createFileDialogs, DialogHelperMissing, zenityArgs, formsFilter } from "./file-dialogs";
 import { runHelper, type HelperResult, type HelperRunner } from "./helper-process";
 import { autostartEntry, createLoginItem, desktopExecArg, windowsCommandArg } from "./login-item";
 import { notifySendArgs } from "./notifications";
@@ -183,5 +183,21 @@ describe("texts to and from the Windows helpers", () => {
   it("reads a helper's answer that starts with a byte-order mark without it", async () => {
     const result = await runHelper(process.execPath, ["-e", "process.stdout.write(Buffer.from([0xef, 0xbb, 0xbf, 0x4a, 0x6f, 0x73, 0xc3, 0xa9]))"]);
     expect(result?.stdout).toBe("José");
+  });
+});
+
+describe("file dialogs without a desktop helper", () => {
+  it("say which program is missing, and use it from the next dialog once it is installed", async () => {
+    const bin = join(folder, "dialog-bin");
+    mkdirSync(bin, { recursive: true });
+    const started: string[] = [];
+    const dialogs = createFileDialogs(environment(async (program) => (started.push(program), ok("/home/u/juego.exe")), bin));
+    const options = { title: "Elegir", filters: [{ name: "Ejecutables", extensions: ["exe"] }] };
+    await expect(dialogs.open(options)).rejects.toEqual(expect.objectContaining({ name: "DialogHelperMissing", program: "zenity" }));
+    await expect(dialogs.save(options)).rejects.toBeInstanceOf(DialogHelperMissing);
+    writeFileSync(join(bin, "zenity"), "#!/bin/sh\n");
+    chmodSync(join(bin, "zenity"), 0o755);
+    expect(await dialogs.open(options)).toBe("/home/u/juego.exe");
+    expect(started).toEqual([join(bin, "zenity")]);
   });
 });

@@ -27,6 +27,14 @@ $o = $zvIn.ReadToEnd() | ConvertFrom-Json
 /** A box stays until it is closed, but no start waits for it longer than this. */
 const errorBoxTimeoutMs = 10 * 60 * 1000;
 
+/** The system's dialog program is not installed: the caller says so and names what to install. */
+export class DialogHelperMissing extends Error {
+  constructor(readonly program: string) {
+    super(`Falta el programa de diálogos: ${program}`);
+    this.name = "DialogHelperMissing";
+  }
+}
+
 const clean = (text: string) => text.replace(/[|\r\n]/g, " ");
 
 /** The Forms filter text: "Name|*.a;*.b". */
@@ -66,17 +74,20 @@ export function createFileDialogs(environment: HelperEnvironment): FileDialogs {
     };
     return { open: (options) => show(options, false), save: (options) => show(options, true), error };
   }
-  const zenity = findProgram("zenity", environment.env.PATH ?? "");
+  // Looked up at each dialog: a helper installed while the app runs is used from the next click.
+  const findZenity = () => findProgram("zenity", environment.env.PATH ?? "");
   const show = async (options: OpenDialogOptions | SaveDialogOptions, save: boolean) => {
+    const zenity = findZenity();
     if (!zenity) {
       log("Diálogo de archivos no disponible (zenity)");
-      return null;
+      throw new DialogHelperMissing("zenity");
     }
     const result = await run(zenity, zenityArgs(options, save), { timeoutMs: 24 * 60 * 60 * 1000 });
     // zenity answers 1 for a cancelled dialog.
     return result && result.code === 0 ? result.stdout.trim() || null : null;
   };
   const error = async (title: string, text: string) => {
+    const zenity = findZenity();
     const display = environment.env.DISPLAY || environment.env.WAYLAND_DISPLAY;
     if (zenity && display) await run(zenity, ["--error", "--no-markup", `--title=${title}`, `--text=${text}`], { timeoutMs: errorBoxTimeoutMs });
   };
