@@ -86,6 +86,19 @@ describe("init", () => {
     expect(copy.seenAccountAt).toBe(5);
   });
 
+  it("hands the page its entries in its title order, which the library's file then keeps with newer entries after them", async () => {
+    const { service } = serviceFixture();
+    await service.init();
+    const { library } = service;
+    for (const [id, title] of [["1", "Zork 10"], ["2", "ábaco"], ["3", "Zork 9"], ["4", "Bastion"]] as const) library.newCopy("steam", id, title, 1);
+    const order = (ids: Iterable<string>) => [...ids].filter((id) => id.startsWith("e:steam:"));
+    expect(order(service.bootstrap().games.map((game) => game.id))).toEqual(["e:steam:2", "e:steam:4", "e:steam:3", "e:steam:1"]);
+    library.newCopy("steam", "5", "Aardvark", 1);
+    expect(order(Object.keys(library.toJSON().entries))).toEqual(["e:steam:2", "e:steam:4", "e:steam:3", "e:steam:1", "e:steam:5"]);
+    // The map itself, which other lists follow, keeps its own order.
+    expect(order(library.entries.keys())).toEqual(["e:steam:1", "e:steam:2", "e:steam:3", "e:steam:4", "e:steam:5"]);
+  });
+
   it("reads malformed files as their defaults and still completes", async () => {
     const { service, platform } = serviceFixture({ data: "malformed" });
     await expect(service.init()).resolves.toBeUndefined();

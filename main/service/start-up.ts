@@ -5,10 +5,11 @@ import { join } from "node:path";
 import { battlenetProducts, ownedBattlenetIds } from "../../common/battlenet-catalogue";
 import { copyIdOf, type Copy, type EntryView } from "../../common/library-records";
 import { firstScreenKey, type FirstScreenPreview } from "../../common/first-screen";
+import { titleCollation } from "../../common/page-entries";
 import type { BootstrapState, SyncReport } from "../../common/service-records";
 import { collectionSectionPrefix } from "../../common/settings";
 import { isSupportedLanguage } from "../../messages/languages";
-import { genreKeyOf, genreLabels, getLanguage, pickLanguage, setCurrentLanguage } from "../../messages/translate";
+import { currentLocale, genreKeyOf, genreLabels, getLanguage, pickLanguage, setCurrentLanguage } from "../../messages/translate";
 import { readJsonFile } from "../core/json-file";
 import { knownSettings, settingsFromStored } from "../core/settings-file";
 import { Library } from "../library/library";
@@ -147,10 +148,22 @@ function pageViews(views: EntryView[]): EntryView[] {
   return views.map((view) => ({ ...view, copies: view.copies.map(pageCopy), dlcCopies: view.dlcCopies.map(pageCopy) }));
 }
 
+/**
+ * The views in the page's title order (stable, as the page's own sort). The library keeps that order
+ * for its file, so at the next start they are read in order and this sort, like the page's, only
+ * checks it.
+ */
+function inTitleOrder(parts: StartUpParts, views: EntryView[]): EntryView[] {
+  const compare = new Intl.Collator(currentLocale(), titleCollation).compare;
+  views.sort((a, b) => compare(a.sortKey, b.sortKey));
+  parts.data.library.keepFileOrder(views.map((view) => view.id));
+  return views;
+}
+
 export function bootstrapState(parts: StartUpParts): BootstrapState {
   const { data, opts } = parts;
   return {
-    games: pageViews(data.library.allViews()),
+    games: pageViews(inTitleOrder(parts, data.library.allViews())),
     collections: data.library.collections,
     // The page is handed only what it reads: an unknown key's value never crosses.
     settings: knownSettings(data.settings),
