@@ -93,31 +93,40 @@ export function packEntryView(view: EntryView): PackedEntryView {
   return packed;
 }
 
-/** The entry made whole in place, as its copies are. */
+/**
+ * The entry made whole: its copies in place (a packed record is the page's own, fresh from its
+ * text), the entry itself anew, with its fields in one order for every entry, as the main process
+ * builds them: the page's loops over all entries then meet one shape.
+ */
 export function unpackEntryView(packed: PackedEntryView): EntryView {
   const { title, copies } = packed;
   for (const copy of copies) unpackCopy(copy, title);
-  packed.id ??= entryIdOf(copies as Copy[]);
-  packed.sortKey ??= title.toLowerCase();
-  packed.requests ??= {};
-  packed.favorite ??= false;
-  packed.hidden ??= false;
-  packed.tags ??= [];
-  packed.collections ??= [];
-  packed.genres ??= [];
-  packed.coverVersion ??= 1;
-  packed.customCover ??= false;
-  if (packed.dlcCopies) for (const copy of packed.dlcCopies) unpackCopy(copy, title);
-  else packed.dlcCopies = [];
-  return packed as EntryView;
+  const view: EntryView = {
+    id: packed.id ?? entryIdOf(copies as Copy[]),
+    title,
+    sortKey: packed.sortKey ?? title.toLowerCase(),
+    copies: copies as Copy[],
+    requests: packed.requests ?? {},
+    favorite: packed.favorite === true,
+    hidden: packed.hidden === true,
+    tags: packed.tags ?? [],
+    collections: packed.collections ?? [],
+    genres: packed.genres ?? [],
+    coverVersion: packed.coverVersion ?? 1,
+    customCover: packed.customCover === true,
+    dlcCopies: packed.dlcCopies ? packed.dlcCopies.map((copy) => unpackCopy(copy, title)) : [],
+  };
+  if (packed.developer !== undefined) view.developer = packed.developer;
+  if (packed.releaseYear !== undefined) view.releaseYear = packed.releaseYear;
+  if (packed.preferredCopyId !== undefined) view.preferredCopyId = packed.preferredCopyId;
+  if (packed.grouped !== undefined) view.grouped = packed.grouped;
+  return view;
 }
 
 export function packBootstrap(state: BootstrapState): PackedBootstrapState {
   return { ...state, games: state.games.map(packEntryView) };
 }
 
-/** The state with its entries made whole in place. */
 export function unpackBootstrap(state: PackedBootstrapState): BootstrapState {
-  for (const entry of state.games) unpackEntryView(entry);
-  return state as BootstrapState;
+  return { ...state, games: state.games.map(unpackEntryView) };
 }
