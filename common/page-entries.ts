@@ -5,8 +5,8 @@ import type { Copy, EntryView, InstallRequest } from "./library-records";
 import type { BootstrapState } from "./service-records";
 
 /**
- * A copy less its id when that is `store:storeId`, its title when the entry's, and its defaults. A
- * whole copy is a packed one too.
+ * A copy less its id when that is `store:storeId`, its title when the entry's, its defaults and
+ * what only the main process reads of it. A whole copy is a packed one too.
  */
 export type PackedCopy = Omit<Copy, "id" | "title" | "kind" | "owned" | "installState" | "appPlaytimeSec"> &
   Partial<Pick<Copy, "id" | "title" | "kind" | "owned" | "installState" | "appPlaytimeSec">>;
@@ -45,7 +45,12 @@ const copyIdOf = (copy: { store: string; storeId: string }) => `${copy.store}:${
 const entryIdOf = (copies: readonly { id: string }[]) => (copies.length > 0 ? `e:${copies[0]!.id}` : "");
 
 function packCopy(copy: Copy, entryTitle: string): PackedCopy {
-  const { id, title, kind, owned, installState, appPlaytimeSec, ...rest } = copy;
+  // What only the main process reads of a copy (when it was last seen, fetched, from where) stays there.
+  const {
+    id, title, kind, owned, installState, appPlaytimeSec,
+    seenAccountAt: _account, seenLocalAt: _local, metaFetchedAt: _fetched, metaTriedAt: _tried, titleProvisional: _provisional, storePlaytimeSource: _source, libraryPath: _folder,
+    ...rest
+  } = copy;
   const packed: PackedCopy = rest;
   if (id !== copyIdOf(copy)) packed.id = id;
   if (title !== entryTitle) packed.title = title;

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { battlenetProducts } from "../../common/battlenet-catalogue";
+import { packBootstrap, type PackedBootstrapState, unpackBootstrap } from "../../common/page-entries";
 import type { SyncReport } from "../../common/service-records";
 import { getLanguage, setCurrentLanguage } from "../../messages/translate";
 import { processLibraryText } from "../library/library-text";
@@ -80,7 +81,8 @@ describe("init", () => {
     await service.init();
     const copy = service.library.copies.get("steam:620")!;
     Object.assign(copy, { seenAccountAt: 5, seenLocalAt: 6, metaFetchedAt: 7, metaTriedAt: 8, titleProvisional: true, storePlaytimeSource: "account", libraryPath: "D:/Juegos" });
-    const sent = service.bootstrap().games.find((game) => game.id === "e:steam:620")!.copies[0]!;
+    const crossed = JSON.parse(JSON.stringify(packBootstrap(service.bootstrap()))) as PackedBootstrapState;
+    const sent = unpackBootstrap(crossed).games.find((game) => game.id === "e:steam:620")!.copies[0]!;
     expect(sent).toEqual({ ...Object.fromEntries(Object.entries(copy).filter(([field]) => !/^(seen|meta)|titleProvisional|storePlaytimeSource|libraryPath/.test(field))) });
     expect(sent.title).toBe(copy.title);
     expect(copy.seenAccountAt).toBe(5);

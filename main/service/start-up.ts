@@ -3,7 +3,7 @@
 import { existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { battlenetProducts, ownedBattlenetIds } from "../../common/battlenet-catalogue";
-import { copyIdOf, type Copy, type EntryView } from "../../common/library-records";
+import { copyIdOf, type EntryView } from "../../common/library-records";
 import { firstScreenKey, type FirstScreenPreview } from "../../common/first-screen";
 import { titleCollation } from "../../common/page-entries";
 import type { BootstrapState, SyncReport } from "../../common/service-records";
@@ -137,17 +137,6 @@ export function readStartLibrary(parts: StartUpParts): void {
   parts.log.info(`Inicio v${opts.version}: ${library.copies.size} copias en la biblioteca guardada`);
 }
 
-/** A copy without what only this process reads of it (when it was last seen, fetched, from where). */
-function pageCopy(copy: Copy): Copy {
-  const { seenAccountAt: _account, seenLocalAt: _local, metaFetchedAt: _fetched, metaTriedAt: _tried, titleProvisional: _provisional, storePlaytimeSource: _source, libraryPath: _folder, ...shown } = copy;
-  return shown;
-}
-
-/** The entries as the page reads them: in a large library, the fields left out are a good part of the first state's text. */
-function pageViews(views: EntryView[]): EntryView[] {
-  return views.map((view) => ({ ...view, copies: view.copies.map(pageCopy), dlcCopies: view.dlcCopies.map(pageCopy) }));
-}
-
 /**
  * The views in the page's title order (stable, as the page's own sort). The library keeps that order
  * for its file, so at the next start they are read in order and this sort, like the page's, only
@@ -163,7 +152,8 @@ function inTitleOrder(parts: StartUpParts, views: EntryView[]): EntryView[] {
 export function bootstrapState(parts: StartUpParts): BootstrapState {
   const { data, opts } = parts;
   return {
-    games: pageViews(inTitleOrder(parts, data.library.allViews())),
+    // Packed for the page (`packBootstrap`), which leaves out what only this process reads.
+    games: inTitleOrder(parts, data.library.allViews()),
     collections: data.library.collections,
     // The page is handed only what it reads: an unknown key's value never crosses.
     settings: knownSettings(data.settings),
