@@ -71,6 +71,23 @@ export function paintTime(page: Page, mark: string): Promise<number> {
   );
 }
 
+/** Wall-clock time of the page's performance mark `name`, waiting for it to be set. */
+export function markTime(page: Page, name: string): Promise<number> {
+  return page.evaluate(
+    (mark) =>
+      new Promise<number>((done) => {
+        const found = () => performance.getEntriesByName(mark, "mark")[0];
+        const look = () => {
+          const entry = found();
+          if (entry) done(performance.timeOrigin + entry.startTime);
+          else setTimeout(look, 50);
+        };
+        look();
+      }),
+    name,
+  );
+}
+
 /** Throws unless the window counts at least `entryCount` games (the built-in catalogues add their few). */
 export async function expectShown(page: Page, entryCount: number): Promise<void> {
   const count = await page.locator(".view-count").textContent();

@@ -1,18 +1,20 @@
 // The real window, headful, at 6,000 and 50,000 entries: the production build on a returning
 // user's data folder, on the display there is or else on a private Xvfb display. Measured in each
 // round, beside Chromium's own start to the paint of a blank page with the same launch options:
-// spawn to the paint of the first library item, main-process and page-renderer memory 3 s after
-// it, typing in the search box (each key's time to the first frame that shows its result), and
-// scrolling the grid and the list from top to bottom (frames dropped). Each figure is the median
-// of the rounds; the 50,000 one shows its growth from 6,000 beside the library's.
+// spawn to the paint of the first library item and to the first frame of the real library (with
+// the first screen kept from the last start and without it), main-process and page-renderer memory
+// 3 s after the later of the two, typing in the search box (each key's time to the first frame
+// that shows its result), and scrolling the grid and the list from top to bottom (frames dropped).
+// Each figure is the median of the rounds; the 50,000 one shows its growth from 6,000 beside the
+// library's.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
-import { libraryPaintMark } from "../renderer/library/view-helpers";
+import { libraryPaintMark, libraryUsableMark } from "../renderer/library/view-helpers";
 import { buildApp, chromiumPath, chromiumWithPort, startApp, startVirtualDisplay } from "../e2e/app-harness";
-import { expectShown, paintTime, returningFolder, shellLaunchOptions, waitForCodeCache, waitForFirstScreen, wallClock } from "./app-runs";
+import { expectShown, firstScreenFileName, markTime, paintTime, returningFolder, shellLaunchOptions, waitForCodeCache, waitForFirstScreen, wallClock } from "./app-runs";
 import { type BenchFigure, median } from "./bench-kit";
 import { benchLibrary, narrowingQuery } from "./bench-library";
 
@@ -37,7 +39,9 @@ const scrollFrames = 300;
 const launchOptions = shellLaunchOptions(false);
 
 const budgets = {
-  start: (entries: number) => (entries > 10_000 ? 3 : 2),
+  start: (entries: number) => (entries > 10_000 ? 2.2 : 2),
+  usable: (entries: number) => (entries > 10_000 ? 3 : 1.9),
+  coldUsable: (entries: number) => (entries > 10_000 ? 3.5 : 1.9),
   keyMedianMs: 16,
   keyMaxMs: 50,
   mainMb: 250,
@@ -225,6 +229,10 @@ async function scrollDrops(page: Page, view: "grid" | "list", frames: number): P
 
 interface WindowRound {
   startMs: number;
+  /** Spawn to the first frame with the real library in place of the kept first screen. */
+  usableMs: number;
+  /** The same from a start without a kept first screen. */
+  coldUsableMs: number;
   mainMb: number;
   rendererMb: number;
   keyMedianMs: number;
@@ -265,10 +273,13 @@ async function windowRound(
     // The benchmark runs through tsx, whose compiler names the page functions' inner functions.
     await page.evaluate("globalThis.__name ??= (target) => target");
     const painted = await paintTime(page, libraryPaintMark);
-    await sleep(painted + memoryAfterPaintMs - wallClock());
+    const usable = await markTime(page, libraryUsableMark);
+    // The memory after the start: the first screen kept from the last start paints before it is over.
+    const startDone = Math.max(painted, usable);
+    await sleep(startDone + memoryAfterPaintMs - wallClock());
     clearInterval(sampler);
     const rendererMb = largestRendererMb(app.child.pid!);
-    const mainMb = mainSamples.reduce((best, sample) => (Math.abs(sample.at - painted - memoryAfterPaintMs) < Math.abs(best.at - painted - memoryAfterPaintMs) ? sample : best)).mb;
+    const mainMb = mainSamples.reduce((best, sample) => (Math.abs(sample.at - startDone - memoryAfterPaintMs) < Math.abs(best.at - startDone - memoryAfterPaintMs) ? sample : best)).mb;
     await expectShown(page, entryCount);
     const keys = startOnly || noTyping ? [NaN] : keyLatencies(await typeInPage(page, query, keyGapMs), query);
     const gridDropped = startOnly ? NaN : await scrollDrops(page, "grid", scrollFrames);
@@ -276,9 +287,27 @@ async function windowRound(
     const bottomKeys = afterScroll ? keyLatencies(await typeInPage(page, query, keyGapMs, true), query) : [];
     if (!codeFrom) await waitForCodeCache(join(app.dataDir, "code-cache"));
     if (!libraryFrom) await waitForFirstScreen(app.dataDir);
-    return { startMs: painted - started, mainMb, rendererMb, keyMedianMs: median(keys), keyMaxMs: Math.max(...keys), gridDropped, listDropped, bottomKeys, dataDir: app.dataDir };
+    return { startMs: painted - started, usableMs: usable - started, coldUsableMs: NaN, mainMb, rendererMb, keyMedianMs: median(keys), keyMaxMs: Math.max(...keys), gridDropped, listDropped, bottomKeys, dataDir: app.dataDir };
   } finally {
     clearInterval(sampler);
+    await app.stop();
+  }
+}
+
+/** Spawn to the first frame with the real library, from a returning user's folder without its kept first screen. */
+async function coldUsable(folder: string, library: string, entryCount: number, display: string, codeFrom: string, libraryFrom: string): Promise<number> {
+  const run = returningFolder(folder, library, codeFrom, libraryFrom);
+  rmSync(join(run, "datos", firstScreenFileName), { force: true });
+  const started = wallClock();
+  const app = startApp({ folder: run, env: { DISPLAY: display, ZV_CHROMIUM: join(folder, "chromium-con-puerto") } });
+  try {
+    await sleep(settleMs);
+    const page = await app.window();
+    await page.evaluate("globalThis.__name ??= (target) => target");
+    const usable = await markTime(page, libraryUsableMark);
+    await expectShown(page, entryCount);
+    return usable - started;
+  } finally {
     await app.stop();
   }
 }
@@ -312,7 +341,9 @@ export default async function (): Promise<BenchFigure[]> {
     for (let round = 0; round < rounds; round++) {
       bare.push(await bareBrowserStart(folder, program, display));
       for (const [index, library] of libraries.entries()) {
-        measured[index]!.push(await windowRound(folder, library.text, library.entryCount, library.query, display, codeFrom, libraryFrom[index]));
+        const round = await windowRound(folder, library.text, library.entryCount, library.query, display, codeFrom, libraryFrom[index]);
+        round.coldUsableMs = await coldUsable(folder, library.text, library.entryCount, display, codeFrom!, libraryFrom[index]!);
+        measured[index]!.push(round);
       }
     }
     return figures(libraries.map((library) => library.entryCount), bare, measured);
@@ -355,9 +386,21 @@ function figures(entryCounts: number[], bare: number[], measured: WindowRound[][
         budget: budgets.start(entryCount),
         detail: `${of(index, startMs).toFixed(0)} ms against ${bareMs.toFixed(0)} ms for chromium's own start to a blank page${growth(index, startMs)}`,
       },
+      {
+        name: `window: spawn to usable (the real library in place of the kept first screen), ${size}, headful`,
+        ratio: of(index, (round, at) => round.usableMs / bare[at]!),
+        budget: budgets.usable(entryCount),
+        detail: `${of(index, (round) => round.usableMs).toFixed(0)} ms${growth(index, (round) => round.usableMs)}`,
+      },
+      {
+        name: `window: spawn to usable without a kept first screen, ${size}, headful`,
+        ratio: of(index, (round, at) => round.coldUsableMs / bare[at]!),
+        budget: budgets.coldUsable(entryCount),
+        detail: `${of(index, (round) => round.coldUsableMs).toFixed(0)} ms${growth(index, (round) => round.coldUsableMs)}`,
+      },
       amount("search key to the frame with its result, median", (round) => round.keyMedianMs, budgets.keyMedianMs, "ms"),
       amount(`search key to the frame with its result, slowest of ${queryLength} keys ${keyGapMs} ms apart`, (round) => round.keyMaxMs, budgets.keyMaxMs, "ms"),
-      amount(`main process memory ${memoryAfterPaintMs / 1000} s after the first paint`, (round) => round.mainMb, budgets.mainMb, "MB"),
+      amount(`main process memory ${memoryAfterPaintMs / 1000} s after the start (the first paint, or the real library when later)`, (round) => round.mainMb, budgets.mainMb, "MB"),
       amount("page renderer memory", (round) => round.rendererMb, budgets.rendererMb, "MB"),
       scroll("grid"),
       scroll("list"),

@@ -3,11 +3,11 @@
 // events. The page's wrapper and the main process's table are both typed from here.
 import { readFirstScreen, type FirstScreen, type PackedFirstScreen } from "./first-screen";
 import type { Collection, ExternalGameInput, Suggestion } from "./library-records";
+import type { PackedBootstrapState } from "./page-entries";
 import type {
   ActionResult,
   AppEvent,
   BattlenetSaveInput,
-  BootstrapState,
   DataInfo,
   DetailsResult,
   PickedExe,
@@ -27,7 +27,8 @@ export interface SteamLoginUser {
 
 /** The bridge methods, with their arguments and replies (the page receives each reply as a promise). */
 export interface BridgeMethods {
-  bootstrap(): BootstrapState;
+  /** The window's whole state, its entries packed (`unpackBootstrap` gives them back whole). */
+  bootstrap(): PackedBootstrapState;
   /** The first screen kept from the last start, answered before the library is read; null when there is none to use. */
   firstScreen(): PackedFirstScreen | null;
   /** The page's first screen as it shows it now, kept for the next start. */

@@ -2,7 +2,7 @@
 // state it shows, and texts of the Spanish catalogue for the controls to press.
 import type { Page } from "playwright-core";
 import type { EntryView } from "../common/library-records";
-import type { BootstrapState } from "../common/service-records";
+import { type PackedBootstrapState, unpackBootstrap } from "../common/page-entries";
 import { es } from "../messages/es";
 
 type PageGlobal = { zvBridge: { invoke(method: string, args: unknown[]): Promise<unknown> } };
@@ -13,7 +13,7 @@ export async function invoke<T>(page: Page, method: string, ...args: unknown[]):
   return (await page.evaluate(([name, list]) => (globalThis as unknown as PageGlobal).zvBridge.invoke(name, list), [method, args] as const)) as T;
 }
 
-export const bootstrap = (page: Page) => invoke<BootstrapState>(page, "bootstrap");
+export const bootstrap = async (page: Page) => unpackBootstrap(await invoke<PackedBootstrapState>(page, "bootstrap"));
 
 /** The Spanish text of a message key (the tests run the window in Spanish). */
 export function text(key: keyof typeof es & string): string {

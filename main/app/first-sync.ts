@@ -60,3 +60,23 @@ export function reportingBootstrap(methods: IpcMethodTable, answered: () => void
   });
   return reporting;
 }
+
+/**
+ * The method table telling `called` before each call but `bootstrap` and `firstScreen`: the page
+ * makes such a call only once it holds the state it asked for (its first one asks for suggestions).
+ */
+export function reportingLaterCalls(methods: IpcMethodTable, called: () => void): IpcMethodTable {
+  return new Map(
+    [...methods].map(([name, method]) =>
+      name === "bootstrap" || name === "firstScreen"
+        ? [name, method]
+        : [
+            name,
+            (...args: unknown[]) => {
+              called();
+              return method(...args);
+            },
+          ],
+    ),
+  );
+}

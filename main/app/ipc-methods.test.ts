@@ -22,7 +22,7 @@ function serviceStub(extra: ServiceParts = {}) {
   const service = {
     library,
     persistence: { mutate: (edit: (library: Library) => void) => edit(library), saveSettings: vi.fn() },
-    bootstrap: () => ({ version: "1.0.0" }),
+    bootstrap: () => ({ version: "1.0.0", games: [{ id: "e:steam:620", title: "Portal 2", sortKey: "portal 2", copies: [], requests: {}, favorite: true, hidden: false, tags: [], collections: [], genres: [], coverVersion: 1, customCover: false, dlcCopies: [] }] }),
     setLanguage: vi.fn(),
     covers: { setCover: vi.fn(() => ({ ok: true })) },
     externals: {
@@ -84,9 +84,9 @@ describe("method table", () => {
     expect(edits).toEqual(["favorite e:steam:620 true"]);
   });
 
-  it("adds the start-up toast to the bootstrap reply", async () => {
+  it("adds the start-up toast to the bootstrap reply and packs its entries", async () => {
     const { call } = methods();
-    expect(await call("bootstrap")).toEqual({ version: "1.0.0", startupToast: null });
+    expect(await call("bootstrap")).toEqual({ version: "1.0.0", games: [{ id: "e:steam:620", title: "Portal 2", copies: [], favorite: true }], startupToast: null });
   });
 
   it("hands the activity the arguments that were sent, an optional one left out as undefined", async () => {

@@ -4,6 +4,7 @@ import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { bridgeMethodNames, readBridgeArgs, type BridgeHandlers } from "../../common/bridge-contract";
 import type { ExternalGameInput } from "../../common/library-records";
+import { packBootstrap } from "../../common/page-entries";
 import type { ActionResult, PickedExe, ToastRecord } from "../../common/service-records";
 import type { DataPaths } from "../core/data-paths";
 import { PageReports } from "../core/page-reports";
@@ -88,7 +89,7 @@ export function createIpcMethods(deps: IpcDeps): IpcMethodTable {
   };
 
   const handlers = {
-    bootstrap: async () => ({ ...(await service.bootstrap()), startupToast: deps.startupToast() }),
+    bootstrap: async () => packBootstrap({ ...(await service.bootstrap()), startupToast: deps.startupToast() }),
     firstScreen: () => packFirstScreen(service.firstScreen()),
     saveFirstScreen: (screen) => service.saveFirstScreen(screen),
     saveSettings: (patch) => {

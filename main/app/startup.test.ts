@@ -192,7 +192,7 @@ describe("start-up", () => {
 });
 
 describe("memory after the start's work", () => {
-  it("asks each window's page for a collection once per burst of bootstraps, not after a save alone, and not once quit", async () => {
+  it("asks each window's page for a collection once per burst of bootstraps once the page calls again, not after a save alone, and not once quit", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     const { shell, app, window, service } = await running();
     const pageCollections = () => window.callNames().filter((name) => name === "collectGarbage").length;
@@ -201,6 +201,11 @@ describe("memory after the start's work", () => {
       await shell.invoke(appFrame, "bootstrap");
       await vi.advanceTimersByTimeAsync(300);
       await shell.invoke(appFrame, "bootstrap");
+      // The answer may still be on its way to the page: nothing collects until the page calls again.
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(pageCollections()).toBe(burst - 1);
+      await shell.invoke(appFrame, "zoom", [0]);
+      await shell.invoke(appFrame, "zoom", [0]);
       expect(pageCollections()).toBe(burst - 1);
       await vi.advanceTimersByTimeAsync(5_000);
       expect(pageCollections()).toBe(burst);

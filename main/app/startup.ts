@@ -19,7 +19,7 @@ import { localizeStoreUrl } from "../stores/store-links";
 import { registerAppProtocol } from "./app-protocol";
 import { autostartSwitch, setAutostart } from "./autostart";
 import { createBridgeHandler, type IpcMethodTable } from "./bridge-handler";
-import { reportingBootstrap, scheduleFirstSync, type FirstSync, type FirstSyncDelays } from "./first-sync";
+import { reportingBootstrap, reportingLaterCalls, scheduleFirstSync, type FirstSync, type FirstSyncDelays } from "./first-sync";
 import { createIpcMethods, type BridgeService } from "./ipc-methods";
 import { createMainWindow, focusMainWindow, quitApp } from "./main-window";
 import { collectGarbage, createMemoryTrim, type MemoryTrim } from "./memory-trim";
@@ -291,9 +291,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     created.readSettings();
     let reading: Promise<void> | null = null;
     const initialized = (): Promise<void> =>
-      (reading ??= created.init().then(
-        // The file's text and its parsed form are garbage now.
-        () => trim.soon(),
+      (reading ??= created.init().catch(
         // Built never to fail on data; should it fail anyway, the window still works on what it holds.
         (error: unknown) => log.error("Fallo al iniciar el servicio", error),
       ));
@@ -316,9 +314,18 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     };
     if (deps.firstSyncDelays) firstSync = scheduleFirstSync(startSync, deps.firstSyncDelays);
     const scheduled = firstSync;
-    // Each answer leaves its views and packed text behind.
-    const table = reportingBootstrap(firstScreenBeforeLibrary(afterInit(methods, initialized), methods), () => {
+    // Each answer leaves its views and packed text behind, and the library's reading its file's
+    // text; but a collection while the answer is still packed, fetched or parsed holds it up (a
+    // full collection of either heap takes a good second at a large library): the page's next call
+    // says that it holds its state.
+    let answerInFlight = false;
+    const answered = reportingBootstrap(firstScreenBeforeLibrary(afterInit(methods, initialized), methods), () => {
       scheduled?.bootstrapAnswered();
+      answerInFlight = true;
+    });
+    const table = reportingLaterCalls(answered, () => {
+      if (!answerInFlight) return;
+      answerInFlight = false;
       pagesHoldReplies = true;
       trim.soon();
     });

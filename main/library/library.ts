@@ -59,6 +59,8 @@ export class Library {
   /** copies created or removed since the last drain: their DLCs' entries may show or hide */
   readonly linkedParents = new Set<string>();
   private collator: { locale: string; collator: Intl.Collator } | undefined;
+  /** Entry ids in the order the page last sorted them into: the file keeps its entries so, and the next start reads them already in order. */
+  private fileOrder: readonly string[] = [];
 
   constructor(readonly text: LibraryText = processLibraryText) {}
 
@@ -83,12 +85,28 @@ export class Library {
     return {
       version: 1,
       copies: recordOf(this.copies),
-      entries: recordOf(this.entries),
+      entries: this.entriesInFileOrder(),
       rejectedPairs: [...this.rejected],
       archived: recordOf(this.archived),
       collections: this.collections,
       requests: recordOf(this.requests),
     };
+  }
+
+  /** Keeps `ids` as the order of the entries in the file; entries not among them follow in their own order. */
+  keepFileOrder(ids: readonly string[]): void {
+    this.fileOrder = ids;
+  }
+
+  private entriesInFileOrder(): Record<string, Entry> {
+    if (this.fileOrder.length === 0) return recordOf(this.entries);
+    const record = Object.create(null) as Record<string, Entry>;
+    for (const id of this.fileOrder) {
+      const entry = this.entries.get(id);
+      if (entry) record[id] = entry;
+    }
+    for (const [id, entry] of this.entries) if (!(id in record)) record[id] = entry;
+    return record;
   }
 
   takeSaveFlag(): boolean {

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { battlenetProducts } from "../../common/battlenet-catalogue";
+import { packBootstrap, type PackedBootstrapState, unpackBootstrap } from "../../common/page-entries";
 import type { SyncReport } from "../../common/service-records";
 import { getLanguage, setCurrentLanguage } from "../../messages/translate";
 import { processLibraryText } from "../library/library-text";
@@ -80,10 +81,24 @@ describe("init", () => {
     await service.init();
     const copy = service.library.copies.get("steam:620")!;
     Object.assign(copy, { seenAccountAt: 5, seenLocalAt: 6, metaFetchedAt: 7, metaTriedAt: 8, titleProvisional: true, storePlaytimeSource: "account", libraryPath: "D:/Juegos" });
-    const sent = service.bootstrap().games.find((game) => game.id === "e:steam:620")!.copies[0]!;
+    const crossed = JSON.parse(JSON.stringify(packBootstrap(service.bootstrap()))) as PackedBootstrapState;
+    const sent = unpackBootstrap(crossed).games.find((game) => game.id === "e:steam:620")!.copies[0]!;
     expect(sent).toEqual({ ...Object.fromEntries(Object.entries(copy).filter(([field]) => !/^(seen|meta)|titleProvisional|storePlaytimeSource|libraryPath/.test(field))) });
     expect(sent.title).toBe(copy.title);
     expect(copy.seenAccountAt).toBe(5);
+  });
+
+  it("hands the page its entries in its title order, which the library's file then keeps with newer entries after them", async () => {
+    const { service } = serviceFixture();
+    await service.init();
+    const { library } = service;
+    for (const [id, title] of [["1", "Zork 10"], ["2", "ábaco"], ["3", "Zork 9"], ["4", "Bastion"]] as const) library.newCopy("steam", id, title, 1);
+    const order = (ids: Iterable<string>) => [...ids].filter((id) => id.startsWith("e:steam:"));
+    expect(order(service.bootstrap().games.map((game) => game.id))).toEqual(["e:steam:2", "e:steam:4", "e:steam:3", "e:steam:1"]);
+    library.newCopy("steam", "5", "Aardvark", 1);
+    expect(order(Object.keys(library.toJSON().entries))).toEqual(["e:steam:2", "e:steam:4", "e:steam:3", "e:steam:1", "e:steam:5"]);
+    // The map itself, which other lists follow, keeps its own order.
+    expect(order(library.entries.keys())).toEqual(["e:steam:1", "e:steam:2", "e:steam:3", "e:steam:4", "e:steam:5"]);
   });
 
   it("reads malformed files as their defaults and still completes", async () => {

@@ -3,12 +3,13 @@
 import { existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { ownedBattlenetIds } from "../../common/battlenet-catalogue";
-import { copyIdOf, type Copy, type EntryView } from "../../common/library-records";
+import { copyIdOf, type EntryView } from "../../common/library-records";
 import { firstScreenKey, type FirstScreenPreview } from "../../common/first-screen";
+import { titleCollation } from "../../common/page-entries";
 import type { BootstrapState, SyncReport } from "../../common/service-records";
 import { collectionSectionPrefix } from "../../common/settings";
 import { isSupportedLanguage } from "../../messages/languages";
-import { genreKeyOf, genreLabels, getLanguage, pickLanguage, setCurrentLanguage } from "../../messages/translate";
+import { currentLocale, genreKeyOf, genreLabels, getLanguage, pickLanguage, setCurrentLanguage } from "../../messages/translate";
 import { readJsonFile } from "../core/json-file";
 import { knownSettings, settingsFromStored } from "../core/settings-file";
 import { Library } from "../library/library";
@@ -133,21 +134,23 @@ export function readStartLibrary(parts: StartUpParts): void {
   parts.log.info(`Inicio v${opts.version}: ${library.copies.size} copias en la biblioteca guardada`);
 }
 
-/** A copy without what only this process reads of it (when it was last seen, fetched, from where). */
-function pageCopy(copy: Copy): Copy {
-  const { seenAccountAt: _account, seenLocalAt: _local, metaFetchedAt: _fetched, metaTriedAt: _tried, titleProvisional: _provisional, storePlaytimeSource: _source, libraryPath: _folder, ...shown } = copy;
-  return shown;
-}
-
-/** The entries as the page reads them: in a large library, the fields left out are a good part of the first state's text. */
-function pageViews(views: EntryView[]): EntryView[] {
-  return views.map((view) => ({ ...view, copies: view.copies.map(pageCopy), dlcCopies: view.dlcCopies.map(pageCopy) }));
+/**
+ * The views in the page's title order (stable, as the page's own sort). The library keeps that order
+ * for its file, so at the next start they are read in order and this sort, like the page's, only
+ * checks it.
+ */
+function inTitleOrder(parts: StartUpParts, views: EntryView[]): EntryView[] {
+  const compare = new Intl.Collator(currentLocale(), titleCollation).compare;
+  views.sort((a, b) => compare(a.sortKey, b.sortKey));
+  parts.data.library.keepFileOrder(views.map((view) => view.id));
+  return views;
 }
 
 export function bootstrapState(parts: StartUpParts): BootstrapState {
   const { data, opts } = parts;
   return {
-    games: pageViews(data.library.allViews()),
+    // Packed for the page (`packBootstrap`), which leaves out what only this process reads.
+    games: inTitleOrder(parts, data.library.allViews()),
     collections: data.library.collections,
     // The page is handed only what it reads: an unknown key's value never crosses.
     settings: knownSettings(data.settings),

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
 import { firstScreenKey, type FirstScreenPreview } from "../../common/first-screen";
 import type { EntryView } from "../../common/library-records";
+import { unpackBootstrap } from "../../common/page-entries";
 import type { ActionResult, AppEvent, BootstrapState, FixAction } from "../../common/service-records";
 import { isInstalledState, type Settings } from "../../common/settings";
 import { storeName } from "../../common/stores";
@@ -11,6 +12,7 @@ import { TextFieldMenu } from "../kit/text-field-menu";
 import { RegionBoundary } from "../kit/region-boundary";
 import { Toasts, type ToastLevel } from "../kit/toasts";
 import { primaryAction } from "../library/view-model";
+import { libraryUsableMark, markAfterNextFrame } from "../library/view-helpers";
 import { AppContext, type AppContextValue } from "./app-context";
 import { appReducer, type DialogRequest, initialAppState, type IntroPhase, makeToast, startingUnion, toastLifetime } from "./app-state";
 import { DialogHost } from "./dialog-host";
@@ -289,7 +291,8 @@ export function App({ bridge = defaultBridge, preview: keptScreen }: { bridge?: 
         onSyncDone(event);
       }
     });
-    void bridge.bootstrap().then((boot: BootstrapState) => {
+    void bridge.bootstrap().then((packed) => {
+      const boot: BootstrapState = unpackBootstrap(packed);
       knownCount.current = boot.games.length;
       applyLanguage(isSupportedLanguage(boot.language) ? boot.language : getLanguage());
       dispatch({ type: "bootstrap", state: boot, language: getLanguage() });
@@ -310,6 +313,11 @@ export function App({ bridge = defaultBridge, preview: keptScreen }: { bridge?: 
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The first frame with the real library: what the start benchmark times as usable.
+  useEffect(() => {
+    if (state.ready) markAfterNextFrame(libraryUsableMark);
+  }, [state.ready]);
 
   // The suggestions count follows the number of entries, 900 ms after it last changed.
   const gameCount = state.games.length;

@@ -7,6 +7,22 @@ import { storesOf } from "./view-model";
 /** The Element Timing name on each library item's title: the first of them to paint is the library's first paint. */
 export const libraryPaintMark = "library-item";
 
+/** The performance mark set after the first frame that draws the real library (no first screen in its place). */
+export const libraryUsableMark = "library-usable";
+
+/** Sets `name` as a performance mark once the frame now being prepared has been drawn. */
+export function markAfterNextFrame(name: string): void {
+  requestAnimationFrame(() => {
+    // A message posted from a frame's callback is taken after that frame has been drawn.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      performance.mark(name);
+    };
+    channel.port2.postMessage(0);
+  });
+}
+
 export function toggleInList<T>(list: readonly T[], item: T): T[] {
   return list.includes(item) ? list.filter((candidate) => candidate !== item) : [...list, item];
 }

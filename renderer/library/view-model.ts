@@ -1,5 +1,6 @@
 // What the library shows and does, decided from the entry records alone: the primary action and
 // status of an entry, filtering, search, sorting and the quick-play list. Pure functions.
+import { titleCollation } from "../../common/page-entries";
 import { fitsPurpose, pickFromCopies } from "../../common/copy-choice";
 import type { Copy, EntryView } from "../../common/library-records";
 import { collectionSectionPrefix, type Filters, isInstalledState } from "../../common/settings";
@@ -330,7 +331,7 @@ const collators = new Map<string, Intl.Collator>();
 export function titleCollator(locale: string): Intl.Collator {
   let collator = collators.get(locale);
   if (!collator) {
-    collator = new Intl.Collator(locale, { numeric: true, sensitivity: "base" });
+    collator = new Intl.Collator(locale, titleCollation);
     collators.set(locale, collator);
   }
   return collator;

@@ -1,0 +1,137 @@
+// The entries of the window's first state in a lean form: a large library is most of that state's
+// text, and most of each entry is a default or a copy of another of its fields. The main process
+// leaves those out and the page puts them back, so both sides still hold whole `EntryView`s.
+import type { Copy, EntryView, InstallRequest } from "./library-records";
+import type { BootstrapState } from "./service-records";
+
+/**
+ * A copy less its id when that is `store:storeId`, its title when the entry's, its defaults and
+ * what only the main process reads of it. A whole copy is a packed one too.
+ */
+export type PackedCopy = Omit<Copy, "id" | "title" | "kind" | "owned" | "installState" | "appPlaytimeSec"> &
+  Partial<Pick<Copy, "id" | "title" | "kind" | "owned" | "installState" | "appPlaytimeSec">>;
+
+/**
+ * An entry less its id when that follows its first copy's, its sort key when that is its
+ * lower-cased title, and its defaults. A whole entry is a packed one too.
+ */
+export interface PackedEntryView {
+  id?: string;
+  title: string;
+  sortKey?: string;
+  copies: PackedCopy[];
+  requests?: Record<string, InstallRequest>;
+  favorite?: boolean;
+  hidden?: boolean;
+  tags?: string[];
+  collections?: string[];
+  genres?: string[];
+  developer?: string;
+  releaseYear?: number;
+  coverVersion?: number;
+  customCover?: boolean;
+  preferredCopyId?: string;
+  grouped?: EntryView["grouped"];
+  dlcCopies?: PackedCopy[];
+}
+
+/** How the page compares titles; the main process hands the entries over in that order, which spares the page's first sort. */
+export const titleCollation: Intl.CollatorOptions = { numeric: true, sensitivity: "base" };
+
+/** The window's first state as it crosses to the page. */
+export type PackedBootstrapState = Omit<BootstrapState, "games"> & { games: PackedEntryView[] };
+
+const copyIdOf = (copy: { store: string; storeId: string }) => `${copy.store}:${copy.storeId}`;
+const entryIdOf = (copies: readonly { id: string }[]) => (copies.length > 0 ? `e:${copies[0]!.id}` : "");
+
+function packCopy(copy: Copy, entryTitle: string): PackedCopy {
+  // What only the main process reads of a copy (when it was last seen, fetched, from where) stays there.
+  const {
+    id, title, kind, owned, installState, appPlaytimeSec,
+    seenAccountAt: _account, seenLocalAt: _local, metaFetchedAt: _fetched, metaTriedAt: _tried, titleProvisional: _provisional, storePlaytimeSource: _source, libraryPath: _folder,
+    ...rest
+  } = copy;
+  const packed: PackedCopy = rest;
+  if (id !== copyIdOf(copy)) packed.id = id;
+  if (title !== entryTitle) packed.title = title;
+  if (kind !== "game") packed.kind = kind;
+  if (!owned) packed.owned = owned;
+  if (installState !== "not-installed") packed.installState = installState;
+  if (appPlaytimeSec !== 0) packed.appPlaytimeSec = appPlaytimeSec;
+  return packed;
+}
+
+/** The copy made whole in place: a packed record is the page's own, fresh from its text. */
+function unpackCopy(packed: PackedCopy, entryTitle: string): Copy {
+  packed.id ??= copyIdOf(packed);
+  packed.title ??= entryTitle;
+  packed.kind ??= "game";
+  packed.owned ??= true;
+  packed.installState ??= "not-installed";
+  packed.appPlaytimeSec ??= 0;
+  return packed as Copy;
+}
+
+const hasKeys = (record: object) => {
+  for (const _ in record) return true;
+  return false;
+};
+
+export function packEntryView(view: EntryView): PackedEntryView {
+  const { title } = view;
+  const packed: PackedEntryView = { title, copies: view.copies.map((copy) => packCopy(copy, title)) };
+  if (view.id !== entryIdOf(view.copies)) packed.id = view.id;
+  if (view.sortKey !== title.toLowerCase()) packed.sortKey = view.sortKey;
+  if (hasKeys(view.requests)) packed.requests = view.requests;
+  if (view.favorite) packed.favorite = true;
+  if (view.hidden) packed.hidden = true;
+  if (view.tags.length > 0) packed.tags = view.tags;
+  if (view.collections.length > 0) packed.collections = view.collections;
+  if (view.genres.length > 0) packed.genres = view.genres;
+  if (view.developer !== undefined) packed.developer = view.developer;
+  if (view.releaseYear !== undefined) packed.releaseYear = view.releaseYear;
+  if (view.coverVersion !== 1) packed.coverVersion = view.coverVersion;
+  if (view.customCover) packed.customCover = true;
+  if (view.preferredCopyId !== undefined) packed.preferredCopyId = view.preferredCopyId;
+  if (view.grouped !== undefined) packed.grouped = view.grouped;
+  if (view.dlcCopies.length > 0) packed.dlcCopies = view.dlcCopies.map((copy) => packCopy(copy, title));
+  return packed;
+}
+
+/**
+ * The entry made whole: its copies in place (a packed record is the page's own, fresh from its
+ * text), the entry itself anew, with its fields in one order for every entry, as the main process
+ * builds them: the page's loops over all entries then meet one shape.
+ */
+export function unpackEntryView(packed: PackedEntryView): EntryView {
+  const { title, copies } = packed;
+  for (const copy of copies) unpackCopy(copy, title);
+  const view: EntryView = {
+    id: packed.id ?? entryIdOf(copies as Copy[]),
+    title,
+    sortKey: packed.sortKey ?? title.toLowerCase(),
+    copies: copies as Copy[],
+    requests: packed.requests ?? {},
+    favorite: packed.favorite === true,
+    hidden: packed.hidden === true,
+    tags: packed.tags ?? [],
+    collections: packed.collections ?? [],
+    genres: packed.genres ?? [],
+    coverVersion: packed.coverVersion ?? 1,
+    customCover: packed.customCover === true,
+    dlcCopies: packed.dlcCopies ? packed.dlcCopies.map((copy) => unpackCopy(copy, title)) : [],
+  };
+  if (packed.developer !== undefined) view.developer = packed.developer;
+  if (packed.releaseYear !== undefined) view.releaseYear = packed.releaseYear;
+  if (packed.preferredCopyId !== undefined) view.preferredCopyId = packed.preferredCopyId;
+  if (packed.grouped !== undefined) view.grouped = packed.grouped;
+  return view;
+}
+
+export function packBootstrap(state: BootstrapState): PackedBootstrapState {
+  return { ...state, games: state.games.map(packEntryView) };
+}
+
+export function unpackBootstrap(state: PackedBootstrapState): BootstrapState {
+  return { ...state, games: state.games.map(unpackEntryView) };
+}
