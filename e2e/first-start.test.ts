@@ -75,6 +75,12 @@ describe.runIf(chromiumPath())("first start on the demo data set", () => {
     await page.screenshot({ path: screenshotPath("biblioteca-demo") });
   }, 60_000);
 
+  it("lets the text fields' menu paste: the app's page may read the clipboard", async () => {
+    const page = await app.window();
+    const state = (name: string) => page.evaluate((name) => navigator.permissions.query({ name: name as PermissionName }).then((status) => status.state), name);
+    expect([await state("clipboard-read"), await state("clipboard-write")]).toEqual(["granted", "granted"]);
+  });
+
   it("asks the stores in the interface's language: in English a sheet shows the demo store's English texts", async () => {
     const page = await app.window();
     const game = demoGames.steam[0]!;

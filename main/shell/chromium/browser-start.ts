@@ -6,6 +6,7 @@ import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { isDeepStrictEqual } from "node:util";
 import type { BrowserContext } from "playwright-core";
+import { zvOrigin } from "../../../common/zv-address";
 import { makePrivateFolder } from "../../core/private-files";
 import { browserLaunchOptions, prepareProfile, readSystemFile, sandboxFailure, sandboxUnavailable } from "./browser-launch";
 import { browserCommand } from "./browser-command";
@@ -153,6 +154,8 @@ export class BrowserLauncher {
     } finally {
       await early.end();
     }
+    // The text fields' own menu pastes through the clipboard API, which the app's page alone may read.
+    context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: zvOrigin("app") }).catch((error: unknown) => warn("No se pudo dar al portapapeles acceso a la página", error));
     const seen = early.seen && withProfile(early.seen, profile, profileMark);
     const ownMarked = withProfile(own, profile, profileMark);
     if (seen && keyUsed === key && !(kept?.key === key && isDeepStrictEqual(kept.spawn, seen))) {
