@@ -1,10 +1,10 @@
 // Generated covers, measured from the page.
 import { describe, expect, it } from "vitest";
 import { translate } from "../../messages/translate";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { windowSizes } from "./fit-helpers";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { windowSizes } from "./test-support/fit-helpers";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 /** Generated covers' titles that break a word they could have kept whole, or spill out of their cover. */
 function coverTitleFaults(): string[] {

@@ -5,9 +5,9 @@ import type { Copy, EntryView } from "../../common/library-records";
 import type { DetailsResult } from "../../common/service-records";
 import { zvOrigin } from "../../common/zv-address";
 import { translate } from "../../messages/translate";
-import { fixtureBootstrap, fixtureEntries, fixtureNow } from "./fixture-library";
-import { browserAvailable, cardInView, type FakeBridgeOptions, type PageSession } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries, fixtureNow } from "./test-support/fixture-library";
+import { browserAvailable, cardInView, type FakeBridgeOptions, type PageSession } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const day = 86_400_000;
 

@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import type { EntryView, InstallRequest } from "../../common/library-records";
 import { storeName } from "../../common/stores";
 import { translate } from "../../messages/translate";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { windowSizes } from "./fit-helpers";
-import { screenshot } from "./screenshot";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { windowSizes } from "./test-support/fit-helpers";
+import { screenshot } from "./test-support/screenshot";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 function request(copyId: string, state: InstallRequest["state"], updatedAt: number): InstallRequest {
   return { copyId, state, origin: "app", requestedAt: 0, updatedAt };

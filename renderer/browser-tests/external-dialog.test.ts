@@ -2,9 +2,9 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { ExternalGameInput } from "../../common/library-records";
 import { translate } from "../../messages/translate";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { browserAvailable, type FakeBridgeOptions } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { browserAvailable, type FakeBridgeOptions } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const shots = process.env.ZV_SCREENSHOTS;
 const games = fixtureEntries();

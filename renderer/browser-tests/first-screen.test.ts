@@ -5,9 +5,9 @@ import type { BootstrapState } from "../../common/service-records";
 import { currentLocale, setCurrentLanguage, translate } from "../../messages/translate";
 import { firstScreenOf } from "../app/first-screen";
 import { filterEntries, sortEntries } from "../library/view-model";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { browserAvailable, type PageSession } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { browserAvailable, type PageSession } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 setCurrentLanguage("es");
 const boot: BootstrapState = { ...fixtureBootstrap({}, fixtureEntries(600)), eventSeq: 7 };

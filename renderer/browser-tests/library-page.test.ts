@@ -4,9 +4,9 @@ import type { EntryView } from "../../common/library-records";
 import { zvOrigin } from "../../common/zv-address";
 import { translate } from "../../messages/translate";
 import { captionHeight, gridGap, overscanRows } from "../library/grid-geometry";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { browserAvailable, type FakeBridgeOptions, type PageSession } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { browserAvailable, type FakeBridgeOptions, type PageSession } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const games = fixtureEntries();
 const shownCount = games.filter((game) => !game.hidden).length;

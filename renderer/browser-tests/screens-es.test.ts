@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
-import { tourFaults } from "./screen-tour";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
+import { tourFaults } from "./test-support/screen-tour";
 
 describe.skipIf(!browserAvailable)("every screen in Spanish, in Chromium", () => {
   const pages = pageSuite();

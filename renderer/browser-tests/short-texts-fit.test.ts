@@ -5,10 +5,10 @@ import type { DetailsResult } from "../../common/service-records";
 import { uiLanguages } from "../../messages/languages";
 import { lookupMessage } from "../../messages/translate";
 import type { LanguageId } from "../../messages/types";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { windowSizes } from "./fit-helpers";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { windowSizes } from "./test-support/fit-helpers";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const games = fixtureEntries();
 const details: DetailsResult[] = [
