@@ -135,7 +135,8 @@ describe("dispose", () => {
     const { legendary, sessionFile, configDir } = client();
     storeSession(sessionFile, "slow");
     const failure = rejectionOf(legendary.listGames(), EpicError);
-    await vi.waitFor(() => expect(existsSync(join(configDir, "calls.log"))).toBe(true), { timeout: 5_000, interval: 20 });
+    // The whole line of the call, not only the file: the file is there a moment before its line.
+    await vi.waitFor(() => expect(calls(configDir)).toHaveLength(1), { timeout: 5_000, interval: 20 });
     legendary.dispose();
     expect((await failure).code).toBe("failed");
     expect(existsSync(join(configDir, "user.json"))).toBe(false);
