@@ -159,7 +159,7 @@ describe.runIf(chromiumPath() && xdotool && findProgram("Xvfb"))("the applicatio
       expect(splash.url()).toMatch(/\/update\.html$/);
       // Placed while its page loads.
       await expect.poll(() => splash.evaluate(() => [outerWidth, outerHeight]), { timeout: 10_000 }).toEqual([460, 340]);
-      expect(await splash.evaluate(() => [outerHeight - innerHeight <= 40, outerWidth - innerWidth <= 20, document.title])).toEqual([true, true, "Zorvane"]);
+      await expect.poll(() => splash.evaluate(() => [outerHeight - innerHeight <= 40, outerWidth - innerWidth <= 20, document.title])).toEqual([true, true, "Zorvane"]);
       answer();
       const context = splash.context();
       page = await waitFor("ventana principal", () => context.pages().find((candidate) => candidate.url().endsWith("/index.html")));

@@ -83,8 +83,9 @@ describe.runIf(chromiumPath())("first start on the demo data set", () => {
     await page.getByRole("searchbox").fill(game.title);
     await card(page, game.title).click();
     const sheet = page.locator(".sheet");
+    // The summary and the requirements may show in renders of their own: each is waited for.
     await expect.poll(() => sheet.textContent(), { timeout: 30_000 }).toContain(game.summaryEn);
-    expect(await sheet.textContent()).toContain("Windows 10 64-bit");
+    await expect.poll(() => sheet.textContent(), { timeout: 30_000 }).toContain("Windows 10 64-bit");
     expect(await sheet.textContent()).not.toContain(game.summary);
   }, 60_000);
 });
