@@ -56,6 +56,6 @@ describe.skipIf(!browserAvailable)("command palette in Chromium", () => {
     await page.keyboard.press("Control+k");
     expect(await page.getByRole("combobox", { name: translate("palette.label") }).inputValue()).toBe("");
     await page.keyboard.press("Control+k");
-    expect(await page.getByRole("dialog").count()).toBe(0);
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
   });
 });

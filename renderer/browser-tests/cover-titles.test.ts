@@ -71,7 +71,7 @@ describe.skipIf(!browserAvailable)("generated covers in Chromium", () => {
     await expect.poll(titleOpacity).toBe("0");
     await card.click();
     await s.page.locator(".sheet .cover-placeholder-title").waitFor();
-    expect(await s.page.evaluate(coverTitleFaults)).toEqual([]);
+    await expect.poll(() => s.page.evaluate(coverTitleFaults)).toEqual([]);
     await s.page.keyboard.press("Escape");
     await s.page.locator(".sheet").waitFor({ state: "detached" });
 

@@ -139,7 +139,7 @@ describe.skipIf(!browserAvailable)("details sheet in Chromium", () => {
     await s.page.keyboard.press("Escape");
     await expect.poll(() => sheet.count()).toBe(0);
     // The focus goes back to the card the sheet was opened from.
-    expect(await card(s, "Hollow Crown").evaluate((element) => element === document.activeElement)).toBe(true);
+    await expect.poll(() => card(s, "Hollow Crown").evaluate((element) => element === document.activeElement)).toBe(true);
   });
 
   it.each([

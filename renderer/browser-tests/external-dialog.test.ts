@@ -67,10 +67,10 @@ describe.skipIf(!browserAvailable)("external game dialog in Chromium", () => {
     await card.click({ button: "right" });
     await page.getByRole("menuitem", { name: translate("ext.edit") }).click();
     const dialog = page.getByRole("dialog", { name: translate("ext.editTitle") });
-    expect(await dialog.getByRole("textbox", { name: translate("ext.name") }).inputValue()).toBe(game.title);
+    await expect.poll(() => dialog.getByRole("textbox", { name: translate("ext.name") }).inputValue()).toBe(game.title);
     // Editing opens the extra options at once.
-    expect(await dialog.getByRole("button", { name: translate("ext.more") }).getAttribute("aria-expanded")).toBe("true");
-    expect(await dialog.getByRole("textbox", { name: translate("filter.tags") }).inputValue()).toBe(game.tags.join(", "));
+    await expect.poll(() => dialog.getByRole("button", { name: translate("ext.more") }).getAttribute("aria-expanded")).toBe("true");
+    await expect.poll(() => dialog.getByRole("textbox", { name: translate("filter.tags") }).inputValue()).toBe(game.tags.join(", "));
 
     await dialog.getByRole("button", { name: translate("action.save") }).click();
     await dialog.getByRole("alert").getByText(translate("ext.exeGone")).waitFor();

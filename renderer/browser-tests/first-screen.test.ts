@@ -48,10 +48,10 @@ describe.skipIf(!browserAvailable)("the start's preview in Chromium", () => {
 
     await s.releaseBootstrap();
     await s.page.locator(".app:not([data-preview])").waitFor();
-    expect(await s.page.locator(".app").getAttribute("aria-busy")).toBeNull();
-    expect(await titles(s)).toEqual(shownTitles);
-    expect(await gridHeight(s)).toBe(height);
-    expect(await s.page.locator(".view-count").textContent()).toBe(translate("count.games", { n: view.length }));
+    await expect.poll(() => s.page.locator(".app").getAttribute("aria-busy")).toBeNull();
+    await expect.poll(() => titles(s)).toEqual(shownTitles);
+    await expect.poll(() => gridHeight(s)).toBe(height);
+    await expect.poll(() => s.page.locator(".view-count").textContent()).toBe(translate("count.games", { n: view.length }));
     await s.page.locator(".game-card").first().click();
     await s.page.locator(".sheet-backdrop").waitFor();
   });

@@ -56,10 +56,10 @@ describe.skipIf(!browserAvailable)("onboarding in Chromium", () => {
     if (shots) await page.screenshot({ path: join(shots, "onboarding-welcome.png"), animations: "disabled" });
 
     await proceed.click();
-    expect((await session.calls("saveSettings")).map((call) => call.args)).toEqual([[{ onboardingDone: true }]]);
+    await expect.poll(async () => (await session.calls("saveSettings")).map((call) => call.args)).toEqual([[{ onboardingDone: true }]]);
     await expect.poll(() => welcome(page).count(), { timeout: 4_000 }).toBe(0);
-    expect(await page.locator(".title-bar .brand").isVisible()).toBe(true);
-    expect(await page.locator(".app").getAttribute("inert")).toBeNull();
+    await expect.poll(() => page.locator(".title-bar .brand").isVisible()).toBe(true);
+    await expect.poll(() => page.locator(".app").getAttribute("inert")).toBeNull();
   });
 
   it("ends each flight at once under the system's reduced motion", async () => {

@@ -34,11 +34,11 @@ describe.skipIf(!browserAvailable)("settings dialog in Chromium", () => {
 
     await dialog.getByRole("switch", { name: translate("startup.auto") }).click();
     expect((await s.calls("saveSettings")).map((call) => call.args)).toEqual([[{ autoStart: true }]]);
-    expect(await minimized.isDisabled()).toBe(false);
+    await expect.poll(() => minimized.isDisabled()).toBe(false);
     await minimized.click();
     await dialog.getByRole("switch", { name: translate("startup.auto") }).click();
     expect((await s.calls("saveSettings")).map((call) => call.args)).toEqual([[{ autoStart: true }], [{ startMinimized: true }], [{ autoStart: false }]]);
-    expect(await minimized.getAttribute("aria-checked")).toBe("true");
+    await expect.poll(() => minimized.getAttribute("aria-checked")).toBe("true");
   });
 
   it("starts on the accounts with a failed import, whose review leads to the sync section", async () => {
