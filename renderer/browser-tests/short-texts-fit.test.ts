@@ -44,48 +44,43 @@ function cutTexts(selectors: string[]): string[] {
   return faults;
 }
 
+/** Spanish, the base language, first. */
+const languages: LanguageId[] = ["es", ...uiLanguages.map((row) => row.id).filter((id) => id !== "es")];
+
 describe.skipIf(!browserAvailable)("short texts in every language, in Chromium", () => {
   const pages = pageSuite();
 
-  it("fit the search fields, the game menu, the palette's hints, the filters menu and the sheet's requirements", async () => {
-    const s = await pages.open({ boot: fixtureBootstrap({}, games), replies: { details, folderSize: null }, viewport: windowSizes[0], sizeMeasured: true });
+  // One language a test: each stays far inside the time limit on a busy machine, and a fault names its language.
+  it.each(languages)("fit the search fields, the game menu, the palette's hints, the filters menu and the sheet's requirements in %s", async (id) => {
+    const s = await pages.open({ boot: fixtureBootstrap({ language: id }, games), replies: { details, folderSize: null }, viewport: windowSizes[0], sizeMeasured: true });
     const page = s.page;
-    const found: Record<string, string[]> = {};
-    const languages: LanguageId[] = ["es", ...uiLanguages.map((row) => row.id).filter((id) => id !== "es")];
-    for (const id of languages) {
-      if (id !== "es") await s.restart(fixtureBootstrap({ language: id }, games));
-      const t = (key: string) => lookupMessage(key, undefined, id) ?? key;
-      const faults: string[] = [];
-      const check = async (...selectors: string[]) => faults.push(...(await page.evaluate(cutTexts, selectors)));
-      const firstCard = page.locator('.game-card[data-index="0"]');
-      await firstCard.waitFor();
-      await check(".search-input");
+    const t = (key: string) => lookupMessage(key, undefined, id) ?? key;
+    // A box is measured once it is there and laid out: each check waits for it.
+    const check = (...selectors: string[]) => expect.poll(() => page.evaluate(cutTexts, selectors)).toEqual([]);
+    const firstCard = page.locator('.game-card[data-index="0"]');
+    await firstCard.waitFor();
+    await check(".search-input");
 
-      await firstCard.click({ button: "right" });
-      await page.locator(".context-menu .menu-label", { hasText: t("game.viewSheet") }).evaluate((label) => label.setAttribute("data-measured", ""));
-      await check(".context-menu [data-measured]");
-      await page.getByRole("menuitem", { name: t("group.with") }).click();
-      await check(".group-dialog .text-input");
-      await page.keyboard.press("Escape");
-      await page.locator(".group-dialog").waitFor({ state: "detached" });
+    await firstCard.click({ button: "right" });
+    await page.locator(".context-menu .menu-label", { hasText: t("game.viewSheet") }).evaluate((label) => label.setAttribute("data-measured", ""));
+    await check(".context-menu [data-measured]");
+    await page.getByRole("menuitem", { name: t("group.with") }).click();
+    await check(".group-dialog .text-input");
+    await page.keyboard.press("Escape");
+    await page.locator(".group-dialog").waitFor({ state: "detached" });
 
-      await page.locator(".toolbar .filters-dropdown > button").click();
-      await page.locator(".filters-panel .menu-label", { hasText: t("filter.showHidden") }).evaluate((label) => label.setAttribute("data-measured", ""));
-      await check(".filters-panel [data-measured]");
-      await page.keyboard.press("Escape");
+    await page.locator(".toolbar .filters-dropdown > button").click();
+    await page.locator(".filters-panel .menu-label", { hasText: t("filter.showHidden") }).evaluate((label) => label.setAttribute("data-measured", ""));
+    await check(".filters-panel [data-measured]");
+    await page.keyboard.press("Escape");
 
-      await page.keyboard.press("Control+k");
-      await page.locator(".palette-hints").waitFor();
-      await check(...[1, 2, 3].map((n) => `.palette-hints > span:nth-child(${n})`));
-      await page.keyboard.press("Escape");
+    await page.keyboard.press("Control+k");
+    await page.locator(".palette-hints").waitFor();
+    await check(...[1, 2, 3].map((n) => `.palette-hints > span:nth-child(${n})`));
+    await page.keyboard.press("Escape");
 
-      await firstCard.click();
-      await page.locator(".sheet .detail-section-title", { hasText: t("detail.requirements") }).evaluate((title) => title.setAttribute("data-measured", ""));
-      await check(".sheet [data-measured]");
-      await page.keyboard.press("Escape");
-      await page.locator(".sheet").waitFor({ state: "detached" });
-      if (faults.length > 0) found[id] = faults;
-    }
-    expect(found).toEqual({});
+    await firstCard.click();
+    await page.locator(".sheet .detail-section-title", { hasText: t("detail.requirements") }).evaluate((title) => title.setAttribute("data-measured", ""));
+    await check(".sheet [data-measured]");
   });
 });
