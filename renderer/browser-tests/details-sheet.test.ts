@@ -110,7 +110,7 @@ describe.skipIf(!browserAvailable)("details sheet in Chromium", () => {
   it("opens from a card with the merged store details and closes with Escape", async () => {
     const s = await start();
     const sheet = await openSheet(s);
-    expect((await s.calls("details")).map((call) => call.args)).toEqual([[hollow.id]]);
+    await expect.poll(async () => (await s.calls("details")).map((call) => call.args)).toEqual([[hollow.id]]);
     await sheet.getByText("Starlit Press").waitFor();
     expect(await sheet.locator(".detail-byline").textContent()).toBe("Lumenworks, North Pier Games · 2023");
     expect(await sheet.locator(".detail-row").allTextContents()).toEqual([
