@@ -110,6 +110,8 @@ describe.runIf(chromiumPath() && xdotool && findProgram("Xvfb"))("the applicatio
     const known = opened.length;
     const [appWindow] = execFileSync(xdotool!, ["search", "--onlyvisible", "--name", "^Zorvane$"], { env: display(), encoding: "utf8" }).split("\n");
     execFileSync(xdotool!, ["windowfocus", "--sync", appWindow!], { env: display() });
+    // The keys go to the page only once it has the focus: on a busy machine it comes a moment after the window's.
+    await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(true);
     await page.evaluate(() => {
       (globalThis as { zvKept?: boolean }).zvKept = true;
     });
