@@ -115,8 +115,10 @@ describe.runIf(chromiumPath() && xdotool && findProgram("Xvfb"))("the applicatio
     await page.evaluate(() => {
       (globalThis as { zvKept?: boolean }).zvKept = true;
     });
-    for (const key of browserKeys) execFileSync(xdotool!, ["key", "--clearmodifiers", key], { env: display() });
+    // The mouse's back button first: a press of any button on a dialog's backdrop closes the dialog,
+    // and Ctrl+N opens one under the pointer wherever the window happens to stand.
     execFileSync(xdotool!, ["click", "8"], { env: display() });
+    for (const key of browserKeys) execFileSync(xdotool!, ["key", "--clearmodifiers", key], { env: display() });
     await new Promise((done) => setTimeout(done, 1500));
     const pages = page.context().browser()!.contexts().flatMap((context) => context.pages());
     expect(pages.map((candidate) => candidate.url())).toEqual([page.url()]);
