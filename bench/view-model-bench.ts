@@ -2,7 +2,7 @@
 // the same collation, measured in the same run. The window sorts when the library or the order
 // changes and filters the sorted list on each keystroke (filtering keeps the order).
 import { copyDefaultFilters } from "../common/settings";
-import { fixtureEntries } from "../renderer/browser-tests/fixture-library";
+import { fixtureEntries } from "../renderer/browser-tests/test-support/fixture-library";
 import { filterEntries, sortEntries, titleCollator } from "../renderer/library/view-model";
 import { type BenchFigure, timeIt } from "./bench-kit";
 

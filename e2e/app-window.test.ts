@@ -110,10 +110,13 @@ describe.runIf(chromiumPath() && xdotool && findProgram("Xvfb"))("the applicatio
     const known = opened.length;
     const [appWindow] = execFileSync(xdotool!, ["search", "--onlyvisible", "--name", "^Zorvane$"], { env: display(), encoding: "utf8" }).split("\n");
     execFileSync(xdotool!, ["windowfocus", "--sync", appWindow!], { env: display() });
+    // The keys go to the page only once it has the focus: on a busy machine it comes a moment after the window's.
+    await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(true);
     await page.evaluate(() => {
       (globalThis as { zvKept?: boolean }).zvKept = true;
     });
-    // The mouse's back button first: pressed on an open dialog's backdrop it would close the dialog Ctrl+N opens.
+    // The mouse's back button first: a press of any button on a dialog's backdrop closes the dialog,
+    // and Ctrl+N opens one under the pointer wherever the window happens to stand.
     execFileSync(xdotool!, ["click", "8"], { env: display() });
     for (const key of browserKeys) execFileSync(xdotool!, ["key", "--clearmodifiers", key], { env: display() });
     await new Promise((done) => setTimeout(done, 1500));
@@ -160,7 +163,7 @@ describe.runIf(chromiumPath() && xdotool && findProgram("Xvfb"))("the applicatio
       expect(splash.url()).toMatch(/\/update\.html$/);
       // Placed while its page loads.
       await expect.poll(() => splash.evaluate(() => [outerWidth, outerHeight]), { timeout: 10_000 }).toEqual([460, 340]);
-      expect(await splash.evaluate(() => [outerHeight - innerHeight <= 40, outerWidth - innerWidth <= 20, document.title])).toEqual([true, true, "Zorvane"]);
+      await expect.poll(() => splash.evaluate(() => [outerHeight - innerHeight <= 40, outerWidth - innerWidth <= 20, document.title])).toEqual([true, true, "Zorvane"]);
       answer();
       const context = splash.context();
       page = await waitFor("ventana principal", () => context.pages().find((candidate) => candidate.url().endsWith("/index.html")));

@@ -89,6 +89,7 @@ describe.runIf(chromiumPath())("first start on the demo data set", () => {
     await page.getByRole("searchbox").fill(game.title);
     await card(page, game.title).click();
     const sheet = page.locator(".sheet");
+    // The summary and the requirements may show in renders of their own: each is waited for.
     await expect.poll(() => sheet.textContent(), { timeout: 30_000 }).toContain(game.summaryEn);
     // The requirements may come with a later answer than the description.
     await expect.poll(() => sheet.textContent(), { timeout: 30_000 }).toContain("Windows 10 64-bit");

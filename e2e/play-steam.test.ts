@@ -57,7 +57,11 @@ describe.runIf(chromiumPath())("playing a Steam game", () => {
     // The game ends: after three checks that miss it, the session is recorded.
     writeFileSync(steamRunningListPath(stores), "");
     await expect.poll(() => gameCard.getAttribute("aria-label"), { timeout: 20_000 }).not.toContain(text("state.running"));
-    const copy = (await bootstrap(page)).games.find((entry) => entry.title === title)!.copies[0]!;
+    // The card can stop showing the game as running a moment before the session's time is stored.
+    const copy = await waitFor("sesión registrada", async () => {
+      const found = (await bootstrap(page)).games.find((entry) => entry.title === title)!.copies[0]!;
+      return found.appPlaytimeSec > 0 ? found : undefined;
+    });
     expect(copy.appPlaytimeSec).toBeGreaterThanOrEqual(60);
     expect(copy.appPlaytimeSec).toBeLessThan(clockJumpMs / 1000 + 10);
     expect(copy.appLastPlayed).toBeGreaterThan(seenAt);

@@ -48,6 +48,8 @@ describe.runIf(chromiumPath())("the user's data across a restart", () => {
     const favouriteCard = card(page, favourite.title);
     await favouriteCard.hover();
     await favouriteCard.getByRole("button", { name: text("fav.add") }).click();
+    // Each edit is seen back from the main process before the next: its "games" event redraws the grid.
+    await favouriteCard.getByRole("button", { name: text("fav.remove") }).waitFor({ state: "attached" });
 
     const collectedCard = card(page, collected.title);
     await collectedCard.hover();
@@ -55,6 +57,7 @@ describe.runIf(chromiumPath())("the user's data across a restart", () => {
     await page.getByRole("menuitem", { name: text("collection.newEllipsis") }).click();
     await page.getByRole("textbox", { name: text("collection.nameAria") }).fill(collectionName);
     await page.getByRole("button", { name: text("action.save") }).click();
+    await page.getByRole("navigation").getByText(collectionName).waitFor();
 
     const hiddenCard = card(page, hidden.title);
     await hiddenCard.hover();

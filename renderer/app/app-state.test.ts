@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { EntryView } from "../../common/library-records";
 import type { AppEvent } from "../../common/service-records";
-import { fixtureBootstrap, fixtureEntries } from "../browser-tests/fixture-library";
+import { fixtureBootstrap, fixtureEntries } from "../browser-tests/test-support/fixture-library";
 import type { Toast } from "../kit/toasts";
 import { appReducer, applyGamesChange, initialAppState, pushToast, startingUnion, toastLifetime } from "./app-state";
 import { shortcutFor, type ShortcutContext } from "./shortcuts";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Copy, EntryView } from "../../common/library-records";
 import { packBootstrap, packEntryView, unpackBootstrap, unpackEntryView } from "../../common/page-entries";
 import type { BootstrapState } from "../../common/service-records";
-import { testCopy, testEntry } from "../dialogs/test-entry";
+import { testCopy, testEntry } from "../test-support/test-entry";
 
 const copy = (fields: Partial<Copy> = {}): Copy => testCopy("steam:620", { title: "Portal 2", installState: "not-installed", addedAt: 1_700_000_000_000, ...fields });
 const view = (fields: Partial<EntryView> = {}): EntryView => testEntry("Portal 2", [copy()], fields);

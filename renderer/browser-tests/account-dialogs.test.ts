@@ -1,10 +1,10 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { translate } from "../../messages/translate";
-import { fixtureStatus } from "./fixture-accounts";
-import { fixtureBootstrap } from "./fixture-library";
-import { browserAvailable, type FakeBridgeOptions, type PageSession } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureStatus } from "./test-support/fixture-accounts";
+import { fixtureBootstrap } from "./test-support/fixture-library";
+import { browserAvailable, type FakeBridgeOptions, type PageSession } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const shots = process.env.ZV_SCREENSHOTS;
 
@@ -41,9 +41,9 @@ describe.skipIf(!browserAvailable)("store account dialogs in Chromium", () => {
     const users = dialog.getByRole("group", { name: translate("steam.usersAria") });
     expect(await users.getByRole("button", { name: "Luis" }).getAttribute("aria-pressed")).toBe("true");
     await users.getByRole("button", { name: "Ana" }).click();
-    expect(await id.inputValue()).toBe("76561197960287930");
-    expect(await users.getByRole("button", { name: "Ana" }).getAttribute("aria-pressed")).toBe("true");
-    expect(await users.getByRole("button", { name: "Luis" }).getAttribute("aria-pressed")).toBe("false");
+    await expect.poll(() => id.inputValue()).toBe("76561197960287930");
+    await expect.poll(() => users.getByRole("button", { name: "Ana" }).getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => users.getByRole("button", { name: "Luis" }).getAttribute("aria-pressed")).toBe("false");
 
     const key = dialog.getByLabel(translate("steam.keyLabel"));
     expect(await key.getAttribute("type")).toBe("password");

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { translate } from "../../messages/translate";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { screenshot } from "./screenshot";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { screenshot } from "./test-support/screenshot";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const games = fixtureEntries();
 const byTitle = (title: string) => games.find((game) => game.title === title)!;
@@ -56,6 +56,6 @@ describe.skipIf(!browserAvailable)("command palette in Chromium", () => {
     await page.keyboard.press("Control+k");
     expect(await page.getByRole("combobox", { name: translate("palette.label") }).inputValue()).toBe("");
     await page.keyboard.press("Control+k");
-    expect(await page.getByRole("dialog").count()).toBe(0);
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
   });
 });

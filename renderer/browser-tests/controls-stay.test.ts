@@ -2,9 +2,9 @@
 import { describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
 import { translate } from "../../messages/translate";
-import { fixtureBootstrap, fixtureEntries, fixtureNow } from "./fixture-library";
-import { browserAvailable, cardInView } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries, fixtureNow } from "./test-support/fixture-library";
+import { browserAvailable, cardInView } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const place = async (locator: Locator) => {
   const box = (await locator.boundingBox())!;

@@ -1,10 +1,10 @@
 // Generated covers, measured from the page.
 import { describe, expect, it } from "vitest";
 import { translate } from "../../messages/translate";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { windowSizes } from "./fit-helpers";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { windowSizes } from "./test-support/fit-helpers";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 /** Generated covers' titles that break a word they could have kept whole, or spill out of their cover. */
 function coverTitleFaults(): string[] {
@@ -71,7 +71,7 @@ describe.skipIf(!browserAvailable)("generated covers in Chromium", () => {
     await expect.poll(titleOpacity).toBe("0");
     await card.click();
     await s.page.locator(".sheet .cover-placeholder-title").waitFor();
-    expect(await s.page.evaluate(coverTitleFaults)).toEqual([]);
+    await expect.poll(() => s.page.evaluate(coverTitleFaults)).toEqual([]);
     await s.page.keyboard.press("Escape");
     await s.page.locator(".sheet").waitFor({ state: "detached" });
 

@@ -5,9 +5,9 @@ import type { Copy, EntryView } from "../../common/library-records";
 import type { DetailsResult } from "../../common/service-records";
 import { zvOrigin } from "../../common/zv-address";
 import { translate } from "../../messages/translate";
-import { fixtureBootstrap, fixtureEntries, fixtureNow } from "./fixture-library";
-import { browserAvailable, cardInView, type FakeBridgeOptions, type PageSession } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries, fixtureNow } from "./test-support/fixture-library";
+import { browserAvailable, cardInView, type FakeBridgeOptions, type PageSession } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const day = 86_400_000;
 
@@ -110,7 +110,7 @@ describe.skipIf(!browserAvailable)("details sheet in Chromium", () => {
   it("opens from a card with the merged store details and closes with Escape", async () => {
     const s = await start();
     const sheet = await openSheet(s);
-    expect((await s.calls("details")).map((call) => call.args)).toEqual([[hollow.id]]);
+    await expect.poll(async () => (await s.calls("details")).map((call) => call.args)).toEqual([[hollow.id]]);
     await sheet.getByText("Starlit Press").waitFor();
     expect(await sheet.locator(".detail-byline").textContent()).toBe("Lumenworks, North Pier Games · 2023");
     expect(await sheet.locator(".detail-row").allTextContents()).toEqual([
@@ -139,7 +139,7 @@ describe.skipIf(!browserAvailable)("details sheet in Chromium", () => {
     await s.page.keyboard.press("Escape");
     await expect.poll(() => sheet.count()).toBe(0);
     // The focus goes back to the card the sheet was opened from.
-    expect(await card(s, "Hollow Crown").evaluate((element) => element === document.activeElement)).toBe(true);
+    await expect.poll(() => card(s, "Hollow Crown").evaluate((element) => element === document.activeElement)).toBe(true);
   });
 
   it.each([

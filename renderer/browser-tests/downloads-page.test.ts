@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import type { EntryView, InstallRequest } from "../../common/library-records";
 import { storeName } from "../../common/stores";
 import { translate } from "../../messages/translate";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { windowSizes } from "./fit-helpers";
-import { screenshot } from "./screenshot";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { windowSizes } from "./test-support/fit-helpers";
+import { screenshot } from "./test-support/screenshot";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 function request(copyId: string, state: InstallRequest["state"], updatedAt: number): InstallRequest {
   return { copyId, state, origin: "app", requestedAt: 0, updatedAt };
@@ -85,9 +85,16 @@ describe.skipIf(!browserAvailable)("downloads page in Chromium", () => {
     const page = session.page;
     const panel = page.getByRole("region", { name: translate("quick.title") });
     await panel.waitFor();
-    const area = await panel.locator(".quick-area").evaluate((element) => element.clientHeight);
+    // The area settles with the layout and the rows follow it: both are read on each try.
+    const fit = () =>
+      panel.evaluate((element) => {
+        const area = element.querySelector(".quick-area")!.clientHeight;
+        const rows = element.querySelectorAll(".quick-row").length;
+        return { area, rows, filled: rows === Math.min(16, Math.floor(area / 64)) };
+      });
+    await expect.poll(async () => fit().then((now) => now.filled && now.rows > 0)).toBe(true);
+    const { area } = await fit();
     const rows = panel.locator(".quick-row");
-    expect(await rows.count()).toBe(Math.min(16, Math.floor(area / 64)));
     await screenshot(page, "quick-play");
 
     const first = rows.first();
@@ -100,9 +107,7 @@ describe.skipIf(!browserAvailable)("downloads page in Chromium", () => {
     expect(await play.locator(".spinner").count()).toBe(1);
 
     await page.setViewportSize({ width: 1360, height: 420 });
-    await expect.poll(async () => (await panel.locator(".quick-area").evaluate((element) => element.clientHeight)) < area).toBe(true);
-    const smaller = await panel.locator(".quick-area").evaluate((element) => element.clientHeight);
-    await expect.poll(() => rows.count()).toBe(Math.floor(smaller / 64));
+    await expect.poll(async () => fit().then((now) => now.area < area && now.filled)).toBe(true);
 
     await panel.getByRole("button", { name: translate("quick.searchAria") }).click();
     await page.getByRole("combobox", { name: translate("palette.label") }).waitFor();

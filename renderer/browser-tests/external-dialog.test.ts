@@ -2,9 +2,9 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { ExternalGameInput } from "../../common/library-records";
 import { translate } from "../../messages/translate";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { browserAvailable, type FakeBridgeOptions } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { browserAvailable, type FakeBridgeOptions } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const shots = process.env.ZV_SCREENSHOTS;
 const games = fixtureEntries();
@@ -67,10 +67,10 @@ describe.skipIf(!browserAvailable)("external game dialog in Chromium", () => {
     await card.click({ button: "right" });
     await page.getByRole("menuitem", { name: translate("ext.edit") }).click();
     const dialog = page.getByRole("dialog", { name: translate("ext.editTitle") });
-    expect(await dialog.getByRole("textbox", { name: translate("ext.name") }).inputValue()).toBe(game.title);
+    await expect.poll(() => dialog.getByRole("textbox", { name: translate("ext.name") }).inputValue()).toBe(game.title);
     // Editing opens the extra options at once.
-    expect(await dialog.getByRole("button", { name: translate("ext.more") }).getAttribute("aria-expanded")).toBe("true");
-    expect(await dialog.getByRole("textbox", { name: translate("filter.tags") }).inputValue()).toBe(game.tags.join(", "));
+    await expect.poll(() => dialog.getByRole("button", { name: translate("ext.more") }).getAttribute("aria-expanded")).toBe("true");
+    await expect.poll(() => dialog.getByRole("textbox", { name: translate("filter.tags") }).inputValue()).toBe(game.tags.join(", "));
 
     await dialog.getByRole("button", { name: translate("action.save") }).click();
     await dialog.getByRole("alert").getByText(translate("ext.exeGone")).waitFor();

@@ -1,9 +1,9 @@
 // The filters menu measured from the page.
 import { describe, expect, it } from "vitest";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { longestLanguages, windowSizes } from "./fit-helpers";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { longestLanguages, windowSizes } from "./test-support/fit-helpers";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 /** What the open filters menu cuts or lets leave the window. */
 function filterMenuFaults(): string[] {

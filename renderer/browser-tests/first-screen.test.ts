@@ -5,9 +5,9 @@ import type { BootstrapState } from "../../common/service-records";
 import { currentLocale, setCurrentLanguage, translate } from "../../messages/translate";
 import { firstScreenOf } from "../app/first-screen";
 import { filterEntries, sortEntries } from "../library/view-model";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { browserAvailable, type PageSession } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { browserAvailable, type PageSession } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 setCurrentLanguage("es");
 const boot: BootstrapState = { ...fixtureBootstrap({}, fixtureEntries(600)), eventSeq: 7 };
@@ -48,10 +48,10 @@ describe.skipIf(!browserAvailable)("the start's preview in Chromium", () => {
 
     await s.releaseBootstrap();
     await s.page.locator(".app:not([data-preview])").waitFor();
-    expect(await s.page.locator(".app").getAttribute("aria-busy")).toBeNull();
-    expect(await titles(s)).toEqual(shownTitles);
-    expect(await gridHeight(s)).toBe(height);
-    expect(await s.page.locator(".view-count").textContent()).toBe(translate("count.games", { n: view.length }));
+    await expect.poll(() => s.page.locator(".app").getAttribute("aria-busy")).toBeNull();
+    await expect.poll(() => titles(s)).toEqual(shownTitles);
+    await expect.poll(() => gridHeight(s)).toBe(height);
+    await expect.poll(() => s.page.locator(".view-count").textContent()).toBe(translate("count.games", { n: view.length }));
     await s.page.locator(".game-card").first().click();
     await s.page.locator(".sheet-backdrop").waitFor();
   });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { translate } from "../../messages/translate";
-import { fixtureBootstrap } from "./fixture-library";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap } from "./test-support/fixture-library";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const focused = (page: Page) =>
   page.evaluate(() => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { translate } from "../../messages/translate";
-import { fixtureStatus } from "./fixture-accounts";
-import { fixtureBootstrap } from "./fixture-library";
-import { browserAvailable, cardInView } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureStatus } from "./test-support/fixture-accounts";
+import { fixtureBootstrap } from "./test-support/fixture-library";
+import { browserAvailable, cardInView } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 /**
  * The items of the open menu that a click at their centre would not reach: covered by a

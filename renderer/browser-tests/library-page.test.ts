@@ -4,9 +4,9 @@ import type { EntryView } from "../../common/library-records";
 import { zvOrigin } from "../../common/zv-address";
 import { translate } from "../../messages/translate";
 import { captionHeight, gridGap, overscanRows } from "../library/grid-geometry";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { browserAvailable, type FakeBridgeOptions, type PageSession } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { browserAvailable, type FakeBridgeOptions, type PageSession } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const games = fixtureEntries();
 const shownCount = games.filter((game) => !game.hidden).length;
@@ -242,43 +242,70 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
   it("while the grid scrolls, draws the controls of the card that the pointer comes to and of live cards, of no other", async () => {
     const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)) });
     await s.page.locator('.game-card[data-index="0"] .card-overlay').waitFor({ state: "attached" });
-    // A far jump draws only new cards, then a pixel a frame keeps the grid scrolling.
-    await s.page.locator(".library-scroll").evaluate((scroll) => {
-      scroll.scrollTop = scroll.scrollHeight / 2;
-      const step = () => {
-        if (scroll.dataset.still) return;
-        scroll.scrollTop += 1;
+    // The grid counts as scrolling while its scroll events come less than 150 ms apart. On a busy
+    // machine the frames that move it can come further apart: the grid then stands still for a
+    // moment and draws every card's controls, and the count tells nothing. Such a try is made again.
+    for (let attempt = 1; ; attempt++) {
+      // A far jump draws only new cards, then a pixel a frame keeps the grid scrolling.
+      await s.page.locator(".library-scroll").evaluate((scroll, attempt) => {
+        const watch = window as { zvLongestGap?: number; zvLastScroll?: number };
+        delete scroll.dataset.still;
+        scroll.scrollTop = attempt % 2 === 1 ? scroll.scrollHeight / 2 : scroll.scrollHeight / 4;
+        watch.zvLongestGap = 0;
+        watch.zvLastScroll = performance.now();
+        scroll.addEventListener("scroll", () => {
+          const now = performance.now();
+          watch.zvLongestGap = Math.max(watch.zvLongestGap!, now - watch.zvLastScroll!);
+          watch.zvLastScroll = now;
+        });
+        const step = () => {
+          if (scroll.dataset.still) return;
+          scroll.scrollTop += 1;
+          requestAnimationFrame(step);
+        };
         requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    // A calm card at the middle of the grid, a quarter of its height above its bottom edge as the grid moves up under the
-    // pointer. Playwright's own hover would wait for it to stand still. The jump's rows come with its scroll event, and
-    // the middle of the grid can be a gap between cards, so look until one is there.
-    const target = s.page.locator(".library-scroll").evaluate(
-      (scroll) =>
-        new Promise<{ index: string; x: number; y: number }>((found) => {
-          const look = () => {
-            const box = scroll.getBoundingClientRect();
-            const middle = box.top + box.height / 2;
-            const card = [...scroll.querySelectorAll<HTMLElement>(".game-card")].find((card) => {
+      }, attempt);
+      // A calm card at the middle of the grid, a quarter of its height above its bottom edge as the grid moves up under the
+      // pointer. Playwright's own hover would wait for it to stand still. The jump's rows come with its scroll event, and
+      // the middle of the grid can be a gap between cards, so look until one is there.
+      const target = s.page.locator(".library-scroll").evaluate(
+        (scroll) =>
+          new Promise<{ index: string; x: number; y: number }>((found) => {
+            const look = () => {
+              const box = scroll.getBoundingClientRect();
+              const middle = box.top + box.height / 2;
+              const card = [...scroll.querySelectorAll<HTMLElement>(".game-card")].find((card) => {
+                const at = card.getBoundingClientRect();
+                return !card.matches(".live") && at.top <= middle && at.bottom > middle + at.height / 4 && at.left >= box.left && at.right <= box.right;
+              });
+              if (!card) return void requestAnimationFrame(look);
               const at = card.getBoundingClientRect();
-              return !card.matches(".live") && at.top <= middle && at.bottom > middle + at.height / 4 && at.left >= box.left && at.right <= box.right;
-            });
-            if (!card) return void requestAnimationFrame(look);
-            const at = card.getBoundingClientRect();
-            found({ index: card.dataset.index ?? "", x: at.left + at.width / 2, y: middle });
-          };
-          look();
-        }),
-    );
-    const point = await target;
-    const scrolledTo = s.page.locator(`.game-card[data-index="${point.index}"]`);
-    await s.page.mouse.move(point.x, point.y);
-    await scrolledTo.locator(".card-overlay").waitFor({ state: "attached" });
-    const [calm, live] = [await s.page.locator(".game-card:not(.live):has(.card-overlay)").count(), await s.page.locator(".game-card.live:not(:has(.card-overlay))").count()];
-    await s.page.locator(".library-scroll").evaluate((scroll) => (scroll.dataset.still = "1"));
-    expect({ calm, live }).toEqual({ calm: 1, live: 0 });
+              found({ index: card.dataset.index ?? "", x: at.left + at.width / 2, y: middle });
+            };
+            look();
+          }),
+      );
+      const point = await target;
+      const scrolledTo = s.page.locator(`.game-card[data-index="${point.index}"]`);
+      await s.page.mouse.move(point.x, point.y);
+      await scrolledTo.locator(".card-overlay").waitFor({ state: "attached" });
+      const seen = await s.page.locator(".library-scroll").evaluate((scroll) => {
+        const watch = window as { zvLongestGap?: number; zvLastScroll?: number };
+        const longestGap = Math.max(watch.zvLongestGap!, performance.now() - watch.zvLastScroll!);
+        const calm = scroll.querySelectorAll(".game-card:not(.live):has(.card-overlay)").length;
+        const live = scroll.querySelectorAll(".game-card.live:not(:has(.card-overlay))").length;
+        scroll.dataset.still = "1";
+        return { calm, live, longestGap };
+      });
+      if (seen.longestGap < 150 || attempt === 5) {
+        expect(seen.longestGap, "the grid kept scrolling").toBeLessThan(150);
+        expect({ calm: seen.calm, live: seen.live }).toEqual({ calm: 1, live: 0 });
+        break;
+      }
+      // The pointer leaves and the grid settles before the next try's jump.
+      await s.page.mouse.move(0, 0);
+      await expect.poll(() => s.page.locator(".game-card .card-overlay").count()).toBeGreaterThan(1);
+    }
   });
 
   it("is read in the entries' order, wherever the elements of their places stand in the page", async () => {

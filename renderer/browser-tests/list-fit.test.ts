@@ -1,10 +1,10 @@
 // The list view measured from the page: every column and the action button fit the row from the
 // minimum window up.
 import { describe, expect, it } from "vitest";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { longestLanguages, windowSizes } from "./fit-helpers";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { longestLanguages, windowSizes } from "./test-support/fit-helpers";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const listTextKeys = ["sort.title", "filter.store", "filter.state", "filter.genre", "col.played", "sort.lastPlayed", "col.added", "state.notInstalled", "state.updatePending"];
 

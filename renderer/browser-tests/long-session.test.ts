@@ -1,8 +1,8 @@
 // A long session over a large library: what the page keeps of the lists it no longer shows.
 import { describe, expect, it } from "vitest";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 describe.skipIf(!browserAvailable)("a long session in Chromium", () => {
   const pages = pageSuite();

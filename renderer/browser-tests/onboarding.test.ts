@@ -2,10 +2,10 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { lookupMessage, translate } from "../../messages/translate";
-import { fixtureStatus } from "./fixture-accounts";
-import { fixtureBootstrap } from "./fixture-library";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureStatus } from "./test-support/fixture-accounts";
+import { fixtureBootstrap } from "./test-support/fixture-library";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const shots = process.env.ZV_SCREENSHOTS;
 
@@ -56,10 +56,10 @@ describe.skipIf(!browserAvailable)("onboarding in Chromium", () => {
     if (shots) await page.screenshot({ path: join(shots, "onboarding-welcome.png"), animations: "disabled" });
 
     await proceed.click();
-    expect((await session.calls("saveSettings")).map((call) => call.args)).toEqual([[{ onboardingDone: true }]]);
+    await expect.poll(async () => (await session.calls("saveSettings")).map((call) => call.args)).toEqual([[{ onboardingDone: true }]]);
     await expect.poll(() => welcome(page).count(), { timeout: 4_000 }).toBe(0);
-    expect(await page.locator(".title-bar .brand").isVisible()).toBe(true);
-    expect(await page.locator(".app").getAttribute("inert")).toBeNull();
+    await expect.poll(() => page.locator(".title-bar .brand").isVisible()).toBe(true);
+    await expect.poll(() => page.locator(".app").getAttribute("inert")).toBeNull();
   });
 
   it("ends each flight at once under the system's reduced motion", async () => {

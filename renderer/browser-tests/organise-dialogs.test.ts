@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
 import type { Suggestion } from "../../common/library-records";
 import { translate } from "../../messages/translate";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { screenshot } from "./screenshot";
-import { browserAvailable, cardInView } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { screenshot } from "./test-support/screenshot";
+import { browserAvailable, cardInView } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const games = fixtureEntries();
 const byTitle = (title: string) => games.find((game) => game.title === title)!;
@@ -134,7 +134,7 @@ describe.skipIf(!browserAvailable)("suggestions and group-with dialogs in Chromi
     const page = session.page;
     await page.getByRole("button", { name: "Fin de semana" }).dblclick();
     const dialog = page.getByRole("dialog", { name: translate("collection.title") });
-    expect(await dialog.getByRole("textbox", { name: translate("collection.nameAria") }).inputValue()).toBe("Fin de semana");
+    await expect.poll(() => dialog.getByRole("textbox", { name: translate("collection.nameAria") }).inputValue()).toBe("Fin de semana");
     await screenshot(page, "collection");
     const saved = (await session.calls("saveSettings")).length;
     await dialog.getByRole("button", { name: translate("action.delete") }).click();
@@ -142,6 +142,6 @@ describe.skipIf(!browserAvailable)("suggestions and group-with dialogs in Chromi
     expect((await session.calls("deleteCollection")).map((call) => call.args)).toEqual([["c-weekend"]]);
     const sectionPatches = (await session.calls("saveSettings")).slice(saved).map((call) => call.args[0]).filter((patch) => Object.hasOwn(patch as object, "section"));
     expect(sectionPatches).toEqual([{ section: "library" }]);
-    expect(await page.locator(".view-title").textContent()).toBe(translate("nav.library"));
+    await expect.poll(() => page.locator(".view-title").textContent()).toBe(translate("nav.library"));
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { EntryView } from "../../common/library-records";
 import { translate } from "../../messages/translate";
-import { fixtureBootstrap, fixtureEntries, fixtureNow } from "./fixture-library";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries, fixtureNow } from "./test-support/fixture-library";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const [first, second, ...rest] = fixtureEntries(8) as [EntryView, EntryView, ...EntryView[]];
 // A stored last play of about 1e23 ms: no date can show it.

@@ -2,10 +2,10 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { StoreSyncResult } from "../../common/service-records";
 import { translate } from "../../messages/translate";
-import { fixtureStatus } from "./fixture-accounts";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { browserAvailable, type FakeBridgeOptions, type PageSession } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureStatus } from "./test-support/fixture-accounts";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { browserAvailable, type FakeBridgeOptions, type PageSession } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const shots = process.env.ZV_SCREENSHOTS;
 
@@ -34,11 +34,11 @@ describe.skipIf(!browserAvailable)("settings dialog in Chromium", () => {
 
     await dialog.getByRole("switch", { name: translate("startup.auto") }).click();
     expect((await s.calls("saveSettings")).map((call) => call.args)).toEqual([[{ autoStart: true }]]);
-    expect(await minimized.isDisabled()).toBe(false);
+    await expect.poll(() => minimized.isDisabled()).toBe(false);
     await minimized.click();
     await dialog.getByRole("switch", { name: translate("startup.auto") }).click();
     expect((await s.calls("saveSettings")).map((call) => call.args)).toEqual([[{ autoStart: true }], [{ startMinimized: true }], [{ autoStart: false }]]);
-    expect(await minimized.getAttribute("aria-checked")).toBe("true");
+    await expect.poll(() => minimized.getAttribute("aria-checked")).toBe("true");
   });
 
   it("starts on the accounts with a failed import, whose review leads to the sync section", async () => {

@@ -5,10 +5,10 @@ import type { DetailsResult } from "../../common/service-records";
 import { uiLanguages } from "../../messages/languages";
 import { lookupMessage } from "../../messages/translate";
 import type { LanguageId } from "../../messages/types";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { windowSizes } from "./fit-helpers";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { windowSizes } from "./test-support/fit-helpers";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const games = fixtureEntries();
 const details: DetailsResult[] = [
@@ -44,18 +44,19 @@ function cutTexts(selectors: string[]): string[] {
   return faults;
 }
 
+/** Spanish, the base language, first. */
+const languages: LanguageId[] = ["es", ...uiLanguages.map((row) => row.id).filter((id) => id !== "es")];
+
 describe.skipIf(!browserAvailable)("short texts in every language, in Chromium", () => {
   const pages = pageSuite();
 
-  // One test a language: each opens its own page, so a loaded machine cannot push the whole
-  // round of twelve past one test's time.
-  const languages: LanguageId[] = ["es", ...uiLanguages.map((row) => row.id).filter((id) => id !== "es")];
+  // One language a test: each stays far inside the time limit on a busy machine, and a fault names its language.
   it.each(languages)("fit the search fields, the game menu, the palette's hints, the filters menu and the sheet's requirements in %s", async (id) => {
     const s = await pages.open({ boot: fixtureBootstrap({ language: id }, games), replies: { details, folderSize: null }, viewport: windowSizes[0], sizeMeasured: true });
     const page = s.page;
     const t = (key: string) => lookupMessage(key, undefined, id) ?? key;
-    const faults: string[] = [];
-    const check = async (...selectors: string[]) => faults.push(...(await page.evaluate(cutTexts, selectors)));
+    // A box is measured once it is there and laid out: each check waits for it.
+    const check = (...selectors: string[]) => expect.poll(() => page.evaluate(cutTexts, selectors)).toEqual([]);
     const firstCard = page.locator('.game-card[data-index="0"]');
     await firstCard.waitFor();
     await check(".search-input");
@@ -81,8 +82,5 @@ describe.skipIf(!browserAvailable)("short texts in every language, in Chromium",
     await firstCard.click();
     await page.locator(".sheet .detail-section-title", { hasText: t("detail.requirements") }).evaluate((title) => title.setAttribute("data-measured", ""));
     await check(".sheet [data-measured]");
-    await page.keyboard.press("Escape");
-    await page.locator(".sheet").waitFor({ state: "detached" });
-    expect(faults).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { StoreStatus, StoreSyncResult, SyncReport } from "../../common/service-records";
 import { translate } from "../../messages/translate";
-import { fixtureBootstrap } from "./fixture-library";
-import { screenshot } from "./screenshot";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap } from "./test-support/fixture-library";
+import { screenshot } from "./test-support/screenshot";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 const counts = { added: 0, updated: 0, removed: 0, at: 0 };
 const results: StoreSyncResult[] = [

@@ -2,9 +2,9 @@
 // search field's ring and the palette's field.
 import { describe, expect, it } from "vitest";
 import { lookupMessage } from "../../messages/translate";
-import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
-import { browserAvailable, cardInView } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
+import { browserAvailable, cardInView } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 describe.skipIf(!browserAvailable)("drawn texts in Chromium", () => {
   const pages = pageSuite();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { zvOrigin } from "../../common/zv-address";
 import { translate } from "../../messages/translate";
-import { fixtureBootstrap } from "./fixture-library";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap } from "./test-support/fixture-library";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 describe.skipIf(!browserAvailable)("the edit menu of text fields in Chromium", () => {
   const pages = pageSuite();

@@ -1,11 +1,11 @@
 // The welcome screen measured from the page: it fits the window from the minimum size up.
 import { describe, expect, it } from "vitest";
 import type { LanguageId } from "../../messages/types";
-import { fixtureStatus } from "./fixture-accounts";
-import { fixtureBootstrap } from "./fixture-library";
-import { longestLanguages, windowSizes } from "./fit-helpers";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureStatus } from "./test-support/fixture-accounts";
+import { fixtureBootstrap } from "./test-support/fixture-library";
+import { longestLanguages, windowSizes } from "./test-support/fit-helpers";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 describe.skipIf(!browserAvailable)("onboarding fit in Chromium", () => {
   const pages = pageSuite();

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { newsLines } from "../core/format";
 import { translate } from "../../messages/translate";
-import { fixtureBootstrap } from "./fixture-library";
-import { screenshot } from "./screenshot";
-import { browserAvailable } from "./page-harness";
-import { pageSuite } from "./page-suite";
+import { fixtureBootstrap } from "./test-support/fixture-library";
+import { screenshot } from "./test-support/screenshot";
+import { browserAvailable } from "./test-support/page-harness";
+import { pageSuite } from "./test-support/page-suite";
 
 
 describe.skipIf(!browserAvailable)("what's-new dialog in Chromium", () => {

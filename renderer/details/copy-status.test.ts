@@ -3,7 +3,7 @@ import type { Copy } from "../../common/library-records";
 import { battlenetPaidTitles, battlenetFreeTitles } from "../../common/battlenet-catalogue";
 import { formatPlaytime, formatShortDateTime } from "../core/format";
 import { translate } from "../core/messages";
-import { testCopy } from "../dialogs/test-entry";
+import { testCopy } from "../test-support/test-entry";
 import {
   copiesToMeasure,
   copyStatus,

@@ -3,7 +3,7 @@ import type { GameDetails } from "../../common/game-details";
 import type { Copy, EntryView } from "../../common/library-records";
 import type { DetailsResult } from "../../common/service-records";
 import { translate } from "../core/messages";
-import { testCopy, testEntry } from "../dialogs/test-entry";
+import { testCopy, testEntry } from "../test-support/test-entry";
 import { bylineText, descriptionText, detailsErrors, detailsSources, dlcTitles, mediaItems, mergeDetails, shortenedDescription } from "./merge-details";
 
 function record(copyId: string, fields: Partial<GameDetails>): GameDetails {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { groupCandidateLimit, groupCandidates } from "./group-candidates";
-import { testCopy, testEntry } from "./test-entry";
+import { testCopy, testEntry } from "../test-support/test-entry";
 
 const library = Array.from({ length: groupCandidateLimit + 6 }, (_, index) => testEntry(`Title ${String(groupCandidateLimit + 6 - index).padStart(2, "0")}`, [testCopy(`steam:${index}`)]));
 const self = library[0]!;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { InstallRequest } from "../../common/library-records";
-import { testCopy, testEntry, testRequest } from "../dialogs/test-entry";
+import { testCopy, testEntry, testRequest } from "../test-support/test-entry";
 import { activeDownloadCount } from "../library/view-model";
 import { type DownloadButton, downloadButtons, downloadItems } from "./download-items";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { testCopy, testEntry } from "../dialogs/test-entry";
+import { testCopy, testEntry } from "../test-support/test-entry";
 import { heldOrder, quickPlayCapacity, quickRowState } from "./quick-play";
 
 describe("quick-play panel", () => {

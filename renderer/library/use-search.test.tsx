@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, expect, it, vi } from "vitest";
 import type { EntryView } from "../../common/library-records";
-import { testCopy, testEntry } from "../dialogs/test-entry";
+import { testCopy, testEntry } from "../test-support/test-entry";
 import { usePreparedSearch } from "./use-search";
 import { prepareSearchTexts } from "./view-model";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Copy, EntryView } from "../../common/library-records";
 import { copyDefaultFilters, type Filters } from "../../common/settings";
-import { testCopy, testEntry } from "../dialogs/test-entry";
+import { testCopy, testEntry } from "../test-support/test-entry";
 import {
   activeDownloadCount,
   activeFilterCount,

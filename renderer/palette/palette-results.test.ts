@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { testCopy, testEntry } from "../dialogs/test-entry";
+import { testCopy, testEntry } from "../test-support/test-entry";
 import type { PrimaryKind } from "../library/view-model";
 import { paletteChoice, paletteLimit, paletteResults } from "./palette-results";
 

@@ -1,5 +1,6 @@
 // The layering of the code as a lint rule: each folder names the folders it may import from.
 // Test files and test-support/ folders keep only the line between the two processes.
+import { builtinModules } from "node:module";
 import { dirname, isAbsolute, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -22,15 +23,49 @@ export const allowedImports = {
   main: ["common", "messages", "main/core", "main/platform", "main/shell", "main/stores", "main/library", "main/media", "main/service", "main/app"],
 };
 
-/** The layer of a path relative to the repository, or undefined for tooling (tests, benches, scripts, demo). */
+/**
+ * The layer of a path relative to the repository, or undefined for tooling (tests, benches, scripts,
+ * demo). A folder under main/ that the table does not name is a layer of its own, allowed nothing.
+ */
 export function layerOf(path) {
   const parts = path.split("/");
-  if (parts[0] === "main") return parts.length > 2 && allowedImports[`main/${parts[1]}`] ? `main/${parts[1]}` : "main";
+  if (parts[0] === "main") return parts.length > 2 ? `main/${parts[1]}` : "main";
   return allowedImports[parts[0]] ? parts[0] : undefined;
 }
 
+/** Tests, test-support/ folders and the page's browser-test folder, which holds its tests only. */
 function isTestCode(path) {
-  return /\.test\.tsx?$/.test(path) || path.split("/").includes("test-support");
+  return /\.test\.tsx?$/.test(path) || path.split("/").some((part) => part === "test-support" || part === "browser-tests");
+}
+
+/** Names that only a test helper takes; outside test-support/ such a module is invisible to the rule. */
+const testHelperName = /(^|\/)(test-[^/]*|[^/]*-harness|fixtures?-[^/]*|[^/]*-fixtures?)\.tsx?$/;
+
+/** Modules that only Node.js or the test tooling have: neither the page's bundle nor the shared code may need them. */
+function nodeOnlyModule(specifier) {
+  const name = specifier.startsWith("@") ? specifier.split("/").slice(0, 2).join("/") : specifier.split("/")[0];
+  return specifier.startsWith("node:") || builtinModules.includes(name) || ["playwright-core", "playwright", "@playwright/test"].includes(name);
+}
+
+/** Why the module at `path` sits where the rule cannot place it, or undefined. */
+export function placeFault(path) {
+  const layer = layerOf(path);
+  if (layer === undefined || isTestCode(path)) return undefined;
+  if (!allowedImports[layer]) return `${layer}/ is no layer of the table in scripts/lint/layer-rule.mjs: add it there and to docs/architecture.md`;
+  if (testHelperName.test(path)) return `test helpers live in a test-support/ folder (${path})`;
+  return undefined;
+}
+
+/** Why `importer` may not import the package `specifier`, or undefined when it may. */
+export function packageFault(importer, specifier) {
+  const layer = layerOf(importer);
+  if (layer === undefined || layer.startsWith("main") || isTestCode(importer)) return undefined;
+  if (nodeOnlyModule(specifier)) {
+    return layer === "renderer" || layer === "bridge"
+      ? `the page runs in the browser, without ${specifier}`
+      : `${layer} is shared with the page, which runs without ${specifier}`;
+  }
+  return undefined;
 }
 
 /** The store folder of a path under main/stores/, and whether the path is that store's public index. */
@@ -51,11 +86,12 @@ export function layerFault(importer, target) {
   }
   if (isTestCode(importer)) return undefined;
   if (isTestCode(target)) return `code outside the tests never imports test code (${target})`;
-  if (from !== to && !allowedImports[from].includes(to)) return `${from} never imports ${to} (${target})`;
+  if (!allowedImports[to]) return `${to}/ is no layer of the table (${target})`;
+  if (from !== to && !(allowedImports[from] ?? []).includes(to)) return `${from} never imports ${to} (${target})`;
   const own = storeOf(importer);
   const other = storeOf(target);
-  if (own && other && own.store !== other.store && !other.index) {
-    return `a store imports another store only through its index (${target})`;
+  if (other && !other.index && own?.store !== other.store) {
+    return `code outside a store reaches it only through its index (${target})`;
   }
   return undefined;
 }
@@ -69,18 +105,23 @@ export const layerRule = {
     type: "problem",
     docs: { description: "keeps imports inside the layering of the code" },
     schema: [],
-    messages: { crossing: "Import across layers: {{why}}." },
+    messages: { crossing: "Import across layers: {{why}}.", misplaced: "Module out of the layering: {{why}}." },
   },
   create(context) {
     const importer = toRepoPath(context.filename);
     if (importer.startsWith("..") || isAbsolute(importer)) return {};
     const check = (source) => {
-      if (!source || typeof source.value !== "string" || !source.value.startsWith(".")) return;
-      const target = toRepoPath(resolve(dirname(context.filename), source.value));
-      const why = layerFault(importer, target);
+      if (!source || typeof source.value !== "string") return;
+      const why = source.value.startsWith(".")
+        ? layerFault(importer, toRepoPath(resolve(dirname(context.filename), source.value)))
+        : packageFault(importer, source.value);
       if (why) context.report({ node: source, messageId: "crossing", data: { why } });
     };
     return {
+      Program: (node) => {
+        const why = placeFault(importer);
+        if (why) context.report({ node, loc: { line: 1, column: 0 }, messageId: "misplaced", data: { why } });
+      },
       ImportDeclaration: (node) => check(node.source),
       ExportNamedDeclaration: (node) => check(node.source),
       ExportAllDeclaration: (node) => check(node.source),

@@ -138,7 +138,7 @@ describe("dispose", () => {
     const { legendary, sessionFile, configDir } = client();
     storeSession(sessionFile, "slow");
     const failure = rejectionOf(legendary.listGames(), EpicError);
-    // The whole line: a process killed between creating calls.log and writing it leaves it empty.
+    // The whole line of the call, not only the file: the file is there a moment before its line.
     await vi.waitFor(() => expect(calls(configDir)).toHaveLength(1), { timeout: 5_000, interval: 20 });
     legendary.dispose();
     expect((await failure).code).toBe("failed");

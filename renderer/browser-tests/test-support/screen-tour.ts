@@ -5,12 +5,12 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
-import type { Suggestion } from "../../common/library-records";
-import type { DetailsResult } from "../../common/service-records";
-import { zvOrigin } from "../../common/zv-address";
-import type { LanguageId } from "../../messages/types";
-import { lookupMessage } from "../../messages/translate";
-import type { MessageParams } from "../../messages/types";
+import type { Suggestion } from "../../../common/library-records";
+import type { DetailsResult } from "../../../common/service-records";
+import { zvOrigin } from "../../../common/zv-address";
+import type { LanguageId } from "../../../messages/types";
+import { lookupMessage } from "../../../messages/translate";
+import type { MessageParams } from "../../../messages/types";
 import { fixtureStatus } from "./fixture-accounts";
 import { fixtureBootstrap, fixtureEntries } from "./fixture-library";
 import type { FakeBridgeOptions, PageSession } from "./page-harness";
@@ -280,8 +280,12 @@ async function libraryTour(tour: Tour) {
   await page.keyboard.press("Tab");
   await page.keyboard.press("Shift+Tab");
   await stopAt(tour, "downloads", ".downloads-scroll", "Tab", 24);
+}
 
-  // Each settings pane, and the dialogs opened from them.
+/** Each settings pane, and the dialogs opened from them. */
+async function settingsTour(tour: Tour) {
+  const { s, t } = tour;
+  const page = s.page;
   const settings = page.getByRole("dialog", { name: t("settings.title") });
   await page.getByRole("button", { name: t("settings.title") }).first().click();
   await page.keyboard.press("Tab");
@@ -368,8 +372,17 @@ async function onboardingTour(tour: Tour, language: LanguageId) {
   }
 }
 
-/** Opens the library in the language, walks every screen and answers the faults found, by stop. */
-export async function tourFaults(open: (options: FakeBridgeOptions) => Promise<PageSession>, language: LanguageId, rings: boolean): Promise<Record<string, string[]>> {
+/** The tour's parts; each starts from the library, so a test can walk one. */
+export const tourParts = ["library", "settings", "onboarding"] as const;
+export type TourPart = (typeof tourParts)[number];
+
+/** Opens the library in the language, walks the screens of `parts` and answers the faults found, by stop. */
+export async function tourFaults(
+  open: (options: FakeBridgeOptions) => Promise<PageSession>,
+  language: LanguageId,
+  rings: boolean,
+  parts: readonly TourPart[] = tourParts,
+): Promise<Record<string, string[]>> {
   const t: Text = (key, params) => lookupMessage(key, params, language) ?? key;
   const s = await open({
     boot: { ...fixtureBootstrap({ language }, games), status: fixtureStatus() },
@@ -380,7 +393,8 @@ export async function tourFaults(open: (options: FakeBridgeOptions) => Promise<P
   // Colours are measured as they end, not halfway through an opening animation.
   await s.page.emulateMedia({ reducedMotion: "reduce" });
   const tour: Tour = { s, t, faults: {}, rings };
-  await libraryTour(tour);
-  await onboardingTour(tour, language);
+  if (parts.includes("library")) await libraryTour(tour);
+  if (parts.includes("settings")) await settingsTour(tour);
+  if (parts.includes("onboarding")) await onboardingTour(tour, language);
   return tour.faults;
 }

@@ -1,6 +1,6 @@
 // Store status rows for the account, settings and onboarding browser tests.
-import type { StoreStatus, StoreSyncResult } from "../../common/service-records";
-import { clientStores } from "../../common/stores";
+import type { StoreStatus, StoreSyncResult } from "../../../common/service-records";
+import { clientStores } from "../../../common/stores";
 
 type ClientStore = StoreStatus["store"];
 

@@ -1,9 +1,9 @@
 // Shared by the page tests that measure boxes: the window sizes from the minimum up, and the
 // languages whose texts run longest.
-import { catalogues } from "../../messages/catalogues";
-import { uiLanguages } from "../../messages/languages";
-import { lookupIn } from "../../messages/translate";
-import type { LanguageId } from "../../messages/types";
+import { catalogues } from "../../../messages/catalogues";
+import { uiLanguages } from "../../../messages/languages";
+import { lookupIn } from "../../../messages/translate";
+import type { LanguageId } from "../../../messages/types";
 
 export const windowSizes = [
   { width: 1000, height: 640 },

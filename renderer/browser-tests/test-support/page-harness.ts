@@ -2,20 +2,20 @@
 // served at its real address (zv://app/ in its window form) through request routing, so its
 // content policy and asset paths are the ones the application uses.
 import { build } from "esbuild";
-import { pageBuildOptions } from "../../scripts/page-build-options.mjs";
+import { pageBuildOptions } from "../../../scripts/page-build-options.mjs";
 import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Locator, type Page } from "playwright-core";
-import type { AppEvent, BootstrapState } from "../../common/service-records";
-import { zvAppUrl, zvOrigin } from "../../common/zv-address";
-import { chromiumPath } from "../../scripts/chromium-path";
-import { testWindow } from "../../test/test-support/test-window";
+import type { AppEvent, BootstrapState } from "../../../common/service-records";
+import { zvAppUrl, zvOrigin } from "../../../common/zv-address";
+import { chromiumPath } from "../../../scripts/chromium-path";
+import { testWindow } from "../../../test/test-support/test-window";
 import { hasFixtureCover } from "./fixture-library";
-import { titleHue } from "../core/format";
+import { titleHue } from "../../core/format";
 
-const root = fileURLToPath(new URL("../..", import.meta.url));
+const root = fileURLToPath(new URL("../../..", import.meta.url));
 const contentTypes: Record<string, string> = {
   ".html": "text/html",
   ".js": "text/javascript",

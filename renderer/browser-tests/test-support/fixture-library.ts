@@ -1,8 +1,8 @@
 // A small, varied library for the page's browser tests and the view-model benchmark.
-import type { Copy, EntryView, InstallState } from "../../common/library-records";
-import type { BootstrapState } from "../../common/service-records";
-import { copyDefaultSettings, type Settings } from "../../common/settings";
-import type { StoreId } from "../../common/stores";
+import type { Copy, EntryView, InstallState } from "../../../common/library-records";
+import type { BootstrapState } from "../../../common/service-records";
+import { copyDefaultSettings, type Settings } from "../../../common/settings";
+import type { StoreId } from "../../../common/stores";
 
 const titles = [
   "Starfall Odyssey", "Neon Drift", "Hollow Crown", "Ironclad Tactics II", "Echoes of Azur", "Pixel Harbor",
