@@ -36,23 +36,23 @@ export function exportData(parts: EditParts, file: string): ActionResult {
   return { ok: true, message: t("data.exported") };
 }
 
-/** The backup's parsed text; undefined when the file cannot be read or holds no JSON. */
+/** The backup's parsed text; null when the file cannot be read or holds no JSON. */
 function readBackup(parts: EditParts, file: string): unknown {
   let text: string;
   try {
     text = readFileSync(file, "utf8");
   } catch (error) {
     parts.data.log.warn("Importar datos", error);
-    return undefined;
+    return null;
   }
   const value = parseUserDataText(text);
-  if (value === undefined) parts.data.log.warn("Importar datos", "el archivo no es JSON");
+  if (value === null) parts.data.log.warn("Importar datos", "el archivo no se lee como JSON");
   return value;
 }
 
 export function importData(parts: EditParts, file: string): ActionResult {
   const data = readBackup(parts, file);
-  if (data === undefined) return { ok: false, message: t("data.importBad") };
+  if (data === null) return { ok: false, message: t("data.importBad") };
   const result = parts.data.library.importUserData(data, randomUUID);
   if (!result) return { ok: false, message: t("data.importBad") };
   parts.data.emitCollections();
