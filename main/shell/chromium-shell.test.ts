@@ -13,6 +13,8 @@ import { browserPrograms, ChromiumShell, launchRecordFileName, nextProcessStart,
 import { readLaunchRecord } from "./early-browser";
 import type { InvokeRequest, SchemeRequest, SchemeResponse } from "./desktop-shell";
 import { createDesktopHelpers, type WindowHandles } from "./desktop-helpers/desktop-helpers";
+import type { ShellPageScripts } from "./page-scripts";
+import { buildShellPageScripts } from "../../test/test-support/shell-page-scripts";
 
 /** A reply as a library holds them: nesting, non-Latin text, an own key named like a built-in. */
 const sampleRecord = JSON.parse('{"id":"e:steam:1","title":"Ведьмак ゲーム 🎮","__proto__":"texto","copies":[{"tags":[],"n":-0.5}],"absent":null}') as unknown;
@@ -22,6 +24,12 @@ const pages: Record<string, string> = {
   "zv://other/frame.html": "<!doctype html><p>frame</p>",
   "zv://app/slow.js": "export {};",
 };
+
+/** The shell's own page scripts, built as the application's build makes them. */
+let pageScripts: ShellPageScripts;
+beforeAll(async () => {
+  pageScripts = await buildShellPageScripts();
+});
 
 describe.runIf(chromiumPath())("ChromiumShell", () => {
   let folder: string;
@@ -54,6 +62,7 @@ describe.runIf(chromiumPath())("ChromiumShell", () => {
       packaged: false,
       launchCommand: { program: process.execPath, args: [] },
       helpers,
+      pageScripts,
       headless: true,
       unsendableReply: () => "La operación no se ha podido completar.",
     });
@@ -234,7 +243,7 @@ describe.runIf(chromiumPath())("ChromiumShell's windows", () => {
   beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), "zv-shell-windows-"));
     const helpers = createDesktopHelpers({ platform: process.platform, env: process.env, appName: "Zorvane", configHome: folder, log: () => {} });
-    shell = new ChromiumShell({ appName: "Zorvane", version: "1.0.0", packaged: false, launchCommand: { program: process.execPath, args: [] }, helpers, headless: true, backgroundColor: "#040017" });
+    shell = new ChromiumShell({ appName: "Zorvane", version: "1.0.0", packaged: false, launchCommand: { program: process.execPath, args: [] }, helpers, pageScripts, headless: true, backgroundColor: "#040017" });
     shell.setUserDataPath(folder);
     shell.handleScheme(async () => ({ status: 200, headers: { "content-type": "text/html" }, body: "<!doctype html><title>t</title>" }));
     await shell.whenReady();
@@ -319,7 +328,7 @@ describe.runIf(chromiumPath())("ChromiumShell's browser start", () => {
   ])("settles before the browser is ready, and settles a start that fails ($program)", async ({ program, ready }) => {
     const folder = mkdtempSync(join(tmpdir(), "zv-shell-start-"));
     const helpers = createDesktopHelpers({ platform: process.platform, env: process.env, appName: "Zorvane", configHome: folder, log: () => {} });
-    const shell = new ChromiumShell({ appName: "Zorvane", version: "1.0.0", packaged: false, launchCommand: { program: process.execPath, args: [] }, helpers, headless: true, executablePath: program });
+    const shell = new ChromiumShell({ appName: "Zorvane", version: "1.0.0", packaged: false, launchCommand: { program: process.execPath, args: [] }, helpers, pageScripts, headless: true, executablePath: program });
     shell.setUserDataPath(folder);
     try {
       let settled = "";
@@ -344,7 +353,7 @@ describe.runIf(chromiumPath())("ChromiumShell's browser started before the drive
     const helpers = createDesktopHelpers({ platform: process.platform, env: process.env, appName: "Zorvane", configHome: folder, log: () => {} });
     /** The processes spawned before the driver could have spawned any, and all spawned by the window's opening. */
     const start = async () => {
-      const shell = new ChromiumShell({ appName: "Zorvane", version: "1.0.0", packaged: false, launchCommand: { program: process.execPath, args: [] }, helpers, headless: true });
+      const shell = new ChromiumShell({ appName: "Zorvane", version: "1.0.0", packaged: false, launchCommand: { program: process.execPath, args: [] }, helpers, pageScripts, headless: true });
       shell.setUserDataPath(folder);
       let spawned = 0;
       const listener = () => void spawned++;

@@ -12,6 +12,7 @@ import { isDeepStrictEqual } from "node:util";
 import type { BrowserContext, Frame, Page, Route } from "playwright-core";
 import { makePrivateFolder } from "../core/private-files";
 import { parseZvUrl, toWindowUrl, toZvUrl } from "../../common/zv-address";
+import { eventChannel as eventName, invokeChannel as invokeBinding, type InvokeAnswer, windowChannel as windowBinding } from "../../common/bridge-channels";
 import type {
   AppPathName,
   Bounds,
@@ -37,8 +38,8 @@ import { earlyRefusal, readLaunchRecord, startEarly, writeLaunchRecord, type Spa
 import { instanceSocketPath, takeInstanceLock } from "./instance-lock";
 import { cancellableClose, fire, subscribe, type Listeners } from "./event-listeners";
 import { dispatchInvoke } from "./invoke-sender";
-import { pageGuardScript } from "./page-guard";
-import { fetchedReplyMinLength, PageReplies, replyPath } from "./page-replies";
+import { fetchedReplyMinLength, PageReplies } from "./page-replies";
+import { startPageScript, type ShellPageScripts } from "./page-scripts";
 import { gzipReply, type ReplyText, replyText, wholeText } from "./reply-text";
 
 type Driver = typeof import("playwright-core");
@@ -96,10 +97,6 @@ const profileMark = "<perfil>";
 /** Once the first page has loaded, the driver's code that the start compiled is written after this long. */
 const driverCodeSaveDelayMs = 3000;
 
-const invokeBinding = "zv:invoke";
-const windowBinding = "zv:window";
-const eventName = "zv:event";
-
 export interface ChromiumShellOptions {
   appName: string;
   version: string;
@@ -107,6 +104,8 @@ export interface ChromiumShellOptions {
   /** The program and arguments that start this application (login item, relaunch). */
   launchCommand: { program: string; args: string[] };
   helpers: DesktopHelpers;
+  /** The shell's scripts in each page, built from bridge/ (replies as JSON text, window reports, key guard). */
+  pageScripts: ShellPageScripts;
   /** A Chromium executable named by a setting; else `ZV_CHROMIUM`, else chromium on PATH (Edge on Windows). */
   executablePath?: string;
   /** Headless when asked, or on Linux without a display. */
@@ -124,48 +123,6 @@ export interface ChromiumShellOptions {
   unsendableReply?: () => string;
   info?: (message: string, detail?: unknown) => void;
 }
-
-/**
- * Replies cross as JSON text and are parsed in the page: the driver's own encoding of a structured
- * value is several times slower than one string, which counts for a whole library. A large reply is
- * fetched once from the asking frame's own origin instead, gzipped (the driver sends a body as
- * base64, so its size is what costs).
- */
-const replyTextScript = `(() => {
-  const name = ${JSON.stringify(invokeBinding)};
-  const binding = globalThis[name];
-  if (typeof binding !== "function") return;
-  const fetchReply = (id) =>
-    fetch(${JSON.stringify(replyPath)} + encodeURIComponent(id), { cache: "no-store" }).then((response) =>
-      response.ok
-        ? new Response(response.body.pipeThrough(new DecompressionStream("gzip"))).json()
-        : Promise.reject(new Error("Respuesta perdida"))
-    );
-  globalThis[name] = (method, args) =>
-    binding(method, args).then((text) => {
-      const reply = JSON.parse(text);
-      return typeof reply.fetch === "string" ? fetchReply(reply.fetch) : reply;
-    });
-})();`;
-
-/** The page side of window events: the binding is taken out of the global scope at once. */
-const windowEventsScript = `(() => {
-  const report = globalThis[${JSON.stringify(windowBinding)}];
-  try { delete globalThis[${JSON.stringify(windowBinding)}]; } catch (error) { console.warn(error); }
-  if (typeof report !== "function" || window !== window.top) return;
-  const send = (kind, detail) => { report(kind, detail).catch(() => {}); };
-  addEventListener("focus", () => send("focus"));
-  addEventListener("resize", () => send("bounds"));
-  // A window that is only moved tells nothing: its place is looked at now and then.
-  let place = screenX + "," + screenY;
-  setInterval(() => {
-    const now = screenX + "," + screenY;
-    if (now !== place) send("bounds");
-    place = now;
-  }, 1000);
-  document.addEventListener("visibilitychange", () => send("bounds"));
-  addEventListener("keydown", (event) => { if (event.key === "F12") send("key-down", event.key); }, true);
-})();`;
 
 /**
  * Settles once this process starts `program` (any program when none is named) or once `until`
@@ -526,9 +483,10 @@ export class ChromiumShell implements DesktopShell {
       if (source.frame !== source.page.mainFrame()) return;
       this.windowOf(source.page)?.pageReport(String(kind), detail);
     });
-    await context.addInitScript(replyTextScript);
-    await context.addInitScript(windowEventsScript);
-    await context.addInitScript(pageGuardScript(!this.options.packaged));
+    const { invokeReplies, windowReports, pageGuard } = this.options.pageScripts;
+    await context.addInitScript(startPageScript(invokeReplies));
+    await context.addInitScript(startPageScript(windowReports));
+    await context.addInitScript(startPageScript(pageGuard, !this.options.packaged));
     context.on("page", (page) => this.closeStrayPage(page));
     context.on("close", () => {
       if (this.context !== context) return;
@@ -549,24 +507,24 @@ export class ChromiumShell implements DesktopShell {
     try {
       value = await dispatchInvoke(this.invokeHandler, { frameUrl, window: this.windowOf(source.page), method, args });
     } catch (error) {
-      return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) });
+      return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) } satisfies InvokeAnswer);
     }
     let reply: ReplyText;
     try {
-      reply = replyText({ ok: true, value }, fetchedReplyMinLength);
+      reply = replyText({ ok: true, value } satisfies InvokeAnswer, fetchedReplyMinLength);
     } catch (error) {
       // Too deep, cyclic or holding a big integer: this one call fails, the page goes on.
       this.log(`IPC ${typeof method === "string" ? method.slice(0, 100) : "?"}: respuesta sin forma JSON`, error);
-      return JSON.stringify({ ok: false, message: this.options.unsendableReply?.() ?? "Respuesta sin forma JSON" });
+      return JSON.stringify({ ok: false, message: this.options.unsendableReply?.() ?? "Respuesta sin forma JSON" } satisfies InvokeAnswer);
     }
     try {
       if ("whole" in reply || !frameUrl || !toZvUrl(frameUrl)) return wholeText(reply);
       // Packed at once, while the short answer naming it crosses to the page.
       const body = gzipReply(reply, 1);
       body.catch(() => undefined); // marked handled here: a failure is logged when the page fetches the reply
-      return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, body) });
+      return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, body) } satisfies InvokeAnswer);
     } catch (error) {
-      return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) });
+      return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) } satisfies InvokeAnswer);
     }
   }
 
