@@ -1,17 +1,19 @@
 // Runs before each page: the page's only road to the main process is `zvBridge`.
 // The shell's binding is taken out of the global scope here, so nothing else of the shell stays visible.
 
+import { eventChannel, invokeChannel, type InvokeReply, type ZvBridge } from "../common/bridge-channels";
+
 type EventCallback = (payload: unknown) => void;
-type Reply = { ok: true; value: unknown } | { ok: false; message: string };
-type Binding = (method: unknown, args: unknown) => Promise<Reply>;
+/** The invoke binding as the shell's reply script leaves it: it answers the reply. */
+type Binding = (method: unknown, args: unknown) => Promise<InvokeReply>;
 
 (() => {
   const scope = globalThis as unknown as Record<string, unknown>;
-  const binding = scope["zv:invoke"] as Binding | undefined;
-  delete scope["zv:invoke"];
+  const binding = scope[invokeChannel] as Binding | undefined;
+  delete scope[invokeChannel];
   const subscribers = new Set<EventCallback>();
 
-  addEventListener("zv:event", (event) => {
+  addEventListener(eventChannel, (event) => {
     const payload = (event as CustomEvent<unknown>).detail;
     for (const callback of [...subscribers]) {
       try {
@@ -35,7 +37,7 @@ type Binding = (method: unknown, args: unknown) => Promise<Reply>;
         subscribers.delete(callback);
       };
     },
-  });
+  } satisfies ZvBridge);
 
   Object.defineProperty(globalThis, "zvBridge", { value: zvBridge, enumerable: false, configurable: false, writable: false });
 })();

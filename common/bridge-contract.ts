@@ -213,6 +213,7 @@ export function readBridgeArgs<Name extends BridgeMethodName>(name: Name, args: 
   return readers.map((read, index) => read(args[index])) as BridgeArgs<Name>;
 }
 
+/** The window's event types as keys, held by the compiler to the union of AppEvent. */
 const eventTypeKeys = {
   games: true,
   collections: true,
@@ -221,9 +222,6 @@ const eventTypeKeys = {
   sync: true,
   toast: true,
 } as const satisfies Record<AppEvent["type"], true>;
-
-/** Every event type the main process pushes to the window. */
-export const appEventTypes = Object.freeze(Object.keys(eventTypeKeys)) as readonly AppEvent["type"][];
 
 /** True for a payload that is one of the window's events; the update splash's events, and anything else, are not. */
 export function isAppEvent(payload: unknown): payload is AppEvent {

@@ -12,6 +12,7 @@ import { readEnvOverrides } from "./platform/env-overrides";
 import { CoreService } from "./service/core-service";
 import { ChromiumShell } from "./shell/chromium/chromium-shell";
 import { createDesktopHelpers } from "./shell/desktop-helpers/desktop-helpers";
+import { readShellPageScripts, type ShellPageScripts } from "./shell/chromium/page-scripts";
 
 const appName = "Zorvane";
 /** A quit that has not ended the process by then is ended here (an unref'd timer keeps nothing alive). */
@@ -47,6 +48,17 @@ async function main(): Promise<void> {
   let app: RunningApp | null = null;
   const shellLog = (message: string, detail?: unknown) => (app ? app.context.log.warn(message, detail) : console.warn(message, detail ?? ""));
 
+  let bridgeScript: string;
+  let pageScripts: ShellPageScripts;
+  try {
+    bridgeScript = readFileSync(join(mainDir, "bridge.js"), "utf8");
+    pageScripts = readShellPageScripts(mainDir);
+  } catch (error) {
+    console.error("Falta un script de la página (dist/bridge.js y los del shell): compila la aplicación con npm run build", error);
+    process.exitCode = 1;
+    return;
+  }
+
   const helpers = createDesktopHelpers({
     platform: process.platform,
     env: process.env,
@@ -60,6 +72,7 @@ async function main(): Promise<void> {
     packaged,
     launchCommand: { program: process.execPath, args: [...process.execArgv, mainScript] },
     helpers,
+    pageScripts,
     allowRequest: (url) => !env.offline && onTrailerHost(url),
     backgroundColor: pageBackground,
     log: shellLog,
@@ -71,15 +84,6 @@ async function main(): Promise<void> {
   const headless = process.platform === "linux" && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
   if (headless) {
     console.log(`${appName} runs without a visible window here (no display): run it under xvfb-run (xvfb-run -a npm start) or set DISPLAY to a running X server to see it.`);
-  }
-
-  let bridgeScript: string;
-  try {
-    bridgeScript = readFileSync(join(mainDir, "bridge.js"), "utf8");
-  } catch (error) {
-    console.error("Falta el script del puente (dist/bridge.js): compila la aplicación con npm run build", error);
-    process.exitCode = 1;
-    return;
   }
 
   try {

@@ -1,9 +1,9 @@
-// Bundles the main process, the bridge script and the page into dist/.
+// Bundles the main process, the bridge script, the shell's scripts in the page and the page into dist/.
 import { build } from "esbuild";
 import { cpSync, existsSync, mkdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { pageBuildOptions } from "./page-build-options.mjs";
+import { pageBuildOptions, shellScriptBuildOptions, shellScriptEntries } from "./page-build-options.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
@@ -35,6 +35,7 @@ const jobs = [
   }),
 ];
 jobs.push(build({ ...common, entryPoints: ["bridge/bridge.ts"], outfile: "dist/bridge.js", platform: "browser", format: "iife", target: "chrome120" }));
+jobs.push(build({ ...common, ...shellScriptBuildOptions, entryPoints: shellScriptEntries, outdir: "dist" }));
 jobs.push(
   build({
     ...common,

@@ -1,3 +1,5 @@
 import type { BuildOptions } from "esbuild";
 
 export declare const pageBuildOptions: BuildOptions;
+export declare const shellScriptBuildOptions: BuildOptions;
+export declare const shellScriptEntries: string[];

@@ -12,3 +12,17 @@ export const pageBuildOptions = {
   charset: "utf8",
   loader: { ".woff2": "file", ".woff": "file", ".png": "file", ".svg": "file", ".jpg": "file" },
 };
+
+/**
+ * The shell's own scripts in each page (bridge/), built like the bridge script. Each one's exports
+ * are named `zvPageScript` inside the function the shell wraps it in (main/shell/page-scripts.ts),
+ * which calls its `start`; nothing of it stays in the page's global scope.
+ */
+export const shellScriptBuildOptions = {
+  bundle: true,
+  platform: "browser",
+  format: "iife",
+  target: "chrome120",
+  globalName: "zvPageScript",
+};
+export const shellScriptEntries = ["bridge/invoke-replies.ts", "bridge/window-reports.ts", "bridge/page-guard.ts"];

@@ -6,6 +6,7 @@ import {
   type UserDataGame,
   type UserDataImportResult,
 } from "../../common/library-records";
+import { parseJsonText } from "../../common/byte-order-mark";
 import { isRecord } from "../../common/json-shapes";
 import type { Library } from "./library";
 
@@ -14,13 +15,9 @@ export function userDataFileText(data: UserDataExport): string {
   return JSON.stringify(data, null, 2);
 }
 
-/** Parses the file's text, one leading byte-order mark allowed; nothing when it is no JSON. */
+/** Parses the file's text, one leading byte-order mark allowed; null when it is no JSON (the import refuses it). */
 export function parseUserDataText(text: string): unknown {
-  try {
-    return JSON.parse(text.startsWith("\uFEFF") ? text.slice(1) : text);
-  } catch {
-    return undefined; // not JSON: the import refuses it as a bad file
-  }
+  return parseJsonText(text);
 }
 
 export function exportUserData(library: Library, now: number): UserDataExport {

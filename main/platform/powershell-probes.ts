@@ -1,7 +1,7 @@
 import { win32 } from "node:path";
 import type { XboxApp, XboxPackage, XboxPaths } from "./probe-records";
 import { isRecord } from "../../common/json-shapes";
-import { withoutByteOrderMark } from "./program-starter";
+import { withoutByteOrderMark } from "../../common/byte-order-mark";
 import { powershellArgs } from "./powershell-script";
 
 export const xboxMarker = "ZV-XBOX:";

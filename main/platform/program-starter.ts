@@ -32,10 +32,8 @@ export function resolveProgram(program: string, systemEnv: SystemEnv = process.e
   return name ? systemProgram(name, systemEnv) : program;
 }
 
-/** A text without a leading byte-order mark, which [Text.Encoding]::UTF8 writes in front of an answer. */
-export function withoutByteOrderMark(text: string): string {
-  return text.replace(/^\uFEFF/, "");
-}
+// [Text.Encoding]::UTF8 writes a byte-order mark in front of an answer; the helpers' readers drop it.
+export { withoutByteOrderMark } from "../../common/byte-order-mark";
 
 /** Text of a child's output: UTF-8, a leading byte-order mark dropped. */
 export function decodeOutput(bytes: Buffer): string {

@@ -1,6 +1,6 @@
 import { isRecord } from "../../common/json-shapes";
 import { asciiJson, powershellArgs } from "./powershell-script";
-import { withoutByteOrderMark } from "./program-starter";
+import { parseJsonText } from "../../common/byte-order-mark";
 import type { ProgramRunner } from "./run-program";
 
 /** The two roots of machine-wide software, in the order the probes try them. */
@@ -166,13 +166,8 @@ function regText(answer: unknown): string {
 
 /** The registry script's answers, one reg.exe text a question; all "" when the answer cannot be read. */
 export function parseRegistryAnswers(output: string, count: number): string[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(withoutByteOrderMark(output).trim());
-  } catch {
-    return Array.from({ length: count }, () => "");
-  }
-  const answers = listOf(parsed);
+  // Broken JSON reads as null, which is no answer at all.
+  const answers = listOf(parseJsonText(output.trim()));
   return Array.from({ length: count }, (_unused, index) => regText(answers[index]));
 }
 

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { ActionResult, DataInfo } from "../../common/service-records";
 import { translate as t } from "../../messages/translate";
 import type { DataPaths } from "../core/data-paths";
+import { parseUserDataText, userDataFileText } from "../library/user-data-file";
 import type { EditParts } from "./persistence";
 
 export function dataInfo(root: string, parts: EditParts): DataInfo {
@@ -27,7 +28,7 @@ export function clearCache(parts: EditParts): number {
 
 export function exportData(parts: EditParts, file: string): ActionResult {
   try {
-    writeFileSync(file, JSON.stringify(parts.data.library.exportUserData(), null, 2), "utf8");
+    writeFileSync(file, userDataFileText(parts.data.library.exportUserData()), "utf8");
   } catch (error) {
     parts.data.log.error("Exportar datos", error);
     return { ok: false, message: t("data.exportFailed") };
@@ -35,22 +36,24 @@ export function exportData(parts: EditParts, file: string): ActionResult {
   return { ok: true, message: t("data.exported") };
 }
 
-function parseBackup(file: string): { ok: true; value: unknown } | { ok: false; error: unknown } {
+/** The backup's parsed text; null when the file cannot be read or holds no JSON. */
+function readBackup(parts: EditParts, file: string): unknown {
+  let text: string;
   try {
-    const text = readFileSync(file, "utf8");
-    return { ok: true, value: JSON.parse(text.startsWith("\uFEFF") ? text.slice(1) : text) };
+    text = readFileSync(file, "utf8");
   } catch (error) {
-    return { ok: false, error };
+    parts.data.log.warn("Importar datos", error);
+    return null;
   }
+  const value = parseUserDataText(text);
+  if (value === null) parts.data.log.warn("Importar datos", "el archivo no se lee como JSON");
+  return value;
 }
 
 export function importData(parts: EditParts, file: string): ActionResult {
-  const parsed = parseBackup(file);
-  if (!parsed.ok) {
-    parts.data.log.warn("Importar datos", parsed.error);
-    return { ok: false, message: t("data.importBad") };
-  }
-  const result = parts.data.library.importUserData(parsed.value, randomUUID);
+  const data = readBackup(parts, file);
+  if (data === null) return { ok: false, message: t("data.importBad") };
+  const result = parts.data.library.importUserData(data, randomUUID);
   if (!result) return { ok: false, message: t("data.importBad") };
   parts.data.emitCollections();
   parts.data.flush();

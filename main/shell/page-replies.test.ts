@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { PageReplies, replyPath } from "./page-replies";
+import { replyPath } from "../../common/bridge-channels";
+import { PageReplies } from "./page-replies";
 
 const app = "https://app.zv.invalid/index.html";
 const address = (id: string, origin = "https://app.zv.invalid") => `${origin}${replyPath}${id}`;

@@ -1,11 +1,10 @@
 // Large bridge replies wait here for the page that asked to fetch them once from its own origin:
 // the browser's network path carries a long text several times faster than the debugging protocol.
 import { randomUUID } from "node:crypto";
+import { replyPath } from "../../common/bridge-channels";
 
 /** Replies at least this long are fetched; shorter ones go back with the call. */
 export const fetchedReplyMinLength = 64 * 1024;
-/** The path under the asking frame's origin where a held reply is fetched. */
-export const replyPath = "/.zv-reply/";
 /** Held replies per page at most; the oldest goes first (a page that navigated away never fetches). */
 const heldPerPage = 8;
 

@@ -28,14 +28,3 @@ describe("own-member readers", () => {
     expect(jsonValues({}, "toString")).toEqual([]);
   });
 });
-
-describe("JSON text", () => {
-  it.each<[string, string | null, unknown]>([
-    ["text with a byte-order mark", '\uFEFF{"a":1}', { a: 1 }],
-    ["no text", null, null],
-    ["a broken file", '{"a":', null],
-    ["an empty file", "", null],
-  ])("reads %s", (_case, text, expected) => {
-    expect(parseJsonText(text)).toEqual(expected);
-  });
-});

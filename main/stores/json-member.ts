@@ -4,6 +4,7 @@
 import { isRecord as isJsonRecord } from "../../common/json-shapes";
 
 export { isJsonRecord };
+export { parseJsonText } from "../../common/byte-order-mark";
 export type { JsonRecord } from "../../common/json-shapes";
 
 /** The value at a path of own members and list indexes, or undefined where a step is missing. */
@@ -35,12 +36,3 @@ export function jsonValues(value: unknown, ...path: Array<string | number>): unk
   return isJsonRecord(found) ? Object.values(found) : [];
 }
 
-/** JSON text without its leading byte-order mark; null when it is absent or does not parse. */
-export function parseJsonText(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text.replace(/^\uFEFF/, "")) as unknown;
-  } catch {
-    return null; // a broken file counts as absent, which the readers document
-  }
-}

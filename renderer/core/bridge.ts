@@ -1,12 +1,10 @@
 // The page's one road to the main process: every method sends its name and arguments through
 // `zvBridge.invoke`. Nothing here logs: the account methods carry keys and pasted codes.
 import { bridgeMethodNames, isAppEvent, type BridgeArgs, type BridgeMethods, type BridgeReply } from "../../common/bridge-contract";
+import type { ZvBridge } from "../../common/bridge-channels";
 import type { AppEvent } from "../../common/service-records";
 
-export interface ZvBridge {
-  invoke(method: string, args: unknown[]): Promise<unknown>;
-  onEvent(callback: (payload: unknown) => void): () => void;
-}
+export type { ZvBridge };
 
 declare global {
   interface Window {

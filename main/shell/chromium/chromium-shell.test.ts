@@ -13,6 +13,8 @@ import { ChromiumShell, type ChromiumShellOptions, launchRecordFileName, nextPro
 import { readLaunchRecord, writeLaunchRecord } from "./early-browser";
 import type { InvokeRequest, SchemeRequest, SchemeResponse } from "../desktop-shell";
 import { createDesktopHelpers, type WindowHandles } from "../desktop-helpers/desktop-helpers";
+import type { ShellPageScripts } from "./page-scripts";
+import { buildShellPageScripts } from "../../../test/test-support/shell-page-scripts";
 
 /** A reply as a library holds them: nesting, non-Latin text, an own key named like a built-in. */
 const sampleRecord = JSON.parse('{"id":"e:steam:1","title":"Ведьмак ゲーム 🎮","__proto__":"texto","copies":[{"tags":[],"n":-0.5}],"absent":null}') as unknown;
@@ -23,10 +25,16 @@ const pages: Record<string, string> = {
   "zv://app/slow.js": "export {};",
 };
 
+/** The shell's own page scripts, built as the application's build makes them. */
+let pageScripts: ShellPageScripts;
+beforeAll(async () => {
+  pageScripts = await buildShellPageScripts();
+});
+
 /** A headless shell of the test's own on `folder`'s data, with the desktop's helpers. */
 function testShell(folder: string, options: Partial<ChromiumShellOptions> = {}): ChromiumShell {
   const helpers = createDesktopHelpers({ platform: process.platform, env: process.env, appName: "Zorvane", configHome: folder, log: () => {} });
-  const shell = new ChromiumShell({ appName: "Zorvane", version: "1.0.0", packaged: false, launchCommand: { program: process.execPath, args: [] }, helpers, headless: true, ...options });
+  const shell = new ChromiumShell({ appName: "Zorvane", version: "1.0.0", packaged: false, launchCommand: { program: process.execPath, args: [] }, helpers, pageScripts, headless: true, ...options });
   shell.setUserDataPath(folder);
   return shell;
 }
@@ -62,6 +70,7 @@ describe.runIf(chromiumPath())("ChromiumShell", () => {
       packaged: false,
       launchCommand: { program: process.execPath, args: [] },
       helpers,
+      pageScripts,
       headless: true,
       unsendableReply: () => "La operación no se ha podido completar.",
     });

@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import type { AppPathName, DesktopShell, InvokeHandler, LoginItemSettings, NotificationOptions, OpenDialogOptions, SaveDialogOptions, SchemeHandler, ShellEvents, ShellTray, ShellWindow, Unsubscribe, WindowOptions } from "../desktop-shell";
 import type { DesktopHelpers } from "../desktop-helpers/desktop-helpers";
 import type { WindowsBrowserProbe } from "./browser-program";
+import type { ShellPageScripts } from "./page-scripts";
 import { makePrivateFolder } from "../../core/private-files";
 import { startDetached } from "../../platform/program-starter";
 import { instanceSocketPath, takeInstanceLock } from "../instance-lock";
@@ -29,6 +30,8 @@ export interface ChromiumShellOptions {
   /** The program and arguments that start this application (login item, relaunch). */
   launchCommand: { program: string; args: string[] };
   helpers: DesktopHelpers;
+  /** The shell's scripts in each page, built from bridge/ (replies as JSON text, window reports, key guard). */
+  pageScripts: ShellPageScripts;
   /** A Chromium executable named by a setting; else `ZV_CHROMIUM`, else chromium on PATH (Edge or Chrome on Windows). */
   executablePath?: string;
   /** Where Windows keeps its browsers; by default its folders and registry. */
@@ -110,6 +113,7 @@ export class ChromiumShell implements DesktopShell, WindowHost {
       allowRequest: options.allowRequest,
       unsendableReply: options.unsendableReply,
       developerKeys: !options.packaged,
+      pageScripts: options.pageScripts,
       log,
     });
   }

@@ -2,14 +2,14 @@
 // by its handler, a reply fetched by the page, the rest refused or let through), and the invoke
 // binding's calls are answered as JSON text.
 import type { BrowserContext, Frame, Page, Route } from "playwright-core";
+import type { InvokeAnswer } from "../../../common/bridge-channels";
 import { parseZvUrl, toZvUrl } from "../../../common/zv-address";
 import type { InvokeHandler, SchemeHandler } from "../desktop-shell";
 import { dispatchInvoke } from "../invoke-sender";
-import { pageGuardScript } from "../page-guard";
 import { fetchedReplyMinLength, PageReplies } from "../page-replies";
 import { gzipReply, type ReplyText, replyText, wholeText } from "../reply-text";
 import type { ChromiumWindow } from "./chromium-window";
-import { invokeBinding, replyTextScript, windowBinding, windowEventsScript } from "./page-scripts";
+import { invokeBinding, startPageScript, windowBinding, type ShellPageScripts } from "./page-scripts";
 
 export interface PageRequestsHost {
   windowOf(page: Page): ChromiumWindow | null;
@@ -20,6 +20,8 @@ export interface PageRequestsHost {
   unsendableReply?: () => string;
   /** Whether the page guard lets the developer tools' keys through. */
   developerKeys: boolean;
+  /** The shell's scripts in each page, built from bridge/. */
+  pageScripts: ShellPageScripts;
   log(message: string, detail?: unknown): void;
 }
 
@@ -41,9 +43,10 @@ export class PageRequests {
       if (source.frame !== source.page.mainFrame()) return;
       this.host.windowOf(source.page)?.pageReport(String(kind), detail);
     });
-    await context.addInitScript(replyTextScript);
-    await context.addInitScript(windowEventsScript);
-    await context.addInitScript(pageGuardScript(this.host.developerKeys));
+    const { invokeReplies, windowReports, pageGuard } = this.host.pageScripts;
+    await context.addInitScript(startPageScript(invokeReplies));
+    await context.addInitScript(startPageScript(windowReports));
+    await context.addInitScript(startPageScript(pageGuard, this.host.developerKeys));
   }
 
   /** The reply to a page's invoke, as JSON text; a long one waits for the page to fetch it. */
@@ -56,24 +59,24 @@ export class PageRequests {
     try {
       value = await dispatchInvoke(this.invokeHandler, { frameUrl, window: this.host.windowOf(source.page), method, args });
     } catch (error) {
-      return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) });
+      return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) } satisfies InvokeAnswer);
     }
     let reply: ReplyText;
     try {
-      reply = replyText({ ok: true, value }, fetchedReplyMinLength);
+      reply = replyText({ ok: true, value } satisfies InvokeAnswer, fetchedReplyMinLength);
     } catch (error) {
       // Too deep, cyclic or holding a big integer: this one call fails, the page goes on.
       this.host.log(`IPC ${typeof method === "string" ? method.slice(0, 100) : "?"}: respuesta sin forma JSON`, error);
-      return JSON.stringify({ ok: false, message: this.host.unsendableReply?.() ?? "Respuesta sin forma JSON" });
+      return JSON.stringify({ ok: false, message: this.host.unsendableReply?.() ?? "Respuesta sin forma JSON" } satisfies InvokeAnswer);
     }
     try {
       if ("whole" in reply || !frameUrl || !toZvUrl(frameUrl)) return wholeText(reply);
       // Packed at once, while the short answer naming it crosses to the page.
       const body = gzipReply(reply, 1);
       body.catch(() => undefined); // marked handled here: a failure is logged when the page fetches the reply
-      return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, body) });
+      return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, body) } satisfies InvokeAnswer);
     } catch (error) {
-      return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) });
+      return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) } satisfies InvokeAnswer);
     }
   }
 

@@ -1,4 +1,5 @@
 import { join } from "node:path";
+import { withoutByteOrderMark } from "../../../common/byte-order-mark";
 import type { EpicPaths } from "../../platform/probe-records";
 import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { parseJsonText } from "../json-member";
@@ -42,7 +43,7 @@ export function scanEpic(
   if (paths.v2Data && listFile && files.isFile(listFile)) {
     sources.push(listFile);
     const lastPlayed = readLastPlayed(paths.v2Data, files);
-    for (const install of parseInstallations((files.readText(listFile) ?? "").replace(/^\uFEFF/, ""), fallbackTitle)) {
+    for (const install of parseInstallations(withoutByteOrderMark(files.readText(listFile) ?? ""), fallbackTitle)) {
       const known = classic.get(install.appName);
       const merged: EpicInstall = {
         ...install,

@@ -1,4 +1,5 @@
 import { join, normalize } from "node:path";
+import { withoutByteOrderMark } from "../../../common/byte-order-mark";
 import { jsonMember, jsonValues, parseJsonText } from "../json-member";
 import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { riotTitleById } from "./riot-titles";
@@ -49,7 +50,7 @@ export function scanRiotInstall(dataDir: string | null, files: Pick<LocalFiles, 
     if (productId === undefined) continue;
     const folder = join(metadata, entry.name);
     const settings = files.readText(join(folder, `${entry.name}.product_settings.yaml`));
-    const path = settings === null ? null : riotSettingValue(withoutBom(settings), "product_install_full_path");
+    const path = settings === null ? null : riotSettingValue(withoutByteOrderMark(settings), "product_install_full_path");
     if (!path) continue;
     const installPath = normalize(path).replace(/(?<=[^\\/:])[\\/]+$/, "");
     if (!files.isFolder(installPath)) continue;
@@ -84,8 +85,4 @@ function folderTitle(installPath: string): string {
   const segments = installPath.split(/[\\/]+/).filter((segment) => segment !== "");
   const last = segments[segments.length - 1] ?? installPath;
   return versionFolders.has(last.toLowerCase()) && segments.length > 1 ? segments[segments.length - 2] : last;
-}
-
-function withoutBom(text: string): string {
-  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }

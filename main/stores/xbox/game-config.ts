@@ -1,6 +1,7 @@
 // MicrosoftGame.config, the game configuration that every Store game package carries. Read with a
 // forward-only scanner, so no file, however large or odd, can make the reading hang.
 import { join } from "node:path";
+import { withoutByteOrderMark } from "../../../common/byte-order-mark";
 import type { LocalFiles } from "../local-files";
 
 export interface XboxExecutable {
@@ -33,7 +34,7 @@ const pcFamilies = new Set(["pc", "desktop"]);
 
 export function parseGameConfig(source: string): XboxGameConfig {
   const config: XboxGameConfig = { executables: [] };
-  const text = withoutComments(source.charCodeAt(0) === 0xfeff ? source.slice(1) : source);
+  const text = withoutComments(withoutByteOrderMark(source));
   // Only the first element of each of these counts, even when it lacks the attribute.
   let identitySeen = false;
   let visualsSeen = false;

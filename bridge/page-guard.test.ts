@@ -1,6 +1,7 @@
 import { Window } from "happy-dom";
-import { describe, expect, it } from "vitest";
-import { browserKeyBlocked, pageGuardScript, type KeyStroke } from "./page-guard";
+import { beforeAll, describe, expect, it } from "vitest";
+import { shellPageScriptText } from "../test/test-support/shell-page-scripts";
+import { browserKeyBlocked, type KeyStroke } from "./page-guard";
 
 const stroke = (combo: string): KeyStroke => {
   const parts = combo.split("+");
@@ -28,7 +29,9 @@ describe("the page side of the guard", () => {
   // One page with the guard installed, as the shell installs it before the page's own scripts.
   const window = new Window();
   const { document } = window;
-  new Function("window", `with (window) { ${pageGuardScript(false)} }`)(window);
+  beforeAll(async () => {
+    new Function("window", `with (window) { ${await shellPageScriptText("pageGuard", false)} }`)(window);
+  });
   document.body.innerHTML = `<a id="link" href="https://app.zv.invalid/otra.html">otra</a><input id="field"><p id="text">texto</p>`;
   const element = (id: string) => document.getElementById(id)!;
   const cancelled = (target: { dispatchEvent(event: never): boolean }, event: InstanceType<typeof window.Event>) => {

@@ -14,7 +14,7 @@ export interface KeyStroke {
 /**
  * True when the key is one of the browser's (new tab or window, address bar, bookmark, history,
  * downloads, open, print, save, source, find, help, task manager, quit, back and forward), or opens the developer tools
- * where they are not allowed. Runs inside the page too: it must use nothing outside its own body.
+ * where they are not allowed.
  */
 export function browserKeyBlocked(stroke: KeyStroke, devTools: boolean): boolean {
   const key = stroke.key.length === 1 ? stroke.key.toLowerCase() : stroke.key;
@@ -31,21 +31,26 @@ export function browserKeyBlocked(stroke: KeyStroke, devTools: boolean): boolean
   return key === "BrowserBack" || key === "BrowserForward" || key === "BrowserHome" || key === "F1" || key === "F3";
 }
 
+const editable = (target: EventTarget | null) =>
+  target instanceof Element && !!target.closest("input, textarea, select, [contenteditable]:not([contenteditable='false'])");
+
+/** A link opened in a new tab or window (a middle click, or a click with Ctrl, Shift or Meta). */
+function onLink(event: MouseEvent): void {
+  const link = event.target instanceof Element ? event.target.closest("a[href], area[href]") : null;
+  if (link && (event.button === 1 || event.ctrlKey || event.shiftKey || event.metaKey)) event.preventDefault();
+}
+
 /** The page side of the guard, run before each page's own scripts. */
-export function pageGuardScript(devTools: boolean): string {
-  return `(() => {
-  const blocked = ${browserKeyBlocked.toString()};
-  const editable = (target) => target instanceof Element && !!target.closest("input, textarea, select, [contenteditable]:not([contenteditable='false'])");
-  addEventListener("keydown", (event) => { if (blocked(event, ${devTools})) event.preventDefault(); }, true);
+export function start(devTools: boolean): void {
+  addEventListener("keydown", (event) => {
+    if (browserKeyBlocked(event, devTools)) event.preventDefault();
+  }, true);
   // The mouse's back and forward buttons.
-  for (const name of ["mousedown", "mouseup", "auxclick"]) {
-    addEventListener(name, (event) => { if (event.button === 3 || event.button === 4) event.preventDefault(); }, true);
+  for (const name of ["mousedown", "mouseup", "auxclick"] as const) {
+    addEventListener(name, (event) => {
+      if (event.button === 3 || event.button === 4) event.preventDefault();
+    }, true);
   }
-  // A link opened in a new tab or window (a middle click, or a click with Ctrl, Shift or Meta).
-  const onLink = (event) => {
-    const link = event.target instanceof Element ? event.target.closest("a[href], area[href]") : null;
-    if (link && (event.button === 1 || event.ctrlKey || event.shiftKey || event.metaKey)) event.preventDefault();
-  };
   addEventListener("click", onLink, true);
   addEventListener("auxclick", onLink, true);
   // Files or links dropped where the page takes no drop would be opened in place of the page.
@@ -54,8 +59,11 @@ export function pageGuardScript(devTools: boolean): string {
     event.preventDefault();
     if (event.dataTransfer) event.dataTransfer.dropEffect = "none";
   });
-  addEventListener("drop", (event) => { if (!event.defaultPrevented) event.preventDefault(); });
+  addEventListener("drop", (event) => {
+    if (!event.defaultPrevented) event.preventDefault();
+  });
   // The page's own menus are the page's; text fields keep the browser's cut, copy and paste.
-  addEventListener("contextmenu", (event) => { if (!event.defaultPrevented && !editable(event.target)) event.preventDefault(); });
-})();`;
+  addEventListener("contextmenu", (event) => {
+    if (!event.defaultPrevented && !editable(event.target)) event.preventDefault();
+  });
 }
