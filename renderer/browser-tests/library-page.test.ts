@@ -246,11 +246,13 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
     // machine the frames that move it can come further apart: the grid then stands still for a
     // moment and draws every card's controls, and the count tells nothing. Such a try is made again.
     for (let attempt = 1; ; attempt++) {
-      // A far jump draws only new cards, then a pixel a frame keeps the grid scrolling.
+      // A far jump draws only new cards, then a pixel a frame keeps the grid scrolling. Each try jumps
+      // to a place of its own: a card keeps its controls for its entry, so a place that an earlier try
+      // drew with controls would show them again there.
       await s.page.locator(".library-scroll").evaluate((scroll, attempt) => {
         const watch = window as { zvLongestGap?: number; zvLastScroll?: number };
         delete scroll.dataset.still;
-        scroll.scrollTop = attempt % 2 === 1 ? scroll.scrollHeight / 2 : scroll.scrollHeight / 4;
+        scroll.scrollTop = scroll.scrollHeight * [0.5, 0.25, 0.75, 0.375, 0.625][attempt - 1]!;
         watch.zvLongestGap = 0;
         watch.zvLastScroll = performance.now();
         scroll.addEventListener("scroll", () => {
