@@ -4,7 +4,7 @@ import { randomUUID } from "node:crypto";
 import type { Page } from "playwright-core";
 import { toWindowUrl, toZvUrl } from "../../../common/zv-address";
 import type { Bounds, ShellWindow, Unsubscribe, WindowEvents, WindowOptions } from "../desktop-shell";
-import type { DesktopHelpers } from "../desktop-helpers/desktop-helpers";
+import type { DesktopHelpers } from "../desktop-helpers/helper-types";
 import { isLaunchPage } from "./browser-launch";
 import { cancellableClose, fire, subscribe, type Listeners } from "../event-listeners";
 import { centredIn, placeWindow, type ScreenArea } from "./window-placement";
