@@ -7,7 +7,7 @@ import type { LibraryState } from "./library-state";
 import { titleOf } from "./library-views";
 
 /** A title key shared by more entries than this is too common to suggest anything. */
-export const maxSuggestionBucket = 8;
+const maxSuggestionBucket = 8;
 
 const reasonDetails: Readonly<Record<SuggestionReason, string>> = {
   "mismo-titulo": "sugg.sameTitle",

@@ -11,7 +11,7 @@ export interface HelperResult {
   timedOut: boolean;
 }
 
-export interface HelperRunOptions {
+interface HelperRunOptions {
   /** Written to the program's standard input, then closed (secrets and texts travel here, not in arguments). */
   input?: string;
   timeoutMs?: number;

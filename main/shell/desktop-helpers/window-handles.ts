@@ -73,7 +73,7 @@ switch ($o.op) {
 `;
 
 /** Reads a window handle from the helper's answer; null for none. */
-export function parseHandle(stdout: string): string | null {
+function parseHandle(stdout: string): string | null {
   const text = stdout.trim();
   return /^[1-9]\d{0,19}$/.test(text) ? text : null;
 }
