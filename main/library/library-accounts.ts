@@ -5,7 +5,7 @@ import { normalizeTitle } from "../core/title-keys";
 import { regroup } from "./library-grouping";
 import { isCopyKind } from "./library-load";
 import { applyStoreRows, emptyApplyResult } from "./library-scans";
-import type { Library } from "./library";
+import type { LibraryState } from "./library-state";
 
 const clone = <T>(value: T): T => structuredClone(value);
 
@@ -36,7 +36,7 @@ function applyGame(copy: Copy, game: AccountGame, existed: boolean, now: number)
   return regroupIt;
 }
 
-export function applyAccountImport(library: Library, store: StoreId, games: readonly AccountGame[], now: number): ApplyResult {
+export function applyAccountImport(library: LibraryState, store: StoreId, games: readonly AccountGame[], now: number): ApplyResult {
   const result = emptyApplyResult();
   const { seen, toRegroup } = applyStoreRows(
     library,
@@ -63,12 +63,12 @@ export function applyAccountImport(library: Library, store: StoreId, games: read
 }
 
 /** Removes a copy that is no longer installed, or reports the change of one that still is. */
-function dropOrTouch(library: Library, copy: Copy): void {
+function dropOrTouch(library: LibraryState, copy: Copy): void {
   if (copy.installState === "not-installed") library.removeCopy(copy.id);
   else library.touchCopy(copy.id);
 }
 
-export function forgetAccount(library: Library, store: StoreId): void {
+export function forgetAccount(library: LibraryState, store: StoreId): void {
   for (const copy of [...library.copies.values()]) {
     if (copy.store !== store) continue;
     copy.owned = false;
@@ -82,7 +82,7 @@ export function forgetAccount(library: Library, store: StoreId): void {
   library.changedSinceSave = true;
 }
 
-export function dropFamilyShared(library: Library): void {
+export function dropFamilyShared(library: LibraryState): void {
   let changed = false;
   for (const copy of [...library.copies.values()]) {
     if (copy.shared === undefined) continue;

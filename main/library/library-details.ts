@@ -3,11 +3,11 @@ import type { GameDetails } from "../../common/game-details";
 import { sameValue } from "./copy-compare";
 import { regroup } from "./library-grouping";
 import { isCopyKind } from "./library-load";
-import type { Library } from "./library";
+import type { LibraryState } from "./library-state";
 
 const filled = (list: readonly string[] | undefined): list is readonly string[] => Array.isArray(list) && list.length > 0;
 
-export function applyDetails(library: Library, copyId: string, details: GameDetails, now: number): void {
+export function applyDetails(library: LibraryState, copyId: string, details: GameDetails, now: number): void {
   const copy = library.copies.get(copyId);
   if (!copy || !details) return;
   const wasProvisional = copy.titleProvisional === true;
@@ -35,7 +35,7 @@ export function applyDetails(library: Library, copyId: string, details: GameDeta
   if (wasProvisional && !copy.titleProvisional) regroup(library, [copyId]);
 }
 
-export function relabelGenres(library: Library): boolean {
+export function relabelGenres(library: LibraryState): boolean {
   let changed = false;
   for (const copy of library.copies.values()) {
     if (!copy.genres) continue;
@@ -48,7 +48,7 @@ export function relabelGenres(library: Library): boolean {
   return changed;
 }
 
-export function resetMeta(library: Library): void {
+export function resetMeta(library: LibraryState): void {
   for (const copy of library.copies.values()) {
     if (copy.store === "external") continue;
     delete copy.metaFetchedAt;
@@ -57,21 +57,21 @@ export function resetMeta(library: Library): void {
   library.changedSinceSave = true;
 }
 
-export function markMetaTried(library: Library, copyId: string, now: number): void {
+export function markMetaTried(library: LibraryState, copyId: string, now: number): void {
   const copy = library.copies.get(copyId);
   if (!copy) return;
   copy.metaTriedAt = now;
   library.changedSinceSave = true;
 }
 
-export function markLaunched(library: Library, copyId: string, now: number): void {
+export function markLaunched(library: LibraryState, copyId: string, now: number): void {
   const copy = library.copies.get(copyId);
   if (!copy) return;
   copy.appLastPlayed = now;
   library.touchCopy(copyId);
 }
 
-export function recordPlay(library: Library, copyId: string, seconds: number, now: number): void {
+export function recordPlay(library: LibraryState, copyId: string, seconds: number, now: number): void {
   const copy = library.copies.get(copyId);
   if (!copy || !Number.isFinite(seconds) || seconds <= 0) return;
   copy.appPlaytimeSec += Math.round(seconds);

@@ -1,37 +1,37 @@
 // The user's edits of an entry, and the list of collections.
 import { cleanTags, type Collection, type Entry } from "../../common/library-records";
-import type { Library } from "./library";
+import type { LibraryState } from "./library-state";
 
-function edit(library: Library, entryId: string, change: (entry: Entry) => void): void {
+function edit(library: LibraryState, entryId: string, change: (entry: Entry) => void): void {
   const entry = library.entries.get(entryId);
   if (!entry) return;
   change(entry);
   library.touch(entry.id);
 }
 
-export function setFavorite(library: Library, entryId: string, on: boolean): void {
+export function setFavorite(library: LibraryState, entryId: string, on: boolean): void {
   edit(library, entryId, (entry) => (entry.favorite = on === true));
 }
 
-export function setHidden(library: Library, entryId: string, on: boolean): void {
+export function setHidden(library: LibraryState, entryId: string, on: boolean): void {
   edit(library, entryId, (entry) => (entry.hidden = on === true));
 }
 
-export function setTags(library: Library, entryId: string, tags: readonly string[]): void {
+export function setTags(library: LibraryState, entryId: string, tags: readonly string[]): void {
   edit(library, entryId, (entry) => (entry.tags = cleanTags(Array.isArray(tags) ? tags : [])));
 }
 
-export function setCollections(library: Library, entryId: string, collectionIds: readonly string[]): void {
+export function setCollections(library: LibraryState, entryId: string, collectionIds: readonly string[]): void {
   edit(library, entryId, (entry) => (entry.collections = library.existingCollections(Array.isArray(collectionIds) ? collectionIds : [])));
 }
 
-export function setPreferredCopy(library: Library, entryId: string, copyId: string): void {
+export function setPreferredCopy(library: LibraryState, entryId: string, copyId: string): void {
   edit(library, entryId, (entry) => {
     if (entry.copyIds.includes(copyId)) entry.preferredCopyId = copyId;
   });
 }
 
-export function setCustomTitle(library: Library, entryId: string, title: string | undefined | null): void {
+export function setCustomTitle(library: LibraryState, entryId: string, title: string | undefined | null): void {
   edit(library, entryId, (entry) => {
     const trimmed = typeof title === "string" ? title.trim() : "";
     if (trimmed) entry.customTitle = trimmed;
@@ -39,7 +39,7 @@ export function setCustomTitle(library: Library, entryId: string, title: string 
   });
 }
 
-export function setCustomCover(library: Library, entryId: string, fileName: string | undefined | null): void {
+export function setCustomCover(library: LibraryState, entryId: string, fileName: string | undefined | null): void {
   edit(library, entryId, (entry) => {
     if (typeof fileName === "string" && fileName) entry.customCover = fileName;
     else delete entry.customCover;
@@ -47,12 +47,12 @@ export function setCustomCover(library: Library, entryId: string, fileName: stri
   });
 }
 
-export function bumpCover(library: Library, copyId: string): void {
+export function bumpCover(library: LibraryState, copyId: string): void {
   const entryId = library.copyEntry.get(copyId);
   if (entryId !== undefined) edit(library, entryId, (entry) => (entry.coverVersion += 1));
 }
 
-export function createCollection(library: Library, id: string, name: string): Collection {
+export function createCollection(library: LibraryState, id: string, name: string): Collection {
   const existing = library.collections.find((collection) => collection.id === id);
   if (existing) return existing;
   const trimmed = typeof name === "string" ? name.trim() : "";
@@ -62,14 +62,14 @@ export function createCollection(library: Library, id: string, name: string): Co
   return collection;
 }
 
-export function renameCollection(library: Library, id: string, name: string): void {
+export function renameCollection(library: LibraryState, id: string, name: string): void {
   const collection = library.collections.find((item) => item.id === id);
   const trimmed = typeof name === "string" ? name.trim() : "";
   if (collection && trimmed) collection.name = trimmed;
   library.changedSinceSave = true;
 }
 
-export function deleteCollection(library: Library, id: string): void {
+export function deleteCollection(library: LibraryState, id: string): void {
   library.collections = library.collections.filter((collection) => collection.id !== id);
   for (const entry of library.entries.values()) {
     if (!entry.collections.includes(id)) continue;

@@ -1,10 +1,10 @@
 // Games the user adds by their executable: store "external", one copy each.
 import { cleanTags, type Copy, type Entry, type ExternalGameInput, type ExternalLaunch } from "../../common/library-records";
-import type { Library } from "./library";
+import type { LibraryState } from "./library-state";
 
 const trimmedText = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
 
-function writeInput(library: Library, copy: Copy, input: ExternalGameInput): void {
+function writeInput(library: LibraryState, copy: Copy, input: ExternalGameInput): void {
   copy.title = trimmedText(input.title) || copy.title;
   const external: ExternalLaunch = { exePath: typeof input.exePath === "string" ? input.exePath : "" };
   const args = trimmedText(input.args);
@@ -20,7 +20,7 @@ function writeInput(library: Library, copy: Copy, input: ExternalGameInput): voi
   else delete copy.genres;
 }
 
-export function addExternal(library: Library, uuid: string, input: ExternalGameInput, now: number): Entry {
+export function addExternal(library: LibraryState, uuid: string, input: ExternalGameInput, now: number): Entry {
   const title = trimmedText(input.title) || library.text.translate("game.untitledExternal");
   const copy = library.newCopy("external", uuid, title, now);
   copy.owned = true;
@@ -32,7 +32,7 @@ export function addExternal(library: Library, uuid: string, input: ExternalGameI
   return entry;
 }
 
-export function externalCopyOf(library: Library, entryId: string): Copy | undefined {
+export function externalCopyOf(library: LibraryState, entryId: string): Copy | undefined {
   const entry = library.entries.get(entryId);
   if (!entry) return undefined;
   for (const id of entry.copyIds) {
@@ -42,7 +42,7 @@ export function externalCopyOf(library: Library, entryId: string): Copy | undefi
   return undefined;
 }
 
-export function updateExternal(library: Library, entryId: string, input: ExternalGameInput): boolean {
+export function updateExternal(library: LibraryState, entryId: string, input: ExternalGameInput): boolean {
   const copy = externalCopyOf(library, entryId);
   const entry = library.entries.get(entryId);
   if (!copy || !entry) return false;
@@ -52,7 +52,7 @@ export function updateExternal(library: Library, entryId: string, input: Externa
   return true;
 }
 
-export function setExternalExe(library: Library, entryId: string, exePath: string, cwd?: string): boolean {
+export function setExternalExe(library: LibraryState, entryId: string, exePath: string, cwd?: string): boolean {
   const copy = externalCopyOf(library, entryId);
   if (!copy?.external) return false;
   const external: ExternalLaunch = { exePath, exeMissing: false };
@@ -64,7 +64,7 @@ export function setExternalExe(library: Library, entryId: string, exePath: strin
   return true;
 }
 
-export function refreshExternalFiles(library: Library, exists: (path: string) => boolean): void {
+export function refreshExternalFiles(library: LibraryState, exists: (path: string) => boolean): void {
   for (const copy of library.copies.values()) {
     if (!copy.external) continue;
     const missing = !exists(copy.external.exePath);
@@ -75,7 +75,7 @@ export function refreshExternalFiles(library: Library, exists: (path: string) =>
 }
 
 /** Removes the external copy; answers the custom cover file to delete when the entry went with it. */
-export function removeExternal(library: Library, entryId: string): string | undefined {
+export function removeExternal(library: LibraryState, entryId: string): string | undefined {
   const copy = externalCopyOf(library, entryId);
   const entry = library.entries.get(entryId);
   if (!copy || !entry) return undefined;

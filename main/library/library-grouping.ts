@@ -1,10 +1,10 @@
 // Joining copies of one game from several stores into one entry, and splitting them again.
 import { cleanTags, pairKey, type Copy, type Entry } from "../../common/library-records";
 import { normalizeTitle } from "../core/title-keys";
-import type { Library } from "./library";
+import type { LibraryState } from "./library-state";
 
 /** No DLC and no provisional title among the entry's copies. */
-export function isGroupable(library: Library, entry: Entry): boolean {
+export function isGroupable(library: LibraryState, entry: Entry): boolean {
   for (const id of entry.copyIds) {
     const copy = library.copies.get(id);
     if (copy && (copy.kind === "dlc" || copy.titleProvisional)) return false;
@@ -12,7 +12,7 @@ export function isGroupable(library: Library, entry: Entry): boolean {
   return true;
 }
 
-export function storesOf(library: Library, entry: Entry): Set<string> {
+export function storesOf(library: LibraryState, entry: Entry): Set<string> {
   const stores = new Set<string>();
   for (const id of entry.copyIds) {
     const copy = library.copies.get(id);
@@ -21,7 +21,7 @@ export function storesOf(library: Library, entry: Entry): Set<string> {
   return stores;
 }
 
-export function isRejectedPair(library: Library, a: Entry, b: Entry): boolean {
+export function isRejectedPair(library: LibraryState, a: Entry, b: Entry): boolean {
   if (library.rejected.size === 0) return false;
   for (const left of a.copyIds) {
     for (const right of b.copyIds) if (library.rejected.has(pairKey(left, right))) return true;
@@ -30,7 +30,7 @@ export function isRejectedPair(library: Library, a: Entry, b: Entry): boolean {
 }
 
 /** Normalised title -> ids of the groupable entries with a (non-external) copy of that title. */
-function buildTitleIndex(library: Library): Map<string, string[]> {
+function buildTitleIndex(library: LibraryState): Map<string, string[]> {
   const index = new Map<string, string[]>();
   for (const entry of library.entries.values()) {
     if (!isGroupable(library, entry)) continue;
@@ -53,7 +53,7 @@ function qualifiesForRegroup(copy: Copy | undefined, entry: Entry | undefined): 
 }
 
 /** Automatic grouping: a copy alone in its entry joins the one other entry of the same title. */
-export function regroup(library: Library, copyIds: readonly string[]): void {
+export function regroup(library: LibraryState, copyIds: readonly string[]): void {
   if (!library.autoGroup || copyIds.length === 0) return;
   let index: Map<string, string[]> | undefined;
   for (const copyId of copyIds) {
@@ -76,7 +76,7 @@ export function regroup(library: Library, copyIds: readonly string[]): void {
 }
 
 /** Moves every copy and the user data of the source into the target; the target keeps its id. */
-export function merge(library: Library, target: Entry, source: Entry, mode: "auto" | "manual"): void {
+export function merge(library: LibraryState, target: Entry, source: Entry, mode: "auto" | "manual"): void {
   if (target === source || target.id === source.id) return;
   for (const id of source.copyIds) {
     if (!target.copyIds.includes(id)) target.copyIds.push(id);
@@ -98,7 +98,7 @@ export function merge(library: Library, target: Entry, source: Entry, mode: "aut
   library.touch(target.id);
 }
 
-export function group(library: Library, entryIdA: string, entryIdB: string): boolean {
+export function group(library: LibraryState, entryIdA: string, entryIdB: string): boolean {
   const a = library.entries.get(entryIdA);
   const b = library.entries.get(entryIdB);
   if (!a || !b || a === b) return false;
@@ -116,7 +116,7 @@ function stayingCopyId(entry: Entry): string {
 }
 
 /** Splits an entry into one entry per copy and records every pair as different games. */
-export function ungroup(library: Library, entryId: string): string[] {
+export function ungroup(library: LibraryState, entryId: string): string[] {
   const entry = library.entries.get(entryId);
   if (!entry || entry.copyIds.length < 2) return [];
   const ids = entry.copyIds;
@@ -146,7 +146,7 @@ export function ungroup(library: Library, entryId: string): string[] {
   return created;
 }
 
-export function rejectPair(library: Library, entryIdA: string, entryIdB: string): void {
+export function rejectPair(library: LibraryState, entryIdA: string, entryIdB: string): void {
   const a = library.entries.get(entryIdA);
   const b = library.entries.get(entryIdB);
   if (!a || !b) return;

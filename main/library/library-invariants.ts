@@ -1,8 +1,8 @@
 // Checks of the library's invariants, run by the tests after every sequence of operations.
-import type { Library } from "./library";
+import type { LibraryState } from "./library-state";
 
 /** Every broken invariant as a line of text; empty when the library is sound. */
-export function libraryInvariantFaults(library: Library): string[] {
+export function libraryInvariantFaults(library: LibraryState): string[] {
   const faults: string[] = [];
   const holder = new Map<string, string>();
   const collectionIds = new Set(library.collections.map((collection) => collection.id));

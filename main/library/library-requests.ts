@@ -1,10 +1,10 @@
 // Install requests: asked for in the application or seen as downloads in a store client.
 import type { ApplyResult, Copy, InstallRequest, InstallState } from "../../common/library-records";
 import { isInstalledState } from "../../common/settings";
-import type { Library } from "./library";
+import type { LibraryState } from "./library-state";
 
 /** Moves a copy's request after a scan changed its install state. */
-export function trackRequest(library: Library, copy: Copy, stateBefore: InstallState, now: number, result: ApplyResult): void {
+export function trackRequest(library: LibraryState, copy: Copy, stateBefore: InstallState, now: number, result: ApplyResult): void {
   const request = library.requests.get(copy.id);
   const state = copy.installState;
   if (state === "downloading") {
@@ -32,19 +32,19 @@ export function trackRequest(library: Library, copy: Copy, stateBefore: InstallS
   library.touchCopy(copy.id);
 }
 
-export function requestInstall(library: Library, copyId: string, now: number): void {
+export function requestInstall(library: LibraryState, copyId: string, now: number): void {
   if (!library.copies.has(copyId)) return;
   library.requests.set(copyId, { copyId, state: "requested", origin: "app", requestedAt: now, updatedAt: now });
   library.touchCopy(copyId);
 }
 
-export function dismissRequest(library: Library, copyId: string): void {
+export function dismissRequest(library: LibraryState, copyId: string): void {
   library.requests.delete(copyId);
   library.touchCopy(copyId);
 }
 
 /** Drops "requested" requests that no scan moved for maxAgeMs, unless their copy passes keep. */
-export function expireRequests(library: Library, now: number, maxAgeMs: number, keep: (copy: Copy) => boolean): string[] {
+export function expireRequests(library: LibraryState, now: number, maxAgeMs: number, keep: (copy: Copy) => boolean): string[] {
   const dropped: string[] = [];
   for (const request of [...library.requests.values()]) {
     if (request.state !== "requested" || now - request.updatedAt < maxAgeMs) continue;
@@ -58,6 +58,6 @@ export function expireRequests(library: Library, now: number, maxAgeMs: number, 
   return dropped;
 }
 
-export function activeRequests(library: Library): InstallRequest[] {
+export function activeRequests(library: LibraryState): InstallRequest[] {
   return [...library.requests.values()].filter((request) => request.state === "requested" || request.state === "downloading");
 }

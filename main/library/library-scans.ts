@@ -5,7 +5,7 @@ import type { StoreId } from "../../common/stores";
 import { changedApartFrom } from "./copy-compare";
 import { regroup } from "./library-grouping";
 import { trackRequest } from "./library-requests";
-import type { Library } from "./library";
+import type { LibraryState } from "./library-state";
 
 export function emptyApplyResult(): ApplyResult {
   return { added: 0, updated: 0, removed: 0, finished: [], cancelled: [] };
@@ -59,7 +59,7 @@ function markNotInstalled(copy: Copy): void {
 
 /** Walks the rows of one store import: creates missing copies, writes each row, counts and reports the changed ones. */
 export function applyStoreRows<Row extends { storeId: string }>(
-  library: Library,
+  library: LibraryState,
   store: StoreId,
   rows: readonly Row[],
   result: ApplyResult,
@@ -91,7 +91,7 @@ export function applyStoreRows<Row extends { storeId: string }>(
 }
 
 export function applyLocalScan(
-  library: Library,
+  library: LibraryState,
   store: StoreId,
   items: readonly LocalScanItem[],
   now: number,

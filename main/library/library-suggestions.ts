@@ -3,10 +3,11 @@ import { pairKey, type Entry, type Suggestion, type SuggestionReason } from "../
 import { storeOrder, type StoreId } from "../../common/stores";
 import { normalizeTitle, splitEdition, titleGroupKey } from "../core/title-keys";
 import { isGroupable, isRejectedPair, storesOf } from "./library-grouping";
-import type { Library } from "./library";
+import type { LibraryState } from "./library-state";
+import { titleOf } from "./library-views";
 
 /** A title key shared by more entries than this is too common to suggest anything. */
-export const maxSuggestionBucket = 8;
+const maxSuggestionBucket = 8;
 
 const reasonDetails: Readonly<Record<SuggestionReason, string>> = {
   "mismo-titulo": "sugg.sameTitle",
@@ -25,7 +26,7 @@ function storeList(stores: ReadonlySet<string>): StoreId[] {
   return storeOrder.filter((store) => stores.has(store));
 }
 
-export function suggestions(library: Library): Suggestion[] {
+export function suggestions(library: LibraryState): Suggestion[] {
   const buckets = new Map<string, Entry[]>();
   for (const entry of library.entries.values()) {
     if (!isGroupable(library, entry)) continue;
@@ -55,8 +56,8 @@ export function suggestions(library: Library): Suggestion[] {
         const storesB = storesOf(library, b);
         if ([...storesA].some((store) => storesB.has(store))) continue;
         suggested.add(key);
-        const titleA = library.titleOf(a);
-        const titleB = library.titleOf(b);
+        const titleA = titleOf(library, a);
+        const titleB = titleOf(library, b);
         const reason = reasonFor(titleA, titleB);
         found.push({
           a: a.id,

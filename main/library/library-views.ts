@@ -1,13 +1,13 @@
 // What the page receives of each entry.
 import { isDlcCopy, type Copy, type Entry, type EntryView, type InstallRequest } from "../../common/library-records";
 import { titleSortKey } from "../core/title-keys";
-import type { Library } from "./library";
+import type { LibraryState } from "./library-state";
 import { noTexts } from "./library-load";
 
 /** Parent copy id -> its DLC copies, in the library's copy order. */
 export type DlcIndex = ReadonlyMap<string, Copy[]>;
 
-export function buildDlcIndex(library: Library): DlcIndex {
+export function buildDlcIndex(library: LibraryState): DlcIndex {
   const index = new Map<string, Copy[]>();
   for (const copy of library.copies.values()) {
     const parentId = library.parentCopyId(copy);
@@ -19,7 +19,7 @@ export function buildDlcIndex(library: Library): DlcIndex {
   return index;
 }
 
-function displayTitle(library: Library, entry: Entry, copies: readonly Copy[]): string {
+function displayTitle(library: LibraryState, entry: Entry, copies: readonly Copy[]): string {
   if (entry.customTitle) return entry.customTitle;
   if (copies.length === 0) return library.text.translate("game.untitled");
   const preferred = entry.preferredCopyId === undefined ? undefined : copies.find((copy) => copy.id === entry.preferredCopyId);
@@ -27,12 +27,12 @@ function displayTitle(library: Library, entry: Entry, copies: readonly Copy[]): 
   return chosen.title;
 }
 
-export function titleOf(library: Library, entry: Entry): string {
+export function titleOf(library: LibraryState, entry: Entry): string {
   return displayTitle(library, entry, library.copiesOf(entry));
 }
 
 /** No view for an entry without copies, nor for a DLC-only entry whose game is in another entry. */
-function shownOnItsOwn(library: Library, entry: Entry, copies: readonly Copy[]): boolean {
+function shownOnItsOwn(library: LibraryState, entry: Entry, copies: readonly Copy[]): boolean {
   if (copies.length === 0) return false;
   if (!copies.every(isDlcCopy)) return true;
   const parentEntryId = library.copyEntry.get(library.parentCopyId(copies[0]!)!);
@@ -50,7 +50,7 @@ function isStrictlyOrdered(texts: readonly string[], compare: (a: string, b: str
 }
 
 /** The genres of all the copies, each once, in the UI language's order. */
-function mergedGenres(library: Library, copies: readonly Copy[]): string[] {
+function mergedGenres(library: LibraryState, copies: readonly Copy[]): string[] {
   if (copies.length === 1) {
     // a copy's list is replaced, never changed, so one already in order serves the view as it is
     const own = copies[0]!.genres;
@@ -66,7 +66,7 @@ function mergedGenres(library: Library, copies: readonly Copy[]): string[] {
   return genres.length > 1 ? genres.sort(library.localeCollator().compare) : genres;
 }
 
-export function buildView(library: Library, entry: Entry, dlcIndex: DlcIndex): EntryView | undefined {
+export function buildView(library: LibraryState, entry: Entry, dlcIndex: DlcIndex): EntryView | undefined {
   const copies = library.copiesOf(entry);
   if (!shownOnItsOwn(library, entry, copies)) return undefined;
   const title = displayTitle(library, entry, copies);

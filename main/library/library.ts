@@ -1,9 +1,9 @@
 // The library model: copies of games in stores, the entries that group them, and the user's data.
 // It does no input or output; the core service loads it from library.json and saves `toJSON`.
+// The state and its primitives live in library-state; this façade adds the file, the views and the parts.
 import type {
   AccountGame,
   ApplyResult,
-  ArchivedUserData,
   Collection,
   Copy,
   Entry,
@@ -18,8 +18,7 @@ import type {
   UserDataExport,
   UserDataImportResult,
 } from "../../common/library-records";
-import { copyIdOf, isDlcCopy } from "../../common/library-records";
-import { sortByStore, storeRank, type StoreId } from "../../common/stores";
+import type { StoreId } from "../../common/stores";
 import type { GameDetails } from "../../common/game-details";
 import { applyAccountImport, dropFamilyShared, forgetAccount } from "./library-accounts";
 import { applyDetails, markLaunched, markMetaTried, recordPlay, relabelGenres, resetMeta } from "./library-details";
@@ -33,36 +32,13 @@ import { applyLocalScan } from "./library-scans";
 import { processLibraryText, type LibraryText } from "./library-text";
 import { exportUserData, importUserData } from "./user-data-file";
 import { buildDlcIndex, buildView, titleOf, type DlcIndex } from "./library-views";
+import { LibraryState } from "./library-state";
 
 export type { LibraryText } from "./library-text";
 
-export class Library {
-  readonly copies = new Map<string, Copy>();
-  /** in insertion order: the order of views, export and suggestions */
-  readonly entries = new Map<string, Entry>();
-  collections: Collection[] = [];
-  readonly requests = new Map<string, InstallRequest>();
-  /** set by the service from the setting of the same name; not stored */
-  autoGroup = true;
-  readonly rejected = new Set<string>();
-  readonly archived = new Map<string, ArchivedUserData>();
-  readonly copyEntry = new Map<string, string>();
-  readonly dirty = new Set<string>();
-  readonly gone = new Set<string>();
-  /**
-   * The last cover version of each entry id deleted in this run: an entry made again under the
-   * same id (a copy split off) takes the next one, as the window remembers what each cover
-   * address gave, a missing picture included.
-   */
-  private readonly retiredCoverVersions = new Map<string, number>();
-  changedSinceSave = false;
-  /** copies created or removed since the last drain: their DLCs' entries may show or hide */
-  readonly linkedParents = new Set<string>();
-  private collator: { locale: string; collator: Intl.Collator } | undefined;
+export class Library extends LibraryState {
   /** Entry ids in the order the page last sorted them into: the file keeps its entries so, and the next start reads them already in order. */
   private fileOrder: readonly string[] = [];
-
-  constructor(readonly text: LibraryText = processLibraryText) {}
 
   /** The library of a parsed library.json; its records that are already clean become the library's own, so `data` is not used after. */
   static fromJSON(data: unknown, now: number = Date.now(), text: LibraryText = processLibraryText): Library {
@@ -115,137 +91,6 @@ export class Library {
     return changed;
   }
 
-  entryOfCopy(copyId: string): Entry | undefined {
-    const entryId = this.copyEntry.get(copyId);
-    return entryId === undefined ? undefined : this.entries.get(entryId);
-  }
-
-  copiesOf(entry: Entry): Copy[] {
-    const copies: Copy[] = [];
-    let inOrder = true;
-    let lastRank = -1;
-    for (const id of entry.copyIds) {
-      const copy = this.copies.get(id);
-      if (!copy) continue;
-      const rank = storeRank(copy.store);
-      if (rank < lastRank) inOrder = false;
-      lastRank = rank;
-      copies.push(copy);
-    }
-    return inOrder ? copies : sortByStore(copies);
-  }
-
-  /** The copy of the same store that a DLC copy names as its game. */
-  parentCopyId(copy: Copy): string | undefined {
-    return isDlcCopy(copy) ? copyIdOf(copy.store, copy.parentStoreId!) : undefined;
-  }
-
-  newCopy(store: StoreId, storeId: string, title: string, now: number): Copy {
-    const id = copyIdOf(store, storeId);
-    const existing = this.copies.get(id);
-    if (existing) return existing;
-    const copy: Copy = {
-      id,
-      store,
-      storeId,
-      title,
-      kind: "game",
-      owned: false,
-      installState: "not-installed",
-      appPlaytimeSec: 0,
-      addedAt: now,
-    };
-    this.copies.set(id, copy);
-    this.createEntry(copy);
-    return copy;
-  }
-
-  createEntry(copy: Copy): Entry {
-    const id = this.freeEntryId(`e:${copy.id}`);
-    const archived = this.archived.get(copy.id);
-    const entry: Entry = {
-      id,
-      copyIds: [copy.id],
-      favorite: archived?.favorite ?? false,
-      hidden: archived?.hidden ?? false,
-      tags: archived ? [...archived.tags] : [],
-      collections: archived ? this.existingCollections(archived.collections) : [],
-      coverVersion: (this.retiredCoverVersions.get(id) ?? 0) + 1,
-    };
-    if (archived?.customCover) entry.customCover = archived.customCover;
-    if (archived?.customTitle) entry.customTitle = archived.customTitle;
-    this.archived.delete(copy.id);
-    this.entries.set(id, entry);
-    this.copyEntry.set(copy.id, id);
-    this.linkedParents.add(copy.id);
-    this.gone.delete(id);
-    this.touch(id);
-    return entry;
-  }
-
-  /** "e:<copy id>", or "e:<copy id>~<n>" with the smallest free n from 2 when an entry that absorbed others holds it. */
-  private freeEntryId(base: string): string {
-    if (!this.entries.has(base)) return base;
-    let n = 2;
-    while (this.entries.has(`${base}~${n}`)) n++;
-    return `${base}~${n}`;
-  }
-
-  removeCopy(copyId: string): void {
-    const copy = this.copies.get(copyId);
-    if (!copy) return;
-    const parentId = this.parentCopyId(copy);
-    if (parentId !== undefined) this.touch(this.copyEntry.get(parentId));
-    const entryId = this.copyEntry.get(copyId);
-    this.copies.delete(copyId);
-    this.requests.delete(copyId);
-    this.copyEntry.delete(copyId);
-    this.linkedParents.add(copyId);
-    this.changedSinceSave = true;
-    const entry = entryId === undefined ? undefined : this.entries.get(entryId);
-    if (!entry) return;
-    entry.copyIds = entry.copyIds.filter((id) => id !== copyId);
-    if (entry.preferredCopyId === copyId) delete entry.preferredCopyId;
-    if (entry.copyIds.length > 0) {
-      this.touch(entry.id);
-      return;
-    }
-    if (hasUserData(entry)) {
-      const data: ArchivedUserData = {
-        favorite: entry.favorite,
-        hidden: entry.hidden,
-        tags: [...entry.tags],
-        collections: [...entry.collections],
-      };
-      if (entry.customCover) data.customCover = entry.customCover;
-      if (entry.customTitle) data.customTitle = entry.customTitle;
-      this.archived.set(copyId, data);
-    }
-    this.deleteEntry(entry.id);
-  }
-
-  /** Deletes an entry record and reports it gone; its copies must have moved or gone already. */
-  deleteEntry(entryId: string): void {
-    const entry = this.entries.get(entryId);
-    if (entry) this.retiredCoverVersions.set(entryId, entry.coverVersion);
-    this.entries.delete(entryId);
-    this.dirty.delete(entryId);
-    this.gone.add(entryId);
-    this.changedSinceSave = true;
-  }
-
-  existingCollections(ids: readonly string[]): string[] {
-    const known = new Set(this.collections.map((collection) => collection.id));
-    return [...new Set(ids)].filter((id) => known.has(id));
-  }
-
-  /** Collation of the current UI language, kept while the language stays. */
-  localeCollator(): Intl.Collator {
-    const locale = this.text.currentLocale();
-    if (this.collator?.locale !== locale) this.collator = { locale, collator: new Intl.Collator(locale) };
-    return this.collator.collator;
-  }
-
   // --- views and change feed
 
   titleOf(entry: Entry): string {
@@ -264,19 +109,6 @@ export class Library {
       if (view) views.push(view);
     }
     return views;
-  }
-
-  touch(entryId: string | undefined | null): void {
-    if (!entryId) return;
-    this.dirty.add(entryId);
-    this.changedSinceSave = true;
-  }
-
-  touchCopy(copyId: string): void {
-    this.touch(this.copyEntry.get(copyId));
-    const copy = this.copies.get(copyId);
-    const parentId = copy && this.parentCopyId(copy);
-    if (parentId !== undefined) this.touch(this.copyEntry.get(parentId));
   }
 
   hasChanges(): boolean {
@@ -444,8 +276,4 @@ export class Library {
   importUserData(data: unknown, newId: () => string): UserDataImportResult | undefined {
     return importUserData(this, data, newId);
   }
-}
-
-export function hasUserData(data: ArchivedUserData): boolean {
-  return data.favorite || data.hidden || data.tags.length > 0 || data.collections.length > 0 || !!data.customCover || !!data.customTitle;
 }

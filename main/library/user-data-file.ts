@@ -8,7 +8,8 @@ import {
 } from "../../common/library-records";
 import { parseJsonText } from "../../common/byte-order-mark";
 import { isRecord } from "../../common/json-shapes";
-import type { Library } from "./library";
+import { createCollection } from "./library-edits";
+import type { LibraryState } from "./library-state";
 
 /** The file's text: two-blank indentation. */
 export function userDataFileText(data: UserDataExport): string {
@@ -20,7 +21,7 @@ export function parseUserDataText(text: string): unknown {
   return parseJsonText(text);
 }
 
-export function exportUserData(library: Library, now: number): UserDataExport {
+export function exportUserData(library: LibraryState, now: number): UserDataExport {
   const names = new Map(library.collections.map((collection) => [collection.id, collection.name]));
   const games: UserDataGame[] = [];
   for (const entry of library.entries.values()) {
@@ -60,7 +61,7 @@ const appendMissing = (list: readonly string[], extra: readonly string[]): strin
   ...extra.filter((item, index) => !list.includes(item) && extra.indexOf(item) === index),
 ];
 
-export function importUserData(library: Library, data: unknown, newId: () => string): UserDataImportResult | undefined {
+export function importUserData(library: LibraryState, data: unknown, newId: () => string): UserDataImportResult | undefined {
   if (!isRecord(data) || data.app !== "zorvane" || data.kind !== "user-data" || !Array.isArray(data.games)) return undefined;
   const result: UserDataImportResult = { games: 0, pending: 0, collections: 0 };
 
@@ -73,7 +74,7 @@ export function importUserData(library: Library, data: unknown, newId: () => str
     const key = name.trim().toLowerCase();
     const known = byName.get(key);
     if (known !== undefined) return known;
-    const created = library.createCollection(newId(), name);
+    const created = createCollection(library, newId(), name);
     byName.set(key, created.id);
     result.collections++;
     return created.id;

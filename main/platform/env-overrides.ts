@@ -35,7 +35,7 @@ export interface EnvOverrides {
   updateKey?: string;
 }
 
-export type TestDialogKind = "exe" | "image" | "import" | "export";
+type TestDialogKind = "exe" | "image" | "import" | "export";
 
 type TextOverride = Exclude<keyof EnvOverrides, "missingClients" | "offline" | "fast" | "dataDir">;
 

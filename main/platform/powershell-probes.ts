@@ -4,8 +4,8 @@ import { isRecord } from "../../common/json-shapes";
 import { withoutByteOrderMark } from "../../common/byte-order-mark";
 import { powershellArgs } from "./powershell-script";
 
-export const xboxMarker = "ZV-XBOX:";
-export const xboxClientPackage = "Microsoft.GamingApp";
+const xboxMarker = "ZV-XBOX:";
+const xboxClientPackage = "Microsoft.GamingApp";
 export const xboxProbeTimeoutMs = 45_000;
 export const processListTimeoutMs = 20_000;
 
@@ -35,7 +35,7 @@ export function xboxProbeArgs(): string[] {
   return powershellArgs(xboxProbeScript);
 }
 
-export const processListScript =
+const processListScript =
   "Get-CimInstance Win32_Process | ForEach-Object { $zvOut.WriteLine($(if ($_.ExecutablePath) { $_.ExecutablePath } else { $_.Name })) }";
 
 export function processListArgs(): string[] {

@@ -4,7 +4,7 @@
 // asks for ASCII-only JSON, which reads the same in every code page.
 
 /** Opens the UTF-8 reader $zvIn and writer $zvOut, and ConvertTo-ZvAscii, which escapes all but ASCII as \uXXXX. */
-export const powershellPrelude = `
+const powershellPrelude = `
 $zvUtf8 = New-Object System.Text.UTF8Encoding $false
 $zvIn = New-Object System.IO.StreamReader -ArgumentList ([Console]::OpenStandardInput()), $zvUtf8, $false
 $zvOut = New-Object System.IO.StreamWriter -ArgumentList ([Console]::OpenStandardOutput()), $zvUtf8
@@ -25,7 +25,7 @@ export function asciiJson(value: unknown): string {
 }
 
 /** PowerShell's -EncodedCommand form: base64 of the script's UTF-16LE bytes. */
-export function encodePowerShellCommand(script: string): string {
+function encodePowerShellCommand(script: string): string {
   return Buffer.from(script, "utf16le").toString("base64");
 }
 

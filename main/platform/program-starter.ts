@@ -6,7 +6,7 @@ import { spawn, type ChildProcess, type StdioOptions } from "node:child_process"
 import { win32 } from "node:path";
 import { consoleProgramStart, isBatchFile, isConsoleExecutable, windowsBatchStart, type WindowsStart } from "./windows-command-line";
 
-export type SystemEnv = Readonly<Record<string, string | undefined>>;
+type SystemEnv = Readonly<Record<string, string | undefined>>;
 
 const systemPrograms = {
   cmd: ["System32", "cmd.exe"],
@@ -16,7 +16,7 @@ const systemPrograms = {
   taskkill: ["System32", "taskkill.exe"],
 } as const;
 
-export type SystemProgramName = keyof typeof systemPrograms;
+type SystemProgramName = keyof typeof systemPrograms;
 
 /**
  * Windows' own programs by full path under %SystemRoot%: Windows looks in the working folder before
@@ -40,7 +40,7 @@ export function decodeOutput(bytes: Buffer): string {
   return new TextDecoder("utf-8").decode(bytes);
 }
 
-export interface RunOptions {
+interface RunOptions {
   /** Written to standard input, then closed; without it the child gets no input. */
   input?: string;
   /** Default 30 s; the tree is ended when it is up. */
@@ -54,7 +54,7 @@ export interface RunOptions {
   verbatimArguments?: boolean;
 }
 
-export interface RunResult {
+interface RunResult {
   /** Null when the child was ended or never started. */
   code: number | null;
   stdout: string;
@@ -66,8 +66,8 @@ export interface RunResult {
   startError?: NodeJS.ErrnoException;
 }
 
-export const defaultTimeoutMs = 30_000;
-export const defaultMaxOutputBytes = 16 * 1024 * 1024;
+const defaultTimeoutMs = 30_000;
+const defaultMaxOutputBytes = 16 * 1024 * 1024;
 
 /** Ends a child and everything it started: taskkill /T on Windows, the process group elsewhere. */
 export function killTree(child: ChildProcess, platform: NodeJS.Platform = process.platform): void {
@@ -152,7 +152,7 @@ export function runChild(program: string, args: readonly string[], options: RunO
   });
 }
 
-export interface KeptChildOptions {
+interface KeptChildOptions {
   stdio: StdioOptions;
   env?: NodeJS.ProcessEnv;
   cwd?: string;
@@ -165,7 +165,7 @@ export function startKeptChild(program: string, args: readonly string[], options
   return spawn(program, [...args], { stdio: options.stdio, env: options.env, cwd: options.cwd, detached: options.detached, windowsHide: true, shell: false });
 }
 
-export interface DetachedOptions {
+interface DetachedOptions {
   cwd?: string;
   /** Defaults to this process's platform; the Windows rules apply on win32. */
   platform?: NodeJS.Platform;

@@ -4,7 +4,7 @@ import { commandProgram, joinDumps, machineSoftwareRoots, parseInstallIds, type 
 import type { BattlenetPaths, EpicPaths, GogPaths, UbisoftPaths } from "./probe-records";
 
 /** Windows folders that the probes fall back to. */
-export interface SystemFolders {
+interface SystemFolders {
   programData: string;
   programFilesX86: string;
   /** Empty when unset. */

@@ -49,7 +49,7 @@ export function joinDumps(outputs: readonly string[]): string | null {
 }
 
 /** One question to the registry: a value (null for the key's default value), or a key and all below it. */
-export type RegistryQuery = { key: string; value: string | null } | { key: string; all: true };
+type RegistryQuery = { key: string; value: string | null } | { key: string; all: true };
 
 /** Answers a query as reg.exe prints it ("" for a missing key or a failure). */
 export type RegistrySource = (query: RegistryQuery) => Promise<string>;
@@ -171,7 +171,7 @@ export function parseRegistryAnswers(output: string, count: number): string[] {
   return Array.from({ length: count }, (_unused, index) => regText(answers[index]));
 }
 
-export const registryTimeoutMs = 20_000;
+const registryTimeoutMs = 20_000;
 
 /** A source that asks PowerShell, the questions of one turn of the event loop in one run. */
 export function powershellRegistry(run: ProgramRunner, powershell: string): RegistrySource {

@@ -1,6 +1,6 @@
 import { runChild } from "./program-starter";
 
-export interface RunProgramOptions {
+interface RunProgramOptions {
   /** The program is ended when it runs longer (default 15000 ms). */
   timeoutMs?: number;
   /** Standard output beyond this many bytes ends the program (default 16 MiB). */
@@ -12,8 +12,8 @@ export interface RunProgramOptions {
 /** Runs a program and answers its standard output, or "" on any failure; never rejects. */
 export type ProgramRunner = (program: string, args: readonly string[], options?: RunProgramOptions) => Promise<string>;
 
-export const defaultRunTimeoutMs = 15_000;
-export const maxProgramOutputBytes = 16 * 1024 * 1024;
+const defaultRunTimeoutMs = 15_000;
+const maxProgramOutputBytes = 16 * 1024 * 1024;
 
 /**
  * Runs a program hidden, with an argument list and no shell. A failure to start, a non-zero exit,

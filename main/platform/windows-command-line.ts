@@ -92,7 +92,7 @@ export function batchArg(arg: string): string {
 const cmdSpecial = /([()\][%!^"`<>&|;, *?=])/g;
 
 /** One argument quoted for a program's own command-line reader, then made inert for cmd.exe by carets. */
-export function quoteForCmd(arg: string): string {
+function quoteForCmd(arg: string): string {
   if (/[\r\n\0]/.test(arg)) throw invalidArgument();
   const quoted = `"${arg.replace(/(\\*)"/g, '$1$1\\"').replace(/(\\+)$/, "$1$1")}"`;
   return quoted.replace(cmdSpecial, "^$1");

@@ -68,7 +68,7 @@ export interface WindowsPlatform {
   steamAppRunning(appId: string): Promise<boolean | null>;
 }
 
-export interface WindowsPlatformOptions {
+interface WindowsPlatformOptions {
   env: EnvOverrides;
   host: PlatformHost;
   log: Pick<Logger, "warn">;
@@ -80,7 +80,7 @@ export interface WindowsPlatformOptions {
 }
 
 /** True when a probe signal reaches the process, or is refused for lack of rights. */
-export function processAlive(pid: number): boolean {
+function processAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;

@@ -21,7 +21,7 @@ interface ModuleInternals {
   _extensions: unknown;
 }
 
-export interface CodeCacheOptions {
+interface CodeCacheOptions {
   /** Where the compiled code is kept; made when first written. */
   folder: string;
   /** Folders whose files are compiled through the cache; other files load as usual. */

@@ -22,7 +22,7 @@ import type {
 import { cancellableClose, fire, subscribe, type Listeners } from "./event-listeners";
 import { dispatchInvoke } from "./invoke-sender";
 
-export interface FakeCall {
+interface FakeCall {
   name: string;
   args: unknown[];
 }
@@ -168,7 +168,7 @@ export class FakeWindow implements ShellWindow {
   }
 }
 
-export class FakeTray implements ShellTray {
+class FakeTray implements ShellTray {
   toolTip: string;
   menu: TrayMenuItem[] = [];
   destroyed = false;

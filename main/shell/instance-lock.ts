@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 /** The longest socket path that every system takes (the address field holds 104 to 108 bytes). */
-export const socketPathLimit = 103;
+const socketPathLimit = 103;
 
 /** The lock could not be made: the data folder (or the socket's folder) is the cause. */
 export class InstanceLockError extends Error {

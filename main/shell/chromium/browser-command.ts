@@ -65,7 +65,7 @@ const driverSwitches = [
 
 const headlessSwitches = ["--headless", "--hide-scrollbars", "--mute-audio", "--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4"];
 
-export interface BrowserCommandSettings {
+interface BrowserCommandSettings {
   program: string;
   profile: string;
   headless: boolean;

@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { makePrivateFolder, replaceFileWith } from "../../core/private-files";
 
-export const chromiumFlags = [
+const chromiumFlags = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
@@ -87,7 +87,7 @@ export function blankPage(backgroundColor: string, title: string): string {
 }
 
 /** The first page of the application window, until a window takes it. */
-export function launchPageAddress(backgroundColor: string, title = " "): string {
+function launchPageAddress(backgroundColor: string, title = " "): string {
   return `data:text/html,${encodeURIComponent(blankPage(backgroundColor, title))}`;
 }
 
@@ -95,7 +95,7 @@ export function isLaunchPage(address: string): boolean {
   return address.startsWith("data:text/html,");
 }
 
-export interface LaunchSettings {
+interface LaunchSettings {
   headless: boolean;
   sandbox: boolean;
   backgroundColor: string;
@@ -142,7 +142,7 @@ function setPath(record: Json, path: string, value: unknown): void {
  * The profile's preferences the window relies on. The browser writes its exit state here; after a
  * hard stop it would read "crashed" and offer to restore pages, so it reads a clean exit every start.
  */
-export const profilePreferences: ReadonlyArray<readonly [string, unknown]> = [
+const profilePreferences: ReadonlyArray<readonly [string, unknown]> = [
   ["profile.exit_type", "Normal"],
   ["profile.exited_cleanly", true],
   ["translate.enabled", false],

@@ -40,7 +40,7 @@ export function nextProcessStart(program: string | undefined, until: Promise<unk
   });
 }
 
-export interface BrowserStartSettings {
+interface BrowserStartSettings {
   appName: string;
   env: NodeJS.ProcessEnv;
   headless: boolean;

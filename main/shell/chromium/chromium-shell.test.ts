@@ -12,7 +12,8 @@ import { chromiumPath } from "../../../scripts/chromium-path";
 import { ChromiumShell, type ChromiumShellOptions, launchRecordFileName, nextProcessStart, type ChromiumWindow, type PageGlobals } from "./chromium-shell";
 import { readLaunchRecord, writeLaunchRecord } from "./early-browser";
 import type { InvokeRequest, SchemeRequest, SchemeResponse } from "../desktop-shell";
-import { createDesktopHelpers, type WindowHandles } from "../desktop-helpers/desktop-helpers";
+import { createDesktopHelpers } from "../desktop-helpers/desktop-helpers";
+import type { WindowHandles } from "../desktop-helpers/helper-types";
 import type { ShellPageScripts } from "./page-scripts";
 import { buildShellPageScripts } from "../../../test/test-support/shell-page-scripts";
 

@@ -6,7 +6,7 @@ import { homedir, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import type { AppPathName, DesktopShell, InvokeHandler, LoginItemSettings, NotificationOptions, OpenDialogOptions, SaveDialogOptions, SchemeHandler, ShellEvents, ShellTray, ShellWindow, Unsubscribe, WindowOptions } from "../desktop-shell";
-import type { DesktopHelpers } from "../desktop-helpers/desktop-helpers";
+import type { DesktopHelpers } from "../desktop-helpers/helper-types";
 import type { WindowsBrowserProbe } from "./browser-program";
 import type { ShellPageScripts } from "./page-scripts";
 import { makePrivateFolder } from "../../core/private-files";

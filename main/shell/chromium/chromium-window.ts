@@ -4,7 +4,7 @@ import { randomUUID } from "node:crypto";
 import type { Page } from "playwright-core";
 import { toWindowUrl, toZvUrl } from "../../../common/zv-address";
 import type { Bounds, ShellWindow, Unsubscribe, WindowEvents, WindowOptions } from "../desktop-shell";
-import type { DesktopHelpers } from "../desktop-helpers/desktop-helpers";
+import type { DesktopHelpers } from "../desktop-helpers/helper-types";
 import { isLaunchPage } from "./browser-launch";
 import { cancellableClose, fire, subscribe, type Listeners } from "../event-listeners";
 import { centredIn, placeWindow, type ScreenArea } from "./window-placement";
@@ -33,7 +33,7 @@ interface WindowCache {
 }
 
 /** `bounds` within the window's size limits: its minimum size, or its own size when it is not resizable. */
-export function withinLimits(bounds: Bounds, limits: Pick<WindowOptions, "width" | "height" | "minWidth" | "minHeight" | "resizable">): Bounds {
+function withinLimits(bounds: Bounds, limits: Pick<WindowOptions, "width" | "height" | "minWidth" | "minHeight" | "resizable">): Bounds {
   if (limits.resizable === false) return { ...bounds, width: limits.width, height: limits.height };
   return { ...bounds, width: Math.max(bounds.width, limits.minWidth ?? 0), height: Math.max(bounds.height, limits.minHeight ?? 0) };
 }

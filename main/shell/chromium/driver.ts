@@ -4,7 +4,7 @@ import { createRequire } from "node:module";
 import { dirname } from "node:path";
 import { installCodeCache, type CodeCache } from "../code-cache";
 
-export type Driver = typeof import("playwright-core");
+type Driver = typeof import("playwright-core");
 
 let driver: Driver | null = null;
 let driverCode: CodeCache | null = null;

@@ -55,7 +55,7 @@ function sameEnvironment(env: SpawnOptions["env"]): boolean {
   return env === undefined || env === process.env || isDeepStrictEqual({ ...env }, { ...process.env });
 }
 
-export interface EarlyLaunch {
+interface EarlyLaunch {
   /** The driver's browser spawn seen meanwhile (whether it took the early browser or not). */
   readonly seen: SpawnCall | null;
   /** Whether the driver took the early browser. */
@@ -66,7 +66,7 @@ export interface EarlyLaunch {
   end(): Promise<void>;
 }
 
-export interface EarlyLaunchOptions {
+interface EarlyLaunchOptions {
   /** The object whose `spawn` the driver calls (node's child_process module). */
   target: { spawn: SpawnFunction };
   /** This start's own browser spawn, as the driver will make it. */

@@ -11,7 +11,7 @@ import { gzipReply, type ReplyText, replyText, wholeText } from "../reply-text";
 import type { ChromiumWindow } from "./chromium-window";
 import { invokeBinding, startPageScript, windowBinding, type ShellPageScripts } from "./page-scripts";
 
-export interface PageRequestsHost {
+interface PageRequestsHost {
   windowOf(page: Page): ChromiumWindow | null;
   /** A page we did not open asked for `address`: a new-window request. */
   refuseNewWindow(page: Page | null, address: string): Promise<void>;

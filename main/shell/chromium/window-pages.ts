@@ -5,7 +5,7 @@ import type { WindowOptions } from "../desktop-shell";
 import { blankPage, isLaunchPage } from "./browser-launch";
 import type { ChromiumWindow } from "./chromium-window";
 
-export interface WindowPagesHost {
+interface WindowPagesHost {
   appName: string;
   backgroundColor: string;
   /** The browser context, started (again, after the browser ended) when needed. */

@@ -7,7 +7,7 @@ export interface ScreenArea {
   primary: boolean;
 }
 
-export interface SizeLimits {
+interface SizeLimits {
   minWidth?: number;
   minHeight?: number;
 }

@@ -3,10 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createDesktopHelpers, type DesktopHelpers, type HelperEnvironment } from "./desktop-helpers";
+import { createDesktopHelpers } from "./desktop-helpers";
 import { createEncryption, openWithKey, sealWithKey } from "./encryption";
 import { createFileDialogs, DialogHelperMissing, zenityArgs, formsFilter } from "./file-dialogs";
 import { runHelper, type HelperResult, type HelperRunner } from "./helper-process";
+import type { DesktopHelpers, HelperEnvironment } from "./helper-types";
 import { autostartEntry, createLoginItem, desktopExecArg, windowsCommandArg } from "./login-item";
 import { notifySendArgs } from "./notifications";
 

@@ -1,7 +1,7 @@
 // Per-user encryption of strings: DPAPI on Windows; elsewhere AES-256-GCM under a random key kept in
 // the desktop's secret store. Without either, encryption is unavailable and nothing is stored.
 import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
-import type { Encryption, HelperEnvironment } from "./desktop-helpers";
+import type { Encryption, HelperEnvironment } from "./helper-types";
 import { findProgram, powershellArgs, powershellOf } from "./helper-process";
 
 const dpapiScript = (operation: "Protect" | "Unprotect") => `

@@ -1,7 +1,7 @@
 // Open and save dialogs: System.Windows.Forms through PowerShell on Windows, zenity elsewhere.
 import { win32 } from "node:path";
 import type { FileFilter, OpenDialogOptions, SaveDialogOptions } from "../desktop-shell";
-import type { FileDialogs, HelperEnvironment } from "./desktop-helpers";
+import type { FileDialogs, HelperEnvironment } from "./helper-types";
 import { asciiJson } from "../../platform/powershell-script";
 import { findProgram, powershellArgs, powershellOf } from "./helper-process";
 

@@ -3,7 +3,6 @@ import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 import { powershellArgs as scriptArgs } from "../../platform/powershell-script";
 import { runChild, systemProgram } from "../../platform/program-starter";
-import type { HelperEnvironment } from "./desktop-helpers";
 
 export interface HelperResult {
   code: number | null;
@@ -12,7 +11,7 @@ export interface HelperResult {
   timedOut: boolean;
 }
 
-export interface HelperRunOptions {
+interface HelperRunOptions {
   /** Written to the program's standard input, then closed (secrets and texts travel here, not in arguments). */
   input?: string;
   timeoutMs?: number;
@@ -64,6 +63,19 @@ export function powershellArgs(script: string): string[] {
 }
 
 /** Windows PowerShell by its full path: a powershell.exe in the working folder would be given the secrets. */
-export function powershellOf(environment: Pick<HelperEnvironment, "env">): string {
+export function powershellOf(environment: { env: NodeJS.ProcessEnv }): string {
   return systemProgram("powershell", environment.env);
+}
+
+/** Tracks the long-running helper processes (tray, notifications) so that dispose ends them. */
+export class HelperLifetimes {
+  private readonly endings = new Set<() => void>();
+  add(end: () => void): () => void {
+    this.endings.add(end);
+    return () => this.endings.delete(end);
+  }
+  dispose(): void {
+    for (const end of [...this.endings]) end();
+    this.endings.clear();
+  }
 }

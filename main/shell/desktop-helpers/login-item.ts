@@ -3,7 +3,7 @@ import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { LoginItemSettings } from "../desktop-shell";
 import { systemProgram } from "../../platform/program-starter";
-import type { HelperEnvironment, LoginItem } from "./desktop-helpers";
+import type { HelperEnvironment, LoginItem } from "./helper-types";
 
 const runKey = "HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Run";
 

@@ -1,8 +1,8 @@
 // Desktop notifications: a balloon of System.Windows.Forms on Windows, notify-send elsewhere.
 import type { NotificationOptions } from "../desktop-shell";
-import type { HelperEnvironment, HelperLifetimes, Notifications } from "./desktop-helpers";
+import type { HelperEnvironment, Notifications } from "./helper-types";
 import { asciiJson } from "../../platform/powershell-script";
-import { findProgram, powershellArgs, powershellOf } from "./helper-process";
+import { findProgram, powershellArgs, powershellOf, type HelperLifetimes } from "./helper-process";
 
 const balloonScript = `
 Add-Type -AssemblyName System.Windows.Forms

@@ -2,7 +2,7 @@
 // Windows, xdg-open and the file manager's D-Bus interface elsewhere.
 import { dirname } from "node:path";
 import { pathToFileURL } from "node:url";
-import type { HelperEnvironment, SystemHandlers } from "./desktop-helpers";
+import type { HelperEnvironment, SystemHandlers } from "./helper-types";
 import { asciiJson } from "../../platform/powershell-script";
 import { systemProgram } from "../../platform/program-starter";
 import { findProgram, powershellArgs, powershellOf } from "./helper-process";

@@ -1,7 +1,8 @@
 import { EventEmitter } from "node:events";
 import { PassThrough } from "node:stream";
 import { describe, expect, it } from "vitest";
-import { HelperLifetimes, type HelperEnvironment } from "./desktop-helpers";
+import { HelperLifetimes } from "./helper-process";
+import type { HelperEnvironment } from "./helper-types";
 import { createTrayIcon } from "./tray-icon";
 
 const environment: HelperEnvironment = { platform: "win32", env: { SystemRoot: "C:\\Windows" }, run: async () => null, appName: "Zorvane", configHome: "", log: () => {} };

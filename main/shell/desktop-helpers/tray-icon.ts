@@ -7,8 +7,8 @@ import type { Readable, Writable } from "node:stream";
 import { asciiJson, lineReaderType } from "../../platform/powershell-script";
 import { killTree, startKeptChild, withoutByteOrderMark } from "../../platform/program-starter";
 import type { ShellTray, TrayMenuItem, Unsubscribe } from "../desktop-shell";
-import type { HelperEnvironment, HelperLifetimes } from "./desktop-helpers";
-import { powershellArgs, powershellOf } from "./helper-process";
+import type { HelperEnvironment } from "./helper-types";
+import { powershellArgs, powershellOf, type HelperLifetimes } from "./helper-process";
 
 const trayScript = `${lineReaderType}
 Add-Type -AssemblyName System.Windows.Forms

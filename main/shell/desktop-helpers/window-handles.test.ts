@@ -1,8 +1,8 @@
 import { EventEmitter } from "node:events";
 import { PassThrough } from "node:stream";
 import { describe, expect, it } from "vitest";
-import { HelperLifetimes, type HelperEnvironment } from "./desktop-helpers";
-import type { HelperResult, HelperRunner } from "./helper-process";
+import { HelperLifetimes, type HelperResult, type HelperRunner } from "./helper-process";
+import type { HelperEnvironment } from "./helper-types";
 import { createWindowHandles, watchSessionEnd } from "./window-handles";
 
 const powershell = "C:\\Windows\\System32\\WindowsPowerShell\\v1.0\\powershell.exe";

@@ -5,10 +5,10 @@
 import type { ChildProcessByStdio } from "node:child_process";
 import { createInterface } from "node:readline";
 import type { Readable, Writable } from "node:stream";
-import type { HelperEnvironment, HelperLifetimes, WindowHandles } from "./desktop-helpers";
+import type { HelperEnvironment, WindowHandles } from "./helper-types";
 import { asciiJson, lineReaderType } from "../../platform/powershell-script";
 import { killTree, startKeptChild, withoutByteOrderMark } from "../../platform/program-starter";
-import { powershellArgs, powershellOf } from "./helper-process";
+import { powershellArgs, powershellOf, type HelperLifetimes } from "./helper-process";
 
 const windowsType = `
 Add-Type -TypeDefinition @'
@@ -73,7 +73,7 @@ switch ($o.op) {
 `;
 
 /** Reads a window handle from the helper's answer; null for none. */
-export function parseHandle(stdout: string): string | null {
+function parseHandle(stdout: string): string | null {
   const text = stdout.trim();
   return /^[1-9]\d{0,19}$/.test(text) ? text : null;
 }
