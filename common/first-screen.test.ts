@@ -28,23 +28,94 @@ const screen = (patch: Record<string, unknown> = {}): FirstScreen =>
 
 const save = (value: unknown) => readBridgeArgs("saveFirstScreen", [value]);
 
+const long = (length: number) => "x".repeat(length);
+const withCopy = (patch: Record<string, unknown>) => screen({ entries: [{ ...entry(1), copies: [{ ...entry(1).copies[0], ...patch }] }] });
+const withEntry = (patch: Record<string, unknown>) => screen({ entries: [{ ...entry(1), ...patch }] });
+const collections = (count: number) => Array.from({ length: count }, (_, index) => ({ id: `c${index}`, name: `Colección ${index}` }));
+
 describe("saveFirstScreen's argument", () => {
   it("passes a record of the first screen, keeping only its own fields", () => {
     expect(save({ ...screen(), extra: "x".repeat(100) })).toEqual([screen()]);
+  });
+
+  it("keeps of each entry and copy only what the preview draws: no address, path or long text it does not show", () => {
+    const drawn = entry(1);
+    const copy = drawn.copies[0]!;
+    const sent = {
+      ...drawn,
+      developer: "Estudio",
+      releaseYear: 2020,
+      grouped: "manual",
+      preferredCopyId: copy.id,
+      requests: { [copy.id]: { copyId: copy.id, state: "requested", origin: "app", requestedAt: 5, updatedAt: 6, finishedAt: 7 }, "epic:otra": { copyId: "epic:otra", state: "x" } },
+      dlcCopies: [{ ...copy, id: "steam:dlc", kind: "dlc", coverUrl: "javascript:alert(1)" }],
+      copies: [
+        {
+          ...copy,
+          coverUrl: "javascript:alert(1)",
+          installPath: "file:///C:/Windows/win.ini",
+          libraryPath: "C:\\Steam",
+          description: long(1_450_000),
+          epic: { namespace: "n", catalogItemId: "c" },
+          external: { exePath: "C:\\Windows\\System32\\cmd.exe", exeMissing: true },
+          appLastPlayed: 9,
+          download: { downloaded: 1, total: 4 },
+        },
+      ],
+    };
+    const [kept] = save(screen({ entries: [sent] }));
+    expect(kept.entries).toEqual([
+      {
+        ...drawn,
+        preferredCopyId: copy.id,
+        requests: { [copy.id]: { copyId: copy.id, state: "requested", origin: "app", requestedAt: 5, updatedAt: 6 } },
+        copies: [{ ...copy, external: { exePath: "", exeMissing: true }, appLastPlayed: 9, download: { downloaded: 1, total: 4 } }],
+      },
+    ]);
+  });
+
+  it("keeps a request for a copy named after a member of every record as the entry's own", () => {
+    const copy = { ...entry(1).copies[0], id: "__proto__" };
+    const [kept] = save(screen({ entries: [{ ...entry(1), copies: [copy], requests: JSON.parse('{"__proto__": {"copyId": "__proto__", "state": "requested", "origin": "app", "requestedAt": 1, "updatedAt": 1}}') }] }));
+    expect(Object.hasOwn(kept.entries[0]!.requests, "__proto__")).toBe(true);
+    expect(Object.getPrototypeOf(kept.entries[0]!.requests)).toBe(Object.prototype);
   });
 
   it.each([
     ["not a record", [screen()]],
     ["no entries list", screen({ entries: undefined })],
     ["more entries than a first screen holds", screen({ entries: Array.from({ length: firstScreenLimits.entries + 1 }, (_, index) => entry(index)) })],
-    ["an entry without copies", screen({ entries: [{ ...entry(1), copies: [] }] })],
-    ["an entry of another shape", screen({ entries: [{ ...entry(1), tags: "Rol" }] })],
-    ["a copy without an id", screen({ entries: [{ ...entry(1), copies: [{ store: "steam", title: "Sin id" }] }] })],
+    ["more collections than the sidebar shows", screen({ collections: collections(firstScreenLimits.collections + 1) })],
+    ["an entry without copies", withEntry({ copies: [] })],
+    ["an entry of another shape", withEntry({ tags: "Rol" })],
+    ["a copy without an id", withEntry({ copies: [{ store: "steam", title: "Sin id" }] })],
+    ["a copy of an unknown store", withCopy({ store: "tienda" })],
+    ["a copy in an unknown state", withCopy({ installState: "roto" })],
+    ["a play time as text", withCopy({ appPlaytimeSec: "5" })],
+    ["a negative store play time", withCopy({ storePlaytimeMin: -1 })],
+    ["a last play as text", withCopy({ storeLastPlayed: "ayer" })],
+    ["a download of text", withCopy({ download: { downloaded: "1", total: 2 } })],
+    ["a cover version as text", withEntry({ coverVersion: "1" })],
+    ["a request in an unknown state", withEntry({ requests: { "steam:1": { copyId: "steam:1", state: "x", origin: "app", requestedAt: 1, updatedAt: 1 } } })],
     ["a collection without a name", screen({ collections: [{ id: "c1" }] })],
     ["a negative count", screen({ shown: -1 })],
     ["a fractional sequence number", screen({ eventSeq: 1.5 })],
-    ["an overlong key", screen({ key: "k".repeat(firstScreenLimits.keyLength + 1) })],
-    ["an oversized record", screen({ entries: [{ ...entry(1), title: "x".repeat(firstScreenLimits.textLength) }] })],
+    ["an overlong key", screen({ key: long(firstScreenLimits.keyLength + 1) })],
+    ["an overlong title", withEntry({ title: long(firstScreenLimits.fieldLength + 1) })],
+    ["an overlong copy title", withCopy({ title: long(firstScreenLimits.fieldLength + 1) })],
+    ["an overlong tag", withEntry({ tags: [long(firstScreenLimits.fieldLength + 1)] })],
+    ["an overlong collection name", screen({ collections: [{ id: "c1", name: long(firstScreenLimits.fieldLength + 1) }] })],
+    ["an overlong id", withEntry({ id: long(firstScreenLimits.idLength + 1) })],
+    ["too many tags", withEntry({ tags: Array.from({ length: firstScreenLimits.labelsPerEntry + 1 }, (_, index) => `t${index}`) })],
+    [
+      "a record larger than a screen needs, each field within its bound",
+      screen({
+        entries: Array.from({ length: firstScreenLimits.entries }, (_, index) => {
+          const title = long(firstScreenLimits.fieldLength);
+          return { ...entry(index), title, sortKey: title, copies: Array.from({ length: 4 }, (_, copy) => ({ ...entry(index).copies[0], id: `steam:${index}-${copy}`, title })) };
+        }),
+      }),
+    ],
   ])("refuses %s", (_case, value) => {
     expect(() => save(value)).toThrow(TypeError);
   });

@@ -1,6 +1,6 @@
 import { readFileSync, utimesSync, writeFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { firstScreenKey, type FirstScreen } from "../../common/first-screen";
+import { firstScreenKey, readFirstScreen, type FirstScreen } from "../../common/first-screen";
 import type { DataPaths } from "../core/data-paths";
 import { CoreService } from "./core-service";
 import { firstScreenFileMaxBytes } from "./first-screen";
@@ -24,7 +24,7 @@ async function readService() {
 /** The record the page would send of what the service holds now. */
 function screenOf(service: CoreService): FirstScreen {
   const { games, settings, language, eventSeq } = service.bootstrap();
-  return {
+  return readFirstScreen({
     key: firstScreenKey(settings, language),
     eventSeq,
     entries: games.slice(0, 3),
@@ -33,7 +33,7 @@ function screenOf(service: CoreService): FirstScreen {
     total: games.length,
     downloads: 0,
     suggestions: 0,
-  };
+  });
 }
 
 /** What the next start of the same data folder is handed before it reads the library. */
@@ -43,6 +43,14 @@ function nextStart(paths: DataPaths) {
 }
 
 const kept = (paths: DataPaths) => JSON.parse(readFileSync(paths.firstScreen, "utf8")) as { library: { size: number; modifiedMs: number }; screen: FirstScreen };
+
+/** first-screen.json with its first copy changed by `patch`, as a hand or another program might leave it. */
+function rewriteCopy(paths: DataPaths, patch: Record<string, unknown>) {
+  const file = kept(paths);
+  const [first, ...rest] = file.screen.entries;
+  const copies = [{ ...first!.copies[0]!, ...patch }, ...first!.copies.slice(1)];
+  writeFileSync(paths.firstScreen, JSON.stringify({ ...file, screen: { ...file.screen, entries: [{ ...first!, copies }, ...rest] } }));
+}
 
 describe("the kept first screen", () => {
   it("is written at once for a library with nothing left to save, and handed to the next start with its settings", async () => {
@@ -101,6 +109,8 @@ describe("the kept first screen", () => {
     ["library.json changed since", (paths: DataPaths) => utimesSync(paths.library, new Date(), new Date(Date.now() + 5_000))],
     ["a torn file", (paths: DataPaths) => writeFileSync(paths.firstScreen, readFileSync(paths.firstScreen, "utf8").slice(0, 200))],
     ["a file of another shape", (paths: DataPaths) => writeFileSync(paths.firstScreen, JSON.stringify({ ...kept(paths), screen: { ...kept(paths).screen, entries: "todas" } }))],
+    ["a copy's play time as text", (paths: DataPaths) => rewriteCopy(paths, { appPlaytimeSec: "90" })],
+    ["a copy of an unknown store", (paths: DataPaths) => rewriteCopy(paths, { store: "tienda" })],
     ["an oversized file", (paths: DataPaths) => writeFileSync(paths.firstScreen, " ".repeat(firstScreenFileMaxBytes + 1) + JSON.stringify(kept(paths)))],
     ["another sort", (paths: DataPaths) => writeFileSync(paths.settings, JSON.stringify({ ...JSON.parse(readFileSync(paths.settings, "utf8")), sort: "added" }))],
     ["the onboarding not done", (paths: DataPaths) => writeFileSync(paths.settings, JSON.stringify({ ...JSON.parse(readFileSync(paths.settings, "utf8")), onboardingDone: false }))],
@@ -110,6 +120,15 @@ describe("the kept first screen", () => {
     expect(nextStart(paths)).not.toBeNull();
     spoil(paths);
     expect(nextStart(paths)).toBeNull();
+  });
+
+  it("hands the next start only what the preview draws of a file changed by hand", async () => {
+    const { service, paths } = await readService();
+    const screen = screenOf(service);
+    service.saveFirstScreen(screen);
+    const drawn = nextStart(paths)!.screen.entries[0]!.copies[0]!;
+    rewriteCopy(paths, { coverUrl: "javascript:alert(1)", installPath: "file:///C:/Windows/win.ini", description: "x".repeat(200_000) });
+    expect(nextStart(paths)?.screen.entries[0]!.copies[0]).toEqual(drawn);
   });
 
   it("is answered only before the library is read", async () => {

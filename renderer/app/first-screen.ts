@@ -1,9 +1,9 @@
 // The page's side of the first screen kept for the next start: what it holds, and when it is sent
 // (a while after what it shows last changed, once the page is idle).
 import { useCallback, useEffect, useRef } from "react";
-import { firstScreenKey, type FirstScreen } from "../../common/first-screen";
-import type { Collection, Copy, EntryView } from "../../common/library-records";
-import { coverSizeRange, type Settings, zoomRange } from "../../common/settings";
+import { firstScreenKey, firstScreenLimits, readFirstScreen, type FirstScreen } from "../../common/first-screen";
+import type { Collection, EntryView } from "../../common/library-records";
+import { collectionSectionPrefix, coverSizeRange, type Settings, zoomRange } from "../../common/settings";
 import type { Bridge } from "../core/bridge";
 import { quickPlayLimit } from "../downloads/quick-play";
 import { drawnRows, gridLayout } from "../library/grid-geometry";
@@ -42,35 +42,42 @@ export interface FirstScreenSource {
   eventSeq: number;
 }
 
-/** A copy without its description, which no card or row shows and which may be long. */
-function slimCopy(copy: Copy): Copy {
-  if (copy.description === undefined) return copy;
-  const { description: _description, ...rest } = copy;
-  return rest;
+/** The sidebar's collections as far as a screen shows them, and the view's own where it is one of them. */
+function shownCollections(collections: readonly Collection[], section: string): Collection[] {
+  const { collections: limit } = firstScreenLimits;
+  const shown = collections.slice(0, limit);
+  const own = collections.find((collection) => collectionSectionPrefix + collection.id === section);
+  if (own && !shown.includes(own)) shown[limit - 1] = own;
+  return shown;
 }
 
-function slimEntry(entry: EntryView): EntryView {
-  return { ...entry, copies: entry.copies.map(slimCopy), dlcCopies: entry.dlcCopies.map(slimCopy) };
-}
-
-export function firstScreenOf(source: FirstScreenSource): FirstScreen {
+/**
+ * The record of what the view shows, as the main process keeps it (`readFirstScreen`: what the
+ * preview draws alone); null when it would not keep it (a text past its bound).
+ */
+export function firstScreenOf(source: FirstScreenSource): FirstScreen | null {
   const { view, games } = source;
   const wanted = new Set<string>();
   for (const entry of view.slice(0, firstScreenEntryCount)) wanted.add(entry.id);
   for (const entry of continuePlayingList(games, quickPlayLimit)) wanted.add(entry.id);
   // In the library's order: sorted and filtered again by the preview, they fall in the same places.
   const entries: EntryView[] = [];
-  for (const entry of games) if (wanted.has(entry.id)) entries.push(slimEntry(entry));
-  return {
+  for (const entry of games) if (wanted.has(entry.id)) entries.push(entry);
+  const record = {
     key: firstScreenKey(source.settings, source.language),
     eventSeq: source.eventSeq,
     entries,
-    collections: source.collections.map((collection) => ({ id: collection.id, name: collection.name })),
+    collections: shownCollections(source.collections, source.settings.section),
     shown: view.length,
     total: source.total,
     downloads: activeDownloadCount(games),
     suggestions: source.suggestions,
   };
+  try {
+    return readFirstScreen(record);
+  } catch {
+    return null; // refused as the main process would: this start keeps no first screen
+  }
 }
 
 /** What the reporter looks at when its time comes. */
@@ -108,6 +115,7 @@ export function useFirstScreenReport(bridge: Bridge, current: () => ReportState,
         const shown = view.current;
         if (!state.showsLibrary || !shown) return;
         const screen = firstScreenOf({ ...state, ...shown });
+        if (!screen) return;
         const text = JSON.stringify(screen);
         if (text === sent.current) return;
         sent.current = text;

@@ -14,7 +14,7 @@ const boot: BootstrapState = { ...fixtureBootstrap({}, fixtureEntries(600)), eve
 const { settings } = boot;
 const view = sortEntries(filterEntries(boot.games, settings.filters, settings.section), settings.sort, settings.sortDir, currentLocale());
 const total = filterEntries(boot.games, { ...settings.filters, showHidden: false }, settings.section).length;
-const screen = firstScreenOf({ view, total, games: boot.games, collections: boot.collections, suggestions: 2, settings, language: "es", eventSeq: boot.eventSeq });
+const screen = firstScreenOf({ view, total, games: boot.games, collections: boot.collections, suggestions: 2, settings, language: "es", eventSeq: boot.eventSeq })!;
 const packed = (preview: FirstScreenPreview): PackedFirstScreen => ({ gzip: gzipSync(JSON.stringify(preview)).toString("base64") });
 const preview = (patch: Partial<FirstScreen> = {}): FirstScreenPreview => ({ screen: { ...screen, ...patch }, settings, language: "es", attention: true });
 

@@ -22,6 +22,7 @@ const initialFocusSelector = "[data-autofocus], input, textarea, .button.primary
 export function Dialog({ title, label, subtitle, children, footer, onClose, wide, className, covered, stacked, keepTop }: DialogProps) {
   const box = useRef<HTMLDivElement>(null);
   const closeRef = useRef(onClose);
+  const pressedOnBackdrop = useRef(false);
   closeRef.current = onClose;
   useFocusTrap(box, (container) => container.querySelector<HTMLElement>(initialFocusSelector));
 
@@ -51,7 +52,13 @@ export function Dialog({ title, label, subtitle, children, footer, onClose, wide
       data-layer="dialog"
       inert={covered || undefined}
       onMouseDown={(event) => {
-        if (event.target === event.currentTarget && !covered) onClose();
+        pressedOnBackdrop.current = event.button === 0 && event.target === event.currentTarget;
+      }}
+      onMouseUp={(event) => {
+        // Only a primary press and release both on the backdrop: not another button, nor a drag out of the dialog.
+        const pressed = pressedOnBackdrop.current;
+        pressedOnBackdrop.current = false;
+        if (pressed && event.button === 0 && event.target === event.currentTarget && !covered) onClose();
       }}
     >
       <div
