@@ -48,7 +48,7 @@ export async function startUpdateServer(): Promise<UpdateServer> {
   };
 }
 
-export interface SigningKeys {
+interface SigningKeys {
   /** Base64 of the DER SubjectPublicKeyInfo. */
   publicKey: string;
   /** Base64 of the Ed25519 signature. */
@@ -74,7 +74,7 @@ export function installerBytes(size: number, seed = 7): Buffer {
   return bytes;
 }
 
-export interface PublishOptions {
+interface PublishOptions {
   /** Members of latest.json to replace or add. */
   manifest?: Record<string, unknown>;
   /** The installer as the server sends it, when it differs from the published one. */

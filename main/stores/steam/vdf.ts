@@ -4,7 +4,7 @@ export type VdfValue = string | VdfObject;
 /** Pairs in file order; a Map, so keys such as "__proto__" are ordinary keys. */
 export type VdfObject = Map<string, VdfValue>;
 
-export class VdfError extends Error {
+class VdfError extends Error {
   constructor(message: "VDF incompleto" | "VDF mal formado") {
     super(message);
     this.name = "VdfError";

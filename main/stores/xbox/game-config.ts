@@ -20,7 +20,7 @@ export interface XboxGameConfig {
   executables: XboxExecutable[];
 }
 
-export const gameConfigFileName = "MicrosoftGame.config";
+const gameConfigFileName = "MicrosoftGame.config";
 
 /** The folder's configuration as UTF-16LE when it starts with FF FE, else as UTF-8; null when it cannot be read. */
 export function readGameConfigFile(folder: string, files: Pick<LocalFiles, "readBytes">): XboxGameConfig | null {
