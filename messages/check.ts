@@ -26,7 +26,7 @@ export interface CatalogueFault {
 }
 
 /** The plural categories of each language's records, in record order. */
-export const pluralCategoriesByLanguage: Readonly<Record<LanguageId, readonly string[]>> = {
+const pluralCategoriesByLanguage: Readonly<Record<LanguageId, readonly string[]>> = {
   de: ["one", "other"],
   en: ["one", "other"],
   es: ["one", "other"],
