@@ -17,7 +17,7 @@ interface BattlenetListRow {
   group: BattlenetGroup;
 }
 
-export interface BattlenetDataRow {
+interface BattlenetDataRow {
   /** Launch code ("--exec=launch <code>"); compared without case with product.db install codes. */
   code: string;
   /** Install code that matches an install whose uid matches no row. */

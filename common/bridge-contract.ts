@@ -90,7 +90,7 @@ export interface BridgeMethods {
   reportError(region: string, message: string): void;
 }
 
-export type BridgeMethodName = keyof BridgeMethods;
+type BridgeMethodName = keyof BridgeMethods;
 export type BridgeArgs<Name extends BridgeMethodName> = Parameters<BridgeMethods[Name]>;
 export type BridgeReply<Name extends BridgeMethodName> = ReturnType<BridgeMethods[Name]>;
 

@@ -22,7 +22,7 @@ export interface DetailsVideo {
   poster?: string;
 }
 
-export interface DetailsRequirements {
+interface DetailsRequirements {
   minimum?: string[];
   recommended?: string[];
 }

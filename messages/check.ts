@@ -6,7 +6,7 @@ import { baseLanguage, isSupportedLanguage } from "./languages";
 import { genreAliases, genreIndexOrder, normalizeGenreText, type CatalogueRegistry } from "./translate";
 import type { LanguageId, MessageCatalogue, MessageValue } from "./types";
 
-export type CatalogueFaultKind =
+type CatalogueFaultKind =
   | "missing-key"
   | "extra-key"
   | "key-order"

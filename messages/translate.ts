@@ -5,7 +5,6 @@ import { catalogues } from "./catalogues";
 import { baseLanguage, isSupportedLanguage, languageRow, uiLanguages, type UiLanguage } from "./languages";
 import type { LanguageId, MessageCatalogue, MessageParams, MessageValue, PluralCategory } from "./types";
 
-export { type UiLanguage };
 
 /** Language id -> catalogue; the base language's catalogue must be there. */
 export type CatalogueRegistry = { readonly [language: string]: MessageCatalogue | undefined };

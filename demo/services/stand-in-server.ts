@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
-export interface StandInAnswer {
+interface StandInAnswer {
   status: number;
   contentType: string;
   body: string | Uint8Array;

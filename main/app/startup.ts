@@ -40,7 +40,7 @@ const resetExitDelayMs = 80;
 export type AppService = BridgeService & Pick<CoreService, "readSettings" | "init" | "dispose" | "wipe" | "log" | "settings" | "media" | "scans" | "covers" | "events">;
 
 /** Where the application's own files lie, worked out from the folder of the bundled main script. */
-export interface AppLayout {
+interface AppLayout {
   rendererDir: string;
   bundledCovers: string;
   iconPath: string;

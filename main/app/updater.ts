@@ -30,7 +30,7 @@ const defaultDownloadStallMs = 60_000;
 const defaultDownloadTimeoutMs = 60 * 60_000;
 const updateStateFileName = "estado.json";
 
-export type UpdateLog = (message: string, error?: unknown) => void;
+type UpdateLog = (message: string, error?: unknown) => void;
 
 export interface UpdaterOptions {
   /** The running version. */

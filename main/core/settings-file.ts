@@ -21,7 +21,7 @@ import { readJsonFile } from "./json-file";
 import { isRecord, type JsonRecord, ownMember } from "../../common/json-shapes";
 
 /** Where the key of an unknown value that is dropped is reported. */
-export type SettingsWarn = (message: string) => void;
+type SettingsWarn = (message: string) => void;
 
 export interface SettingsLoadContext {
   /** Reports each unknown key whose value is dropped. */

@@ -30,7 +30,7 @@ export interface EpicAccountSync extends AccountClientBase {
   playtime(): Promise<ReadonlyMap<string, number> | null>;
 }
 
-export interface GogStat {
+interface GogStat {
   minutes: number;
   lastPlayed?: number;
 }

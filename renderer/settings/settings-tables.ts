@@ -25,7 +25,7 @@ export const settingsSections: readonly SettingsSection[] = [
   { id: "about", label: "settings.about", icon: "info" },
 ];
 
-export type SwitchKey = { [Key in keyof Settings]-?: Settings[Key] extends boolean ? Key : never }[keyof Settings];
+type SwitchKey = { [Key in keyof Settings]-?: Settings[Key] extends boolean ? Key : never }[keyof Settings];
 
 export interface SettingSwitch {
   key: SwitchKey;

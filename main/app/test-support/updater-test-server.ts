@@ -3,7 +3,7 @@ import { createHash, generateKeyPairSync, sign } from "node:crypto";
 import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
-export interface ServedFile {
+interface ServedFile {
   status?: number;
   headers?: Record<string, string>;
   /** Sent as these chunks, one write each. */

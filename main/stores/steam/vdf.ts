@@ -1,6 +1,6 @@
 // Valve's text key-value format, as the Steam client writes its libraries, manifests and configs.
 
-export type VdfValue = string | VdfObject;
+type VdfValue = string | VdfObject;
 /** Pairs in file order; a Map, so keys such as "__proto__" are ordinary keys. */
 export type VdfObject = Map<string, VdfValue>;
 

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { withoutByteOrderMark } from "../../../common/byte-order-mark";
 import type { LocalFiles } from "../local-files";
 
-export interface XboxExecutable {
+interface XboxExecutable {
   name: string;
   id?: string;
 }
