@@ -2,7 +2,7 @@
 // any store installed), some played and tagged, with titles, ids and times as varied as a real one.
 import { Library } from "../main/library/library";
 
-export const benchNow = Date.UTC(2025, 4, 20, 12);
+const benchNow = Date.UTC(2025, 4, 20, 12);
 
 /** The same sequence of numbers in [0, 1) on every run. */
 function seededRandom(seed: number): () => number {
@@ -17,9 +17,9 @@ function seededRandom(seed: number): () => number {
 
 const syllables = ["ka", "ro", "vel", "an", "tor", "mi", "shi", "dra", "ul", "zen", "qua", "bor", "eth", "ny", "sol", "gar"];
 const genres = ["Acción", "Aventura", "Rol", "Estrategia", "Simulación", "Deportes", "Carreras", "Puzles"];
-export const benchTag = "Pendiente";
+const benchTag = "Pendiente";
 
-export interface BenchLibrary {
+interface BenchLibrary {
   /** library.json's text */
   text: string;
   /** each entry's title, tags and genres, lower-cased: what a search looks in */

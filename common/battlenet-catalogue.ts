@@ -3,13 +3,13 @@
 // Genre, mode and summary texts are read from the Spanish catalogue by key, never copied here.
 import { es } from "../messages/es";
 
-export type BattlenetGroup = "Warcraft" | "Overwatch" | "StarCraft" | "Diablo" | "Call of Duty" | "Otros";
+type BattlenetGroup = "Warcraft" | "Overwatch" | "StarCraft" | "Diablo" | "Call of Duty" | "Otros";
 
 /** The general Blizzard site: rows on it have no share image of their own. */
 export const genericBlizzardSite = "https://www.blizzard.com/es-es/";
 export const blizzardDeveloper = "Blizzard Entertainment";
 
-export interface BattlenetListRow {
+interface BattlenetListRow {
   /** Lower case; the copy's store id is "battlenet:<id>". */
   id: string;
   title: string;
@@ -17,7 +17,7 @@ export interface BattlenetListRow {
   group: BattlenetGroup;
 }
 
-export interface BattlenetDataRow {
+interface BattlenetDataRow {
   /** Launch code ("--exec=launch <code>"); compared without case with product.db install codes. */
   code: string;
   /** Install code that matches an install whose uid matches no row. */

@@ -90,7 +90,7 @@ export interface BridgeMethods {
   reportError(region: string, message: string): void;
 }
 
-export type BridgeMethodName = keyof BridgeMethods;
+type BridgeMethodName = keyof BridgeMethods;
 export type BridgeArgs<Name extends BridgeMethodName> = Parameters<BridgeMethods[Name]>;
 export type BridgeReply<Name extends BridgeMethodName> = ReturnType<BridgeMethods[Name]>;
 
@@ -100,9 +100,9 @@ export type BridgeHandlers = {
 };
 
 /** Reads one argument as it arrived from the page; throws when it has another shape. */
-export type ArgReader<T> = (value: unknown) => T;
+type ArgReader<T> = (value: unknown) => T;
 /** The reader of an argument the page may leave out; only `optional` makes one. */
-export type OptionalArgReader<T> = ArgReader<T | undefined> & { readonly optional: true };
+type OptionalArgReader<T> = ArgReader<T | undefined> & { readonly optional: true };
 
 type ArgReaders<Args extends readonly unknown[]> = {
   readonly [I in keyof Args]-?: undefined extends Args[I] ? OptionalArgReader<Args[I]> : ArgReader<Args[I]>;

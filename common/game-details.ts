@@ -2,8 +2,8 @@
 import type { CopyKind } from "./library-records";
 
 export const gameDetailsVersion = 3;
-export const maxDetailsScreenshots = 12;
-export const maxDetailsVideos = 4;
+const maxDetailsScreenshots = 12;
+const maxDetailsVideos = 4;
 /** A stored record older than this is looked up again. */
 export const detailsMaxAgeMs = 30 * 86_400_000;
 /** `language` of a record whose text language could not be told. */
@@ -22,7 +22,7 @@ export interface DetailsVideo {
   poster?: string;
 }
 
-export interface DetailsRequirements {
+interface DetailsRequirements {
   minimum?: string[];
   recommended?: string[];
 }

@@ -3,8 +3,8 @@ import type { StoreId } from "./stores";
 
 export type InstallState = "not-installed" | "installed" | "downloading" | "updating" | "update-pending";
 export type CopyKind = "game" | "dlc" | "demo" | "software" | "other";
-export type GroupMode = "auto" | "manual";
-export type PlaytimeSource = "client" | "account";
+type GroupMode = "auto" | "manual";
+type PlaytimeSource = "client" | "account";
 
 /** Progress of a download or update as Steam and Battle.net scans report it. */
 export interface DownloadProgress {
@@ -12,7 +12,7 @@ export interface DownloadProgress {
   total: number;
 }
 
-export interface EpicIds {
+interface EpicIds {
   namespace: string;
   catalogItemId: string;
 }

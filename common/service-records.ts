@@ -8,7 +8,7 @@ import type { StoreId } from "./stores";
 type ClientStoreId = Exclude<StoreId, "external">;
 
 /** Actions offered with a message. The main process makes the first six; the page makes "sync" and "unhide". */
-export type FixActionKind =
+type FixActionKind =
   | "retry-install"
   | "open-client"
   | "download-client"
@@ -132,12 +132,12 @@ export interface GamesEvent {
   removed: string[];
 }
 
-export interface CollectionsEvent {
+interface CollectionsEvent {
   type: "collections";
   collections: Collection[];
 }
 
-export interface RunningEvent {
+interface RunningEvent {
   type: "running";
   /** Copies seen running. */
   copyIds: string[];
@@ -145,14 +145,14 @@ export interface RunningEvent {
   starting: string[];
 }
 
-export interface StatusEvent {
+interface StatusEvent {
   type: "status";
   status: StoreStatus[];
 }
 
-export type SyncEvent = { type: "sync"; state: "running" } | { type: "sync"; state: "done"; report: SyncReport };
+type SyncEvent = { type: "sync"; state: "running" } | { type: "sync"; state: "done"; report: SyncReport };
 
-export interface ToastEvent extends ToastRecord {
+interface ToastEvent extends ToastRecord {
   type: "toast";
 }
 
@@ -170,7 +170,7 @@ export interface DataInfo {
 }
 
 /** "cache": a stored record or an external game's own data; "red": fetched now; "ninguno": nothing to show. */
-export type DetailsOrigin = "cache" | "red" | "ninguno";
+type DetailsOrigin = "cache" | "red" | "ninguno";
 
 /** One row of the reply of `details`, one per copy of the entry, in store order. */
 export interface DetailsResult {

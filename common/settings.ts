@@ -3,10 +3,10 @@
 import type { LanguageId } from "../messages/types";
 import type { StoreId } from "./stores";
 
-export type LibraryLayout = "grid" | "list";
+type LibraryLayout = "grid" | "list";
 export type LibrarySort = "title" | "lastPlayed" | "playtime" | "added";
-export type SortDirection = "asc" | "desc";
-export type InstallFilter = "all" | "installed" | "not-installed";
+type SortDirection = "asc" | "desc";
+type InstallFilter = "all" | "installed" | "not-installed";
 
 export const libraryLayouts: readonly LibraryLayout[] = ["grid", "list"];
 export const librarySorts: readonly LibrarySort[] = ["title", "lastPlayed", "playtime", "added"];

@@ -2,10 +2,9 @@
 // The window reaches zv://HOST/PATH as https://HOST.zv.invalid/PATH: ".invalid" never resolves,
 // and an https origin is a secure context.
 
-export const zvHosts = ["app", "cover", "preview", "img"] as const;
-export type ZvHost = (typeof zvHosts)[number];
+type ZvHost = "app" | "cover" | "preview" | "img";
 
-export const zvDomain = "zv.invalid";
+const zvDomain = "zv.invalid";
 
 const hostPattern = /^[a-z0-9-]+$/;
 
@@ -35,7 +34,7 @@ export function zvImageUrl(remoteUrl: string): string {
   return zvUrl("img", `?u=${encodeURIComponent(remoteUrl)}`);
 }
 
-export interface ZvAddress {
+interface ZvAddress {
   host: string;
   /** Path as it stands in the address (still percent-encoded), always beginning with "/". */
   path: string;

@@ -3,7 +3,7 @@
 // external games. The store folders and the stand-in services are all written from this table.
 import type { CoverScene } from "./cover-art/cover-art";
 
-export interface DemoArt {
+interface DemoArt {
   title: string;
   hue: number;
   scene: CoverScene;

@@ -6,7 +6,7 @@ import { baseLanguage, isSupportedLanguage } from "./languages";
 import { genreAliases, genreIndexOrder, normalizeGenreText, type CatalogueRegistry } from "./translate";
 import type { LanguageId, MessageCatalogue, MessageValue } from "./types";
 
-export type CatalogueFaultKind =
+type CatalogueFaultKind =
   | "missing-key"
   | "extra-key"
   | "key-order"
@@ -26,7 +26,7 @@ export interface CatalogueFault {
 }
 
 /** The plural categories of each language's records, in record order. */
-export const pluralCategoriesByLanguage: Readonly<Record<LanguageId, readonly string[]>> = {
+const pluralCategoriesByLanguage: Readonly<Record<LanguageId, readonly string[]>> = {
   de: ["one", "other"],
   en: ["one", "other"],
   es: ["one", "other"],

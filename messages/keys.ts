@@ -768,7 +768,7 @@ export const messageKeys = [
   "summary.bnet.malb",
 ] as const;
 
-export type MessageKey = (typeof messageKeys)[number];
+type MessageKey = (typeof messageKeys)[number];
 
 /** The product's name: written the same in every language, never translated. */
 export const productName = "Zorvane";

@@ -5,7 +5,6 @@ import { catalogues } from "./catalogues";
 import { baseLanguage, isSupportedLanguage, languageRow, uiLanguages, type UiLanguage } from "./languages";
 import type { LanguageId, MessageCatalogue, MessageParams, MessageValue, PluralCategory } from "./types";
 
-export { isSupportedLanguage, uiLanguages, type UiLanguage };
 
 /** Language id -> catalogue; the base language's catalogue must be there. */
 export type CatalogueRegistry = { readonly [language: string]: MessageCatalogue | undefined };
@@ -141,7 +140,7 @@ export const genreIndexOrder: readonly LanguageId[] = [
 ];
 
 /** Folded genre text -> genre key over every catalogue; the first key found for a text wins. */
-export function buildGenreIndex(registry: CatalogueRegistry): ReadonlyMap<string, string> {
+function buildGenreIndex(registry: CatalogueRegistry): ReadonlyMap<string, string> {
   const index = new Map<string, string>();
   for (const language of genreIndexOrder) {
     const catalogue = hasOwn(registry, language) ? registry[language] : undefined;
@@ -158,7 +157,7 @@ export function buildGenreIndex(registry: CatalogueRegistry): ReadonlyMap<string
 }
 
 /** Exact base-language genre and mode label -> key; the first key of a text stays. */
-export function buildLabelKeys(base: MessageCatalogue | undefined): ReadonlyMap<string, string> {
+function buildLabelKeys(base: MessageCatalogue | undefined): ReadonlyMap<string, string> {
   const labels = new Map<string, string>();
   if (!base) return labels;
   for (const key of Object.keys(base)) {
@@ -282,7 +281,6 @@ export const {
   translateOr,
   localizeLabel,
   genreKeyOf,
-  genreLabel,
   genreLabels,
   formatList,
   joinItems,

@@ -9,7 +9,7 @@ export type PluralCategory = "zero" | "one" | "two" | "few" | "many" | "other";
  * (one, few, many, other). "other" is always there: it stands in for a
  * category that the record lacks.
  */
-export type PluralMessage = { readonly [category in Exclude<PluralCategory, "other">]?: string } & {
+type PluralMessage = { readonly [category in Exclude<PluralCategory, "other">]?: string } & {
   readonly other: string;
 };
 

@@ -5,7 +5,7 @@ import { glyphHeight, glyphOf, glyphWidth } from "./pixel-font";
 
 export type CoverScene = "ridges" | "skyline" | "planet";
 
-export interface CoverRequest {
+interface CoverRequest {
   title: string;
   /** Base hue of the palette, 0 to 360. */
   hue: number;
@@ -243,7 +243,7 @@ function paintTitle(canvas: Canvas, title: string, hue: number): void {
 }
 
 /** The cover's pixels (RGB, 3 bytes a pixel). */
-export function drawCover(request: CoverRequest): { rgb: Uint8Array; width: number; height: number } {
+function drawCover(request: CoverRequest): { rgb: Uint8Array; width: number; height: number } {
   const width = request.width ?? 300;
   const height = request.height ?? Math.round(width * 1.5);
   const canvas = new Canvas(width, height);

@@ -6,7 +6,7 @@ import { json, pictureShelf, type StandInRoute } from "./stand-in-server";
 
 const slugOf = (title: string) => title.toLowerCase().replace(/[^a-z0-9]+/g, "_").replace(/^_|_$/g, "");
 
-export function gogProduct(app: GogDemoApp, base: string, language: DemoLanguage = "es"): unknown {
+function gogProduct(app: GogDemoApp, base: string, language: DemoLanguage = "es"): unknown {
   const say = demoPhrases[language];
   const summary = demoSummary(app, language);
   return {

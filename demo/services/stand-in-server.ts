@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
-export interface StandInAnswer {
+interface StandInAnswer {
   status: number;
   contentType: string;
   body: string | Uint8Array;
@@ -22,7 +22,7 @@ export interface StandInServer {
 
 export const json = (value: unknown, status = 200): StandInAnswer => ({ status, contentType: "application/json; charset=utf-8", body: JSON.stringify(value) });
 export const html = (text: string): StandInAnswer => ({ status: 200, contentType: "text/html; charset=utf-8", body: text });
-export const jpeg = (bytes: Uint8Array): StandInAnswer => ({ status: 200, contentType: "image/jpeg", body: bytes });
+const jpeg = (bytes: Uint8Array): StandInAnswer => ({ status: 200, contentType: "image/jpeg", body: bytes });
 
 /** Pictures are drawn on first request and kept, since drawing one takes a moment. */
 export function pictureShelf(): (key: string, draw: () => Uint8Array) => StandInAnswer {

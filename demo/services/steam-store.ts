@@ -21,7 +21,7 @@ function requirements(language: DemoLanguage, heading: string, memoryGb: number)
 }
 
 /** The "data" member of an app-details answer, in the language asked for. */
-export function steamAppData(app: SteamDemoApp, base: string, language: DemoLanguage = "es"): Record<string, unknown> {
+function steamAppData(app: SteamDemoApp, base: string, language: DemoLanguage = "es"): Record<string, unknown> {
   const say = demoPhrases[language];
   const summary = demoSummary(app, language);
   return {

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { EpicDemoApp } from "../demo-games";
 import { folderAt, msDaysAgo, writeFileIn } from "./files";
 
-export interface EpicFolder {
+interface EpicFolder {
   classicManifests: string;
   v2Data: string;
 }

@@ -5,7 +5,7 @@ import type { GogDemoApp } from "../demo-games";
 import { folderAt, programAt, writeFileIn } from "./files";
 import { registryDumpText, type RegistryDumpKey } from "./registry-dump";
 
-export interface GogFolder {
+interface GogFolder {
   registryDump: string;
   client: string;
 }

@@ -8,7 +8,7 @@ import { folderAt, secondsDaysAgo, writeFileIn } from "./files";
 type VdfNode = string | number | { [key: string]: VdfNode };
 
 /** Valve's text key-value form, with backslashes and quotes escaped. */
-export function vdfText(node: { [key: string]: VdfNode }, depth = 0): string {
+function vdfText(node: { [key: string]: VdfNode }, depth = 0): string {
   const indent = "\t".repeat(depth);
   const quote = (text: string) => `"${text.replace(/\\/g, "\\\\").replace(/"/g, '\\"')}"`;
   return Object.entries(node)
@@ -20,9 +20,9 @@ export function vdfText(node: { [key: string]: VdfNode }, depth = 0): string {
     .join("");
 }
 
-export const demoSteamId = "76561198000000001";
+const demoSteamId = "76561198000000001";
 /** The account id of `demoSteamId` (the SteamID64 minus the individual-account base). */
-export const demoSteamAccountId = "39734273";
+const demoSteamAccountId = "39734273";
 
 /** StateFlags that Steam writes for each install state. */
 const stateFlags: Record<SteamDemoState, number> = {
@@ -32,7 +32,7 @@ const stateFlags: Record<SteamDemoState, number> = {
   "update-pending": 6,
 };
 
-export interface SteamFolder {
+interface SteamFolder {
   steamRoot: string;
   libraries: string[];
 }

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { XboxDemoApp } from "../demo-games";
 import { folderAt, writeFileIn } from "./files";
 
-export const xboxAppId = "Microsoft.GamingApp_8wekyb3d8bbwe!Microsoft.Xbox.App";
+const xboxAppId = "Microsoft.GamingApp_8wekyb3d8bbwe!Microsoft.Xbox.App";
 
 function gameConfig(app: XboxDemoApp): string {
   const identity = app.pfn.slice(0, app.pfn.indexOf("_"));

@@ -9,7 +9,7 @@ export type IpcMethod = (...args: unknown[]) => unknown;
 /** Own keys only: "constructor", "toString" or "__proto__" are unknown methods like any other. */
 export type IpcMethodTable = ReadonlyMap<string, IpcMethod>;
 
-export interface BridgeHandlerDeps {
+interface BridgeHandlerDeps {
   log: { error(message: string, detail?: unknown): void };
   translate(key: string): string;
 }

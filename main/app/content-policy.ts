@@ -2,7 +2,7 @@
 import { zvOrigin } from "../../common/zv-address";
 
 /** Steam's trailer video host and the media hosts of trailers (secure addresses only). */
-export const trailerVideoHost = "https://video.akamai.steamstatic.com";
+const trailerVideoHost = "https://video.akamai.steamstatic.com";
 export const trailerMediaSources = ["https://*.steamstatic.com", "https://*.epicgames.com"];
 
 const imageSources = ["'self'", zvOrigin("cover"), zvOrigin("preview"), zvOrigin("img"), "data:", "blob:"];
@@ -21,7 +21,7 @@ export const appContentPolicy = [
 ].join("; ");
 
 /** Every other page (the update splash): only its own origin. */
-export const ownOriginContentPolicy = "default-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
+const ownOriginContentPolicy = "default-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
 
 export function contentPolicyFor(relativePath: string): string {
   return relativePath === "index.html" ? appContentPolicy : ownOriginContentPolicy;

@@ -4,7 +4,7 @@ import type { FileFilter } from "../shell/desktop-shell";
 import type { ShellContext } from "./shell-state";
 import { liveMainWindow } from "./window-events";
 
-export type PickKind = "exe" | "image" | "import";
+type PickKind = "exe" | "image" | "import";
 
 function filterFor(context: ShellContext, kind: PickKind): FileFilter {
   if (kind === "exe") return { name: context.translate("pick.exeFilter"), extensions: ["exe"] };

@@ -62,7 +62,7 @@ const cancelled: ActionResult = { ok: false };
 const logFileName = "app.log";
 
 /** The table that the bridge handler looks methods up in: each handler behind its arguments' readers. */
-export function bridgeMethodTable(handlers: BridgeHandlers): IpcMethodTable {
+function bridgeMethodTable(handlers: BridgeHandlers): IpcMethodTable {
   return new Map<string, IpcMethod>(
     bridgeMethodNames.map((name) => {
       const handler = handlers[name] as (...args: unknown[]) => unknown;

@@ -5,7 +5,7 @@ import type { WindowGeometry } from "../../common/settings";
 import type { ShellContext } from "./shell-state";
 import { applyZoom } from "./zoom";
 
-export const mainWindowAddress = zvAppUrl("index.html");
+const mainWindowAddress = zvAppUrl("index.html");
 export const defaultWindowSize = { width: 1500, height: 920 };
 export const pageBackground = "#040017";
 

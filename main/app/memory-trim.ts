@@ -12,7 +12,7 @@ export interface MemoryTrim {
   dispose(): void;
 }
 
-export interface MemoryTrimOptions {
+interface MemoryTrimOptions {
   collect(): unknown;
   quietMs?: number;
   longestWaitMs?: number;

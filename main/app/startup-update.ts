@@ -10,16 +10,16 @@ import { compareVersions, type UpdateManifest, type Updater } from "./updater";
 import { updatePublicKey, updateSiteAddress } from "./updater-release";
 
 /** A check that answers sooner shows no splash. */
-export const checkingSplashDelayMs = 600;
+const checkingSplashDelayMs = 600;
 /** Shortest time between two progress events (the last byte's event is always sent). */
-export const progressEventIntervalMs = 100;
+const progressEventIntervalMs = 100;
 /** The installer replaces the running files: the application gets out of its way this long after starting it. */
-export const quitAfterInstallerMs = 900;
-export const installerArguments: readonly string[] = ["--updated", "/S", "--force-run"];
+const quitAfterInstallerMs = 900;
+const installerArguments: readonly string[] = ["--updated", "/S", "--force-run"];
 
 export type StartupUpdater = Pick<Updater, "failed" | "check" | "download" | "markAttempt">;
 
-export interface StartupUpdateDeps {
+interface StartupUpdateDeps {
   context: ShellContext;
   /** Starts a program detached with an argument list; resolves once it started. */
   startProcess(program: string, args: readonly string[]): Promise<void>;
@@ -43,7 +43,7 @@ export function startupUpdateSource(
 }
 
 /** The start-up toast after a version's installer was launched twice without taking effect. */
-export function failedUpdateToast(translate: SplashTranslate, version: string, siteAddress: string = updateSiteAddress): ToastRecord {
+function failedUpdateToast(translate: SplashTranslate, version: string, siteAddress: string = updateSiteAddress): ToastRecord {
   return {
     level: "error",
     message: translate("update.failed", { version }),

@@ -31,16 +31,16 @@ import { closeSplashFor } from "./update-splash";
 import { subscribeMainWindow, subscribePlayMinimize } from "./window-events";
 import { Updater, type UpdaterOptions } from "./updater";
 
-export const appUserModelId = "com.zorvane.app";
-export const appScheme = "zv";
+const appUserModelId = "com.zorvane.app";
+const appScheme = "zv";
 /** After a reset the process ends this long after the wipe (no quit events, so no second dispose). */
-export const resetExitDelayMs = 80;
+const resetExitDelayMs = 80;
 
 /** The service as start-up drives it: the bridge's view plus its life cycle. */
 export type AppService = BridgeService & Pick<CoreService, "readSettings" | "init" | "dispose" | "wipe" | "log" | "settings" | "media" | "scans" | "covers" | "events">;
 
 /** Where the application's own files lie, worked out from the folder of the bundled main script. */
-export interface AppLayout {
+interface AppLayout {
   rendererDir: string;
   bundledCovers: string;
   iconPath: string;
@@ -146,14 +146,14 @@ export interface RunningApp {
 }
 
 /** The table whose `firstScreen` answers from `direct`, without waiting for the library. */
-export function firstScreenBeforeLibrary(waiting: IpcMethodTable, direct: IpcMethodTable): IpcMethodTable {
+function firstScreenBeforeLibrary(waiting: IpcMethodTable, direct: IpcMethodTable): IpcMethodTable {
   const firstScreen = direct.get("firstScreen");
   if (!firstScreen) return waiting;
   return new Map([...waiting, ["firstScreen", firstScreen]]);
 }
 
 /** The method table with every call waiting for `ready` first. */
-export function afterInit(methods: IpcMethodTable, ready: () => Promise<void>): IpcMethodTable {
+function afterInit(methods: IpcMethodTable, ready: () => Promise<void>): IpcMethodTable {
   return new Map(
     [...methods].map(([name, method]) => [
       name,

@@ -1,6 +1,6 @@
 // The records the update splash draws, with their texts already in the UI language.
 
-export type UpdateSplashState = "checking" | "downloading" | "installing";
+type UpdateSplashState = "checking" | "downloading" | "installing";
 
 export interface UpdateSplashEvent {
   type: "update";

@@ -5,9 +5,9 @@ import { pageBackground, secureWebPreferences } from "./main-window";
 import type { ShellContext, ShellState } from "./shell-state";
 import type { UpdateSplashEvent } from "./update-splash-event";
 
-export const updateSplashAddress = zvAppUrl("update.html");
+const updateSplashAddress = zvAppUrl("update.html");
 
-export function updateSplashOptions(context: ShellContext): WindowOptions {
+function updateSplashOptions(context: ShellContext): WindowOptions {
   return {
     width: 460,
     height: 340,

@@ -7,7 +7,7 @@ export const maxManifestBytes = 4096;
 /** Largest latest.json.sig taken. */
 export const maxSignatureBytes = 256;
 /** Largest installer a manifest may announce (1 GiB). */
-export const maxInstallerBytes = 1_073_741_824;
+const maxInstallerBytes = 1_073_741_824;
 
 export interface UpdateManifest {
   version: string;
@@ -26,7 +26,7 @@ export function isUpdateVersion(value: unknown): value is string {
   return typeof value === "string" && versionPattern.test(value);
 }
 
-export function installerFileName(version: string): string {
+function installerFileName(version: string): string {
   return `Zorvane-Setup-${version}.exe`;
 }
 

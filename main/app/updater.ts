@@ -19,18 +19,18 @@ import {
 import { defaultUpdateBase, updateBaseOf, updatePublicKey } from "./updater-release";
 import { isRecord, ownMember } from "../../common/json-shapes";
 
-export { compareVersions, parseUpdateManifest, verifyManifestSignature, type UpdateManifest } from "./updater-manifest";
+export { compareVersions, type UpdateManifest } from "./updater-manifest";
 
 /** Launches of one version's installer after which it is no longer installed by itself. */
-export const maxUpdateAttempts = 2;
-export const defaultCheckTimeoutMs = 2500;
+const maxUpdateAttempts = 2;
+const defaultCheckTimeoutMs = 2500;
 /** A download that receives nothing for this long is given up. */
-export const defaultDownloadStallMs = 60_000;
+const defaultDownloadStallMs = 60_000;
 /** Longest a whole download may take. */
-export const defaultDownloadTimeoutMs = 60 * 60_000;
-export const updateStateFileName = "estado.json";
+const defaultDownloadTimeoutMs = 60 * 60_000;
+const updateStateFileName = "estado.json";
 
-export type UpdateLog = (message: string, error?: unknown) => void;
+type UpdateLog = (message: string, error?: unknown) => void;
 
 export interface UpdaterOptions {
   /** The running version. */
@@ -46,7 +46,7 @@ export interface UpdaterOptions {
   log: UpdateLog;
 }
 
-export interface UpdateState {
+interface UpdateState {
   /** The version last launched for installing. */
   version: string;
   /** Launches of that version's installer. */
@@ -55,10 +55,10 @@ export interface UpdateState {
   hidden: boolean;
 }
 
-export type DownloadProgress = (received: number, total: number) => void;
+type DownloadProgress = (received: number, total: number) => void;
 
 /** The state of the file's parsed content, or null when it is not one. */
-export function updateStateOf(value: unknown): UpdateState | null {
+function updateStateOf(value: unknown): UpdateState | null {
   if (!isRecord(value)) return null;
   const version = ownMember(value, "version");
   const attempts = ownMember(value, "attempts");

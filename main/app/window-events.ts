@@ -5,7 +5,7 @@ import type { ShellWindow } from "../shell/desktop-shell";
 import { applyPlayMinimize } from "./main-window";
 import type { ShellContext } from "./shell-state";
 
-export interface EventSource {
+interface EventSource {
   subscribe(listener: (event: AppEvent) => void): () => void;
 }
 

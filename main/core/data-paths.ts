@@ -66,7 +66,7 @@ export function checkDataFolder(root: string): void {
 }
 
 /** Files that hold secrets, sealed or not: their owner's alone. */
-export function privateFilesOf(paths: DataPaths): string[] {
+function privateFilesOf(paths: DataPaths): string[] {
   return [paths.secrets, backupPathOf(paths.secrets), join(paths.root, epicSessionFileName), join(paths.root, gogSessionFileName), join(paths.legendary, "user.json")];
 }
 

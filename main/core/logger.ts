@@ -4,7 +4,7 @@ import { appendFileSync, renameSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { privateFileMode } from "./private-files";
 
-export type LogLevel = "INFO" | "WARN" | "ERROR";
+type LogLevel = "INFO" | "WARN" | "ERROR";
 
 /** app.log moves to app.1.log (replacing it) at start once larger than this, and while running before it would grow past it. */
 export const logRotationBytes = 1_000_000;
@@ -49,7 +49,7 @@ export function escapeControls(text: string): string {
 }
 
 /** The text of a log detail: an error's message, a text itself, else compact JSON. */
-export function detailText(detail: unknown): string {
+function detailText(detail: unknown): string {
   if (detail instanceof Error) return detail.message;
   if (typeof detail === "string") return detail;
   try {

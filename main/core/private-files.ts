@@ -6,7 +6,7 @@ import { chmodSync, mkdirSync, renameSync, rmSync, writeFileSync, type RmOptions
 /** Every file the application writes: readable by its owner only. */
 export const privateFileMode = 0o600;
 /** Every folder the application makes. */
-export const privateFolderMode = 0o700;
+const privateFolderMode = 0o700;
 
 /** The codes Windows answers while another process holds the file; they pass within moments. */
 const passingRefusals: ReadonlySet<string> = new Set(["EPERM", "EACCES", "EBUSY"]);
@@ -23,7 +23,7 @@ export interface RetryClock {
 
 const sleepCell = new Int32Array(new SharedArrayBuffer(4));
 
-export const systemRetryClock: RetryClock = {
+const systemRetryClock: RetryClock = {
   now: () => Date.now(),
   sleep: (ms) => {
     Atomics.wait(sleepCell, 0, 0, ms);
@@ -36,7 +36,7 @@ export interface RetryOptions {
   clock?: RetryClock;
 }
 
-export function isPassingRefusal(error: unknown): boolean {
+function isPassingRefusal(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException | null)?.code;
   return typeof code === "string" && passingRefusals.has(code);
 }

@@ -21,7 +21,7 @@ import { readJsonFile } from "./json-file";
 import { isRecord, type JsonRecord, ownMember } from "../../common/json-shapes";
 
 /** Where the key of an unknown value that is dropped is reported. */
-export type SettingsWarn = (message: string) => void;
+type SettingsWarn = (message: string) => void;
 
 export interface SettingsLoadContext {
   /** Reports each unknown key whose value is dropped. */
@@ -34,7 +34,7 @@ export interface SettingsLoadContext {
   cleanBattlenetOwned?: (value: unknown) => string[];
 }
 
-export interface LoadedSettings {
+interface LoadedSettings {
   settings: Settings;
   /** False when no settings.json (nor its backup) could be read. */
   found: boolean;
@@ -80,7 +80,7 @@ function isSection(value: unknown): value is string {
 }
 
 /** A filter record: the defaults overlaid with the stored keys that have the right type. */
-export function filtersFromStored(stored: unknown): Filters {
+function filtersFromStored(stored: unknown): Filters {
   const filters = copyDefaultFilters();
   if (!isRecord(stored)) return filters;
   const stores = ownMember(stored, "stores");
@@ -98,7 +98,7 @@ export function filtersFromStored(stored: unknown): Filters {
 const unknownKey = Symbol("unknown settings key");
 
 /** An unknown key's value is kept only while it stays this shallow and this small (in JSON characters, roughly). */
-export const unknownValueLimits = { depth: 32, size: 256 * 1024 } as const;
+const unknownValueLimits = { depth: 32, size: 256 * 1024 } as const;
 
 /**
  * True when a value read from JSON can be written back at a sane size: walked without recursion,

@@ -44,7 +44,7 @@ export function normalizeTitle(title: string): string {
   return lowerWords(stripMarks(title).toLowerCase(), true);
 }
 
-export const editionWords: readonly string[] = [
+const editionWords: readonly string[] = [
   "game of the year",
   "goty",
   "definitive",
@@ -82,7 +82,7 @@ const editionNounForm = String.raw`(?:[\p{L}\p{N}']+\s+)?(?:edition|edici[oó]n)
 // Leftmost match wins, which a plain (non-global) search gives.
 const trailingEdition = new RegExp(String.raw`${separator}(${wordForm}|${editionNounForm})\s*[)\]]?\s*$`, "iu");
 
-export interface EditionSplit {
+interface EditionSplit {
   base: string;
   edition: string | null;
 }

@@ -3,7 +3,7 @@ import { extname } from "node:path";
 import { battlenetImageHosts } from "../stores/battlenet";
 
 /** Image domains of the stores; an address on one of them or a subdomain of one may be downloaded. */
-export const imageHostDomains: readonly string[] = Object.freeze([
+const imageHostDomains: readonly string[] = Object.freeze([
   // Steam: store, image CDN and the classic CDN host
   "steampowered.com", "steamstatic.com", "steamcdn-a.akamaihd.net",
   // Epic Games: web and image domains
@@ -21,7 +21,7 @@ export const epicImageDomain = "unrealengine.com";
 
 const escaped = (domain: string) => domain.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 /** A host on the allow-list: one of the domains or a subdomain of one, in any case. */
-export const imageHostPattern = new RegExp(`^(?:[a-z0-9-]+\\.)*(?:${imageHostDomains.map(escaped).join("|")})$`, "i");
+const imageHostPattern = new RegExp(`^(?:[a-z0-9-]+\\.)*(?:${imageHostDomains.map(escaped).join("|")})$`, "i");
 
 /** True when the host is `domain` or a subdomain of it. */
 export function isOnDomain(host: string, domain: string): boolean {
@@ -39,7 +39,7 @@ export function isAllowedImageUrl(url: URL, testBases: readonly string[] = []): 
   return testBases.some((base) => url.href.startsWith(`${base.replace(/\/+$/, "")}/`));
 }
 
-export type ImageExtension = ".jpg" | ".png" | ".webp";
+type ImageExtension = ".jpg" | ".png" | ".webp";
 
 /** The image type by its first bytes; null for fewer than 12 bytes or anything else. */
 export function sniffImageType(bytes: Uint8Array): ImageExtension | null {

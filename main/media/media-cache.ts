@@ -14,14 +14,13 @@ import { type Fetch, HttpError, httpRequest } from "../stores/http";
 import { ownCoverPlan, type CoverPlan } from "../stores/connector";
 import { epicImageDomain, isAllowedImageUrl, isImageFile, isOnDomain, sniffImageType } from "./image-rules";
 
-export { imageHostPattern, isAllowedImageUrl, isImageFile, sniffImageType, type ImageExtension } from "./image-rules";
 
-export const maxConcurrentDownloads = 6;
-export const downloadTimeoutMs = 20_000;
+const maxConcurrentDownloads = 6;
+const downloadTimeoutMs = 20_000;
 export const maxImageBytes = 12 * 1024 * 1024;
-export const maxCustomCoverBytes = 25 * 1024 * 1024;
+const maxCustomCoverBytes = 25 * 1024 * 1024;
 export const coverMissBackoffMs = 10 * 60_000;
-export const epicResizeQuery = "?h=900&resize=1";
+const epicResizeQuery = "?h=900&resize=1";
 /** Redirects a download may follow, each to an allowed image address. */
 const maxImageRedirects = 3;
 
@@ -43,7 +42,7 @@ export interface MediaCacheDeps {
   testImageBases?: readonly string[];
 }
 
-export type CustomCoverErrorKey = "cover.badType" | "cover.tooBig" | "cover.invalid";
+type CustomCoverErrorKey = "cover.badType" | "cover.tooBig" | "cover.invalid";
 
 /** A custom cover that cannot be taken; the message is translated, the key tells which rule. */
 export class CustomCoverError extends Error {

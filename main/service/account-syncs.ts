@@ -30,7 +30,7 @@ export interface EpicAccountSync extends AccountClientBase {
   playtime(): Promise<ReadonlyMap<string, number> | null>;
 }
 
-export interface GogStat {
+interface GogStat {
   minutes: number;
   lastPlayed?: number;
 }
@@ -65,7 +65,7 @@ interface FailureRule {
 
 const sessionFix = (code: string): SyncFixCode => (code === "session" ? "reconnect" : "retry");
 
-export const accountFailureRules: Readonly<Record<AccountStore, FailureRule>> = {
+const accountFailureRules: Readonly<Record<AccountStore, FailureRule>> = {
   steam: {
     unexpectedCode: "server",
     storeName: "Steam",
@@ -76,7 +76,7 @@ export const accountFailureRules: Readonly<Record<AccountStore, FailureRule>> = 
   gog: { unexpectedCode: "failed", storeName: "GOG", logLabel: "Biblioteca de GOG", fix: sessionFix },
 };
 
-export interface AccountFailure {
+interface AccountFailure {
   code: string;
   /** Translated. */
   message: string;

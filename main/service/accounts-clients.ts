@@ -13,7 +13,7 @@ import type { ServiceOptions, ServiceParts } from "./service-parts";
 import { currentStoreLanguage } from "./store-language";
 
 /** The platform's encryption; unavailable reads as null, and nothing is then stored. */
-export function platformProtector(platform: Pick<WindowsPlatform, "encrypt" | "decrypt">): SessionProtector {
+function platformProtector(platform: Pick<WindowsPlatform, "encrypt" | "decrypt">): SessionProtector {
   return { encrypt: (text) => platform.encrypt(text), decrypt: (data) => platform.decrypt(data) };
 }
 

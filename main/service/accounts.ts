@@ -31,7 +31,7 @@ function textOf(input: unknown, member: string): string {
 }
 
 /** What the account activity is built with. */
-export interface AccountParts extends Pick<ServiceParts, "platform" | "log" | "opts"> {
+interface AccountParts extends Pick<ServiceParts, "platform" | "log" | "opts"> {
   readonly data: Persistence;
   readonly scans: LocalScans;
   readonly sync: FullSync;

@@ -44,7 +44,6 @@ import { StoreClients } from "./store-clients";
 import { currentStoreLanguage } from "./store-language";
 import { StoreResults } from "./store-results";
 
-export type { ServiceOptions } from "./service-parts";
 
 function testImageBases(opts: ServiceOptions): string[] {
   const bases = [opts.steamStoreBase, opts.gogApiBase, opts.epicContentBase, opts.battlenetSiteBase, opts.riotConfigBase];

@@ -6,14 +6,14 @@ import { fetchDetails, type DetailsParts } from "./details-lookup";
 import { hasDetailsLookup } from "./details-sources";
 import { clearTimer, type OwnedRequests, type Timer } from "./service-parts";
 
-export const metaRetryMs = 259_200_000;
-export const metaDelayMs = 1_600;
+const metaRetryMs = 259_200_000;
+const metaDelayMs = 1_600;
 export const rateLimitPauseMs = 300_000;
 export const rateLimitResumeMs = 301_000;
-export const maxFailuresInRow = 3;
+const maxFailuresInRow = 3;
 
 /** Provisional titles first, then installed copies, then by how recently they were played. */
-export function metaPriority(copy: Copy, now: number): number {
+function metaPriority(copy: Copy, now: number): number {
   let priority = 0;
   if (copy.titleProvisional) priority += 1_000;
   if (copy.installState !== "not-installed") priority += 100;

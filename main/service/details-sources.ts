@@ -6,7 +6,6 @@ import type { StoreLookup } from "../stores/connector";
 import { connectorOf, isClientStore } from "../stores/registry";
 import { lookupContext, type LookupParts } from "./cover-sources";
 
-export type { StoreLookup } from "../stores/connector";
 
 export function hasDetailsLookup(store: StoreId): boolean {
   return isClientStore(store);

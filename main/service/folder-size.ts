@@ -4,7 +4,7 @@ import { lstat, readdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { Library } from "../library/library";
 
-export const maxCountedFiles = 400_000;
+const maxCountedFiles = 400_000;
 
 /**
  * Bytes of the plain files under the folder; links are not followed and what cannot be read is

@@ -20,7 +20,7 @@ import { newlyFailedStores, syncLogDetail, writeSyncFile } from "./sync-report";
 type Counts = Pick<ApplyResult, "added" | "updated" | "removed">;
 
 /** What the full sync is built with. */
-export interface FullSyncParts extends Pick<ServiceParts, "platform" | "log" | "paths"> {
+interface FullSyncParts extends Pick<ServiceParts, "platform" | "log" | "paths"> {
   readonly data: Persistence;
   readonly scans: LocalScans;
   readonly apps: InstalledApps;

@@ -9,7 +9,7 @@ const genericNames = new Set([
 const platformSuffix = /[-_ ]?(?:win64|win32|x64|x86|shipping|launcher|dx11|dx12|vulkan)$/i;
 
 /** A file or folder name as a title: no ".exe", no platform suffixes, words apart. */
-export function cleanExeName(name: string): string {
+function cleanExeName(name: string): string {
   let text = name.replace(/\.exe$/i, "");
   for (;;) {
     const match = platformSuffix.exec(text);

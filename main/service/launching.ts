@@ -20,11 +20,11 @@ import type { Sessions } from "./sessions";
 import { processMatch } from "./sessions-match";
 import { runClientCommand } from "./client-command";
 
-export const clientStartMs = 2_500;
-export const clientStartTries = 24;
+const clientStartMs = 2_500;
+const clientStartTries = 24;
 
 /** What launching is built with. */
-export interface LaunchingParts extends Pick<ServiceParts, "platform" | "log" | "opts"> {
+interface LaunchingParts extends Pick<ServiceParts, "platform" | "log" | "opts"> {
   readonly data: Persistence;
   readonly scans: LocalScans;
   readonly apps: InstalledApps;

@@ -17,21 +17,20 @@ import type { Persistence } from "./persistence";
 import { clearTimer, type Closable, type ServiceParts, type Timer } from "./service-parts";
 import type { StoreResults } from "./store-results";
 
-export const watchDebounceMs = 1_200;
+const watchDebounceMs = 1_200;
 export const activePollMs = 8_000;
-export const idlePollMs = 90_000;
-export const installRequestTtlMs = 900_000;
+const idlePollMs = 90_000;
+const installRequestTtlMs = 900_000;
 
-export type { ScanFiles } from "../stores/connector";
 
 /** What the scans read and watch besides the platform adapter; tests hand in their own. */
-export interface LocalScanDeps {
+interface LocalScanDeps {
   files?: ScanFiles;
   watchFolder?: FolderWatcherFactory;
 }
 
 /** What the local scans are built with. */
-export interface LocalScanParts extends Pick<ServiceParts, "platform" | "log" | "opts"> {
+interface LocalScanParts extends Pick<ServiceParts, "platform" | "log" | "opts"> {
   readonly data: Persistence;
   /** Where the scans leave what they found; written here only. */
   readonly apps: InstalledApps;

@@ -12,11 +12,11 @@ import { Library } from "../library/library";
 import type { MediaCache } from "../media/media-cache";
 import { clearTimer, type ServiceParts, type Timer } from "./service-parts";
 
-export const flushDelayMs = 80;
-export const saveDelayMs = 400;
+const flushDelayMs = 80;
+const saveDelayMs = 400;
 
 /** The files that Persistence writes. */
-export type SavedFile = "library" | "settings" | "secrets";
+type SavedFile = "library" | "settings" | "secrets";
 
 const saveFailures: Record<SavedFile, string> = {
   library: "No se pudo guardar la biblioteca",

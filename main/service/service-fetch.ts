@@ -25,7 +25,7 @@ export function isLoopbackHttp(address: string): boolean {
 }
 
 /** A fetch that passes on only loopback requests and rejects every other one. */
-export function offlineFetch(inner: Fetch): Fetch {
+function offlineFetch(inner: Fetch): Fetch {
   return (input, init) => {
     if (!isLoopbackHttp(requestAddress(input))) return Promise.reject(new Error(offlineMessage));
     return inner(input, init);

@@ -10,7 +10,7 @@ function comparable(path: string): string {
 }
 
 /** The lower-cased folder without trailing separators, plus one separator. */
-export function folderPrefix(folder: string): string {
+function folderPrefix(folder: string): string {
   return `${comparable(folder).replace(/\\+$/, "")}\\`;
 }
 

@@ -8,12 +8,12 @@ import type { Persistence } from "./persistence";
 import { clearTimer, type ServiceParts, type Timer } from "./service-parts";
 import type { ProcessMatch } from "./sessions-match";
 
-export const sessionPollMs = 10_000;
-export const sessionMissPollMs = 3_000;
-export const sessionUnseenPollMs = 4_000;
-export const sessionMissLimit = 3;
-export const launchGraceMs = 150_000;
-export const defaultStartingMs = 60_000;
+const sessionPollMs = 10_000;
+const sessionMissPollMs = 3_000;
+const sessionUnseenPollMs = 4_000;
+const sessionMissLimit = 3;
+const launchGraceMs = 150_000;
+const defaultStartingMs = 60_000;
 
 /** One launched copy, watched until its game ends. Never stored. */
 export interface Session {
@@ -40,7 +40,7 @@ export interface Session {
   quiet?: boolean;
 }
 
-export type SessionExtras = Pick<Session, "probe" | "graceMs" | "startingMs" | "quiet">;
+type SessionExtras = Pick<Session, "probe" | "graceMs" | "startingMs" | "quiet">;
 
 function dropUndefined<T extends object>(record: T): Partial<T> {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as Partial<T>;

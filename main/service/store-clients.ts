@@ -18,20 +18,20 @@ import { defaultStorePage, openableStorePage } from "./store-pages";
  * How a store's client is opened. `client` is what the client check found: the program for Riot
  * Games, Battle.net and Ubisoft Connect, the Xbox app's id.
  */
-export function openClientCommand(store: ClientStoreId, client: string, view: string | undefined, ctx: ClientContext): ClientCommand | Promise<ClientCommand> {
+function openClientCommand(store: ClientStoreId, client: string, view: string | undefined, ctx: ClientContext): ClientCommand | Promise<ClientCommand> {
   const connector = connectorOf(store);
   return connector.openCommand ? connector.openCommand(client, view, ctx) : { kind: "start", program: client, args: [] };
 }
 
 /** What opening clients, pages and folders is built with. */
-export interface StoreClientParts extends Pick<ServiceParts, "platform" | "log"> {
+interface StoreClientParts extends Pick<ServiceParts, "platform" | "log"> {
   readonly data: Persistence;
   readonly media: MediaCache;
   readonly apps: InstalledApps;
   readonly launching: Launching;
 }
 
-export interface StoreClientDeps {
+interface StoreClientDeps {
   /** Puts the UI language's locale into a store link. */
   localizeUrl?: (url: string) => string;
   exists?: (path: string) => boolean;

@@ -6,7 +6,7 @@ import type { InstalledApps } from "./local-scans-apps";
 import type { Persistence } from "./persistence";
 
 /** The two sign-ins whose session files decide whether their account counts as connected. */
-export interface AccountSessions {
+interface AccountSessions {
   legendary: { hasSession(): boolean };
   gog: { hasSession(): boolean };
 }

@@ -6,7 +6,7 @@ import type { Translator } from "../../messages/translate";
 /** The user's language and its catalogue, as the service hands them over. */
 export type CatalogueDetailsText = Pick<Translator, "getLanguage" | "translateOr" | "localizeLabel">;
 
-export interface CatalogueRow {
+interface CatalogueRow {
   id: string;
   title: string;
   /** The game's page in Spanish. */
@@ -19,7 +19,7 @@ export interface CatalogueRow {
   summary: string;
 }
 
-export interface CatalogueOverlay {
+interface CatalogueOverlay {
   copyId: string;
   now: number;
   /** The record the row is laid over; without one a stub of the row's own. */

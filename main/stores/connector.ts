@@ -22,7 +22,7 @@ export type Translate = (key: string, params?: MessageParams) => string;
 /** What the local scans read of the files. */
 export type ScanFiles = Pick<LocalFiles, "readText" | "list" | "isFile" | "isFolder" | "realPath">;
 
-export type Counts = Pick<ApplyResult, "added" | "updated" | "removed">;
+type Counts = Pick<ApplyResult, "added" | "updated" | "removed">;
 
 /** What the last local scan of a store found: its client and its installs by store id. */
 export interface StoreScan<App = unknown> {
@@ -95,7 +95,7 @@ export interface LaunchContext extends ClientContext {
 }
 
 /** What a missing client answers: the message, the fix's label and the page it opens. */
-export interface MissingClient {
+interface MissingClient {
   message: MessageLine;
   fix: MessageLine;
   url: string;
@@ -147,13 +147,13 @@ export interface CoverContext extends LookupContext {
 }
 
 /** The import of a built-in catalogue while the settings ask for it. */
-export interface StoreCatalogue {
+interface StoreCatalogue {
   games(settings: Settings): AccountGame[];
   /** The sync's message over the catalogue's games and the local installs. */
   message(games: readonly AccountGame[], localCount: number): MessageLine;
 }
 
-export interface BundledCovers {
+interface BundledCovers {
   /** The store ids that may have one. */
   readonly ids: readonly string[];
   /** The shipped cover of that id in the folder, when there is one. */

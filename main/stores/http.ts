@@ -8,10 +8,10 @@ export type Fetch = typeof fetch;
 export const defaultTimeoutMs = 20_000;
 
 /** Largest body the text and JSON readers take unless the caller names another limit. */
-export const defaultBodyLimit = 16 * 1024 * 1024;
+const defaultBodyLimit = 16 * 1024 * 1024;
 
 /** Why a request failed: no answer, deadline passed, unwanted status, refused redirect, body too large or unreadable. */
-export type HttpErrorCode = "network" | "timeout" | "status" | "redirect" | "too-large" | "unreadable";
+type HttpErrorCode = "network" | "timeout" | "status" | "redirect" | "too-large" | "unreadable";
 
 /** A failed request; `status` is set when the server answered. Its text never holds the address. */
 export class HttpError extends Error {
@@ -33,7 +33,7 @@ export function isHttpStatus(error: unknown, ...statuses: number[]): error is Ht
 }
 
 /** What a request may carry besides its address. */
-export interface HttpRequestOptions {
+interface HttpRequestOptions {
   /** "GET" when absent. */
   method?: string;
   headers?: Record<string, string>;

@@ -1,7 +1,7 @@
 // Read-only access to the store clients' files, so the readers stay pure over contents and listings.
 import { readFileSync, readdirSync, realpathSync, type Stats, statSync } from "node:fs";
 
-export interface FolderEntry {
+interface FolderEntry {
   name: string;
   folder: boolean;
 }

@@ -51,7 +51,3 @@ export function isClientStore(store: StoreId | string): store is ClientStoreId {
 export function clientName(store: ClientStoreId): string {
   return connectorOf(store).client.name;
 }
-
-export function protocolScheme(store: ClientStoreId): string {
-  return connectorOf(store).client.scheme;
-}

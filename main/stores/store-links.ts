@@ -5,11 +5,11 @@ import { languageRow, type UiLanguage } from "../../messages/languages";
 
 const englishSite = "en-us";
 
-export const blizzardSiteLocales: ReadonlySet<string> = new Set([
+const blizzardSiteLocales: ReadonlySet<string> = new Set([
   "en-us", "es-es", "fr-fr", "de-de", "it-it", "pt-br", "pl-pl", "ru-ru", "ko-kr", "ja-jp", "zh-tw",
 ]);
-export const riotSiteLocales: ReadonlySet<string> = new Set([...blizzardSiteLocales, "tr-tr"]);
-export const twoXkoSiteLocales: ReadonlySet<string> = new Set([
+const riotSiteLocales: ReadonlySet<string> = new Set([...blizzardSiteLocales, "tr-tr"]);
+const twoXkoSiteLocales: ReadonlySet<string> = new Set([
   "en-us", "es-es", "fr-fr", "de-de", "pt-br", "tr-tr", "ko-kr", "ja-jp", "zh-tw",
 ]);
 

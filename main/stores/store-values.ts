@@ -2,7 +2,7 @@
 // a broken or hostile record, and counts as absent rather than reaching the library and the page.
 
 /** The times a store may give, in ms since 1970: from 1980 to 2200. */
-export const storeTimeRange = { min: Date.UTC(1980, 0, 1), max: Date.UTC(2200, 0, 1) } as const;
+const storeTimeRange = { min: Date.UTC(1980, 0, 1), max: Date.UTC(2200, 0, 1) } as const;
 
 /** A store time in ms, or undefined when it is no number or lies outside `storeTimeRange`. */
 export function storeTime(ms: unknown): number | undefined {

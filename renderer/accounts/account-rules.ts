@@ -5,7 +5,7 @@ import type { EntryView } from "../../common/library-records";
 
 export type HowStore = "steam" | "epic" | "gog";
 
-export interface HowRow {
+interface HowRow {
   icon: string;
   heading: string;
   text: string;
@@ -30,7 +30,7 @@ export const howItWorks: Readonly<Record<HowStore, readonly HowRow[]>> = {
 };
 
 /** The Steam community site, where users make their Web API key and set their profile's privacy. */
-export const steamCommunityBase = "https://steamcommunity.com";
+const steamCommunityBase = "https://steamcommunity.com";
 export const steamKeyPage = `${steamCommunityBase}/dev/apikey`;
 export const steamPrivacyPage = `${steamCommunityBase}/my/edit/settings`;
 

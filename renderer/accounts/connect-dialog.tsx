@@ -5,7 +5,7 @@ import { Dialog } from "../kit/dialog";
 import type { HowStore } from "./account-rules";
 import { HowButton, HowDialog } from "./how-dialog";
 
-export interface ConnectDialogProps {
+interface ConnectDialogProps {
   store: HowStore;
   subtitle: string;
   /** The primary button's text: its busy label while a call runs. */

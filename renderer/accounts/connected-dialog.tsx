@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { translate } from "../core/messages";
 import { Dialog } from "../kit/dialog";
 
-export interface ConnectedDialogProps {
+interface ConnectedDialogProps {
   title: string;
   subtitle: string;
   /** The danger button that undoes the connection or the catalogue. */

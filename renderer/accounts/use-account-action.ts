@@ -5,7 +5,7 @@ import { translate } from "../core/messages";
 import { useApp } from "../app/app-context";
 import { faultText } from "./fault-text";
 
-export interface AccountError {
+interface AccountError {
   message: string;
   /** A page where the store asks the user to finish something on the account. */
   url?: string;

@@ -107,7 +107,7 @@ const tradeMarks = /[\u2122\u00ae\u00a9\u2120]/g;
 const combiningMarks = /[\u0300-\u036f]/g;
 
 /** Trade-mark signs and accents removed (compatibility decomposition). */
-export function stripMarks(text: string): string {
+function stripMarks(text: string): string {
   return text.replace(tradeMarks, "").normalize("NFKD").replace(combiningMarks, "");
 }
 

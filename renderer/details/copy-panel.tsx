@@ -11,7 +11,7 @@ import { copyLastPlayed, isInstalledCopy } from "../library/view-model";
 import { useApp } from "../app/app-context";
 import { copyPath, copyStatus, isInstallableCopy, isMarkedOwnedBattlenet, isPlayableCopy, playtimeLines, requestStateOf } from "./copy-status";
 
-export function Fact({ icon, title, children, wide }: { icon: IconName; title: ReactNode; children: ReactNode; wide?: boolean }) {
+function Fact({ icon, title, children, wide }: { icon: IconName; title: ReactNode; children: ReactNode; wide?: boolean }) {
   return (
     <div className={`fact${wide ? " wide" : ""}`}>
       <span className="fact-badge" aria-hidden="true">
@@ -25,7 +25,7 @@ export function Fact({ icon, title, children, wide }: { icon: IconName; title: R
   );
 }
 
-export interface CopyPanelProps {
+interface CopyPanelProps {
   game: EntryView;
   copy: Copy;
   chosen: boolean;

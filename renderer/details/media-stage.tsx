@@ -23,7 +23,7 @@ function playsHls(): boolean {
 }
 
 /** The stage's generated background: the title's hues, darker than a cover placeholder's. */
-export function stageGradient(title: string): string {
+function stageGradient(title: string): string {
   const { hue, hue2 } = hueStyle(title);
   return `linear-gradient(165deg, hsl(${hue} 34% 24%), hsl(${hue2} 38% 9%))`;
 }
@@ -81,7 +81,7 @@ function TrailerCover({ item, poster, title, onPlay, storeUrl }: { item: VideoIt
   );
 }
 
-export interface MediaStageProps {
+interface MediaStageProps {
   game: EntryView;
   media: readonly MediaItem[];
   compact: boolean;

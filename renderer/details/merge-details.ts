@@ -6,7 +6,7 @@ import type { DetailsResult } from "../../common/service-records";
 import { joinItems, translate } from "../core/messages";
 
 /** The fields that each come whole from the first record that has them, the UI language's first. */
-export const mergedFields = [
+const mergedFields = [
   "shortDescription",
   "description",
   "developers",
@@ -31,7 +31,7 @@ function isFilled(value: unknown): boolean {
 }
 
 /** The rows with the row of the entry's preferred copy first; the others keep their order. */
-export function preferredFirst(rows: readonly DetailsResult[], preferredCopyId: string | undefined): DetailsResult[] {
+function preferredFirst(rows: readonly DetailsResult[], preferredCopyId: string | undefined): DetailsResult[] {
   const index = preferredCopyId === undefined ? -1 : rows.findIndex((row) => row.copyId === preferredCopyId);
   if (index <= 0) return [...rows];
   return [rows[index]!, ...rows.slice(0, index), ...rows.slice(index + 1)];
@@ -95,8 +95,8 @@ export function descriptionText(entry: EntryView, merged: GameDetails | undefine
   return merged?.description || merged?.shortDescription || entry.copies.find((copy) => copy.description)?.description || undefined;
 }
 
-export const descriptionLimit = 520;
-export const descriptionCut = 480;
+const descriptionLimit = 520;
+const descriptionCut = 480;
 
 /** A text too long to show whole is cut to 480 code units, trailing blanks dropped, and "…". */
 export function shortenedDescription(text: string): string | undefined {

@@ -1,11 +1,11 @@
 // Which keys the media stage takes, seen ahead of the page's other key handlers.
 
-export type StageKey = { kind: "close-lightbox" } | { kind: "step"; step: 1 | -1 } | null;
+type StageKey = { kind: "close-lightbox" } | { kind: "step"; step: 1 | -1 } | null;
 
 const textInputTypes = new Set(["", "text", "search", "email", "url", "tel", "password", "number"]);
 
 /** Keys typed here belong to the element: fields, the trailer's own controls, dialogs and menus. */
-export function ownsArrowKeys(target: Element | null): boolean {
+function ownsArrowKeys(target: Element | null): boolean {
   if (!target) return false;
   const tag = target.tagName;
   if (tag === "TEXTAREA" || tag === "VIDEO") return true;

@@ -31,7 +31,7 @@ async function fetchText(url: string): Promise<string | undefined> {
   }
 }
 
-export const pagePosterEnvironment: PosterEnvironment = {
+const pagePosterEnvironment: PosterEnvironment = {
   fetchText,
   createVideo: () => document.createElement("video"),
   createCanvas: () => document.createElement("canvas"),
@@ -39,19 +39,19 @@ export const pagePosterEnvironment: PosterEnvironment = {
 };
 
 /** The first point sampled: 30 % into the video, at most 20 s; 60 s counts for an unknown length. */
-export function posterStartTime(duration: number): number {
+function posterStartTime(duration: number): number {
   const length = Number.isFinite(duration) && duration > 0 ? duration : fallbackDurationSec;
   return Math.min(length * startShare, latestStartSec);
 }
 
 /** Where to look next after a frame of this brightness, or nothing to take the frame. */
-export function darkRetryTime(currentTime: number, duration: number, brightness: number, seeksMade: number): number | undefined {
+function darkRetryTime(currentTime: number, duration: number, brightness: number, seeksMade: number): number | undefined {
   if (brightness >= darkLuma || seeksMade >= maxDarkSeeks || !(currentTime + darkMarginSec < duration)) return undefined;
   return currentTime + darkStepSec;
 }
 
 /** Frames wider than 1,280 px are scaled down to 1,280 px; smaller ones keep their size. */
-export function posterSize(videoWidth: number, videoHeight: number): { width: number; height: number } {
+function posterSize(videoWidth: number, videoHeight: number): { width: number; height: number } {
   const width = videoWidth > 0 ? videoWidth : posterMaxWidth;
   const height = videoHeight > 0 ? videoHeight : 720;
   const scale = Math.min(1, posterMaxWidth / width);

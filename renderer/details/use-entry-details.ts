@@ -3,7 +3,7 @@ import type { DetailsResult } from "../../common/service-records";
 import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
 
-export interface EntryDetails {
+interface EntryDetails {
   /** absent while loading */
   rows: DetailsResult[] | undefined;
   /** the text of a details call that failed as a whole */

@@ -5,7 +5,7 @@ import { bridge, openOutside } from "../core/bridge";
 import { translate } from "../core/messages";
 import { Dialog } from "../kit/dialog";
 
-export interface LocalOnlyStore {
+interface LocalOnlyStore {
   store: "ubisoft" | "xbox";
   client: string;
   short: string;

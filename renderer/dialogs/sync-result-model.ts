@@ -4,7 +4,7 @@ import { storeName } from "../../common/stores";
 import { translate } from "../core/messages";
 import { isCatalogStore, isLocalOnlyStore } from "../kit/store-logos";
 
-export const resultModeKeys: Readonly<Record<SyncMode, string>> = Object.freeze({
+const resultModeKeys: Readonly<Record<SyncMode, string>> = Object.freeze({
   account: "result.account",
   "local-only": "acct.localOnly",
   "account-failed": "acct.failed",
@@ -12,14 +12,14 @@ export const resultModeKeys: Readonly<Record<SyncMode, string>> = Object.freeze(
 });
 
 /** "retry" syncs again; the others open the store's dialog. */
-export type SyncRowButtonKind = "retry" | "review" | "more-info" | "connect";
+type SyncRowButtonKind = "retry" | "review" | "more-info" | "connect";
 
-export interface SyncRowButton {
+interface SyncRowButton {
   kind: SyncRowButtonKind;
   label: string;
 }
 
-export interface SyncRowModel {
+interface SyncRowModel {
   name: string;
   failed: boolean;
   /** The state text with the counts after it. */

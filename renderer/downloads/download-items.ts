@@ -7,7 +7,7 @@ export interface DownloadItem {
   request: InstallRequest;
 }
 
-export const requestStateOrder: Readonly<Record<InstallRequestState, number>> = Object.freeze({
+const requestStateOrder: Readonly<Record<InstallRequestState, number>> = Object.freeze({
   downloading: 0,
   requested: 1,
   cancelled: 2,

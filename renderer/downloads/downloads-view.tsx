@@ -21,7 +21,7 @@ function statusText(item: DownloadItem, percent: number | undefined): string {
   }
 }
 
-export function DownloadRow({ item }: { item: DownloadItem }) {
+function DownloadRow({ item }: { item: DownloadItem }) {
   const { select, primary, runFix } = useApp();
   const { game, copy, request } = item;
   const percent = downloadPercent(copy);

@@ -3,7 +3,7 @@ import { createPortal } from "react-dom";
 import { menuKeyNav } from "./menu-key-nav";
 import { restoreFocus } from "./use-focus-trap";
 
-export interface Point {
+interface Point {
   x: number;
   y: number;
 }

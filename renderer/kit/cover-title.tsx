@@ -9,7 +9,7 @@ import { useSyncExternalStore } from "react";
  */
 export const coverTitleBox = { width: 82, height: 132, largest: 12.5, smallest: 6, lineHeight: 1.12, lines: 5 } as const;
 
-export interface CoverTitleFit {
+interface CoverTitleFit {
   size: number;
   breakWords: boolean;
 }

@@ -7,7 +7,7 @@ import { coverGradient } from "./hue-style";
 type CoverState = "loading" | "ok" | "missing";
 
 /** Wider than this times its height, a picture counts as landscape and is shown whole. */
-export const landscapeRatio = 1.15;
+const landscapeRatio = 1.15;
 
 export function isLandscape(width: number, height: number): boolean {
   return width > landscapeRatio * height;

@@ -1,14 +1,14 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { menuKeyNav } from "./menu-key-nav";
 
-export interface DropdownTriggerProps {
+interface DropdownTriggerProps {
   onClick: () => void;
   "aria-expanded": boolean;
   "aria-haspopup": "menu";
   ref: (element: HTMLButtonElement | null) => void;
 }
 
-export interface DropdownProps {
+interface DropdownProps {
   trigger: (props: DropdownTriggerProps) => ReactNode;
   children: (close: () => void) => ReactNode;
   align?: "left" | "right";

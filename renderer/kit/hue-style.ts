@@ -1,6 +1,6 @@
 import { titleHue } from "../core/format";
 
-export interface TitleHues {
+interface TitleHues {
   hue: number;
   hue2: number;
 }

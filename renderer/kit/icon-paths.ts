@@ -129,7 +129,7 @@ export const iconPaths = {
     circle(18, 12.8, 0.7),
 } as const;
 
-export type VectorIconName = keyof typeof iconPaths;
+type VectorIconName = keyof typeof iconPaths;
 
 /** Drawn as 2-unit outlines instead of filled. */
 export const outlineIcons: ReadonlySet<string> = new Set<VectorIconName>(["heartLine", "gamepad"]);

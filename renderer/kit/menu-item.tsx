@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { Icon } from "./icon";
 import type { IconName } from "./icon-paths";
 
-export interface MenuItemProps {
+interface MenuItemProps {
   icon?: IconName;
   image?: string;
   label: ReactNode;

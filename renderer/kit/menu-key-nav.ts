@@ -2,7 +2,7 @@
 
 const itemSelector = '[role="menuitem"],[role="menuitemcheckbox"],[role="menuitemradio"]';
 
-export interface KeyLike {
+interface KeyLike {
   key: string;
   preventDefault(): void;
   stopPropagation(): void;

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { MessageParams } from "../../messages/types";
 import { translate } from "../core/messages";
 
-export interface RichPart {
+interface RichPart {
   text: string;
   bold: boolean;
 }

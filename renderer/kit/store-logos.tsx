@@ -1,6 +1,6 @@
 import { storeName } from "../../common/stores";
 
-export const storeLogos: Readonly<Record<string, string>> = Object.freeze({
+const storeLogos: Readonly<Record<string, string>> = Object.freeze({
   steam: "assets/steam.png",
   epic: "assets/epic-games.png",
   gog: "assets/gog.png",

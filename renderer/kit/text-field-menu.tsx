@@ -8,7 +8,7 @@ type TextField = HTMLInputElement | HTMLTextAreaElement;
 const textInputTypes = new Set(["text", "search", "url", "email", "tel", "password", "number", ""]);
 
 /** The text field a right click landed on, or null for anything else. */
-export function textFieldOf(target: EventTarget | null): TextField | null {
+function textFieldOf(target: EventTarget | null): TextField | null {
   if (target instanceof HTMLTextAreaElement) return target;
   if (target instanceof HTMLInputElement && textInputTypes.has(target.type)) return target;
   return null;

@@ -1,7 +1,7 @@
 import type { EntryView } from "../../common/library-records";
 import { storeOrder } from "../../common/stores";
 
-export interface FilterOptions {
+interface FilterOptions {
   storeCounts: ReadonlyMap<string, number>;
   tags: readonly { label: string; count: number }[];
   genres: readonly { label: string; count: number }[];

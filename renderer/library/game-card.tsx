@@ -32,7 +32,7 @@ export interface ItemProps {
 const liveKinds = new Set(["running", "starting", "downloading"]);
 
 /** The card's flag: a download percent, the status where it says more than "installed", and "hidden". */
-export function cardFlag(entry: EntryView, action: PrimaryAction): string {
+function cardFlag(entry: EntryView, action: PrimaryAction): string {
   const live = liveKinds.has(action.kind);
   let first = "";
   if (live) {

@@ -3,11 +3,11 @@
 
 export const gridGap = 18;
 export const captionHeight = 36;
-export const listPitch = 60;
-export const coverAspect = 1.5;
+const listPitch = 60;
+const coverAspect = 1.5;
 export const overscanRows = 2;
-export const scrollMarginTop = 34;
-export const scrollMarginBottom = 12;
+const scrollMarginTop = 34;
+const scrollMarginBottom = 12;
 
 export type LibraryLayout = "grid" | "list";
 

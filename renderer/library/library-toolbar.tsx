@@ -12,7 +12,7 @@ import { filterOptions, manyGenres } from "./filter-options";
 import { toggleInList } from "./view-helpers";
 import { activeFilterCount } from "./view-model";
 
-export const sortOptions: readonly { sort: LibrarySort; label: string; first: "asc" | "desc" }[] = [
+const sortOptions: readonly { sort: LibrarySort; label: string; first: "asc" | "desc" }[] = [
   { sort: "title", label: "sort.title", first: "asc" },
   { sort: "lastPlayed", label: "sort.lastPlayed", first: "desc" },
   { sort: "playtime", label: "sort.playtime", first: "desc" },
@@ -20,7 +20,7 @@ export const sortOptions: readonly { sort: LibrarySort; label: string; first: "a
 ];
 
 /** The filters button's figure: picks and states, without the favourites toggle (it has its own button). */
-export function filterButtonCount(filters: Filters): number {
+function filterButtonCount(filters: Filters): number {
   return filters.stores.length + filters.genres.length + filters.tags.length + (filters.install !== "all" ? 1 : 0) + (filters.showHidden ? 1 : 0);
 }
 

@@ -14,7 +14,7 @@ import { activeFilterCount, filterEntries, sortEntries } from "./view-model";
 /** How long the covers of a search key's result wait to ask for their pictures. */
 const searchCoversMs = 150;
 
-export const sectionTitleKeys: Readonly<Record<string, string>> = { library: "nav.library", favorites: "nav.favorites", installed: "nav.installed" };
+const sectionTitleKeys: Readonly<Record<string, string>> = { library: "nav.library", favorites: "nav.favorites", installed: "nav.installed" };
 
 const emptyLibraryButtons: readonly { key: string; store?: string; dialog: DialogRequest["type"] }[] = [
   { key: "acct.connect", store: "Steam", dialog: "steam" },
@@ -25,7 +25,7 @@ const emptyLibraryButtons: readonly { key: string; store?: string; dialog: Dialo
   { key: "action.addGame", dialog: "add" },
 ];
 
-export function sectionTitle(section: string, collections: readonly { id: string; name: string }[]): string {
+function sectionTitle(section: string, collections: readonly { id: string; name: string }[]): string {
   if (section.startsWith(collectionSectionPrefix)) {
     const collection = collections.find((candidate) => collectionSectionPrefix + candidate.id === section);
     if (collection) return collection.name;

@@ -17,7 +17,7 @@ export interface PrimaryAction {
   choices?: Copy[];
 }
 
-export interface PrimaryButton {
+interface PrimaryButton {
   label: string;
   icon?: IconName;
   tone: "accent" | "glass";
@@ -192,7 +192,7 @@ export function filterEntries(entries: readonly EntryView[], filters: Filters, s
 // starts a new cache.
 let searchCache = { language: "", texts: new WeakMap<EntryView, string>() };
 
-export function searchText(entry: EntryView): string {
+function searchText(entry: EntryView): string {
   const language = getLanguage();
   if (searchCache.language !== language) searchCache = { language, texts: new WeakMap() };
   const cached = searchCache.texts.get(entry);
@@ -337,7 +337,7 @@ export function titleCollator(locale: string): Intl.Collator {
   return collator;
 }
 
-export type SortKey = "title" | "lastPlayed" | "playtime" | "added";
+type SortKey = "title" | "lastPlayed" | "playtime" | "added";
 
 const sortValues: Record<Exclude<SortKey, "title">, (entry: EntryView) => number> = {
   lastPlayed: lastPlayedAt,

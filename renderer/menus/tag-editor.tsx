@@ -6,7 +6,7 @@ import { Icon } from "../kit/icon";
 import { useApp } from "../app/app-context";
 
 /** Every tag of the library once, in the locale's order. */
-export function knownTags(games: readonly EntryView[], locale: string): string[] {
+function knownTags(games: readonly EntryView[], locale: string): string[] {
   const tags = new Set<string>();
   for (const game of games) for (const tag of game.tags) tags.add(tag);
   return [...tags].sort(new Intl.Collator(locale).compare);

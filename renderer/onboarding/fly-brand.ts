@@ -7,17 +7,17 @@ export interface FlightTiming {
   total: number;
 }
 
-export interface Box {
+interface Box {
   left: number;
   top: number;
   width: number;
   height: number;
 }
 
-export const flightEasing = "cubic-bezier(.65, 0, .2, 1)";
+const flightEasing = "cubic-bezier(.65, 0, .2, 1)";
 
 export const languageFlight: FlightTiming = { duration: 1000, delay: 120, total: 1180 };
-export const TOTAL_MS = 1760;
+const TOTAL_MS = 1760;
 export const welcomeFlight: FlightTiming = { duration: 1200, delay: 150, total: TOTAL_MS };
 
 /** Scaling about the top-left corner: left edges meet and vertical centres meet. */

@@ -5,7 +5,7 @@ import type { IntroPhase } from "../app/app-state";
 import { LanguageScreen } from "./language-screen";
 import { Welcome } from "./welcome-screen";
 
-export interface IntroScreensProps {
+interface IntroScreensProps {
   phase: Exclude<IntroPhase, null>;
   lang: string;
   setPhase: (phase: IntroPhase, onlyFrom?: IntroPhase) => void;

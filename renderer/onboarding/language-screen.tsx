@@ -6,7 +6,7 @@ import { languageFlight } from "./fly-brand";
 import { stageStyle } from "./stage-style";
 import { useFlight, useFocusWhen } from "./use-flight";
 
-export interface LanguageScreenProps {
+interface LanguageScreenProps {
   leaving: boolean;
   /** Shows a language without saving it. */
   preview: (language: string) => void;

@@ -8,7 +8,7 @@ import { welcomeFlight } from "./fly-brand";
 import { stageStyle } from "./stage-style";
 import { useFlight, useFocusWhen } from "./use-flight";
 
-export interface WelcomeProps {
+interface WelcomeProps {
   entering: boolean;
   leaving: boolean;
   onContinue: () => void;

@@ -6,7 +6,7 @@ import { type IdSet, matchesQuery, type PrimaryKind, primaryAction } from "../li
 
 export const paletteLimit = 30;
 
-export interface PaletteResult {
+interface PaletteResult {
   entry: EntryView;
   kind: PrimaryKind;
 }

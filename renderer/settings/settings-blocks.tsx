@@ -16,7 +16,7 @@ export function SettingsOption({ title, text, control, stacked, off }: { title: 
   );
 }
 
-export function SettingsSwitch({ on, change, label, disabled }: { on: boolean; change: (on: boolean) => void; label: string; disabled?: boolean }) {
+function SettingsSwitch({ on, change, label, disabled }: { on: boolean; change: (on: boolean) => void; label: string; disabled?: boolean }) {
   return (
     <button type="button" role="switch" aria-checked={on} aria-label={label} className={`settings-switch${on ? " on" : ""}`} disabled={disabled} onClick={() => change(!on)}>
       <span className="settings-switch-knob" />
@@ -24,7 +24,7 @@ export function SettingsSwitch({ on, change, label, disabled }: { on: boolean; c
   );
 }
 
-export function SettingToggle({ setting, disabled }: { setting: SettingSwitch; disabled?: boolean }) {
+function SettingToggle({ setting, disabled }: { setting: SettingSwitch; disabled?: boolean }) {
   const { settings, setSettings } = useApp();
   const title = translate(setting.title);
   return (

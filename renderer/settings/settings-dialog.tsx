@@ -15,7 +15,7 @@ import { initialSection, needsAttention, notificationSwitches, settingsSections,
 import { ShortcutsPane } from "./shortcuts-pane";
 import { SyncPane } from "./sync-pane";
 
-export interface SettingsDialogProps {
+interface SettingsDialogProps {
   /** The section asked for when the dialog opens; later requests leave the current one. */
   section?: string;
   /** A dialog opened from here lies above. */

@@ -7,7 +7,7 @@ import { translate } from "../core/messages";
 
 export type SettingsSectionId = "startup" | "accounts" | "sync" | "appearance" | "language" | "notifications" | "shortcuts" | "data" | "about";
 
-export interface SettingsSection {
+interface SettingsSection {
   id: SettingsSectionId;
   label: string;
   icon: string;
@@ -25,7 +25,7 @@ export const settingsSections: readonly SettingsSection[] = [
   { id: "about", label: "settings.about", icon: "info" },
 ];
 
-export type SwitchKey = { [Key in keyof Settings]-?: Settings[Key] extends boolean ? Key : never }[keyof Settings];
+type SwitchKey = { [Key in keyof Settings]-?: Settings[Key] extends boolean ? Key : never }[keyof Settings];
 
 export interface SettingSwitch {
   key: SwitchKey;
@@ -53,7 +53,7 @@ export const appearanceSwitches: readonly SettingSwitch[] = [
 
 export const notificationSwitches: readonly SettingSwitch[] = [settingSwitch("notifyInstalled", "notif.installed"), settingSwitch("notifySyncFailed", "notif.syncFailed")];
 
-export interface ShortcutRow {
+interface ShortcutRow {
   label: string;
   /** Each combination is a list of key caps. */
   combinations: string[][];
@@ -100,7 +100,7 @@ export function initialSection(requested: string | undefined, status: readonly S
   return needsAttention(status) ? "accounts" : settingsSections[0]!.id;
 }
 
-export interface ZoomControls {
+interface ZoomControls {
   percent: number;
   canZoomOut: boolean;
   canZoomIn: boolean;

@@ -4,9 +4,9 @@ import { storeName } from "../../common/stores";
 import { translate } from "../core/messages";
 import { isCatalogStore, isLocalOnlyStore } from "../kit/store-logos";
 
-export type AccountRowLook = "attention" | "active" | "inactive";
+type AccountRowLook = "attention" | "active" | "inactive";
 
-export interface StoreAccountRowModel {
+interface StoreAccountRowModel {
   look: AccountRowLook;
   failed: boolean;
   firstLine: string;

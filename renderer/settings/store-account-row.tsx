@@ -8,7 +8,7 @@ import { storeAccountRowModel } from "./store-account-row-model";
 const letters = (text: string) => text.toLocaleLowerCase().replace(/[^\p{L}\p{N}]+/gu, " ").trim();
 
 /** The button's accessible name begins with what it shows, so those who speak or see it find it by its text. */
-export function labelWithText(shown: string, label: string): string {
+function labelWithText(shown: string, label: string): string {
   return letters(label).includes(letters(shown)) ? label : `${shown}, ${label}`;
 }
 

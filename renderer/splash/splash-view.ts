@@ -1,6 +1,6 @@
 // Draws "update" events into the splash page; every other payload is ignored.
 
-export const segmentCount = 32;
+const segmentCount = 32;
 const splashStates = new Set(["checking", "downloading", "installing"]);
 
 /** The logo's cyan at the left of the bar, its violet at the right. */

@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 /** Layer -> the layers its code may import, besides itself. */
-export const allowedImports = {
+const allowedImports = {
   messages: ["common"],
   common: ["messages"],
   bridge: ["common", "messages"],
@@ -27,7 +27,7 @@ export const allowedImports = {
  * The layer of a path relative to the repository, or undefined for tooling (tests, benches, scripts,
  * demo). A folder under main/ that the table does not name is a layer of its own, allowed nothing.
  */
-export function layerOf(path) {
+function layerOf(path) {
   const parts = path.split("/");
   if (parts[0] === "main") return parts.length > 2 ? `main/${parts[1]}` : "main";
   return allowedImports[parts[0]] ? parts[0] : undefined;
@@ -48,7 +48,7 @@ function nodeOnlyModule(specifier) {
 }
 
 /** Why the module at `path` sits where the rule cannot place it, or undefined. */
-export function placeFault(path) {
+function placeFault(path) {
   const layer = layerOf(path);
   if (layer === undefined || isTestCode(path)) return undefined;
   if (!allowedImports[layer]) return `${layer}/ is no layer of the table in scripts/lint/layer-rule.mjs: add it there and to docs/architecture.md`;
@@ -57,7 +57,7 @@ export function placeFault(path) {
 }
 
 /** Why `importer` may not import the package `specifier`, or undefined when it may. */
-export function packageFault(importer, specifier) {
+function packageFault(importer, specifier) {
   const layer = layerOf(importer);
   if (layer === undefined || layer.startsWith("main") || isTestCode(importer)) return undefined;
   if (nodeOnlyModule(specifier)) {
@@ -76,7 +76,7 @@ function storeOf(path) {
 }
 
 /** Why `importer` may not import `target` (both relative to the repository), or undefined when it may. */
-export function layerFault(importer, target) {
+function layerFault(importer, target) {
   const from = layerOf(importer);
   const to = layerOf(target);
   if (from === undefined || to === undefined) return undefined;
@@ -100,7 +100,7 @@ function toRepoPath(path) {
   return relative(root, path).split(sep).join("/");
 }
 
-export const layerRule = {
+const layerRule = {
   meta: {
     type: "problem",
     docs: { description: "keeps imports inside the layering of the code" },

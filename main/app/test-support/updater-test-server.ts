@@ -3,7 +3,7 @@ import { createHash, generateKeyPairSync, sign } from "node:crypto";
 import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
-export interface ServedFile {
+interface ServedFile {
   status?: number;
   headers?: Record<string, string>;
   /** Sent as these chunks, one write each. */
@@ -48,7 +48,7 @@ export async function startUpdateServer(): Promise<UpdateServer> {
   };
 }
 
-export interface SigningKeys {
+interface SigningKeys {
   /** Base64 of the DER SubjectPublicKeyInfo. */
   publicKey: string;
   /** Base64 of the Ed25519 signature. */
@@ -74,7 +74,7 @@ export function installerBytes(size: number, seed = 7): Buffer {
   return bytes;
 }
 
-export interface PublishOptions {
+interface PublishOptions {
   /** Members of latest.json to replace or add. */
   manifest?: Record<string, unknown>;
   /** The installer as the server sends it, when it differs from the published one. */

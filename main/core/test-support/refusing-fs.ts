@@ -2,7 +2,7 @@
 // the next code from its queue and fails with it (EPERM, EACCES, EBUSY), then works as usual.
 import type * as fs from "node:fs";
 
-export interface Refusals {
+interface Refusals {
   rename: string[];
   remove: string[];
 }

@@ -3,7 +3,7 @@
 import type { AppEvent } from "../../../common/service-records";
 import type { BattlenetPaths, EpicPaths, GogPaths, UbisoftPaths, WindowsPlatform, XboxPaths } from "../../platform/windows-platform";
 
-export interface FakePlatformProbes {
+interface FakePlatformProbes {
   steamPath: string | null;
   epicPaths: EpicPaths;
   gogPaths: GogPaths;

@@ -21,7 +21,7 @@ function fillRoot(folder: string, root: string): void {
   }
 }
 
-export interface FakeStores {
+interface FakeStores {
   root: string;
   env: EnvOverrides;
   platform: WindowsPlatform;

@@ -10,7 +10,7 @@ import type { ServiceOptions } from "../service-parts";
 import { afterTest } from "./after-test";
 import { fakePlatform, type FakePlatform } from "./fake-platform";
 
-export const fixturesFolder = fileURLToPath(new URL("../../../test/fixtures/service", import.meta.url));
+const fixturesFolder = fileURLToPath(new URL("../../../test/fixtures/service", import.meta.url));
 
 export interface ServiceFixture {
   service: CoreService;

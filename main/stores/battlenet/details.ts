@@ -7,7 +7,7 @@ import { overlayCatalogueRow, type CatalogueDetailsText } from "../catalogue-det
 export type BattlenetDetailsText = CatalogueDetailsText;
 
 /** Publisher of a row when the base record names none. */
-export function battlenetDefaultPublisher(developer: string): string {
+function battlenetDefaultPublisher(developer: string): string {
   return developer === blizzardDeveloper ? blizzardDeveloper : "Activision Blizzard";
 }
 

@@ -7,7 +7,7 @@ import { battlenetGameArgs, battlenetLaunchArgs } from "./launch-args";
 export const battlenetClient: StoreClientInfo = { name: "Battle.net", scheme: "battlenet" };
 
 /** The client's program name, as the process list shows it (lower case). */
-export const battlenetClientExe = "battle.net.exe";
+const battlenetClientExe = "battle.net.exe";
 
 /** `installedCode` is the code of the scanned install, when there is one. */
 export function battlenetLaunchPlan(client: string, copy: { storeId: string; installPath?: string }, installedCode?: string): LaunchPlan {

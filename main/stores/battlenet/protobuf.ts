@@ -1,12 +1,12 @@
 // A schema-less reader of the Protocol Buffers wire format, strict about bounds: the agent's
 // product.db is read with it, and a file cut short must fail rather than give half an answer.
 
-export type ProtobufOccurrence =
+type ProtobufOccurrence =
   | { wireType: 0; value: number }
   | { wireType: 1 | 2 | 5; value: Uint8Array };
 
 /** Field number -> its occurrences in file order. */
-export type ProtobufMessage = ReadonlyMap<number, readonly ProtobufOccurrence[]>;
+type ProtobufMessage = ReadonlyMap<number, readonly ProtobufOccurrence[]>;
 
 export class ProtobufError extends Error {
   constructor(message: string) {

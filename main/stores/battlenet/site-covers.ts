@@ -12,9 +12,9 @@ export const battlenetImageHosts: readonly string[] = Object.freeze([
 
 const imageHosts: ReadonlySet<string> = new Set(battlenetImageHosts);
 
-export const battlenetSiteTimeoutMs = 20_000;
+const battlenetSiteTimeoutMs = 20_000;
 /** Only this much of a product page is read; only its start is searched anyway. */
-export const battlenetSiteBodyLimit = 8 * 1024 * 1024;
+const battlenetSiteBodyLimit = 8 * 1024 * 1024;
 const siteRedirects = 3;
 
 function trimmedBase(testBase: string | null | undefined): string | undefined {
@@ -23,7 +23,7 @@ function trimmedBase(testBase: string | null | undefined): string | undefined {
 }
 
 /** The page that a product's site cover is read from: its site, or its page under the test base. */
-export function battlenetSitePageUrl(site: string, productId: string, testBase?: string | null): string {
+function battlenetSitePageUrl(site: string, productId: string, testBase?: string | null): string {
   const base = trimmedBase(testBase);
   return base ? `${base}/battlenet/site/${encodeURIComponent(productId)}` : site;
 }

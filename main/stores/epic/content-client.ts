@@ -8,12 +8,12 @@ import { epicContentBaseOf } from "./hosts";
 import { epicDetails } from "./store-page-details";
 
 /** Catalogue namespace -> store page slug. */
-export type EpicProductMapping = ReadonlyMap<string, string>;
+type EpicProductMapping = ReadonlyMap<string, string>;
 
 /** How long a fetched mapping serves, in memory and in its file. */
 export const productMappingMaxAge = 7 * 86_400_000;
 
-export interface EpicContentOptions {
+interface EpicContentOptions {
   /** The UI language at the moment of a lookup. */
   language: () => StoreLanguage;
   /** Where a refresh that failed while a stale mapping could stand in is reported. */

@@ -2,7 +2,7 @@
 import type { MessageParams } from "../../../messages/types";
 import { StoreError } from "../store-error";
 
-export type EpicErrorCode = "network" | "missing" | "failed" | "session" | "bad-code";
+type EpicErrorCode = "network" | "missing" | "failed" | "session" | "bad-code";
 
 export class EpicError extends StoreError<EpicErrorCode> {
   /** A page where the user must complete an action on the account first. */

@@ -6,7 +6,7 @@ export const epicOauthHost = "https://account-public-service-prod03.ol.epicgames
 /** The Epic library service: play time. */
 export const epicLibraryHost = "https://library-service.live.use1a.on.epicgames.com";
 /** The Epic Games web site, where the sign-in page lives. */
-export const epicSiteHost = "https://www.epicgames.com";
+const epicSiteHost = "https://www.epicgames.com";
 
 /** The OAuth client of Epic's desktop launcher: default values of the `epicClientId` and `epicClientSecret` options. */
 export const epicClientDefaults = {

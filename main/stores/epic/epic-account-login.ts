@@ -5,7 +5,7 @@ import { isJsonRecord, jsonText, type JsonRecord } from "../json-member";
 import { EpicError } from "./epic-account-error";
 import { epicBaseOf, epicClientDefaults, epicOauthHost, epicUserAgent } from "./epic-account-hosts";
 
-export const epicExchangeTimeoutMs = 30_000;
+const epicExchangeTimeoutMs = 30_000;
 
 /** What the Epic Games account side needs of the network. */
 export interface EpicNetOptions {

@@ -2,7 +2,7 @@
 // service's base; the links that records carry always use the store's web site.
 
 /** The store's content service: product mapping and store pages. */
-export const epicContentBase = "https://store-content.ak.epicgames.com/api";
+const epicContentBase = "https://store-content.ak.epicgames.com/api";
 /** The store's web site, where the store-page links lead. */
 export const epicStoreHost = "https://store.epicgames.com";
 

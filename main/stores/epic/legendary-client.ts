@@ -20,9 +20,9 @@ export interface SessionProtector {
   decrypt(data: Uint8Array): Promise<string | null>;
 }
 
-export const legendaryListTimeoutMs = 600_000;
-export const legendaryLogoutTimeoutMs = 20_000;
-export const epicPlaytimeTimeoutMs = 30_000;
+const legendaryListTimeoutMs = 600_000;
+const legendaryLogoutTimeoutMs = 20_000;
+const epicPlaytimeTimeoutMs = 30_000;
 
 const listArgs = ["-A", "60", "list", "--json", "--third-party"];
 

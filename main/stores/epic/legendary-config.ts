@@ -4,7 +4,7 @@
 const sectionLine = "[Legendary]";
 
 /** The keys in the order in which they are kept, for the UI language's BCP 47 locale. */
-export function wantedConfigKeys(locale: string): ReadonlyArray<readonly [string, string]> {
+function wantedConfigKeys(locale: string): ReadonlyArray<readonly [string, string]> {
   return [["locale", locale], ["disable_update_check", "true"], ["disable_update_notice", "true"]];
 }
 

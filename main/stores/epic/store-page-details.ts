@@ -9,7 +9,7 @@ import type { StoreLanguage } from "../store-language";
 import { epicStoreHost } from "./hosts";
 
 /** Store tags that give a genre, in the order the record lists them. */
-export const epicGenreKeys: ReadonlyMap<string, string> = new Map([
+const epicGenreKeys: ReadonlyMap<string, string> = new Map([
   ["ACTION", "genre.action"], ["ADVENTURE", "genre.adventure"], ["RPG", "genre.rpg"], ["STRATEGY", "genre.strategy"],
   ["SHOOTER", "genre.shooter"], ["PUZZLE", "genre.puzzle"], ["RACING", "genre.racing"], ["SPORTS", "genre.sports"],
   ["SIMULATION", "genre.simulation"], ["INDIE", "genre.indie"], ["CASUAL", "genre.casual"], ["HORROR", "genre.horror"],
@@ -24,13 +24,13 @@ export const epicGenreKeys: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** Store tags that give a player mode. */
-export const epicModeKeys: ReadonlyMap<string, string> = new Map([
+const epicModeKeys: ReadonlyMap<string, string> = new Map([
   ["SINGLE_PLAYER", "mode.single"], ["MULTIPLAYER", "mode.multi"], ["CO_OP", "mode.coop"],
   ["COMPETITIVE", "mode.competitive"], ["ONLINE_MULTIPLAYER", "mode.online"], ["LOCAL_MULTIPLAYER", "mode.local"],
 ]);
 
 /** The store-page link of a slug in the UI language's store locale. */
-export function epicStorePageUrl(slug: string, ui: StoreLanguage): string {
+function epicStorePageUrl(slug: string, ui: StoreLanguage): string {
   return `${epicStoreHost}/${ui.language.epic}/p/${slug}`;
 }
 

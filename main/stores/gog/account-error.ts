@@ -1,7 +1,7 @@
 // The error of every GOG account operation: a code of its table and a message key.
 import { StoreError } from "../store-error";
 
-export type GogErrorCode = "failed" | "network" | "bad-code" | "session";
+type GogErrorCode = "failed" | "network" | "bad-code" | "session";
 
 export class GogError extends StoreError<GogErrorCode> {
   constructor(code: GogErrorCode, key: string) {

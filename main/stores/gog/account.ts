@@ -17,7 +17,7 @@ export interface GogSessionProtector {
   decrypt(data: Uint8Array): Promise<string | null>;
 }
 
-export interface GogAccountOptions {
+interface GogAccountOptions {
   fetchImpl?: Fetch;
   authBase?: string;
   embedBase?: string;
@@ -39,19 +39,19 @@ export interface GogSession {
   username?: string;
 }
 
-export interface GogStat {
+interface GogStat {
   minutes: number;
   lastPlayed?: number;
 }
 
-export type GogPlaytime = { stats: Map<string, GogStat> } | { unavailable: string };
+type GogPlaytime = { stats: Map<string, GogStat> } | { unavailable: string };
 
-export const gogTokenTimeoutMs = 20_000;
-export const gogPageTimeoutMs = 30_000;
+const gogTokenTimeoutMs = 20_000;
+const gogPageTimeoutMs = 30_000;
 /** A session with this little left is refreshed first. */
-export const gogRefreshMarginMs = 60_000;
-export const gogMaxListPages = 200;
-export const gogMaxStatsPages = 100;
+const gogRefreshMarginMs = 60_000;
+const gogMaxListPages = 200;
+const gogMaxStatsPages = 100;
 
 const digits = /^\d+$/;
 

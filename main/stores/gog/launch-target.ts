@@ -11,7 +11,7 @@ export interface LaunchTarget {
   cwd: string;
 }
 
-export interface GogLaunchInput {
+interface GogLaunchInput {
   productId: string;
   installPath: string;
   exe?: string;

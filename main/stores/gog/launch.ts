@@ -6,7 +6,7 @@ import { isGogProductId } from "./product-id";
 export const gogClient: StoreClientInfo = { name: "GOG Galaxy", scheme: "goggalaxy" };
 
 /** GalaxyClient.exe's switches that start a game from its folder. */
-export function gogClientLaunchArgs(productId: string, folder: string): string[] {
+function gogClientLaunchArgs(productId: string, folder: string): string[] {
   return ["/launchViaAutostart", `/gameId=${productId}`, "/command=runGame", `/path=${folder}`];
 }
 

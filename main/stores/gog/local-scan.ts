@@ -18,7 +18,7 @@ export interface GogInstall {
   workingDir?: string;
 }
 
-export interface GogLocalScan {
+interface GogLocalScan {
   /** A client exists, or a game was found. */
   detected: boolean;
   /** GalaxyClient.exe when that file exists. */

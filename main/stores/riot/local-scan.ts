@@ -4,7 +4,7 @@ import { jsonMember, jsonValues, parseJsonText } from "../json-member";
 import { type LocalFiles, nodeLocalFiles } from "../local-files";
 import { riotTitleById } from "./riot-titles";
 
-export interface RiotInstall {
+interface RiotInstall {
   productId: string;
   /** The table's title, else one taken from the install folder. */
   title: string;
@@ -12,7 +12,7 @@ export interface RiotInstall {
   state: "installed" | "downloading";
 }
 
-export interface RiotLocalScan {
+interface RiotLocalScan {
   /** The client or at least one product was found. */
   detected: boolean;
   /** RiotClientServices.exe. */

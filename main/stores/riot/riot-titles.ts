@@ -3,7 +3,7 @@
 import { es } from "../../../messages/es";
 import { jsonText } from "../json-member";
 
-export interface RiotProduct {
+interface RiotProduct {
   /** Riot's product id: the copy's store id and the product's "Metadata" folder name. */
   id: string;
   title: string;

@@ -20,7 +20,7 @@ export interface SteamManifestApp {
 const toolPrefixes = ["steamworks common redistributables", "steam linux runtime", "steam controller configs"];
 
 /** Compatibility layers, runtimes and VR tooling that Steam installs beside games. */
-export function isSteamTool(name: string): boolean {
+function isSteamTool(name: string): boolean {
   const lower = name.toLowerCase();
   return toolPrefixes.some((prefix) => lower.startsWith(prefix)) ||
     lower === "proton" || lower.startsWith("proton ") || lower === "steamvr";

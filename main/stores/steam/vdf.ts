@@ -1,10 +1,10 @@
 // Valve's text key-value format, as the Steam client writes its libraries, manifests and configs.
 
-export type VdfValue = string | VdfObject;
+type VdfValue = string | VdfObject;
 /** Pairs in file order; a Map, so keys such as "__proto__" are ordinary keys. */
 export type VdfObject = Map<string, VdfValue>;
 
-export class VdfError extends Error {
+class VdfError extends Error {
   constructor(message: "VDF incompleto" | "VDF mal formado") {
     super(message);
     this.name = "VdfError";

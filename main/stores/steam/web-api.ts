@@ -9,7 +9,7 @@ import type { StoreLanguage } from "../store-language";
 import { steamWebApiHost } from "./hosts";
 import { storeSecondsTime } from "../store-values";
 
-export type SteamApiErrorCode = "network" | "bad-key" | "rate-limit" | "bad-steamid" | "server" | "private";
+type SteamApiErrorCode = "network" | "bad-key" | "rate-limit" | "bad-steamid" | "server" | "private";
 
 /** A failed Web API call, with the key of what the user is told. */
 export class SteamApiError extends StoreError<SteamApiErrorCode> {
@@ -23,10 +23,7 @@ export function isSteamApiError(error: unknown): error is SteamApiError {
   return error instanceof SteamApiError;
 }
 
-/** The Steam community site, where profile addresses point. */
-export const steamCommunityHost = "steamcommunity.com";
-
-export interface SteamApiOptions {
+interface SteamApiOptions {
   fetchImpl: Fetch;
   /** The service option `steamApiBase`; the public Web API host when absent. */
   base?: string;
@@ -41,7 +38,7 @@ function baseOf(options: SteamApiOptions): string {
 }
 
 /** One GET; every failure becomes the `SteamApiError` of its status. */
-export async function steamApiGet(url: string, options: SteamApiOptions): Promise<unknown> {
+async function steamApiGet(url: string, options: SteamApiOptions): Promise<unknown> {
   let response: HttpResponse;
   try {
     response = await httpRequest(options.fetchImpl, url, { headers: { accept: "application/json" }, timeoutMs: options.timeoutMs ?? defaultTimeoutMs });
@@ -115,7 +112,7 @@ export async function resolveVanityUrl(key: string, vanity: string, options: Ste
 }
 
 /** Of a typed Steam id: a SteamID64, a custom profile name, or neither (unusable). */
-export interface SteamIdInput {
+interface SteamIdInput {
   steamId?: string;
   vanity?: string;
 }

@@ -2,7 +2,7 @@
 import { type GameDetails, gameDetailsVersion } from "../../../common/game-details";
 
 /** The Ubisoft store's web site. */
-export const ubisoftStoreHost = "https://store.ubisoft.com";
+const ubisoftStoreHost = "https://store.ubisoft.com";
 
 /** The store's search for a title; its language part stays Spanish. */
 export function ubisoftStoreUrl(title: string): string {

@@ -1,7 +1,3 @@
-// The Ubisoft Connect connector's public surface: installs from the registry, the title table
-// tied to Steam, details and store links.
+// The Ubisoft Connect connector's public surface: installs from the registry.
 export { ubisoftConnector } from "./connector";
-export { ubisoftDetails, ubisoftStoreHost, ubisoftStoreUrl } from "./details";
-export { ubisoftClient, ubisoftInstallPlan, ubisoftLaunchPlan } from "./launch";
-export { scanUbisoftInstalls, ubisoftLaunchUrl, type UbisoftInstall, type UbisoftLocalScan } from "./local-scan";
-export { cleanUbisoftTitle, findUbisoftTitle, ubisoftTitleKey, ubisoftTitles, type UbisoftTitle } from "./ubisoft-titles";
+export { scanUbisoftInstalls } from "./local-scan";

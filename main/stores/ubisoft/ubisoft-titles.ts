@@ -2,7 +2,7 @@
 // the Ubisoft copy. A row without an app id is one whose Steam entry is not known here.
 import { normalizeTitle, splitEdition } from "../../core/title-keys";
 
-export interface UbisoftTitle {
+interface UbisoftTitle {
   title: string;
   steamAppId?: string;
   aliases?: string[];

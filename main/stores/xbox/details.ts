@@ -3,7 +3,7 @@ import { type GameDetails, gameDetailsVersion } from "../../../common/game-detai
 import { stripPlatformSuffix } from "./title-keys";
 
 /** The Xbox web site; the store-link localisation puts the UI locale in place of "es-ES". */
-export const xboxSiteHost = "https://www.xbox.com";
+const xboxSiteHost = "https://www.xbox.com";
 
 /** The Store app's product page when the product id is known, else an Xbox site search. */
 export function xboxStoreUrl(title: string, productId?: string | null): string {

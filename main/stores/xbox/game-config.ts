@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { withoutByteOrderMark } from "../../../common/byte-order-mark";
 import type { LocalFiles } from "../local-files";
 
-export interface XboxExecutable {
+interface XboxExecutable {
   name: string;
   id?: string;
 }
@@ -20,7 +20,7 @@ export interface XboxGameConfig {
   executables: XboxExecutable[];
 }
 
-export const gameConfigFileName = "MicrosoftGame.config";
+const gameConfigFileName = "MicrosoftGame.config";
 
 /** The folder's configuration as UTF-16LE when it starts with FF FE, else as UTF-8; null when it cannot be read. */
 export function readGameConfigFile(folder: string, files: Pick<LocalFiles, "readBytes">): XboxGameConfig | null {

@@ -21,7 +21,7 @@ export interface XboxApp {
   productId?: string;
 }
 
-export interface XboxLocalScan {
+interface XboxLocalScan {
   /** The Xbox app is known or a game was found. */
   detected: boolean;
   client: string | null;

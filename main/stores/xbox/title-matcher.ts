@@ -9,14 +9,14 @@ import { isJsonRecord, jsonList, jsonMember } from "../json-member";
 import { expectStoreAnswer, steamStoreBaseOf } from "../steam";
 import { xboxSearchTerm, xboxTitleKeys } from "./title-keys";
 
-export interface XboxMatch {
+interface XboxMatch {
   /** Time of the search. */
   at: number;
   steamAppId?: string;
   epicSlug?: string;
 }
 
-export type XboxMatchIds = Pick<XboxMatch, "steamAppId" | "epicSlug">;
+type XboxMatchIds = Pick<XboxMatch, "steamAppId" | "epicSlug">;
 
 /** What the matcher needs of the Epic Games content client. */
 export type XboxEpicLookup = Pick<EpicContentClient, "productMapping" | "detailsBySlug">;
@@ -31,7 +31,7 @@ const epicTrialCopyId = "xbox:buscar";
 const maxEpicCandidates = 3;
 const hexSuffix = /^[0-9a-f]{6}$/;
 
-export interface XboxMatcherOptions {
+interface XboxMatcherOptions {
   /** Where a failed write of the cache file is reported. */
   warn?: (message: string, detail?: unknown) => void;
 }

@@ -77,7 +77,7 @@ export interface FakeBridgeOptions {
   holdBootstrap?: boolean;
 }
 
-export interface RecordedCall {
+interface RecordedCall {
   method: string;
   args: unknown[];
 }

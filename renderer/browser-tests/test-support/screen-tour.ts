@@ -374,7 +374,7 @@ async function onboardingTour(tour: Tour, language: LanguageId) {
 
 /** The tour's parts; each starts from the library, so a test can walk one. */
 export const tourParts = ["library", "settings", "onboarding"] as const;
-export type TourPart = (typeof tourParts)[number];
+type TourPart = (typeof tourParts)[number];
 
 /** Opens the library in the language, walks the screens of `parts` and answers the faults found, by stop. */
 export async function tourFaults(
