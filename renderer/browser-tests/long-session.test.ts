@@ -27,9 +27,10 @@ describe.skipIf(!browserAvailable)("a long session in Chromium", () => {
 
     await page.evaluate(async () => {
       const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-      // Through the whole grid, some screens at a frame, then back to its top.
+      // Through the whole grid, forty screens at a frame (each frame draws a screen of new cards:
+      // thousands in all, far more than the few screens allowed), then back to its top.
       const scroller = document.querySelector<HTMLElement>(".library-scroll")!;
-      for (let top = 0; top < scroller.scrollHeight; top += scroller.clientHeight * 8) {
+      for (let top = 0; top < scroller.scrollHeight; top += scroller.clientHeight * 40) {
         scroller.scrollTop = top;
         await frame();
       }

@@ -94,6 +94,7 @@ export interface PageSession {
 }
 
 const restartKey = "zv-test-restart-bootstrap";
+const bootAddress = `${zvOrigin("app")}/test-bootstrap.json`;
 
 let browser: Promise<Browser> | undefined;
 
@@ -121,13 +122,17 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
       await route.fulfill({ status: 404 });
     }
   });
+  // The bootstrap is fetched from here, not written into the script run before the page: a script
+  // that carries a large library is sent and compiled slowly.
+  const bootText = JSON.stringify(options.boot);
+  await context.route(bootAddress, (route) => route.fulfill({ status: 200, body: bootText, contentType: "application/json" }));
   await context.route(`${zvOrigin("cover")}/**`, (route) => {
     const entryId = decodeURIComponent(new URL(route.request().url()).pathname.slice(1));
     if (!hasFixtureCover(entryId)) return route.fulfill({ status: 404 });
     return route.fulfill({ status: 200, body: posterSvg(entryId), contentType: "image/svg+xml" });
   });
   await context.addInitScript(
-    ({ boot, replies, failing, slow, sentWithBootstrap, restartKey, holdBootstrap }) => {
+    ({ bootAddress, replies, failing, slow, sentWithBootstrap, restartKey, holdBootstrap }) => {
       const calls: { method: string; args: unknown[] }[] = [];
       const listeners = new Set<(event: unknown) => void>();
       const win = window as unknown as Record<string, unknown>;
@@ -141,9 +146,12 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
           calls.push({ method, args: JSON.parse(JSON.stringify(args ?? [])) });
           if (failing.includes(method)) return Promise.reject(new Error("Error interno"));
           if (method === "bootstrap") {
-            setTimeout(() => sentWithBootstrap.forEach((event) => listeners.forEach((listener) => listener(event))));
             const restarted = sessionStorage.getItem(restartKey);
-            return released.then(() => (restarted ? JSON.parse(restarted) : boot));
+            const boot = restarted ? Promise.resolve(JSON.parse(restarted)) : fetch(bootAddress).then((reply) => reply.json());
+            return Promise.all([boot, released]).then(([state]) => {
+              setTimeout(() => sentWithBootstrap.forEach((event) => listeners.forEach((listener) => listener(event))));
+              return state;
+            });
           }
           if (method === "createCollection") return Promise.resolve({ id: "c-new", name: String(args[0]) });
           const reply = Object.prototype.hasOwnProperty.call(replies, method) ? replies[method] : undefined;
@@ -158,7 +166,7 @@ export async function openPage(options: FakeBridgeOptions): Promise<PageSession>
       };
     },
     {
-      boot: options.boot,
+      bootAddress,
       replies: { suggestions: [], ...options.replies } as Record<string, unknown>,
       failing: options.failing ?? [],
       slow: options.slow ?? [],
