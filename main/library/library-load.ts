@@ -20,7 +20,7 @@ function ownKeys(value: unknown): string[] {
   return isRecord(value) ? Object.keys(value) : [];
 }
 
-export function textList(value: unknown): string[] {
+function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
 }
 
@@ -252,7 +252,7 @@ function readCopy(key: string, raw: unknown, now: number): Copy | undefined {
 }
 
 /** The user-data fields of an entry or an archived record; collections are kept as they stand. */
-export function readUserData(raw: JsonRecord): ArchivedUserData {
+function readUserData(raw: JsonRecord): ArchivedUserData {
   const data: ArchivedUserData = {
     favorite: raw.favorite === true,
     hidden: raw.hidden === true,
@@ -395,7 +395,7 @@ function readRequest(key: string, raw: unknown): InstallRequest | undefined {
 }
 
 /** Where the records of a file are read into: the library's own maps, empty at the start. */
-export interface LoadTarget {
+interface LoadTarget {
   readonly copies: Map<string, Copy>;
   readonly entries: Map<string, Entry>;
   /** copy id -> entry id, for the copies that the entries hold */
