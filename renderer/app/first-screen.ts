@@ -13,7 +13,7 @@ import { activeDownloadCount, continuePlayingList } from "../library/view-model"
  * Entries enough for the top of the view in a 1920×1080 window at the smallest zoom and cover
  * size, grid or list, with the rows drawn beyond what shows.
  */
-export const firstScreenEntryCount = (() => {
+const firstScreenEntryCount = (() => {
   const width = 1920 / zoomRange.min;
   const height = 1080 / zoomRange.min;
   const many = Number.MAX_SAFE_INTEGER;
@@ -26,10 +26,10 @@ export const firstScreenEntryCount = (() => {
   );
 })();
 
-export const firstScreenReportDelayMs = 1_500;
+const firstScreenReportDelayMs = 1_500;
 
 /** What the record is taken from. */
-export interface FirstScreenSource {
+interface FirstScreenSource {
   /** The view as the library lists it: sorted and filtered, before any search. */
   view: readonly EntryView[];
   /** Entries of the view's section before the filters. */
@@ -74,7 +74,7 @@ export function firstScreenOf(source: FirstScreenSource): FirstScreen {
 }
 
 /** What the reporter looks at when its time comes. */
-export interface ReportState extends Omit<FirstScreenSource, "view" | "total"> {
+interface ReportState extends Omit<FirstScreenSource, "view" | "total"> {
   /** The page shows the library itself (no preview, onboarding or downloads page). */
   showsLibrary: boolean;
 }
