@@ -2,7 +2,7 @@ import { useMemo, useState } from "react";
 import { battlenetFreeTitles, ownedBattlenetIds } from "../../common/battlenet-catalogue";
 import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
-import { useApp } from "../app/app-context";
+import { useLibraryData, useSettings, useStoreSync, useActions } from "../app/app-context";
 import { Dialog } from "../kit/dialog";
 import { battlenetChanged, battlenetPaidGroups, canSaveBattlenet, installedBattlenetIds, paidTitlesOf } from "./account-rules";
 import { AccountStep } from "./account-step";
@@ -10,7 +10,10 @@ import { installedCountText } from "./installed-count-text";
 import { callResult } from "./use-account-action";
 
 export function BattlenetDialog({ close, stacked }: { close: () => void; stacked?: boolean }) {
-  const { status, settings, games, notify, setSettings } = useApp();
+  const { games } = useLibraryData();
+  const { settings } = useSettings();
+  const { status } = useStoreSync();
+  const { notify, setSettings } = useActions();
   const row = status.find((candidate) => candidate.store === "battlenet");
   const [catalog, setCatalog] = useState(settings.battlenetCatalog);
   const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set(settings.battlenetOwned ?? []));

@@ -3,7 +3,7 @@ import { useId, useState } from "react";
 import type { ActionResult } from "../../common/service-records";
 import { storeName } from "../../common/stores";
 import { translate } from "../core/messages";
-import { useApp } from "../app/app-context";
+import { useStoreSync, useActions } from "../app/app-context";
 import { AccountStep } from "./account-step";
 import { ConnectDialog } from "./connect-dialog";
 import { ConnectedDialog } from "./connected-dialog";
@@ -21,7 +21,8 @@ export interface BrowserLoginStore {
 }
 
 export function BrowserLoginDialog({ login, close, stacked }: { login: BrowserLoginStore; close: () => void; stacked?: boolean }) {
-  const { status, runFix } = useApp();
+  const { status } = useStoreSync();
+  const { runFix } = useActions();
   const row = status.find((candidate) => candidate.store === login.store);
   const name = storeName(login.store);
   // The pasted code lives only in this field's state: it is sent once and never logged or shown.

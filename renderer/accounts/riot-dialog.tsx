@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
-import { useApp } from "../app/app-context";
+import { useStoreSync, useActions } from "../app/app-context";
 import { Dialog } from "../kit/dialog";
 import { AccountStep } from "./account-step";
 import { ConnectedDialog } from "./connected-dialog";
@@ -9,7 +9,8 @@ import { installedCountText } from "./installed-count-text";
 import { callResult } from "./use-account-action";
 
 export function RiotDialog({ close, stacked }: { close: () => void; stacked?: boolean }) {
-  const { status, notify } = useApp();
+  const { status } = useStoreSync();
+  const { notify } = useActions();
   const row = status.find((candidate) => candidate.store === "riot");
   const [busy, setBusy] = useState(false);
 

@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from "react";
 import type { SteamLoginUser } from "../../common/bridge-contract";
 import { bridge, openOutside } from "../core/bridge";
 import { translate } from "../core/messages";
-import { useApp } from "../app/app-context";
+import { useStoreSync } from "../app/app-context";
 import { canConnectSteam, steamIdAfterUsers, steamKeyPage, steamPrivacyPage } from "./account-rules";
 import { AccountStep } from "./account-step";
 import { ConnectDialog } from "./connect-dialog";
@@ -11,7 +11,7 @@ import { AlertBox } from "./alert-box";
 import { useConnect, useDisconnect } from "./use-account-action";
 
 export function SteamDialog({ close, stacked }: { close: () => void; stacked?: boolean }) {
-  const { status } = useApp();
+  const { status } = useStoreSync();
   const row = status.find((candidate) => candidate.store === "steam");
   const [steamId, setSteamId] = useState("");
   // The key lives only in this field's state: it is sent once and never logged or shown.

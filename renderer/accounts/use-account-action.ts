@@ -2,7 +2,7 @@ import { useState } from "react";
 import type { ActionResult } from "../../common/service-records";
 import { storeName } from "../../common/stores";
 import { translate } from "../core/messages";
-import { useApp } from "../app/app-context";
+import { useActions } from "../app/app-context";
 import { faultText } from "./fault-text";
 
 interface AccountError {
@@ -22,7 +22,7 @@ export async function callResult(call: () => Promise<ActionResult>): Promise<Act
 
 /** The connect flow of the Steam, Epic Games and GOG dialogs: busy, the alert box, the toast and the close. */
 export function useConnect(store: string, close: () => void) {
-  const { notify } = useApp();
+  const { notify } = useActions();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<AccountError | null>(null);
   const connect = async (call: () => Promise<ActionResult>) => {
@@ -44,7 +44,7 @@ export function useConnect(store: string, close: () => void) {
 
 /** Disconnect: no confirmation, no busy state; the toast once the call has returned. */
 export function useDisconnect(store: string, call: () => Promise<void>, close: () => void) {
-  const { notify } = useApp();
+  const { notify } = useActions();
   return async () => {
     try {
       await call();

@@ -25,7 +25,7 @@ export interface PreviewChrome {
   attention: boolean;
 }
 
-export interface AppState {
+interface AppState {
   /** The bootstrap has arrived. */
   ready: boolean;
   /** Drawn from the first screen kept from the last start, while the bootstrap is on its way; inert. */
@@ -81,7 +81,7 @@ export function initialAppState(): AppState {
   };
 }
 
-export type AppAction =
+type AppAction =
   | { type: "bootstrap"; state: BootstrapState; language: string }
   | { type: "preview"; preview: FirstScreenPreview; language: string }
   | { type: "event"; event: AppEvent }

@@ -1,16 +1,27 @@
 // The one open dialog. The settings dialog stays beneath, covered, while a dialog opened from it is open.
+import { memo } from "react";
 import { AccountDialog, isAccountDialog } from "../accounts/account-dialog";
 import { CollectionDialog } from "../dialogs/collection-dialog";
 import { GroupDialog } from "../dialogs/group-dialog";
 import { LocalStoreDialog } from "../dialogs/local-store-dialog";
 import { SuggestionsDialog } from "../dialogs/suggestions-dialog";
 import { WhatsNewDialog } from "../dialogs/whats-new-dialog";
+import { RegionBoundary } from "../kit/region-boundary";
 import { ExternalGameDialog } from "../external/external-game-dialog";
 import { CommandPalette } from "../palette/command-palette";
 import { SettingsDialog } from "../settings/settings-dialog";
 import type { DialogRequest } from "./app-state";
 
-export function DialogHost({ dialog, close }: { dialog: DialogRequest; close: () => void }) {
+/** The dialogs' layer: the open dialog over its backdrop, inside its own error boundary. */
+export const DialogLayer = memo(function DialogLayer({ dialog, close }: { dialog: DialogRequest; close: () => void }) {
+  return (
+    <RegionBoundary region="dialog" className="sheet-backdrop" close={close}>
+      <DialogHost dialog={dialog} close={close} />
+    </RegionBoundary>
+  );
+});
+
+function DialogHost({ dialog, close }: { dialog: DialogRequest; close: () => void }) {
   const settingsShown = dialog.type === "settings" || dialog.from === "settings";
   return (
     <>

@@ -26,7 +26,7 @@ export const firstScreenEntryCount = (() => {
   );
 })();
 
-export const firstScreenReportDelayMs = 1_500;
+const firstScreenReportDelayMs = 1_500;
 
 /** What the record is taken from. */
 export interface FirstScreenSource {
@@ -81,7 +81,7 @@ export function firstScreenOf(source: FirstScreenSource): FirstScreen | null {
 }
 
 /** What the reporter looks at when its time comes. */
-export interface ReportState extends Omit<FirstScreenSource, "view" | "total"> {
+interface ReportState extends Omit<FirstScreenSource, "view" | "total"> {
   /** The page shows the library itself (no preview, onboarding or downloads page). */
   showsLibrary: boolean;
 }

@@ -1,9 +1,9 @@
 import { DownloadsView } from "../downloads/downloads-view";
 import { LibraryView } from "../library/library-view";
-import { useApp } from "./app-context";
+import { useSettings } from "./app-context";
 
 export function MainArea({ query, clearQuery }: { query: string; clearQuery: () => void }) {
-  const { settings } = useApp();
+  const { settings } = useSettings();
   return (
     <main className="main-area">
       {settings.section === "downloads" ? (

@@ -1,6 +1,6 @@
 // The window-wide keyboard shortcuts, as a pure mapping from a key press and the moment's state.
 
-export interface ShortcutKey {
+interface ShortcutKey {
   key: string;
   ctrlKey: boolean;
   altKey: boolean;
@@ -17,7 +17,7 @@ export interface ShortcutContext {
   sheetOpen: boolean;
 }
 
-export type Shortcut =
+type Shortcut =
   | { kind: "palette" }
   | { kind: "search" }
   | { kind: "zoom"; step: 1 | -1 | 0 }

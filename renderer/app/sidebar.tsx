@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { collectionSectionPrefix } from "../../common/settings";
 import { translate } from "../core/messages";
 import { Icon } from "../kit/icon";
@@ -6,7 +6,7 @@ import { RegionBoundary } from "../kit/region-boundary";
 import type { IconName } from "../kit/icon-paths";
 import { QuickPlayPanel } from "../downloads/quick-play-panel";
 import { activeDownloadCount } from "../library/view-model";
-import { useApp } from "./app-context";
+import { useLibraryData, useSettings, useActions } from "./app-context";
 
 const sectionItems: readonly { section: string; label: string; icon: IconName }[] = [
   { section: "library", label: "nav.library", icon: "library" },
@@ -15,8 +15,11 @@ const sectionItems: readonly { section: string; label: string; icon: IconName }[
   { section: "downloads", label: "nav.downloads", icon: "download" },
 ];
 
-export function Sidebar() {
-  const { settings, setSettings, select, collections, open, suggestionCount, games, preview } = useApp();
+// No props: redrawn only when a slice it reads changes.
+export const Sidebar = memo(function Sidebar() {
+  const { collections, suggestionCount, games, preview } = useLibraryData();
+  const { settings } = useSettings();
+  const { setSettings, select, open } = useActions();
   const counted = useMemo(() => activeDownloadCount(games), [games]);
   const downloads = preview?.downloads ?? counted;
   const choose = (section: string) => {
@@ -80,4 +83,4 @@ export function Sidebar() {
       )}
     </nav>
   );
-}
+});

@@ -1,10 +1,12 @@
 import type { RefObject } from "react";
 import { translate } from "../core/messages";
 import { Icon } from "../kit/icon";
-import { useApp } from "./app-context";
+import { useLibraryData, useStoreSync, useActions } from "./app-context";
 
 export function TitleBar({ query, setQuery, searchRef, intro }: { query: string; setQuery: (query: string) => void; searchRef: RefObject<HTMLInputElement | null>; intro: boolean }) {
-  const { status, syncing, open, preview } = useApp();
+  const { preview } = useLibraryData();
+  const { status, syncing } = useStoreSync();
+  const { open } = useActions();
   const attention = preview?.attention ?? status.some((row) => row.lastResult?.mode === "account-failed");
   return (
     <header className="title-bar">

@@ -10,10 +10,10 @@ import { Spinner } from "../kit/spinner";
 import type { PrimaryAction } from "../library/view-model";
 import { CollectionsMenu } from "../menus/collections-menu";
 import { GameMenu } from "../menus/game-menu";
-import { useApp } from "../app/app-context";
+import { useActions } from "../app/app-context";
 
 function ChoiceButton({ game, action }: { game: EntryView; action: PrimaryAction & { kind: "play" | "install" } }) {
-  const { primary } = useApp();
+  const { primary } = useActions();
   const copy = action.copy!;
   const choices = action.choices ?? [copy];
   const play = action.kind === "play";
@@ -60,7 +60,7 @@ function ChoiceButton({ game, action }: { game: EntryView; action: PrimaryAction
 }
 
 function PrimaryControl({ game, action }: { game: EntryView; action: PrimaryAction }) {
-  const { runFix } = useApp();
+  const { runFix } = useActions();
   switch (action.kind) {
     case "play":
     case "install":

@@ -4,12 +4,12 @@ import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
 import { Icon } from "../kit/icon";
 import { downloadPercent, type PrimaryAction } from "../library/view-model";
-import { useApp } from "../app/app-context";
+import { useActions } from "../app/app-context";
 import { requestStateOf } from "./copy-status";
 
 /** The notice under the action bar: a download, a request sent, a missing executable or a cancelled install. */
 export function ActionNotice({ game, action }: { game: EntryView; action: PrimaryAction }) {
-  const { primary } = useApp();
+  const { primary } = useActions();
   const copy = action.copy;
   if (action.kind === "install") {
     const cancelled = game.copies.find((candidate) => requestStateOf(game, candidate.id) === "cancelled");

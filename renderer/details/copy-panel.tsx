@@ -8,7 +8,7 @@ import { Icon } from "../kit/icon";
 import type { IconName } from "../kit/icon-paths";
 import { storeLogoOf } from "../kit/store-logos";
 import { copyLastPlayed, isInstalledCopy } from "../library/view-model";
-import { useApp } from "../app/app-context";
+import { usePlayState, useActions } from "../app/app-context";
 import { copyPath, copyStatus, isInstallableCopy, isMarkedOwnedBattlenet, isPlayableCopy, playtimeLines, requestStateOf } from "./copy-status";
 
 function Fact({ icon, title, children, wide }: { icon: IconName; title: ReactNode; children: ReactNode; wide?: boolean }) {
@@ -33,7 +33,8 @@ interface CopyPanelProps {
 }
 
 export function CopyPanel({ game, copy, chosen, size }: CopyPanelProps) {
-  const { running, starting, primary, report_ } = useApp();
+  const { running, starting } = usePlayState();
+  const { primary, report_ } = useActions();
   const store = storeName(copy.store);
   const several = game.copies.length > 1;
   const external = copy.store === "external";

@@ -8,7 +8,7 @@ import { storeNamesText } from "../kit/store-logos";
 import { useFocusTrap } from "../kit/use-focus-trap";
 import { firstAddedAt, lastPlayedAt, primaryAction, statusText, storesOf, totalPlaytimeMinutes } from "../library/view-model";
 import { TagEditor } from "../menus/tag-editor";
-import { useApp } from "../app/app-context";
+import { useSettings, usePlayState, useActions } from "../app/app-context";
 import { ActionBar } from "./action-bar";
 import { ActionNotice } from "./action-notice";
 import { CopyPanel } from "./copy-panel";
@@ -57,7 +57,9 @@ function joined(list: readonly string[] | undefined): string | undefined {
 }
 
 export function DetailSheet({ game }: { game: EntryView }) {
-  const { running, starting, select, lang } = useApp();
+  const { lang } = useSettings();
+  const { running, starting } = usePlayState();
+  const { select } = useActions();
   const sheet = useRef<HTMLDivElement>(null);
   useFocusTrap(sheet);
   const { rows, failure, refresh } = useEntryDetails(game.id, game.copies.length, lang);

@@ -3,10 +3,12 @@ import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
 import { Dialog } from "../kit/dialog";
 import { collectionSectionPrefix } from "../../common/settings";
-import { useApp } from "../app/app-context";
+import { useLibraryData, useSettings, useActions } from "../app/app-context";
 
 export function CollectionDialog({ id, assignTo, close }: { id?: string; assignTo?: string; close: () => void }) {
-  const { collections, byId, settings, setSettings } = useApp();
+  const { collections, byId } = useLibraryData();
+  const { settings } = useSettings();
+  const { setSettings } = useActions();
   const edited = id !== undefined ? collections.find((collection) => collection.id === id) : undefined;
   const [name, setName] = useState(edited?.name ?? "");
   const blank = name.trim() === "";

@@ -1,5 +1,5 @@
 import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from "react";
-import { useApp } from "../app/app-context";
+import { useLibraryData, useActions } from "../app/app-context";
 import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
 import { Cover } from "../kit/cover";
@@ -9,7 +9,8 @@ import { storesOf } from "../library/view-model";
 import { groupCandidates } from "./group-candidates";
 
 export function GroupDialog({ id, close }: { id: string; close: () => void }) {
-  const { games, byId, notify, refreshSuggestions } = useApp();
+  const { games, byId } = useLibraryData();
+  const { notify, refreshSuggestions } = useActions();
   const [search, setSearch] = useState("");
   const [active, setActive] = useState(0);
   const list = useRef<HTMLUListElement>(null);

@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActionResult, StoreStatus } from "../../common/service-records";
-import { AppContext, type AppContextValue } from "../app/app-context";
+import { ActionsContext, type AppActions, StoreSyncContext, type StoreSync } from "../app/app-context";
 import { translate } from "../core/messages";
 import { LocalStoreDialog, localOnlyStores } from "./local-store-dialog";
 
@@ -15,12 +15,13 @@ let openClientReply: ActionResult;
 const notify = vi.fn();
 
 function show(store: "ubisoft" | "xbox", status: StoreStatus[]) {
-  const context = { status, notify } as unknown as AppContextValue;
   act(() =>
     root.render(
-      <AppContext.Provider value={context}>
-        <LocalStoreDialog store={store} close={() => undefined} />
-      </AppContext.Provider>,
+      <StoreSyncContext.Provider value={{ status } as StoreSync}>
+        <ActionsContext.Provider value={{ notify } as unknown as AppActions}>
+          <LocalStoreDialog store={store} close={() => undefined} />
+        </ActionsContext.Provider>
+      </StoreSyncContext.Provider>,
     ),
   );
 }

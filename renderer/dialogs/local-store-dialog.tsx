@@ -1,6 +1,6 @@
 import { clientDownloadPages } from "../../common/client-download-pages";
 import { installedCountText } from "../accounts/installed-count-text";
-import { useApp } from "../app/app-context";
+import { useStoreSync, useActions } from "../app/app-context";
 import { bridge, openOutside } from "../core/bridge";
 import { translate } from "../core/messages";
 import { Dialog } from "../kit/dialog";
@@ -20,7 +20,8 @@ export const localOnlyStores: readonly LocalOnlyStore[] = Object.freeze([
 ]);
 
 export function LocalStoreDialog({ store, close, stacked }: { store: string; close: () => void; stacked?: boolean }) {
-  const { status, notify } = useApp();
+  const { status } = useStoreSync();
+  const { notify } = useActions();
   const row = localOnlyStores.find((candidate) => candidate.store === store);
   if (!row) return null;
   const statusRow = status.find((candidate) => candidate.store === store);

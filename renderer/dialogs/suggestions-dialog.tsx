@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { Suggestion } from "../../common/library-records";
-import { useApp } from "../app/app-context";
+import { useActions } from "../app/app-context";
 import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
 import { Dialog } from "../kit/dialog";
@@ -20,7 +20,7 @@ function PairSide({ title, stores }: { title: string; stores: readonly string[] 
 }
 
 export function SuggestionsDialog({ close }: { close: () => void }) {
-  const { notify, refreshSuggestions } = useApp();
+  const { notify, refreshSuggestions } = useActions();
   const [list, setList] = useState<Suggestion[] | null>(null);
   const asked = useRef(0);
   const shown = useRef(0);

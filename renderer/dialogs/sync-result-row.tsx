@@ -1,11 +1,12 @@
-import { useApp } from "../app/app-context";
+import { useStoreSync, useActions } from "../app/app-context";
 import type { StoreSyncResult } from "../../common/service-records";
 import { translate } from "../core/messages";
 import { syncRowModel } from "./sync-result-model";
 
 /** One store's outcome of the last full sync, in the settings dialog. */
 export function SyncResultRow({ result, from = "settings" }: { result: StoreSyncResult; from?: string }) {
-  const { status, open, sync } = useApp();
+  const { status } = useStoreSync();
+  const { open, sync } = useActions();
   const model = syncRowModel(result, status);
   const button = model.button;
   const libraries = result.libraries ?? [];

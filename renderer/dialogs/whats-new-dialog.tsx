@@ -1,10 +1,10 @@
 import { newsLines } from "../core/format";
 import { translate } from "../core/messages";
 import { Dialog } from "../kit/dialog";
-import { useApp } from "../app/app-context";
+import { useSettings } from "../app/app-context";
 
 export function WhatsNewDialog({ close }: { close: () => void }) {
-  const { version } = useApp();
+  const { version } = useSettings();
   return (
     <Dialog
       title={translate("news.title", { version })}

@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import { storeName } from "../../common/stores";
-import { useApp } from "../app/app-context";
+import { useLibraryData, useActions } from "../app/app-context";
 import { translate } from "../core/messages";
 import { bridge } from "../core/bridge";
 import { Cover } from "../kit/cover";
@@ -22,7 +22,7 @@ function statusText(item: DownloadItem, percent: number | undefined): string {
 }
 
 function DownloadRow({ item }: { item: DownloadItem }) {
-  const { select, primary, runFix } = useApp();
+  const { select, primary, runFix } = useActions();
   const { game, copy, request } = item;
   const percent = downloadPercent(copy);
   const tone = request.state === "installed" ? " good" : request.state === "cancelled" ? " bad" : "";
@@ -80,7 +80,7 @@ function DownloadRow({ item }: { item: DownloadItem }) {
 }
 
 export function DownloadsView() {
-  const { games } = useApp();
+  const { games } = useLibraryData();
   const items = useMemo(() => downloadItems(games), [games]);
   return (
     <section className="downloads-view">

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { EntryView } from "../../common/library-records";
-import { useApp } from "../app/app-context";
+import { useLibraryData, usePlayState, useActions } from "../app/app-context";
 import { formatRelative } from "../core/format";
 import { translate } from "../core/messages";
 import { Cover } from "../kit/cover";
@@ -28,7 +28,8 @@ function onRowKeys(event: KeyboardEvent<HTMLLIElement>) {
 }
 
 function QuickPlayRow({ entry }: { entry: EntryView }) {
-  const { running, starting, select, quick } = useApp();
+  const { running, starting } = usePlayState();
+  const { select, quick } = useActions();
   const state = quickRowState(entry, running, starting);
   const played = lastPlayedAt(entry);
   const detail =
@@ -60,7 +61,8 @@ function QuickPlayRow({ entry }: { entry: EntryView }) {
 }
 
 export function QuickPlayPanel() {
-  const { games, open } = useApp();
+  const { games } = useLibraryData();
+  const { open } = useActions();
   const fresh = useMemo(() => continuePlayingList(games, quickPlayLimit), [games]);
   // Held while the pointer rests on the list: a game started from it moves up only once the pointer leaves.
   const [held, setHeld] = useState<readonly string[] | null>(null);

@@ -3,7 +3,7 @@ import type { EntryView } from "../../common/library-records";
 import type { ActionResult } from "../../common/service-records";
 import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
-import { useApp } from "../app/app-context";
+import { useLibraryData, useActions } from "../app/app-context";
 import { Cover } from "../kit/cover";
 import { CoverTitle } from "../kit/cover-title";
 import { previewUrl } from "../kit/cover-url";
@@ -40,7 +40,8 @@ function CoverBox({ picked, editing, name }: { picked: string | null; editing: E
 }
 
 export function ExternalGameDialog({ entryId, close }: { entryId?: string; close: () => void }) {
-  const { byId, notify, select } = useApp();
+  const { byId } = useLibraryData();
+  const { notify, select } = useActions();
   // Read once: a "games" event while the dialog is open does not refill the fields.
   const [entry] = useState(() => (entryId !== undefined ? byId.get(entryId) : undefined));
   const editing = entryId !== undefined;

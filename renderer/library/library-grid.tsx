@@ -6,7 +6,7 @@ import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
 import { ContextMenu } from "../kit/context-menu";
 import { GameMenu } from "../menus/game-menu";
-import { useApp } from "../app/app-context";
+import { useSettings, usePlayState, useActions } from "../app/app-context";
 import { RegionBoundary } from "../kit/region-boundary";
 import { GameCard } from "./game-card";
 import { GameRow } from "./game-row";
@@ -37,7 +37,8 @@ const listColumns: readonly { label: string; sort?: LibrarySort; column?: string
 const widenedColumns = ["col-played", "col-last-played", "col-added"];
 
 function ListHeader() {
-  const { settings, setSettings, lang } = useApp();
+  const { settings, lang } = useSettings();
+  const { setSettings } = useActions();
   const header = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = header.current;
@@ -134,7 +135,9 @@ function sameAtPlaces(one: readonly EntryView[], other: readonly EntryView[], ro
 /** `count` is the list's length when `entries` holds only its top (the start's preview). */
 export function LibraryGrid({ entries, count, view, coverSize }: { entries: readonly EntryView[]; count?: number; view: LibraryLayout; coverSize: number }) {
   const total = Math.max(count ?? 0, entries.length);
-  const { settings, running, starting, select, quick, lang } = useApp();
+  const { settings, lang } = useSettings();
+  const { running, starting } = usePlayState();
+  const { select, quick } = useActions();
   const scrollRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);

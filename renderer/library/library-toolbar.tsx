@@ -7,7 +7,7 @@ import { Dropdown } from "../kit/dropdown";
 import { Icon } from "../kit/icon";
 import { MenuItem } from "../kit/menu-item";
 import { storeLogoOf } from "../kit/store-logos";
-import { useApp } from "../app/app-context";
+import { useSettings, useActions } from "../app/app-context";
 import { filterOptions, manyGenres } from "./filter-options";
 import { toggleInList } from "./view-helpers";
 import { activeFilterCount } from "./view-model";
@@ -34,7 +34,7 @@ function GroupTitle({ label, picked }: { label: string; picked: number }) {
 }
 
 function FiltersMenu({ sectionEntries }: { sectionEntries: readonly EntryView[] }) {
-  const { settings } = useApp();
+  const { settings } = useSettings();
   const count = filterButtonCount(settings.filters);
   return (
     <Dropdown
@@ -56,7 +56,8 @@ function FiltersMenu({ sectionEntries }: { sectionEntries: readonly EntryView[] 
 
 /** The open filters menu: what it lists is counted over the section only while it is open. */
 function FiltersPanel({ sectionEntries }: { sectionEntries: readonly EntryView[] }) {
-  const { settings, setSettings, lang } = useApp();
+  const { settings, lang } = useSettings();
+  const { setSettings } = useActions();
   const filters = settings.filters;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const options = useMemo(() => filterOptions(sectionEntries, currentLocale()), [sectionEntries, lang]);
@@ -117,7 +118,8 @@ function FiltersPanel({ sectionEntries }: { sectionEntries: readonly EntryView[]
 }
 
 function SortMenu() {
-  const { settings, setSettings } = useApp();
+  const { settings } = useSettings();
+  const { setSettings } = useActions();
   const current = sortOptions.find((option) => option.sort === settings.sort) ?? sortOptions[0]!;
   return (
     <Dropdown
@@ -148,7 +150,8 @@ function SortMenu() {
 }
 
 export function LibraryToolbar({ title, shown, total, sectionEntries }: { title: string; shown: number; total: number; sectionEntries: readonly EntryView[] }) {
-  const { settings, setSettings } = useApp();
+  const { settings } = useSettings();
+  const { setSettings } = useActions();
   const filters = settings.filters;
   const sliderRef = useRef<HTMLInputElement>(null);
   return (

@@ -4,7 +4,7 @@ import { collectionSectionPrefix, copyDefaultFilters } from "../../common/settin
 import { currentLocale, translate } from "../core/messages";
 import { holdCoverAsks } from "../kit/cover";
 import { Icon } from "../kit/icon";
-import { useApp } from "../app/app-context";
+import { useLibraryData, useSettings, useStoreSync, useActions } from "../app/app-context";
 import type { DialogRequest } from "../app/app-state";
 import { LibraryGrid } from "./library-grid";
 import { LibraryToolbar } from "./library-toolbar";
@@ -35,7 +35,10 @@ function sectionTitle(section: string, collections: readonly { id: string; name:
 }
 
 export function LibraryView({ query, clearQuery }: { query: string; clearQuery: () => void }) {
-  const { games, settings, setSettings, collections, syncing, open, lang, preview, showsView } = useApp();
+  const { games, collections, preview } = useLibraryData();
+  const { settings, lang } = useSettings();
+  const { syncing } = useStoreSync();
+  const { setSettings, open, showsView } = useActions();
   const section = settings.section;
   const filters = settings.filters;
 

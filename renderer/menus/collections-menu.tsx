@@ -3,14 +3,15 @@ import type { EntryView } from "../../common/library-records";
 import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
 import { MenuItem, MenuSeparator } from "../kit/menu-item";
-import { useApp } from "../app/app-context";
+import { useLibraryData, useActions } from "../app/app-context";
 
 /**
  * Ticks made before the "games" event of an earlier tick has arrived build on that tick, so
  * no change undoes an earlier one.
  */
 export function CollectionsMenu({ game, close }: { game: EntryView; close: () => void }) {
-  const { collections, open } = useApp();
+  const { collections } = useLibraryData();
+  const { open } = useActions();
   const sent = useRef<{ from: EntryView; list: string[] } | undefined>(undefined);
   const currentList = () => (sent.current && sent.current.from === game ? sent.current.list : game.collections);
 

@@ -3,11 +3,13 @@ import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
 import { MenuHeading, MenuItem, MenuSeparator } from "../kit/menu-item";
 import { primaryButton } from "../library/view-model";
-import { useApp } from "../app/app-context";
+import { usePlayState, useSelection, useActions } from "../app/app-context";
 import { CollectionsMenu } from "./collections-menu";
 
 export function GameMenu({ game, close, withOpen }: { game: EntryView; close: () => void; withOpen: boolean }) {
-  const { open, select, selectedId, report_, notify, runFix, running, starting, quick } = useApp();
+  const { running, starting } = usePlayState();
+  const { selectedId } = useSelection();
+  const { open, select, report_, notify, runFix, quick } = useActions();
   const external = game.copies.find((copy) => copy.store === "external");
   const button = withOpen ? primaryButton(game, running, starting) : undefined;
   const act = (action: () => void) => () => {

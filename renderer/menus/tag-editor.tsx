@@ -3,7 +3,7 @@ import type { EntryView } from "../../common/library-records";
 import { bridge } from "../core/bridge";
 import { currentLocale, translate } from "../core/messages";
 import { Icon } from "../kit/icon";
-import { useApp } from "../app/app-context";
+import { useLibraryData } from "../app/app-context";
 
 /** Every tag of the library once, in the locale's order. */
 function knownTags(games: readonly EntryView[], locale: string): string[] {
@@ -13,7 +13,7 @@ function knownTags(games: readonly EntryView[], locale: string): string[] {
 }
 
 export function TagEditor({ game }: { game: EntryView }) {
-  const { games } = useApp();
+  const { games } = useLibraryData();
   const [text, setText] = useState("");
   // Tags sent before the "games" event of an earlier change has arrived build on that change.
   const sent = useRef<{ from: EntryView; tags: string[] } | undefined>(undefined);

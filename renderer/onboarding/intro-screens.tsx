@@ -1,6 +1,6 @@
 // First run: the language screen (when no language is saved), then the welcome screen. Each hands
 // over when its brand flight ends (at once under the system's reduced motion).
-import { useApp } from "../app/app-context";
+import { useActions } from "../app/app-context";
 import type { IntroPhase } from "../app/app-state";
 import { LanguageScreen } from "./language-screen";
 import { Welcome } from "./welcome-screen";
@@ -14,7 +14,7 @@ interface IntroScreensProps {
 }
 
 export function IntroScreens({ phase, lang, setPhase, preview }: IntroScreensProps) {
-  const { setLanguage, setSettings } = useApp();
+  const { setLanguage, setSettings } = useActions();
   return (
     <>
       {phase !== "language" && (

@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { translate } from "../core/messages";
-import { useApp } from "../app/app-context";
+import { useSettings } from "../app/app-context";
 import { LanguageSelect } from "../kit/language-select";
 import { languageFlight } from "./fly-brand";
 import { stageStyle } from "./stage-style";
@@ -15,7 +15,7 @@ interface LanguageScreenProps {
 }
 
 export function LanguageScreen({ leaving, preview, onContinue, done }: LanguageScreenProps) {
-  const { lang } = useApp();
+  const { lang } = useSettings();
   const logo = useRef<HTMLImageElement>(null);
   const name = useRef<HTMLSpanElement>(null);
   const continueButton = useRef<HTMLButtonElement>(null);

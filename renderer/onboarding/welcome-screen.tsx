@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { translate } from "../core/messages";
-import { useApp } from "../app/app-context";
+import { useStoreSync } from "../app/app-context";
 import { Icon } from "../kit/icon";
 import { richText } from "../kit/rich-text";
 import { StoreAccountRow } from "../settings/store-account-row";
@@ -16,7 +16,7 @@ interface WelcomeProps {
 }
 
 export function Welcome({ entering, leaving, onContinue, done }: WelcomeProps) {
-  const { status } = useApp();
+  const { status } = useStoreSync();
   // Fixed when first shown: a welcome reached from the language screen staggers in later.
   const [fromLanguage] = useState(entering);
   const logo = useRef<HTMLImageElement>(null);

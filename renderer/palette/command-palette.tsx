@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useEffect, useId, useMemo, useRef, useState } from "react";
 import type { EntryView } from "../../common/library-records";
-import { useApp } from "../app/app-context";
+import { useLibraryData, usePlayState, useActions } from "../app/app-context";
 import { translate } from "../core/messages";
 import { Cover } from "../kit/cover";
 import { Dialog } from "../kit/dialog";
@@ -8,7 +8,9 @@ import { primaryAction } from "../library/view-model";
 import { paletteActionLabelKey, paletteChoice, paletteResults } from "./palette-results";
 
 export function CommandPalette({ close }: { close: () => void }) {
-  const { games, running, starting, primary, select } = useApp();
+  const { games } = useLibraryData();
+  const { running, starting } = usePlayState();
+  const { primary, select } = useActions();
   const [query, setQuery] = useState("");
   const [selected, setSelected] = useState(0);
   const results = useMemo(() => paletteResults(games, query, running, starting), [games, query, running, starting]);

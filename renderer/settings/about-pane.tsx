@@ -3,12 +3,13 @@ import { faultText } from "../accounts/fault-text";
 import { bridge } from "../core/bridge";
 import { newsLines } from "../core/format";
 import { translate } from "../core/messages";
-import { useApp } from "../app/app-context";
+import { useSettings, useActions } from "../app/app-context";
 import { Icon } from "../kit/icon";
 import { SettingsOption } from "./settings-blocks";
 
 export function AboutPane({ openNews }: { openNews: () => void }) {
-  const { version, report_, notify } = useApp();
+  const { version } = useSettings();
+  const { report_, notify } = useActions();
   const openGuide = () => {
     bridge.openGuide().then(
       (result: ActionResult) => report_(result, "ok"),

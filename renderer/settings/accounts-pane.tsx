@@ -1,9 +1,9 @@
 import { translate } from "../core/messages";
-import { useApp } from "../app/app-context";
+import { useStoreSync } from "../app/app-context";
 import { StoreAccountRow } from "./store-account-row";
 
 export function AccountsPane({ review }: { review: () => void }) {
-  const { status } = useApp();
+  const { status } = useStoreSync();
   return (
     <section className="settings-pane" aria-label={translate("settings.accounts")}>
       <h3 className="settings-pane-title">{translate("settings.accounts")}</h3>

@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
-import { useApp } from "../app/app-context";
+import { useLibraryData, useSettings, useActions } from "../app/app-context";
 import { Cover } from "../kit/cover";
 import { storeNamesText } from "../kit/store-logos";
 import { storesOf } from "../library/view-model";
@@ -9,7 +9,8 @@ import { SettingsOption, SettingsPane, SettingToggles } from "./settings-blocks"
 import { appearanceSwitches, hiddenGames, zoomControls } from "./settings-tables";
 
 function ZoomRow() {
-  const { settings, zoomBy } = useApp();
+  const { settings } = useSettings();
+  const { zoomBy } = useActions();
   const zoom = zoomControls(settings.zoom);
   const label = translate("appearance.zoom");
   return (
@@ -35,7 +36,7 @@ function ZoomRow() {
 }
 
 function HiddenGamesRow() {
-  const { games } = useApp();
+  const { games } = useLibraryData();
   const hidden = useMemo(() => hiddenGames(games), [games]);
   const title = hidden.length > 0 ? `${translate("library.hidden")} · ${hidden.length}` : translate("library.hidden");
   return (

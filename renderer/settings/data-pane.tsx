@@ -4,11 +4,11 @@ import { faultText } from "../accounts/fault-text";
 import { bridge } from "../core/bridge";
 import { formatSize } from "../core/format";
 import { translate } from "../core/messages";
-import { useApp } from "../app/app-context";
+import { useActions } from "../app/app-context";
 import { SettingsOption, SettingsPane } from "./settings-blocks";
 
 export function DataPane({ openReset }: { openReset: () => void }) {
-  const { notify, report_ } = useApp();
+  const { notify, report_ } = useActions();
   const [info, setInfo] = useState<DataInfo | null>(null);
   const [clearing, setClearing] = useState(false);
 

@@ -1,9 +1,10 @@
 import { translate } from "../core/messages";
-import { useApp } from "../app/app-context";
+import { useSettings, useActions } from "../app/app-context";
 import { LanguageSelect } from "../kit/language-select";
 
 export function LanguagePane() {
-  const { lang, setLanguage } = useApp();
+  const { lang } = useSettings();
+  const { setLanguage } = useActions();
   return (
     <section className="settings-pane" aria-label={translate("settings.language")}>
       <h3 className="settings-pane-title">{translate("settings.language")}</h3>

@@ -1,11 +1,11 @@
 import { faultText } from "../accounts/fault-text";
-import { useApp } from "../app/app-context";
+import { useActions } from "../app/app-context";
 import { bridge } from "../core/bridge";
 import { translate } from "../core/messages";
 import { Dialog } from "../kit/dialog";
 
 export function ResetDialog({ close }: { close: () => void }) {
-  const { notify } = useApp();
+  const { notify } = useActions();
   // The main process wipes the data folder and restarts, so a reply never comes; only a refusal does.
   const reset = () => void bridge.resetApp().catch((fault: unknown) => notify("error", faultText(fault)));
   return (

@@ -1,7 +1,7 @@
 // The small pieces the settings panes are made of.
 import type { ReactNode } from "react";
 import { translate } from "../core/messages";
-import { useApp } from "../app/app-context";
+import { useSettings, useActions } from "../app/app-context";
 import type { SettingSwitch } from "./settings-tables";
 
 export function SettingsOption({ title, text, control, stacked, off }: { title: ReactNode; text?: ReactNode; control?: ReactNode; stacked?: boolean; off?: boolean }) {
@@ -25,7 +25,8 @@ function SettingsSwitch({ on, change, label, disabled }: { on: boolean; change: 
 }
 
 function SettingToggle({ setting, disabled }: { setting: SettingSwitch; disabled?: boolean }) {
-  const { settings, setSettings } = useApp();
+  const { settings } = useSettings();
+  const { setSettings } = useActions();
   const title = translate(setting.title);
   return (
     <SettingsOption
@@ -39,7 +40,7 @@ function SettingToggle({ setting, disabled }: { setting: SettingSwitch; disabled
 
 /** A pane of switches, each disabled while the switch it needs is off. */
 export function SettingToggles({ switches }: { switches: readonly SettingSwitch[] }) {
-  const { settings } = useApp();
+  const { settings } = useSettings();
   return (
     <>
       {switches.map((setting) => (

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { translate } from "../core/messages";
-import { useApp } from "../app/app-context";
+import { useStoreSync } from "../app/app-context";
 import { WhatsNewDialog } from "../dialogs/whats-new-dialog";
 import { Dialog } from "../kit/dialog";
 import { Icon } from "../kit/icon";
@@ -24,7 +24,7 @@ interface SettingsDialogProps {
 }
 
 export function SettingsDialog({ section, covered, close }: SettingsDialogProps) {
-  const { status } = useApp();
+  const { status } = useStoreSync();
   const [current, setCurrent] = useState<SettingsSectionId>(() => initialSection(section, status));
   const [resetOpen, setResetOpen] = useState(false);
   const [newsOpen, setNewsOpen] = useState(false);

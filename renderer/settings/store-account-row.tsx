@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import type { StoreStatus } from "../../common/service-records";
 import { storeName } from "../../common/stores";
-import { useApp } from "../app/app-context";
+import { useStoreSync, useActions } from "../app/app-context";
 import { storeLogoOf } from "../kit/store-logos";
 import { storeAccountRowModel } from "./store-account-row-model";
 
@@ -14,7 +14,8 @@ function labelWithText(shown: string, label: string): string {
 
 /** One store's account card: the settings' accounts pane and the welcome screen show it. */
 export function StoreAccountRow({ row, review, origin, style }: { row: StoreStatus; review?: () => void; origin?: string; style?: CSSProperties }) {
-  const { syncing, open } = useApp();
+  const { syncing } = useStoreSync();
+  const { open } = useActions();
   const model = storeAccountRowModel(row, syncing);
   const press = () => {
     if (model.failed && review) review();

@@ -1,6 +1,6 @@
 import { formatRelative } from "../core/format";
 import { getLanguage, translate } from "../core/messages";
-import { useApp } from "../app/app-context";
+import { useStoreSync, useActions } from "../app/app-context";
 import { SyncResultRow } from "../dialogs/sync-result-row";
 import { Icon } from "../kit/icon";
 
@@ -12,7 +12,8 @@ function lastSyncText(finishedAt: number | undefined): string {
 }
 
 export function SyncPane() {
-  const { report, syncing, sync } = useApp();
+  const { report, syncing } = useStoreSync();
+  const { sync } = useActions();
   return (
     <section className="settings-pane" aria-label={translate("settings.sync")}>
       <h3 className="settings-pane-title">{translate("settings.sync")}</h3>
