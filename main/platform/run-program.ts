@@ -13,7 +13,6 @@ interface RunProgramOptions {
 export type ProgramRunner = (program: string, args: readonly string[], options?: RunProgramOptions) => Promise<string>;
 
 const defaultRunTimeoutMs = 15_000;
-const maxProgramOutputBytes = 16 * 1024 * 1024;
 
 /**
  * Runs a program hidden, with an argument list and no shell. A failure to start, a non-zero exit,
@@ -22,7 +21,7 @@ const maxProgramOutputBytes = 16 * 1024 * 1024;
 export const runProgram: ProgramRunner = async (program, args, options = {}) => {
   const result = await runChild(program, args, {
     timeoutMs: options.timeoutMs ?? defaultRunTimeoutMs,
-    maxOutputBytes: options.maxOutputBytes ?? maxProgramOutputBytes,
+    maxOutputBytes: options.maxOutputBytes,
     input: options.input,
   });
   return result.code === 0 ? result.stdout : "";
