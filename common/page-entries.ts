@@ -1,7 +1,7 @@
 // The entries of the window's first state in a lean form: a large library is most of that state's
 // text, and most of each entry is a default or a copy of another of its fields. The main process
 // leaves those out and the page puts them back, so both sides still hold whole `EntryView`s.
-import type { Copy, EntryView, InstallRequest } from "./library-records";
+import { copyIdOf, type Copy, type EntryView, type InstallRequest } from "./library-records";
 import type { BootstrapState } from "./service-records";
 
 /**
@@ -41,7 +41,6 @@ export const titleCollation: Intl.CollatorOptions = { numeric: true, sensitivity
 /** The window's first state as it crosses to the page. */
 export type PackedBootstrapState = Omit<BootstrapState, "games"> & { games: PackedEntryView[] };
 
-const copyIdOf = (copy: { store: string; storeId: string }) => `${copy.store}:${copy.storeId}`;
 const entryIdOf = (copies: readonly { id: string }[]) => (copies.length > 0 ? `e:${copies[0]!.id}` : "");
 
 function packCopy(copy: Copy, entryTitle: string): PackedCopy {
@@ -52,7 +51,7 @@ function packCopy(copy: Copy, entryTitle: string): PackedCopy {
     ...rest
   } = copy;
   const packed: PackedCopy = rest;
-  if (id !== copyIdOf(copy)) packed.id = id;
+  if (id !== copyIdOf(copy.store, copy.storeId)) packed.id = id;
   if (title !== entryTitle) packed.title = title;
   if (kind !== "game") packed.kind = kind;
   if (!owned) packed.owned = owned;
@@ -63,7 +62,7 @@ function packCopy(copy: Copy, entryTitle: string): PackedCopy {
 
 /** The copy made whole in place: a packed record is the page's own, fresh from its text. */
 function unpackCopy(packed: PackedCopy, entryTitle: string): Copy {
-  packed.id ??= copyIdOf(packed);
+  packed.id ??= copyIdOf(packed.store, packed.storeId);
   packed.title ??= entryTitle;
   packed.kind ??= "game";
   packed.owned ??= true;
