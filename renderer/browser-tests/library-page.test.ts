@@ -240,7 +240,8 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
   });
 
   it("while the grid scrolls, draws the controls of the card that the pointer comes to and of live cards, of no other", async () => {
-    const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(600)) });
+    // Enough entries that the places of the tries lie far more rows apart than the grid draws.
+    const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(3000)) });
     await s.page.locator('.game-card[data-index="0"] .card-overlay').waitFor({ state: "attached" });
     // The grid counts as scrolling while its scroll events come less than 150 ms apart. On a busy
     // machine the frames that move it can come further apart: the grid then stands still for a
@@ -252,7 +253,7 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
       await s.page.locator(".library-scroll").evaluate((scroll, attempt) => {
         const watch = window as { zvLongestGap?: number; zvLastScroll?: number };
         delete scroll.dataset.still;
-        scroll.scrollTop = scroll.scrollHeight * [0.5, 0.25, 0.75, 0.375, 0.625][attempt - 1]!;
+        scroll.scrollTop = scroll.scrollHeight * [0.5, 0.25, 0.75, 0.375, 0.625, 0.125, 0.875, 0.3125, 0.5625, 0.8125][attempt - 1]!;
         watch.zvLongestGap = 0;
         watch.zvLastScroll = performance.now();
         scroll.addEventListener("scroll", () => {
@@ -299,7 +300,7 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
         scroll.dataset.still = "1";
         return { calm, live, longestGap };
       });
-      if (seen.longestGap < 150 || attempt === 5) {
+      if (seen.longestGap < 150 || attempt === 10) {
         expect(seen.longestGap, "the grid kept scrolling").toBeLessThan(150);
         expect({ calm: seen.calm, live: seen.live }).toEqual({ calm: 1, live: 0 });
         break;
