@@ -240,75 +240,44 @@ describe.skipIf(!browserAvailable)("library page in Chromium", () => {
   });
 
   it("while the grid scrolls, draws the controls of the card that the pointer comes to and of live cards, of no other", async () => {
-    // Enough entries that the places of the tries lie far more rows apart than the grid draws.
     const s = await start({ boot: fixtureBootstrap({}, fixtureEntries(3000)) });
     await s.page.locator('.game-card[data-index="0"] .card-overlay').waitFor({ state: "attached" });
-    // The grid counts as scrolling while its scroll events come less than 150 ms apart. On a busy
-    // machine the frames that move it can come further apart: the grid then stands still for a
-    // moment and draws every card's controls, and the count tells nothing. Such a try is made again.
-    for (let attempt = 1; ; attempt++) {
-      // A far jump draws only new cards, then a pixel a frame keeps the grid scrolling. Each try jumps
-      // to a place of its own: a card keeps its controls for its entry, so a place that an earlier try
-      // drew with controls would show them again there.
-      await s.page.locator(".library-scroll").evaluate((scroll, attempt) => {
-        const watch = window as { zvLongestGap?: number; zvLastScroll?: number };
-        delete scroll.dataset.still;
-        scroll.scrollTop = scroll.scrollHeight * [0.5, 0.25, 0.75, 0.375, 0.625, 0.125, 0.875, 0.3125, 0.5625, 0.8125][attempt - 1]!;
-        watch.zvLongestGap = 0;
-        watch.zvLastScroll = performance.now();
-        scroll.addEventListener("scroll", () => {
-          const now = performance.now();
-          watch.zvLongestGap = Math.max(watch.zvLongestGap!, now - watch.zvLastScroll!);
-          watch.zvLastScroll = now;
-        });
-        const step = () => {
-          if (scroll.dataset.still) return;
-          scroll.scrollTop += 1;
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }, attempt);
-      // A calm card at the middle of the grid, a quarter of its height above its bottom edge as the grid moves up under the
-      // pointer. Playwright's own hover would wait for it to stand still. The jump's rows come with its scroll event, and
-      // the middle of the grid can be a gap between cards, so look until one is there.
-      const target = s.page.locator(".library-scroll").evaluate(
-        (scroll) =>
-          new Promise<{ index: string; x: number; y: number }>((found) => {
-            const look = () => {
-              const box = scroll.getBoundingClientRect();
-              const middle = box.top + box.height / 2;
-              const card = [...scroll.querySelectorAll<HTMLElement>(".game-card")].find((card) => {
-                const at = card.getBoundingClientRect();
-                return !card.matches(".live") && at.top <= middle && at.bottom > middle + at.height / 4 && at.left >= box.left && at.right <= box.right;
-              });
-              if (!card) return void requestAnimationFrame(look);
-              const at = card.getBoundingClientRect();
-              found({ index: card.dataset.index ?? "", x: at.left + at.width / 2, y: middle });
-            };
-            look();
-          }),
-      );
-      const point = await target;
-      const scrolledTo = s.page.locator(`.game-card[data-index="${point.index}"]`);
-      await s.page.mouse.move(point.x, point.y);
-      await scrolledTo.locator(".card-overlay").waitFor({ state: "attached" });
-      const seen = await s.page.locator(".library-scroll").evaluate((scroll) => {
-        const watch = window as { zvLongestGap?: number; zvLastScroll?: number };
-        const longestGap = Math.max(watch.zvLongestGap!, performance.now() - watch.zvLastScroll!);
-        const calm = scroll.querySelectorAll(".game-card:not(.live):has(.card-overlay)").length;
-        const live = scroll.querySelectorAll(".game-card.live:not(:has(.card-overlay))").length;
-        scroll.dataset.still = "1";
-        return { calm, live, longestGap };
-      });
-      if (seen.longestGap < 150 || attempt === 10) {
-        expect(seen.longestGap, "the grid kept scrolling").toBeLessThan(150);
-        expect({ calm: seen.calm, live: seen.live }).toEqual({ calm: 1, live: 0 });
-        break;
+    // The grid stands still 150 ms after its last scroll event. The page's clock is held, so however
+    // far apart a busy machine brings the frames, the grid is still scrolling when the cards are counted.
+    await s.page.clock.install();
+    await s.page.clock.pauseAt(Date.now() + 1000);
+    // A far jump draws only new cards; two one-pixel steps after it scroll as a wheel does, with the
+    // rows around the view drawn.
+    const point = await s.page.locator(".library-scroll").evaluate(async (scroll) => {
+      const scrolled = () => new Promise((done) => scroll.addEventListener("scroll", done, { once: true }));
+      for (const to of [scroll.scrollHeight / 2, 1, 1]) {
+        const event = scrolled();
+        scroll.scrollTop = to === 1 ? scroll.scrollTop + 1 : to;
+        await event;
       }
-      // The pointer leaves and the grid settles before the next try's jump.
-      await s.page.mouse.move(0, 0);
-      await expect.poll(() => s.page.locator(".game-card .card-overlay").count()).toBeGreaterThan(1);
-    }
+      // A card that is not live and lies wholly across the middle of the grid.
+      const box = scroll.getBoundingClientRect();
+      const middle = box.top + box.height / 2;
+      const card = [...scroll.querySelectorAll<HTMLElement>(".game-card")].find((card) => {
+        const at = card.getBoundingClientRect();
+        return !card.matches(".live") && at.top < middle - 4 && at.bottom > middle + 4 && at.left >= box.left && at.right <= box.right;
+      });
+      const at = card?.getBoundingClientRect();
+      return at && { index: card!.dataset.index ?? "", x: at.left + at.width / 2, y: middle };
+    });
+    expect(point, "a card across the middle of the grid").toBeDefined();
+    const counts = () =>
+      s.page.locator(".library-scroll").evaluate((scroll) => ({
+        calm: scroll.querySelectorAll(".game-card:not(.live):has(.card-overlay)").length,
+        live: scroll.querySelectorAll(".game-card.live:not(:has(.card-overlay))").length,
+      }));
+    expect(await counts()).toEqual({ calm: 0, live: 0 });
+    await s.page.mouse.move(point!.x, point!.y);
+    await s.page.locator(`.game-card[data-index="${point!.index}"] .card-overlay`).waitFor({ state: "attached" });
+    expect(await counts()).toEqual({ calm: 1, live: 0 });
+    // Once the grid has stood still, every card draws its controls.
+    await s.page.clock.runFor(200);
+    await expect.poll(async () => (await counts()).calm).toBeGreaterThan(1);
   });
 
   it("is read in the entries' order, wherever the elements of their places stand in the page", async () => {
