@@ -1,6 +1,6 @@
 // Run before the bridge script: the binding answers JSON text (the driver's own encoding of a
 // structured value is several times slower than one string, which counts for a whole library), and
-// a long reply is fetched once from the frame's own origin, gzipped (the driver sends a body as
+// a long reply is fetched once from the frame's own origin, raw-deflated (the driver sends a body as
 // base64, so its size is what costs). The bridge script sees only the replies.
 import { invokeChannel, replyPath, type InvokeAnswer, type InvokeReply } from "../common/bridge-channels";
 
@@ -9,7 +9,7 @@ type TextBinding = (method: unknown, args: unknown) => Promise<string>;
 function fetchReply(id: string): Promise<InvokeReply> {
   return fetch(replyPath + encodeURIComponent(id), { cache: "no-store" }).then((response) =>
     response.ok && response.body
-      ? (new Response(response.body.pipeThrough(new DecompressionStream("gzip"))).json() as Promise<InvokeReply>)
+      ? (new Response(response.body.pipeThrough(new DecompressionStream("deflate-raw"))).json() as Promise<InvokeReply>)
       : Promise.reject(new Error("Respuesta perdida")),
   );
 }

@@ -34,6 +34,8 @@ const jobs = [
     define: { ZV_UPDATE_PUBLIC_KEY: JSON.stringify(process.env.ZV_UPDATE_PUBLIC_KEY ?? "") },
   }),
 ];
+// The worker thread that prepares the window's first library while the browser starts.
+jobs.push(build({ ...common, entryPoints: ["main/app/start-worker.ts"], outfile: "dist/start-worker.js", platform: "node", target: "node20", format: "esm", packages: "external" }));
 jobs.push(build({ ...common, entryPoints: ["bridge/bridge.ts"], outfile: "dist/bridge.js", platform: "browser", format: "iife", target: "chrome120" }));
 jobs.push(build({ ...common, ...shellScriptBuildOptions, entryPoints: shellScriptEntries, outdir: "dist" }));
 jobs.push(

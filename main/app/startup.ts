@@ -10,6 +10,9 @@ import { safeLogText, type Logger } from "../core/logger";
 import { programOnPath } from "../platform/program-on-path";
 import { harnessMode, logHarnessAction, testDialogAnswer, testSessionClock, type EnvOverrides } from "../platform/env-overrides";
 import type { PlatformHost } from "../platform/platform-host";
+import { earlyBootstrap, type EarlyBootstrap } from "./early-bootstrap";
+import { startPageWorker } from "./start-page-state";
+import type { StartLibrarySource } from "../service/start-up";
 import { createWindowsPlatform, type WindowsPlatform } from "../platform/windows-platform";
 import type { CoreService } from "../service/core-service";
 import { actionLogRunner } from "../service/launching-external";
@@ -37,7 +40,9 @@ const appScheme = "zv";
 const resetExitDelayMs = 80;
 
 /** The service as start-up drives it: the bridge's view plus its life cycle. */
-export type AppService = BridgeService & Pick<CoreService, "readSettings" | "init" | "dispose" | "wipe" | "log" | "settings" | "media" | "scans" | "covers" | "events">;
+export type AppService = BridgeService &
+  Pick<CoreService, "readSettings" | "init" | "dispose" | "wipe" | "log" | "settings" | "media" | "scans" | "covers" | "events"> &
+  Partial<Pick<CoreService, "startLibraryInputs" | "bootstrapBeforeLibrary">>;
 
 /** Where the application's own files lie, worked out from the folder of the bundled main script. */
 interface AppLayout {
@@ -47,6 +52,8 @@ interface AppLayout {
   guidePath: string;
   /** The Legendary program when `ZV_TEST_LEGENDARY` does not name one. */
   legendaryExe: string;
+  /** The worker script that prepares the window's first library, when built beside the main script. */
+  startWorker?: string;
 }
 
 /** Legendary's program as its Windows release names it, and as a Python install names it elsewhere. */
@@ -69,7 +76,9 @@ export function appLayout(
   const ownIcon = join(root, "build", "icon.png");
   const ownLegendary = packaged ? join(root, "resources", "legendary", "legendary.exe") : join(root, "vendor", "legendary", "legendary.exe");
   const legendaryOnPath = fileExists(ownLegendary) ? null : programOnPath(legendaryFileNames, pathValue, fileExists);
+  const startWorker = join(mainDir, "start-worker.js");
   return {
+    ...(fileExists(startWorker) ? { startWorker } : {}),
     rendererDir,
     bundledCovers: join(rendererDir, "assets", "covers"),
     iconPath: fileExists(ownIcon) ? ownIcon : join(rendererDir, "assets", "logo.png"),
@@ -145,11 +154,14 @@ export interface RunningApp {
   quit(): void;
 }
 
-/** The table whose `firstScreen` answers from `direct`, without waiting for the library. */
-function firstScreenBeforeLibrary(waiting: IpcMethodTable, direct: IpcMethodTable): IpcMethodTable {
-  const firstScreen = direct.get("firstScreen");
-  if (!firstScreen) return waiting;
-  return new Map([...waiting, ["firstScreen", firstScreen]]);
+/** The table whose `firstScreen` (and the others in `direct`) answer without waiting for the library. */
+function firstScreenBeforeLibrary(waiting: IpcMethodTable, direct: IpcMethodTable, names: readonly string[] = ["firstScreen"]): IpcMethodTable {
+  const table = new Map(waiting);
+  for (const name of names) {
+    const method = direct.get(name);
+    if (method) table.set(name, method);
+  }
+  return table;
 }
 
 /** The method table with every call waiting for `ready` first. */
@@ -245,6 +257,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     if (!context.state.quitting) shell.quit();
   });
   let firstSync: FirstSync | null = null;
+  let earlyAnswer: EarlyBootstrap | null = null;
   // The pages' renderers hold the start's garbage too (the first state's text and the first screen it
   // replaced), but only after a bootstrap: a collection there pauses the page, so a save alone never asks.
   let pagesHoldReplies = false;
@@ -259,12 +272,17 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     });
   shell.on("will-quit", () => {
     trim.dispose();
+    earlyAnswer?.dispose();
+    worker?.cancel();
     firstSync?.dispose();
     service?.dispose();
   });
 
   // The browser starts first; the service reads its files while the browser's process comes up, and
   // the window waits for both. The method table and the scheme exist before any page can ask.
+  // A large library's read, build and packing for the page run in a worker beside the browser's start.
+  const paths = (deps.dataPaths ?? makeDataPaths)(shell.getPath("userData"));
+  const worker = deps.layout.startWorker ? startPageWorker(deps.layout.startWorker, paths.library, (message, error) => log.warn(message, error)) : null;
   const browserReady = shell.whenReady().then(
     () => null,
     (error: unknown) => ({ error }),
@@ -273,7 +291,6 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     await deps.untilBrowserStarts?.();
     shell.setAppUserModelId(appUserModelId);
     shell.removeAppMenu();
-    const paths = (deps.dataPaths ?? makeDataPaths)(shell.getPath("userData"));
     const host = createPlatformHost(context);
     const platform = deps.createPlatform ? deps.createPlatform(host, log) : createWindowsPlatform({ env, host, log });
     const options = serviceOptionsFrom(env, {
@@ -289,15 +306,17 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     // The window opens on the settings; the library is read once the page has its files and asks
     // (its scripts then run meanwhile), or once it has loaded. Every call waits for that read.
     created.readSettings();
+    const startInputs = worker && created.bootstrapBeforeLibrary ? created.startLibraryInputs?.() : undefined;
+    if (!startInputs) worker?.cancel();
+    let startupToast: ToastRecord | null = null;
     let reading: Promise<void> | null = null;
     const initialized = (): Promise<void> =>
-      (reading ??= created.init().catch(
+      (reading ??= (earlyAnswer ? earlyAnswer.read() : created.init()).catch(
         // Built never to fail on data; should it fail anyway, the window still works on what it holds.
         (error: unknown) => log.error("Fallo al iniciar el servicio", error),
       ));
     whenInitialized = initialized;
 
-    let startupToast: ToastRecord | null = null;
     const methods = createIpcMethods({
       context,
       service: created,
@@ -319,7 +338,18 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     // full collection of either heap takes a good second at a large library): the page's next call
     // says that it holds its state.
     let answerInFlight = false;
-    const answered = reportingBootstrap(firstScreenBeforeLibrary(afterInit(methods, initialized), methods), () => {
+    if (worker && startInputs && created.bootstrapBeforeLibrary) {
+      const service = { init: (source?: StartLibrarySource) => created.init(source), bootstrapBeforeLibrary: created.bootstrapBeforeLibrary.bind(created) };
+      earlyAnswer = earlyBootstrap({
+        prepared: worker.prepare(startInputs),
+        inputs: startInputs,
+        service,
+        bootstrap: methods.get("bootstrap")!,
+        startupToast: () => startupToast,
+      });
+    }
+    const direct = earlyAnswer ? new Map([...methods, ["bootstrap", earlyAnswer.bootstrap]]) : methods;
+    const answered = reportingBootstrap(firstScreenBeforeLibrary(afterInit(methods, initialized), direct, earlyAnswer ? ["firstScreen", "bootstrap"] : ["firstScreen"]), () => {
       scheduled?.bootstrapAnswered();
       answerInFlight = true;
     });
@@ -380,7 +410,6 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     if (firstSync) firstSync.windowOpened();
     else startSync();
   };
-
   const ready = onAppReady();
   return {
     context,

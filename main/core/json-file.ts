@@ -10,23 +10,30 @@ export function backupPathOf(path: string): string {
   return `${path}.bak`;
 }
 
-type ParseOutcome = { ok: true; value: unknown } | { ok: false };
+/** A file as read and parsed: its bytes beside the value, for a reader elsewhere to parse the very same. */
+export interface ReadJson {
+  readonly bytes: Buffer;
+  readonly value: unknown;
+}
 
-function parseFile(path: string): ParseOutcome {
+function parseFile(path: string): ReadJson | null {
   try {
-    return { ok: true, value: JSON.parse(readFileSync(path, "utf8")) };
+    const bytes = readFileSync(path);
+    return { bytes, value: JSON.parse(bytes.toString("utf8")) };
   } catch {
     // Missing, unreadable or torn: the caller tries the backup or starts from its defaults.
-    return { ok: false };
+    return null;
   }
+}
+
+/** The file, else its backup, as read and parsed; null when neither reads. Never throws and checks no schema. */
+export function readJsonBytes(path: string): ReadJson | null {
+  return parseFile(path) ?? parseFile(backupPathOf(path));
 }
 
 /** The parsed file, else its backup, else null. Never throws and checks no schema. */
 export function readJsonFile(path: string): unknown {
-  const file = parseFile(path);
-  if (file.ok) return file.value;
-  const backup = parseFile(backupPathOf(path));
-  return backup.ok ? backup.value : null;
+  return readJsonBytes(path)?.value ?? null;
 }
 
 /**

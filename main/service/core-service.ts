@@ -39,7 +39,20 @@ import { ServiceEvents } from "./service-events";
 import { serviceFetch } from "./service-fetch";
 import { ownRequests, type ServiceOptions, type ServiceParts } from "./service-parts";
 import { Sessions } from "./sessions";
-import { bootstrapState, firstScreenPreview, readStartLibrary, readStartSettings, setLanguage, type StartUpParts } from "./start-up";
+import {
+  bootstrapRest,
+  bootstrapState,
+  firstScreenPreview,
+  keepSectionOf,
+  readStartLibrary,
+  readStartRecords,
+  readStartSettings,
+  setLanguage,
+  startLibraryInputs,
+  type StartLibrarySource,
+  type StartUpParts,
+} from "./start-up";
+import type { StartLibraryInputs } from "./start-library";
 import { StoreClients } from "./store-clients";
 import { currentStoreLanguage } from "./store-language";
 import { StoreResults } from "./store-results";
@@ -207,14 +220,29 @@ export class CoreService {
     readStartSettings(this.startUp);
   }
 
-  async init(): Promise<void> {
+  /** `source`: the library's file as the start's worker read it, and the inputs it built it with. */
+  async init(source?: StartLibrarySource): Promise<void> {
     this.readSettings();
-    readStartLibrary(this.startUp);
+    readStartLibrary(this.startUp, source);
     await this.legendary.sealLeftovers();
+  }
+
+  /** What the library read at start is built with, for a worker to build the same (`init`'s `source`). */
+  startLibraryInputs(): StartLibraryInputs {
+    this.readSettings();
+    return startLibraryInputs(this.startUp);
   }
 
   bootstrap(): BootstrapState {
     return bootstrapState(this.startUp);
+  }
+
+  /** The window's first state but the library's entries and collections, before the library is read; `collectionIds` are those it holds. */
+  bootstrapBeforeLibrary(collectionIds: readonly string[]): Omit<BootstrapState, "games" | "collections"> {
+    this.readSettings();
+    readStartRecords(this.startUp);
+    keepSectionOf(this.startUp, collectionIds);
+    return bootstrapRest(this.startUp);
   }
 
   /** The kept first screen, before the library is read; once it is, none (the bootstrap answers at once). */

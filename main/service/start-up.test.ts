@@ -6,7 +6,7 @@ import { packBootstrap, type PackedBootstrapState, unpackBootstrap } from "../..
 import type { SyncReport } from "../../common/service-records";
 import { getLanguage, setCurrentLanguage } from "../../messages/translate";
 import { processLibraryText } from "../library/library-text";
-import { rememberingGenreLabels } from "./start-up";
+import { rememberingGenreLabels } from "./start-library";
 import { folderSnapshot, serviceFixture } from "./test-support/service-fixture";
 
 afterEach(() => {

@@ -1,22 +1,20 @@
 // Start-up of the service (`init`), the state the window asks for when it opens, and the change of
 // UI language.
-import { existsSync, rmSync } from "node:fs";
+import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { ownedBattlenetIds } from "../../common/battlenet-catalogue";
-import { copyIdOf, type EntryView } from "../../common/library-records";
+import { copyIdOf } from "../../common/library-records";
 import { firstScreenKey, type FirstScreenPreview } from "../../common/first-screen";
-import { titleCollation } from "../../common/page-entries";
 import type { BootstrapState, SyncReport } from "../../common/service-records";
 import { collectionSectionPrefix } from "../../common/settings";
 import { isSupportedLanguage } from "../../messages/languages";
-import { currentLocale, genreKeyOf, genreLabels, getLanguage, pickLanguage, setCurrentLanguage } from "../../messages/translate";
+import { genreKeyOf, genreLabels, getLanguage, pickLanguage, setCurrentLanguage } from "../../messages/translate";
 import { readJsonFile } from "../core/json-file";
 import { knownSettings, settingsFromStored } from "../core/settings-file";
-import { Library } from "../library/library";
-import { processLibraryText, type LibraryText } from "../library/library-text";
 import type { MediaCache } from "../media/media-cache";
 import { connectors } from "../stores/registry";
 import { bundledCoverOf } from "./bundled-covers";
+import { startLibrary, type StartLibraryInputs, viewsInTitleOrder } from "./start-library";
 import { libraryStamp, readKeptFirstScreen, type FirstScreenKeeper } from "./first-screen";
 import type { Persistence } from "./persistence";
 import type { ServiceParts } from "./service-parts";
@@ -40,36 +38,22 @@ export interface StartUpParts extends Pick<ServiceParts, "paths" | "opts" | "log
   readonly firstScreens: Pick<FirstScreenKeeper, "libraryRead">;
 }
 
-/**
- * The message look-up with each list of genres' labels kept per language: a library holds the same
- * few lists on most of its copies, and relabels them all at every start.
- */
-export function rememberingGenreLabels(text: LibraryText, kept = 4_096): LibraryText {
-  const known = new Map<string, readonly string[]>();
-  return {
-    ...text,
-    genreLabels: (texts) => {
-      const key = `${text.currentLocale()}\u0000${texts.join("\u0000")}`;
-      let labels = known.get(key);
-      if (!labels) {
-        if (known.size >= kept) known.clear();
-        labels = text.genreLabels(texts);
-        known.set(key, labels);
-      }
-      return [...labels];
-    },
-  };
+
+
+export function startLibraryInputs(parts: Pick<StartUpParts, "data" | "media" | "opts">): StartLibraryInputs {
+  const catalogueCopies = connectors().flatMap(({ id: store, bundledCovers }) => (bundledCovers?.ids ?? []).map((storeId) => ({ store, storeId })));
+  let bundledCoverCopies: string[] = [];
+  try {
+    bundledCoverCopies = catalogueCopies
+      .filter((copy) => bundledCoverOf(parts.opts.bundledCovers, copy) !== null)
+      .map((copy) => copyIdOf(copy.store, copy.storeId))
+      .filter((copyId) => parts.media.hasCachedCover(copyId));
+  } catch {
+    // A cover cache that cannot be read keeps the downloaded covers.
+  }
+  return { now: Date.now(), language: getLanguage(), autoGroup: parts.data.settings.autoGroup, bundledCoverCopies };
 }
 
-function loadLibrary(parts: StartUpParts): Library {
-  try {
-    return Library.fromJSON(readJsonFile(parts.paths.library), Date.now(), rememberingGenreLabels(processLibraryText));
-  } catch (error) {
-    // A library file that cannot be taken must not keep the window from opening.
-    parts.log.error("No se pudo leer la biblioteca guardada", error);
-    return new Library();
-  }
-}
 
 function deleteStaleFamilyFile(parts: StartUpParts): void {
   try {
@@ -79,13 +63,13 @@ function deleteStaleFamilyFile(parts: StartUpParts): void {
   }
 }
 
-/** Catalogue copies whose shipped cover replaces a downloaded one. */
-function preferBundledCovers(parts: StartUpParts): void {
-  const catalogueCopies = connectors().flatMap(({ id: store, bundledCovers }) => (bundledCovers?.ids ?? []).map((storeId) => ({ store, storeId })));
-  for (const copy of catalogueCopies) {
-    if (!bundledCoverOf(parts.opts.bundledCovers, copy)) continue;
-    const copyId = copyIdOf(copy.store, copy.storeId);
-    if (parts.media.dropCachedCover(copyId)) parts.data.library.bumpCover(copyId);
+/** Drops the downloaded covers that shipped ones replace (the library has taken their new versions). */
+function dropReplacedCovers(parts: StartUpParts, copyIds: readonly string[]): void {
+  try {
+    for (const copyId of copyIds) parts.media.dropCachedCover(copyId);
+  } catch (error) {
+    // A cover cache that cannot be read only leaves the downloaded covers in place.
+    parts.log.warn("No se pudieron preferir las portadas incluidas", error);
   }
 }
 
@@ -102,56 +86,60 @@ export function readStartSettings(parts: StartUpParts): void {
   setCurrentLanguage(data.settings.language ?? pickLanguage(opts.systemLangs ?? ["es"]));
 }
 
-/** The library and the account records, once the settings are read. */
-export function readStartLibrary(parts: StartUpParts): void {
-  const { data, paths, opts } = parts;
-  parts.firstScreens.libraryRead(libraryStamp(paths.library));
-  const library = loadLibrary(parts);
-  data.adoptLibrary(library);
-  library.relabelGenres();
-  deleteStaleFamilyFile(parts);
-  library.dropFamilyShared();
-  library.autoGroup = data.settings.autoGroup;
+const recordsRead = new WeakSet<Persistence>();
 
-  const section = data.settings.section;
-  if (section.startsWith(collectionSectionPrefix)) {
-    const id = section.slice(collectionSectionPrefix.length);
-    if (!library.collections.some((collection) => collection.id === id)) data.settings.section = "library";
-  }
-
+/** The account records and the last sync's report: all the window's first state needs besides the library. */
+export function readStartRecords(parts: StartUpParts): void {
+  const { data, paths } = parts;
+  if (recordsRead.has(data)) return;
+  recordsRead.add(data);
   data.adoptSecrets(secretsFromStored(readJsonFile(paths.secrets)));
   parts.results.restore(syncReportFromStored(readJsonFile(join(paths.root, syncFileName))));
+}
 
-  try {
-    preferBundledCovers(parts);
-  } catch (error) {
-    // A cover cache that cannot be read only leaves the downloaded covers in place.
-    parts.log.warn("No se pudieron preferir las portadas incluidas", error);
-  }
-  library.refreshExternalFiles(existsSync);
-  library.drainChanges();
+/** A section that names a collection the library no longer holds goes back to the library. */
+export function keepSectionOf(parts: Pick<StartUpParts, "data">, collectionIds: readonly string[]): void {
+  const section = parts.data.settings.section;
+  if (!section.startsWith(collectionSectionPrefix)) return;
+  if (!collectionIds.includes(section.slice(collectionSectionPrefix.length))) parts.data.settings.section = "library";
+}
+
+/** The library read at start: its file's value and the inputs it is built with, when already taken (by the start's worker). */
+export interface StartLibrarySource {
+  readonly value: unknown;
+  readonly inputs: StartLibraryInputs;
+  /** The entries' ids in the page's title order, which the library keeps for its file. */
+  readonly titleOrder?: readonly string[];
+}
+
+/** The library and the account records, once the settings are read. */
+export function readStartLibrary(parts: StartUpParts, source?: StartLibrarySource): void {
+  const { data, paths, opts } = parts;
+  parts.firstScreens.libraryRead(libraryStamp(paths.library));
+  const inputs = source?.inputs ?? startLibraryInputs(parts);
+  const value = source ? source.value : readJsonFile(paths.library);
+  const library = startLibrary(value, inputs, (error) => parts.log.error("No se pudo leer la biblioteca guardada", error));
+  if (source?.titleOrder) library.keepFileOrder(source.titleOrder);
+  dropReplacedCovers(parts, inputs.bundledCoverCopies);
+  data.adoptLibrary(library);
+  deleteStaleFamilyFile(parts);
+  keepSectionOf(parts, library.collections.map((collection) => collection.id));
+  readStartRecords(parts);
   data.markLibraryRead();
   parts.log.info(`Inicio v${opts.version}: ${library.copies.size} copias en la biblioteca guardada`);
 }
 
-/**
- * The views in the page's title order (stable, as the page's own sort). The library keeps that order
- * for its file, so at the next start they are read in order and this sort, like the page's, only
- * checks it.
- */
-function inTitleOrder(parts: StartUpParts, views: EntryView[]): EntryView[] {
-  const compare = new Intl.Collator(currentLocale(), titleCollation).compare;
-  views.sort((a, b) => compare(a.sortKey, b.sortKey));
-  parts.data.library.keepFileOrder(views.map((view) => view.id));
-  return views;
-}
 
 export function bootstrapState(parts: StartUpParts): BootstrapState {
+  const { library } = parts.data;
+  // Packed for the page (`packBootstrap`), which leaves out what only this process reads.
+  return { games: viewsInTitleOrder(library), collections: library.collections, ...bootstrapRest(parts) };
+}
+
+/** The window's first state but the library's entries and collections. */
+export function bootstrapRest(parts: StartUpParts): Omit<BootstrapState, "games" | "collections"> {
   const { data, opts } = parts;
   return {
-    // Packed for the page (`packBootstrap`), which leaves out what only this process reads.
-    games: inTitleOrder(parts, data.library.allViews()),
-    collections: data.library.collections,
     // The page is handed only what it reads: an unknown key's value never crosses.
     settings: knownSettings(data.settings),
     language: getLanguage(),

@@ -1,6 +1,6 @@
-import { gunzipSync } from "node:zlib";
+import { inflateRawSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { gzipReply, jsonPieces, replyText, wholeText } from "./reply-text";
+import { flushedDeflate, jsonPieces, PackedMembers, packedMembersReply, packReply, replyText, wholeText } from "./reply-text";
 
 const long = (length: number, item: (index: number) => unknown) => Array.from({ length }, (_, index) => item(index));
 const entry = (index: number) => ({ id: `e:${index}`, title: `Jeu «${index}» "ñ"`, missing: undefined, copies: [{ id: index, at: index % 3 ? null : undefined }] });
@@ -35,7 +35,7 @@ describe("jsonPieces", () => {
   });
 });
 
-describe("replyText and gzipReply", () => {
+describe("replyText and packReply", () => {
   const short = { ok: true, value: { games: [entry(1)] } };
   const large = { ok: true, value: { games: long(3_000, entry) } };
 
@@ -49,7 +49,19 @@ describe("replyText and gzipReply", () => {
   it.each([
     ["short", short],
     ["long", large],
-  ])("packs a %s reply into the gzip of its text", async (_name, value) => {
-    expect(gunzipSync(await gzipReply(replyText(value, 1_000), 1)).toString("utf8")).toBe(JSON.stringify(value));
+  ])("packs a %s reply into the raw deflate of its text", async (_name, value) => {
+    expect(inflateRawSync(await packReply(replyText(value, 1_000), 1)).toString("utf8")).toBe(JSON.stringify(value));
+  });
+});
+
+describe("packedMembersReply", () => {
+  const games = long(3_000, entry);
+  it.each<[string, Record<string, unknown>]>([
+    ["with other members", { settings: { view: "grid", text: "«ñ» \u2028" }, eventSeq: 4 }],
+    ["alone", {}],
+  ])("packs the answer around its packed members, %s, into one stream", (_name, rest) => {
+    const packed = flushedDeflate(`"games":${JSON.stringify(games)},"collections":[]`);
+    const reply = packedMembersReply(new PackedMembers(rest, packed));
+    expect(JSON.parse(inflateRawSync(reply).toString("utf8"))).toEqual({ ok: true, value: { ...rest, games, collections: [] } });
   });
 });

@@ -2,7 +2,7 @@
 // is packed as it is written and never stands in memory whole beside the records it was made from.
 import { once } from "node:events";
 import { finished } from "node:stream/promises";
-import { createGzip } from "node:zlib";
+import { constants, createDeflateRaw, deflateRaw, deflateRawSync } from "node:zlib";
 
 /** Items of a long array written at a time. */
 const batchLength = 500;
@@ -65,9 +65,39 @@ export function wholeText(reply: ReplyText): string {
   return text;
 }
 
-/** The reply's text gzipped, each piece written once the packer has taken the last. */
-export async function gzipReply(reply: ReplyText, level: number): Promise<Buffer> {
-  const packer = createGzip({ level, chunkSize: 256 * 1024 });
+/**
+ * An answer whose largest members come packed already: `packed` is their text (`"name":value`
+ * pairs joined by commas) raw-deflated and flushed, and the rest of the value is packed around it.
+ * `sent` is told once the page has been sent the reply, or has not fetched it.
+ */
+export class PackedMembers {
+  constructor(
+    readonly rest: Readonly<Record<string, unknown>>,
+    readonly packed: Uint8Array,
+    readonly sent: () => void = () => undefined,
+  ) {}
+}
+
+/** Pieces of raw deflate stream joined: each flushed, the last finished. */
+export function flushedDeflate(text: string, level = 1): Buffer {
+  return deflateRawSync(text, { level, finishFlush: constants.Z_SYNC_FLUSH });
+}
+
+/** `flushedDeflate` on the thread pool. */
+export function flushedDeflateAsync(text: string, level = 1): Promise<Buffer> {
+  return new Promise((done, fail) => deflateRaw(text, { level, finishFlush: constants.Z_SYNC_FLUSH }, (error, packed) => (error ? fail(error) : done(packed))));
+}
+
+/** The packed reply `{"ok":true,"value":…}` of an answer whose largest members are packed already. */
+export function packedMembersReply(answer: PackedMembers): Buffer {
+  const rest = JSON.stringify(answer.rest);
+  const head = `{"ok":true,"value":${rest === "{}" ? "{" : `${rest.slice(0, -1)},`}`;
+  return Buffer.concat([flushedDeflate(head), answer.packed, deflateRawSync("}}")]);
+}
+
+/** The reply's text raw-deflated, each piece written once the packer has taken the last. */
+export async function packReply(reply: ReplyText, level: number): Promise<Buffer> {
+  const packer = createDeflateRaw({ level, chunkSize: 256 * 1024 });
   const packed: Buffer[] = [];
   packer.on("data", (chunk: Buffer) => packed.push(chunk));
   const done = finished(packer);

@@ -15,6 +15,7 @@ import type { InvokeRequest, SchemeRequest, SchemeResponse } from "../desktop-sh
 import { createDesktopHelpers } from "../desktop-helpers/desktop-helpers";
 import type { WindowHandles } from "../desktop-helpers/helper-types";
 import type { ShellPageScripts } from "./page-scripts";
+import { flushedDeflate, PackedMembers } from "../reply-text";
 import { buildShellPageScripts } from "../../../test/test-support/shell-page-scripts";
 
 /** A reply as a library holds them: nesting, non-Latin text, an own key named like a built-in. */
@@ -45,6 +46,7 @@ describe.runIf(chromiumPath())("ChromiumShell", () => {
   let shell: ChromiumShell;
   let window: ChromiumWindow;
   const requests: InvokeRequest[] = [];
+  let packedSent = 0;
   const handleCalls: string[] = [];
   const schemeRequests: SchemeRequest[] = [];
   let releaseSlowFile = () => {};
@@ -91,6 +93,7 @@ describe.runIf(chromiumPath())("ChromiumShell", () => {
       if (request.method === "record") return sampleRecord;
       if (request.method === "deep") return JSON.parse(`${"[".repeat(20_000)}${"]".repeat(20_000)}`) as unknown;
       if (request.method === "records") return Array.from({ length: 2000 }, (_, index) => ({ ...(sampleRecord as object), id: `e:steam:${index}` }));
+      if (request.method === "packed") return new PackedMembers({ note: "ñ" }, flushedDeflate(`"records":${JSON.stringify([sampleRecord])}`), () => void packedSent++);
       throw new Error(`Método desconocido: ${String(request.method)}`);
     });
     await shell.whenReady();
@@ -148,6 +151,12 @@ describe.runIf(chromiumPath())("ChromiumShell", () => {
     );
     expect(many.length).toBeGreaterThan(64 * 1024);
     expect(many).toBe(JSON.stringify(Array.from({ length: 2000 }, (_, index) => ({ ...(sampleRecord as object), id: `e:steam:${index}` }))));
+    // Its largest members packed already, the rest packed around them; told once it has gone.
+    const packed = await page.evaluate(() =>
+      (window as unknown as { zvBridge: { invoke: (method: string, args: unknown[]) => Promise<unknown> } }).zvBridge.invoke("packed", []).then((reply: unknown) => JSON.stringify(reply)),
+    );
+    expect(packed).toBe(JSON.stringify({ note: "ñ", records: [sampleRecord] }));
+    await expect.poll(() => packedSent).toBe(1);
     const seenBefore = schemeRequests.length;
     expect(await page.evaluate(() => fetch("/.zv-reply/adivinada").then((response) => response.status))).toBe(404);
     expect(schemeRequests.length).toBe(seenBefore);

@@ -7,9 +7,15 @@ import { parseZvUrl, toZvUrl } from "../../../common/zv-address";
 import type { InvokeHandler, SchemeHandler } from "../desktop-shell";
 import { dispatchInvoke } from "../invoke-sender";
 import { fetchedReplyMinLength, PageReplies } from "../page-replies";
-import { gzipReply, type ReplyText, replyText, wholeText } from "../reply-text";
+import { PackedMembers, packedMembersReply, packReply, type ReplyText, replyText, wholeText } from "../reply-text";
 import type { ChromiumWindow } from "./chromium-window";
 import { invokeBinding, startPageScript, windowBinding, type ShellPageScripts } from "./page-scripts";
+
+/** A long reply waiting for its page's fetch: its packed body, and whom to tell once it has gone. */
+interface HeldReply {
+  body: Promise<Buffer>;
+  sent?: () => void;
+}
 
 interface PageRequestsHost {
   windowOf(page: Page): ChromiumWindow | null;
@@ -28,7 +34,7 @@ interface PageRequestsHost {
 export class PageRequests {
   schemeHandler: SchemeHandler | null = null;
   invokeHandler: InvokeHandler | null = null;
-  private readonly replies = new PageReplies<Page, Promise<Buffer>>();
+  private readonly replies = new PageReplies<Page, HeldReply>();
   /** Requests for the app's own files being answered, and the calls waiting for them to end. */
   private appFilesInFlight = 0;
   private readonly afterAppFiles: Array<() => void> = [];
@@ -61,6 +67,13 @@ export class PageRequests {
     } catch (error) {
       return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) } satisfies InvokeAnswer);
     }
+    if (value instanceof PackedMembers) {
+      if (!frameUrl || !toZvUrl(frameUrl)) {
+        value.sent();
+        return JSON.stringify({ ok: false, message: "Respuesta sin forma JSON" } satisfies InvokeAnswer);
+      }
+      return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, { body: Promise.resolve(packedMembersReply(value)), sent: value.sent }) } satisfies InvokeAnswer);
+    }
     let reply: ReplyText;
     try {
       reply = replyText({ ok: true, value } satisfies InvokeAnswer, fetchedReplyMinLength);
@@ -72,9 +85,9 @@ export class PageRequests {
     try {
       if ("whole" in reply || !frameUrl || !toZvUrl(frameUrl)) return wholeText(reply);
       // Packed at once, while the short answer naming it crosses to the page.
-      const body = gzipReply(reply, 1);
+      const body = packReply(reply, 1);
       body.catch(() => undefined); // marked handled here: a failure is logged when the page fetches the reply
-      return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, body) } satisfies InvokeAnswer);
+      return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, { body }) } satisfies InvokeAnswer);
     } catch (error) {
       return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) } satisfies InvokeAnswer);
     }
@@ -104,15 +117,15 @@ export class PageRequests {
     }
     if (address && PageReplies.isReplyAddress(request.url())) {
       const held = request.method() === "GET" ? this.replies.take(page, request.url()) : undefined;
-      const body = await held?.catch((error: unknown) => {
+      const body = await held?.body.catch((error: unknown) => {
         this.host.log("No se pudo empaquetar una respuesta para la página", error);
         return undefined;
       });
       await route.fulfill(
         body === undefined
           ? { status: 404, headers: { "cache-control": "no-store" }, body: "" }
-          : { status: 200, headers: { "content-type": "application/gzip", "cache-control": "no-store" }, body },
-      );
+          : { status: 200, headers: { "content-type": "application/octet-stream", "cache-control": "no-store" }, body },
+      ).finally(() => held?.sent?.());
       return;
     }
     if (!address) {

@@ -1,0 +1,53 @@
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { inflateRawSync } from "node:zlib";
+import { describe, expect, it } from "vitest";
+import { packBootstrap } from "../../common/page-entries";
+import { serviceFixture } from "../service/test-support/service-fixture";
+import { PackedMembers, packedMembersReply } from "../shell/reply-text";
+import { librarySource, readStartSource, startPageState, startPageWorker } from "./start-page-state";
+
+/** What the page reads of an answer whose library came prepared. */
+function sentValue(rest: Record<string, unknown>, packed: Uint8Array): unknown {
+  return (JSON.parse(inflateRawSync(packedMembersReply(new PackedMembers(rest, packed))).toString("utf8")) as { value: unknown }).value;
+}
+
+describe("the start's prepared library", () => {
+  // The fixture's library: entries out of title order, a collection, an external game whose program
+  // is gone (a start marks it) and a section naming a collection that no longer exists.
+  it("sends the page what a read here sends, and leaves this process holding the same library in the same file order", async () => {
+    const reference = serviceFixture({ data: "returning" });
+    await reference.service.init();
+    const expected = packBootstrap(reference.service.bootstrap());
+    expect(expected.games.map((game) => game.title)).toEqual(["Old Game", "Portal 2"]);
+
+    const { service, paths } = serviceFixture({ data: "returning" });
+    const inputs = service.startLibraryInputs();
+    const state = await startPageState(readStartSource(paths.library), inputs);
+    expect(sentValue(service.bootstrapBeforeLibrary(state.collectionIds), state.packed)).toEqual(expected);
+    await service.init(librarySource(state, inputs));
+    expect(Object.keys(service.library.toJSON().entries)).toEqual(["e:external:5b8c", "e:steam:620"]);
+    expect(packBootstrap(service.bootstrap())).toEqual(expected);
+  });
+
+  it("packs a library of many entries, and none, into the members the page reads", async () => {
+    const { service, paths } = serviceFixture();
+    await service.init();
+    for (let index = 0; index < 12_345; index++) service.library.newCopy("steam", String(index), `Juego ${index}`, 1);
+    const path = join(paths.root, "many.json");
+    writeFileSync(path, JSON.stringify(service.library.toJSON()));
+    const inputs = service.startLibraryInputs();
+    const many = await startPageState(readStartSource(path), inputs);
+    expect((sentValue({}, many.packed) as { games: unknown[] }).games).toHaveLength(12_345);
+    const none = await startPageState(readStartSource(join(path, "absent.json")), inputs);
+    expect(none.source).toBeNull();
+    expect(sentValue({ eventSeq: 0 }, none.packed)).toEqual({ eventSeq: 0, games: [], collections: [] });
+  });
+
+  it("answers none when its worker cannot start, and says why", async () => {
+    const said: string[] = [];
+    const worker = startPageWorker(join(import.meta.dirname, "no-such-worker.js"), "library.json", (message) => said.push(message));
+    await expect(worker.prepare({ now: 0, language: "es", autoGroup: true, bundledCoverCopies: [] })).resolves.toBeNull();
+    expect(said).toEqual(["No se pudo preparar la biblioteca aparte"]);
+  });
+});
