@@ -1,14 +1,17 @@
 // Pieces shared by the benchmarks that start the whole application and read its window.
-import { copyFileSync, cpSync, existsSync, mkdtempSync, readdirSync, statSync, utimesSync, writeFileSync } from "node:fs";
+import { copyFileSync, cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { returningUser, writeSettings } from "../e2e/app-harness";
+import { digestOf, keptPageLibraryFileName, readKeptPage } from "../main/app/kept-page-library";
 import { pageBackground } from "../main/app/main-window";
 import { browserLaunchOptions, readSystemFile, sandboxUnavailable } from "../main/shell/chromium/browser-launch";
 import { launchRecordFileName } from "../main/shell/chromium/chromium-shell";
 
 const libraryFileName = "library.json";
 export const firstScreenFileName = "first-screen.json";
+/** What a start without a kept first screen finds none of. */
+export const keptStartFileNames = [firstScreenFileName, keptPageLibraryFileName];
 
 /** The shell's own launch options, with the debugging port that the harness adds. */
 export function shellLaunchOptions(headless: boolean) {
@@ -40,7 +43,7 @@ export function returningFolder(parent: string, library: string, codeFrom?: stri
   const run = mkdtempSync(join(parent, "arranque-"));
   writeSettings(run, returningUser);
   if (libraryFrom) {
-    for (const name of [libraryFileName, firstScreenFileName]) copyWithTimes(join(libraryFrom, name), join(run, "datos", name));
+    for (const name of [libraryFileName, firstScreenFileName, keptPageLibraryFileName]) copyWithTimes(join(libraryFrom, name), join(run, "datos", name));
   } else {
     writeFileSync(join(run, "datos", "library.json"), library);
   }
@@ -94,9 +97,15 @@ export async function expectShown(page: Page, entryCount: number): Promise<void>
   if (Number((count ?? "").replace(/\D/g, "")) < entryCount) throw new Error(`La biblioteca no muestra las ${entryCount} entradas: ${count}`);
 }
 
-/** Waits until the application has kept the window's first screen for its next start. */
+/** Whether the page library kept in the data folder is the one of its library.json as it stands. */
+function pageLibraryKept(dataDir: string): boolean {
+  const kept = readKeptPage(join(dataDir, keptPageLibraryFileName));
+  return kept !== null && existsSync(join(dataDir, libraryFileName)) && kept.header.library === digestOf(readFileSync(join(dataDir, libraryFileName)));
+}
+
+/** Waits until the application has kept the window's first screen, and the page library of its library.json, for its next start. */
 export async function waitForFirstScreen(dataDir: string): Promise<void> {
-  for (let waited = 0; !existsSync(join(dataDir, firstScreenFileName)); waited += 100) {
+  for (let waited = 0; !existsSync(join(dataDir, firstScreenFileName)) || !pageLibraryKept(dataDir); waited += 100) {
     if (waited > 20_000) throw new Error(`No apareció la primera pantalla en ${dataDir}`);
     await new Promise((done) => setTimeout(done, 100));
   }

@@ -14,7 +14,7 @@ import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { libraryPaintMark, libraryUsableMark } from "../renderer/library/view-helpers";
 import { buildApp, chromiumPath, chromiumWithPort, startApp, startVirtualDisplay } from "../e2e/app-harness";
-import { expectShown, firstScreenFileName, markTime, paintTime, returningFolder, shellLaunchOptions, waitForCodeCache, waitForFirstScreen, wallClock } from "./app-runs";
+import { expectShown, keptStartFileNames, markTime, paintTime, returningFolder, shellLaunchOptions, waitForCodeCache, waitForFirstScreen, wallClock } from "./app-runs";
 import { type BenchFigure, median } from "./bench-kit";
 import { benchLibrary, narrowingQuery } from "./bench-library";
 
@@ -297,7 +297,7 @@ async function windowRound(
 /** Spawn to the first frame with the real library, from a returning user's folder without its kept first screen. */
 async function coldUsable(folder: string, library: string, entryCount: number, display: string, codeFrom: string, libraryFrom: string): Promise<number> {
   const run = returningFolder(folder, library, codeFrom, libraryFrom);
-  rmSync(join(run, "datos", firstScreenFileName), { force: true });
+  for (const name of keptStartFileNames) rmSync(join(run, "datos", name), { force: true });
   const started = wallClock();
   const app = startApp({ folder: run, env: { DISPLAY: display, ZV_CHROMIUM: join(folder, "chromium-con-puerto") } });
   try {

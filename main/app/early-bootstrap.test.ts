@@ -25,7 +25,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("the first state answered before the library is read here", () => {
-  it("is answered from the prepared state, and the library is read once the answer has gone, from the same bytes", async () => {
+  it("is answered from the prepared state, and the library is read once the answer has gone and the page calls again, from the same bytes", async () => {
     const { early, calls } = setUp(prepared);
     const reading = early.read(); // the page's files and covers ask for the library before the state
     const answer = await early.bootstrap();
@@ -34,18 +34,21 @@ describe("the first state answered before the library is read here", () => {
     await vi.advanceTimersByTimeAsync(unsentAnswerMs - 1);
     expect(calls).toEqual(["rest c-1"]);
     (answer as PackedMembers).sent();
+    await vi.advanceTimersByTimeAsync(unsentAnswerMs - 1);
+    expect(calls).toEqual(["rest c-1"]);
+    early.called();
     await reading;
     expect(calls).toEqual(["rest c-1", `init ${JSON.stringify({ value: { version: 1 }, inputs, titleOrder: ["e:1"] })}`]);
     // A reload asks again: answered from the library read here.
     expect(await early.bootstrap()).toBe("read here");
   });
 
-  it("reads the library anyway when the answer is not fetched, or no page asks", async () => {
+  it("reads the library anyway when the answer is not fetched, or no page asks or calls again", async () => {
     for (const ask of [true, false]) {
       const { early, calls } = setUp(prepared);
       if (ask) await early.bootstrap();
       const reading = early.read();
-      await vi.advanceTimersByTimeAsync(unsentAnswerMs);
+      await vi.advanceTimersByTimeAsync(2 * unsentAnswerMs);
       await reading;
       expect(calls.at(-1)).toMatch(/^init \{"value"/);
       early.dispose();

@@ -1,5 +1,6 @@
 // The window's first state answered from the start's worker, and the library read here only once
-// that answer has gone: a read while it is being sent would hold the sending up behind it.
+// that answer has gone and the page holds it (its next call says so): a read meanwhile would hold
+// up the answer's sending and the page's own files (its fonts, say) behind it.
 import type { BootstrapState, ToastRecord } from "../../common/service-records";
 import type { StartLibraryInputs } from "../service/start-library";
 import type { StartLibrarySource } from "../service/start-up";
@@ -7,7 +8,7 @@ import { PackedMembers } from "../shell/reply-text";
 import type { IpcMethod } from "./bridge-handler";
 import { librarySource, type StartPageState } from "./start-page-state";
 
-/** How long an answer waits to be fetched before the library is read anyway (a page that asked and went). */
+/** How long an answer waits to be fetched, or the page's next call, before the library is read anyway (a page that asked and went). */
 export const unsentAnswerMs = 3_000;
 
 export interface EarlyBootstrapDeps {
@@ -25,34 +26,61 @@ export interface EarlyBootstrapDeps {
 export interface EarlyBootstrap {
   /** The bridge's `bootstrap`: the first from the prepared state, later ones (a reload) as without it. */
   bootstrap: IpcMethod;
-  /** The library's read here: once, after the first answer has gone (or will not). */
+  /** The library's read here: once, after the first answer has gone and the page has called again (or will not). */
   read(): Promise<void>;
+  /** The page has made a call past its first state. */
+  called(): void;
   dispose(): void;
+}
+
+/** A moment that comes when told, or after `unsentAnswerMs` from when it is first waited for. */
+class Moment {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private told = false;
+  private tell!: () => void;
+  readonly come = new Promise<void>((done) => {
+    this.tell = () => {
+      this.told = true;
+      clearTimeout(this.timer);
+      done();
+    };
+  });
+
+  now(): void {
+    this.tell();
+  }
+
+  /** Waits for it, for at most `unsentAnswerMs` from now. */
+  awaited(): Promise<void> {
+    this.waitNoLonger();
+    return this.come;
+  }
+
+  /** Starts the wait's time anew. */
+  waitNoLonger(): void {
+    if (this.told) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.tell(), unsentAnswerMs);
+  }
+
+  dispose(): void {
+    clearTimeout(this.timer);
+  }
 }
 
 export function earlyBootstrap(deps: EarlyBootstrapDeps): EarlyBootstrap {
   let answered = false;
   let libraryRead = false;
-  let fallback: ReturnType<typeof setTimeout> | undefined;
-  let markSent!: () => void;
-  const sent = new Promise<void>((done) => {
-    markSent = () => {
-      clearTimeout(fallback);
-      done();
-    };
-  });
-  const waitForAnswer = () => {
-    clearTimeout(fallback);
-    fallback = setTimeout(markSent, unsentAnswerMs);
-  };
+  const sent = new Moment();
+  const calledAgain = new Moment();
   let reading: Promise<void> | null = null;
   const read = (): Promise<void> =>
     (reading ??= (async () => {
       const state = await deps.prepared;
       if (state) {
-        // The answer is sent first; a page that does not ask for it within the wait does not hold the read.
-        if (!answered) waitForAnswer();
-        await sent;
+        // A page that does not ask, fetch or call again within the wait does not hold the read.
+        await (answered ? sent.come : sent.awaited());
+        await calledAgain.awaited();
       }
       libraryRead = true;
       await deps.service.init(state ? librarySource(state, deps.inputs) : undefined);
@@ -65,19 +93,24 @@ export function earlyBootstrap(deps: EarlyBootstrapDeps): EarlyBootstrap {
         return deps.bootstrap(...args);
       }
       answered = true;
-      waitForAnswer();
+      sent.waitNoLonger();
       let rest: Omit<BootstrapState, "games" | "collections">;
       try {
         rest = deps.service.bootstrapBeforeLibrary(state.collectionIds);
       } catch {
         // Answered as without the prepared state, once the library is read.
-        markSent();
+        sent.now();
+        calledAgain.now();
         await read();
         return deps.bootstrap(...args);
       }
-      return new PackedMembers({ ...rest, startupToast: deps.startupToast() }, state.packed, markSent);
+      return new PackedMembers({ ...rest, startupToast: deps.startupToast() }, state.packed, () => sent.now());
     },
     read,
-    dispose: () => clearTimeout(fallback),
+    called: () => calledAgain.now(),
+    dispose: () => {
+      sent.dispose();
+      calledAgain.dispose();
+    },
   };
 }

@@ -23,7 +23,7 @@ describe("the start's prepared library", () => {
 
     const { service, paths } = serviceFixture({ data: "returning" });
     const inputs = service.startLibraryInputs();
-    const state = await startPageState(readStartSource(paths.library), inputs);
+    const { state } = await startPageState(readStartSource(paths.library), inputs);
     expect(sentValue(service.bootstrapBeforeLibrary(state.collectionIds), state.packed)).toEqual(expected);
     await service.init(librarySource(state, inputs));
     expect(Object.keys(service.library.toJSON().entries)).toEqual(["e:external:5b8c", "e:steam:620"]);
@@ -37,16 +37,17 @@ describe("the start's prepared library", () => {
     const path = join(paths.root, "many.json");
     writeFileSync(path, JSON.stringify(service.library.toJSON()));
     const inputs = service.startLibraryInputs();
-    const many = await startPageState(readStartSource(path), inputs);
+    const { state: many } = await startPageState(readStartSource(path), inputs);
     expect((sentValue({}, many.packed) as { games: unknown[] }).games).toHaveLength(12_345);
-    const none = await startPageState(readStartSource(join(path, "absent.json")), inputs);
+    const { state: none, header } = await startPageState(readStartSource(join(path, "absent.json")), inputs);
+    expect(header).toBeNull();
     expect(none.source).toBeNull();
     expect(sentValue({ eventSeq: 0 }, none.packed)).toEqual({ eventSeq: 0, games: [], collections: [] });
   });
 
   it("answers none when its worker cannot start, and says why", async () => {
     const said: string[] = [];
-    const worker = startPageWorker(join(import.meta.dirname, "no-such-worker.js"), "library.json", (message) => said.push(message));
+    const worker = startPageWorker(join(import.meta.dirname, "no-such-worker.js"), { libraryPath: "library.json", keptPath: "kept.bin", version: "1" }, (message) => said.push(message));
     await expect(worker.prepare({ now: 0, language: "es", autoGroup: true, bundledCoverCopies: [] })).resolves.toBeNull();
     expect(said).toEqual(["No se pudo preparar la biblioteca aparte"]);
   });

@@ -4,7 +4,8 @@
 import { Worker } from "node:worker_threads";
 import { packEntryView } from "../../common/page-entries";
 import { setCurrentLanguage } from "../../messages/translate";
-import { readJsonBytes, type ReadJson } from "../core/json-file";
+import { backupPathOf, parseJsonFile, readJsonBytes, type ReadJson } from "../core/json-file";
+import { keptHeaderOf, type KeptPageHeader } from "./kept-page-library";
 import { startLibrary, type StartLibraryInputs, viewsInTitleOrder } from "../service/start-library";
 import type { StartLibrarySource } from "../service/start-up";
 import { flushedDeflateAsync } from "../shell/reply-text";
@@ -15,20 +16,34 @@ export interface StartPageState {
   /** `"games":[…],"collections":[…]` of the window's first state, raw-deflated and flushed. */
   readonly packed: Uint8Array;
   readonly collectionIds: readonly string[];
-  /** The JSON text of the entries' ids in the page's title order. */
-  readonly titleOrder: string;
+  /** The JSON text of the entries' ids in the page's title order; null from a kept state (the file keeps its order). */
+  readonly titleOrder: string | null;
 }
 
-/** library.json (else its backup) as read and parsed, before the inputs of its build are known. */
-export function readStartSource(libraryPath: string): ReadJson | null {
-  return readJsonBytes(libraryPath);
+/** library.json (else its backup) as read and parsed; `bytes`, when given, are library.json's own, read already. */
+export function readStartSource(libraryPath: string, bytes?: Buffer | null): ReadJson | null {
+  if (bytes === undefined) return readJsonBytes(libraryPath);
+  if (bytes) {
+    try {
+      return { bytes, value: JSON.parse(bytes.toString("utf8")) };
+    } catch {
+      // torn or hand-edited: the backup is read, as without the bytes
+    }
+  }
+  return parseJsonFile(backupPathOf(libraryPath));
 }
 
 /** Entries packed at a time: pieces the thread pool deflates side by side while the next are written. */
 const packedBatch = 5_000;
 
+export interface StartPageBuild {
+  readonly state: StartPageState;
+  /** What a kept copy of the state is checked against at a later start; null when it may not be kept. */
+  readonly header: KeptPageHeader | null;
+}
+
 /** The page's entries, in its title order, and collections, as this process's own read builds them. */
-export async function startPageState(read: ReadJson | null, inputs: StartLibraryInputs): Promise<StartPageState> {
+export async function startPageState(read: ReadJson | null, inputs: StartLibraryInputs, version = ""): Promise<StartPageBuild> {
   setCurrentLanguage(inputs.language);
   // An unreadable file is logged by this process's own read of the same bytes.
   const library = startLibrary(read?.value ?? null, inputs, () => undefined);
@@ -39,19 +54,26 @@ export async function startPageState(read: ReadJson | null, inputs: StartLibrary
     pieces.push(flushedDeflateAsync(`${start === 0 ? '"games":[' : ","}${batch}`));
   }
   pieces.push(flushedDeflateAsync(`],"collections":${JSON.stringify(library.collections)}`));
-  return {
-    source: read?.bytes ?? null,
-    packed: Buffer.concat(await Promise.all(pieces)),
-    collectionIds: library.collections.map((collection) => collection.id),
-    titleOrder: JSON.stringify(views.map((view) => view.id)),
-  };
+  const packed = Buffer.concat(await Promise.all(pieces));
+  const collectionIds = library.collections.map((collection) => collection.id);
+  const state = { source: read?.bytes ?? null, packed, collectionIds, titleOrder: JSON.stringify(views.map((view) => view.id)) };
+  const header = read ? keptHeaderOf(library, { source: read.bytes, inputs, version, packed, collectionIds }) : null;
+  return { state, header };
 }
 
 /** The library's source as the prepared state was read and built from, parsed again here. */
 export function librarySource(state: StartPageState, inputs: StartLibraryInputs): StartLibrarySource {
   const { source } = state;
   const value: unknown = source ? JSON.parse(Buffer.from(source.buffer, source.byteOffset, source.byteLength).toString("utf8")) : null;
-  return { value, inputs, titleOrder: JSON.parse(state.titleOrder) as string[] };
+  return state.titleOrder === null ? { value, inputs } : { value, inputs, titleOrder: JSON.parse(state.titleOrder) as string[] };
+}
+
+/** What the worker is started with: at a start, the inputs follow as its one message; `keep` asks it only to keep. */
+export interface StartWorkerData {
+  readonly libraryPath: string;
+  readonly keptPath: string;
+  readonly version: string;
+  readonly keep?: StartLibraryInputs;
 }
 
 /** The worker of one start: it reads the library at once, and builds the page's state once given its inputs. */
@@ -62,13 +84,13 @@ export interface StartPageWorker {
   cancel(): void;
 }
 
-/** Starts the worker script (`start-worker.js`, beside the bundled main script) on `libraryPath`. */
-export function startPageWorker(script: string, libraryPath: string, log: (message: string, error?: unknown) => void): StartPageWorker {
+/** Starts the worker script (`start-worker.js`, beside the bundled main script) for a start. */
+export function startPageWorker(script: string, data: Omit<StartWorkerData, "keep">, log: (message: string, error?: unknown) => void): StartPageWorker {
   let worker: Worker | null = null;
   let failed = (error: unknown) => log("No se pudo preparar la biblioteca aparte", error);
   const made = new Promise<StartPageState | null>((settle) => {
     try {
-      worker = new Worker(script, { workerData: { libraryPath } });
+      worker = new Worker(script, { workerData: data });
     } catch (error) {
       failed(error);
       settle(null);
@@ -91,4 +113,56 @@ export function startPageWorker(script: string, libraryPath: string, log: (messa
       void worker?.terminate();
     },
   };
+}
+
+/** How long after library.json's last save its page library is kept again. */
+export const keepAfterSaveMs = 5_000;
+
+/** Keeps the page's first library for the next start, in a worker, a while after library.json's last save. */
+export class PageLibraryKeeper {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private running: Worker | null = null;
+  private again = false;
+  private disposed = false;
+
+  constructor(
+    private readonly script: string,
+    private readonly data: Omit<StartWorkerData, "keep">,
+    private readonly inputs: () => StartLibraryInputs,
+    private readonly log: (message: string, error?: unknown) => void,
+    private readonly delayMs = keepAfterSaveMs,
+  ) {}
+
+  soon(): void {
+    if (this.disposed) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.keep(), this.delayMs);
+  }
+
+  private keep(): void {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    try {
+      const worker = new Worker(this.script, { workerData: { ...this.data, keep: this.inputs() } satisfies StartWorkerData });
+      this.running = worker;
+      worker.once("error", (error) => this.log("No se pudo guardar la biblioteca de la página", error));
+      worker.once("exit", () => {
+        this.running = null;
+        if (this.again) {
+          this.again = false;
+          this.soon();
+        }
+      });
+    } catch (error) {
+      this.log("No se pudo guardar la biblioteca de la página", error);
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.timer);
+    void this.running?.terminate();
+  }
 }

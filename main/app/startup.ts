@@ -11,7 +11,8 @@ import { programOnPath } from "../platform/program-on-path";
 import { harnessMode, logHarnessAction, testDialogAnswer, testSessionClock, type EnvOverrides } from "../platform/env-overrides";
 import type { PlatformHost } from "../platform/platform-host";
 import { earlyBootstrap, type EarlyBootstrap } from "./early-bootstrap";
-import { startPageWorker } from "./start-page-state";
+import { keptPageLibraryFileName } from "./kept-page-library";
+import { PageLibraryKeeper, startPageWorker } from "./start-page-state";
 import type { StartLibrarySource } from "../service/start-up";
 import { createWindowsPlatform, type WindowsPlatform } from "../platform/windows-platform";
 import type { CoreService } from "../service/core-service";
@@ -164,12 +165,13 @@ function firstScreenBeforeLibrary(waiting: IpcMethodTable, direct: IpcMethodTabl
   return table;
 }
 
-/** The method table with every call waiting for `ready` first. */
-function afterInit(methods: IpcMethodTable, ready: () => Promise<void>): IpcMethodTable {
+/** The method table with every call waiting for `ready` first; `called` hears each call as it comes. */
+function afterInit(methods: IpcMethodTable, ready: () => Promise<void>, called: () => void = () => undefined): IpcMethodTable {
   return new Map(
     [...methods].map(([name, method]) => [
       name,
       async (...args: unknown[]) => {
+        called();
         await ready();
         return method(...args);
       },
@@ -242,6 +244,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
   const reset = async (): Promise<void> => {
     log.info("Restablecer la aplicación");
     await setAutostart(context, false);
+    keeper?.dispose();
     service?.wipe();
     if (harness && env.uriLog !== undefined) logHarnessAction(env, "reset");
     if (!harness) shell.relaunch(shell.commandLine().filter((arg) => arg !== autostartSwitch));
@@ -274,6 +277,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     trim.dispose();
     earlyAnswer?.dispose();
     worker?.cancel();
+    keeper?.dispose();
     firstSync?.dispose();
     service?.dispose();
   });
@@ -282,7 +286,9 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
   // the window waits for both. The method table and the scheme exist before any page can ask.
   // A large library's read, build and packing for the page run in a worker beside the browser's start.
   const paths = (deps.dataPaths ?? makeDataPaths)(shell.getPath("userData"));
-  const worker = deps.layout.startWorker ? startPageWorker(deps.layout.startWorker, paths.library, (message, error) => log.warn(message, error)) : null;
+  const workerData = { libraryPath: paths.library, keptPath: join(paths.root, keptPageLibraryFileName), version: shell.appVersion() };
+  const worker = deps.layout.startWorker ? startPageWorker(deps.layout.startWorker, workerData, (message, error) => log.warn(message, error)) : null;
+  let keeper: PageLibraryKeeper | null = null;
   const browserReady = shell.whenReady().then(
     () => null,
     (error: unknown) => ({ error }),
@@ -298,7 +304,10 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       layout: deps.layout,
       systemLanguages: shell.preferredSystemLanguages(),
     });
-    options.afterLibrarySave = () => trim.soon();
+    options.afterLibrarySave = () => {
+      trim.soon();
+      keeper?.soon();
+    };
     const created = deps.createService(paths, platform, options);
     service = created;
     subscribePlayMinimize(context, created.events);
@@ -308,6 +317,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     created.readSettings();
     const startInputs = worker && created.bootstrapBeforeLibrary ? created.startLibraryInputs?.() : undefined;
     if (!startInputs) worker?.cancel();
+    else if (deps.layout.startWorker) keeper = new PageLibraryKeeper(deps.layout.startWorker, workerData, () => created.startLibraryInputs!(), (message, error) => log.warn(message, error));
     let startupToast: ToastRecord | null = null;
     let reading: Promise<void> | null = null;
     const initialized = (): Promise<void> =>
@@ -349,7 +359,7 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
       });
     }
     const direct = earlyAnswer ? new Map([...methods, ["bootstrap", earlyAnswer.bootstrap]]) : methods;
-    const answered = reportingBootstrap(firstScreenBeforeLibrary(afterInit(methods, initialized), direct, earlyAnswer ? ["firstScreen", "bootstrap"] : ["firstScreen"]), () => {
+    const answered = reportingBootstrap(firstScreenBeforeLibrary(afterInit(methods, initialized, () => earlyAnswer?.called()), direct, earlyAnswer ? ["firstScreen", "bootstrap"] : ["firstScreen"]), () => {
       scheduled?.bootstrapAnswered();
       answerInFlight = true;
     });

@@ -16,7 +16,8 @@ export interface ReadJson {
   readonly value: unknown;
 }
 
-function parseFile(path: string): ReadJson | null {
+/** The file as read and parsed, its backup left aside; null when it does not read. */
+export function parseJsonFile(path: string): ReadJson | null {
   try {
     const bytes = readFileSync(path);
     return { bytes, value: JSON.parse(bytes.toString("utf8")) };
@@ -28,7 +29,7 @@ function parseFile(path: string): ReadJson | null {
 
 /** The file, else its backup, as read and parsed; null when neither reads. Never throws and checks no schema. */
 export function readJsonBytes(path: string): ReadJson | null {
-  return parseFile(path) ?? parseFile(backupPathOf(path));
+  return parseJsonFile(path) ?? parseJsonFile(backupPathOf(path));
 }
 
 /** The parsed file, else its backup, else null. Never throws and checks no schema. */

@@ -1,0 +1,63 @@
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { StartLibraryInputs } from "../service/start-library";
+import { temporaryFolder } from "../service/test-support/service-fixture";
+import { digestOf, keptPageLibraryFileName, readKeptPage } from "./kept-page-library";
+import { PageLibraryKeeper, startPageWorker, type StartPageState } from "./start-page-state";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+let folder = "";
+let script = "";
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+// The worker as the app ships it: bundled beside the main script.
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), "zv-worker-"));
+  script = join(folder, "start-worker.mjs");
+  await build({ absWorkingDir: root, entryPoints: ["main/app/start-worker.ts"], outfile: script, bundle: true, platform: "node", target: "node20", format: "esm", packages: "external", logLevel: "warning" });
+});
+
+const inputs: StartLibraryInputs = { now: Date.parse("2026-06-01"), language: "en", autoGroup: true, bundledCoverCopies: [] };
+
+function dataFolder() {
+  const folder = temporaryFolder();
+  cpSync(fileURLToPath(new URL("../../test/fixtures/service/returning", import.meta.url)), folder, { recursive: true });
+  const data = { libraryPath: join(folder, "library.json"), keptPath: join(folder, keptPageLibraryFileName), version: "1.17.0" };
+  const start = (given = inputs): Promise<StartPageState | null> => startPageWorker(script, data, () => undefined).prepare(given);
+  return { data, start };
+}
+
+describe("the start's worker", () => {
+  it("answers the library kept by the last start while its library.json and inputs are the same, and builds it anew otherwise", async () => {
+    const { data, start } = dataFolder();
+    const first = (await start())!;
+    expect(first.titleOrder).toBe('["e:external:5b8c","e:steam:620"]');
+    expect(readKeptPage(data.keptPath)?.header.library).toBe(digestOf(readFileSync(data.libraryPath)));
+
+    const returning = (await start())!;
+    expect(returning.titleOrder).toBeNull();
+    expect(Buffer.from(returning.packed).equals(Buffer.from(first.packed))).toBe(true);
+    expect(Buffer.from(returning.source!).equals(readFileSync(data.libraryPath))).toBe(true);
+
+    expect((await start({ ...inputs, language: "es" }))!.titleOrder).not.toBeNull();
+    writeFileSync(data.libraryPath, readFileSync(data.libraryPath, "utf8").replace("Portal 2", "Portal 3"));
+    const changed = (await start())!;
+    expect(changed.titleOrder).not.toBeNull();
+    expect(Buffer.from(changed.packed).equals(Buffer.from(first.packed))).toBe(false);
+  });
+
+  it("keeps the library again after a save, once the saves have stopped", async () => {
+    const { data } = dataFolder();
+    const keeper = new PageLibraryKeeper(script, data, () => inputs, () => undefined, 20);
+    keeper.soon();
+    await expect.poll(() => existsSync(data.keptPath)).toBe(true);
+    writeFileSync(data.libraryPath, readFileSync(data.libraryPath, "utf8").replace("Portal 2", "Portal 3"));
+    keeper.soon();
+    await expect.poll(() => readKeptPage(data.keptPath)?.header.library).toBe(digestOf(readFileSync(data.libraryPath)));
+    keeper.dispose();
+  });
+});
