@@ -1,6 +1,8 @@
 // The window's first library, prepared in a worker thread from the moment the settings are read:
 // reading, building and packing a large library's entries then overlaps the browser's start, and
 // this process only joins the small rest of the state to it when the page asks.
+import { statSync } from "node:fs";
+import { setFlagsFromString } from "node:v8";
 import { Worker } from "node:worker_threads";
 import { packEntryView } from "../../common/page-entries";
 import { setCurrentLanguage } from "../../messages/translate";
@@ -84,13 +86,35 @@ export interface StartPageWorker {
   cancel(): void;
 }
 
+/** A library file from which its read and build notably gain from heaps sized for it (some 20,000 entries). */
+const largeLibraryBytes = 10 * 1024 * 1024;
+
+/**
+ * Worker heaps for a large library that all stays while it is built on: the old generation starts
+ * at about what the library will take, as growing it by full collections costs the read a fifth of
+ * its time, and the young one is larger than the default, as most of what the build makes (views,
+ * packed records) dies young. V8 takes the start size for the isolates made after it. A smaller
+ * library keeps the defaults.
+ */
+function workerHeaps(libraryPath: string): { maxYoungGenerationSizeMb: number } | undefined {
+  let bytes = 0;
+  try {
+    bytes = statSync(libraryPath).size;
+  } catch {
+    return undefined; // no library yet
+  }
+  if (bytes < largeLibraryBytes) return undefined;
+  setFlagsFromString(`--initial-old-space-size=${Math.min(512, Math.ceil((bytes * 12) / (1024 * 1024)))}`);
+  return { maxYoungGenerationSizeMb: 48 };
+}
+
 /** Starts the worker script (`start-worker.js`, beside the bundled main script) for a start. */
 export function startPageWorker(script: string, data: Omit<StartWorkerData, "keep">, log: (message: string, error?: unknown) => void): StartPageWorker {
   let worker: Worker | null = null;
   let failed = (error: unknown) => log("No se pudo preparar la biblioteca aparte", error);
   const made = new Promise<StartPageState | null>((settle) => {
     try {
-      worker = new Worker(script, { workerData: data });
+      worker = new Worker(script, { workerData: data, resourceLimits: workerHeaps(data.libraryPath) });
     } catch (error) {
       failed(error);
       settle(null);
@@ -145,7 +169,7 @@ export class PageLibraryKeeper {
       return;
     }
     try {
-      const worker = new Worker(this.script, { workerData: { ...this.data, keep: this.inputs() } satisfies StartWorkerData });
+      const worker = new Worker(this.script, { workerData: { ...this.data, keep: this.inputs() } satisfies StartWorkerData, resourceLimits: workerHeaps(this.data.libraryPath) });
       this.running = worker;
       worker.once("error", (error) => this.log("No se pudo guardar la biblioteca de la página", error));
       worker.once("exit", () => {

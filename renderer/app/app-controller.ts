@@ -12,7 +12,7 @@ import { newsLines } from "../core/format";
 import { currentLocale, formatList, genreKeyOf, genreLabels, getLanguage, isSupportedLanguage, setCurrentLanguage, translate } from "../core/messages";
 import type { ToastLevel } from "../kit/toasts";
 import { primaryAction } from "../library/view-model";
-import { libraryUsableMark, markAfterNextFrame } from "../library/view-helpers";
+import { afterNextFrame, libraryUsableMark, markAfterNextFrame } from "../library/view-helpers";
 import type { AppActions, LibraryData, PlayState, Selection, SettingsData, StoreSync } from "./app-context";
 import { appReducer, type DialogRequest, initialAppState, type IntroPhase, makeToast, startingUnion, toastLifetime } from "./app-state";
 import { useFirstScreenReport } from "./first-screen";
@@ -38,6 +38,9 @@ function applyLanguage(language: string) {
   setCurrentLanguage(language);
   document.documentElement.lang = currentLocale();
 }
+
+/** Entries from which the whole state's first render costs notably more than the kept first screen's. */
+const previewFirstFrom = 10_000;
 
 export function useAppController(bridge: Bridge, keptScreen: Promise<FirstScreenPreview | null> | undefined) {
   const [state, dispatch] = useReducer(appReducer, undefined, initialAppState);
@@ -268,11 +271,16 @@ export function useAppController(bridge: Bridge, keptScreen: Promise<FirstScreen
   // Bootstrap and the event stream: once, at mount. The kept first screen, when there is one to
   // use, is drawn meanwhile.
   useEffect(() => {
+    // A large library's state that comes before the kept first screen has been drawn waits for
+    // that frame: the screen then shows at once, and the state's longer first render after it. A
+    // smaller one costs no more to draw than the screen, and takes its place in the same frame.
+    let previewDrawn: Promise<void> | null = null;
     (keptScreen ?? Promise.resolve(null))
       .then((preview) => {
         if (!usablePreview(preview)) return;
         applyLanguage(preview.language);
         dispatch({ type: "preview", preview, language: getLanguage() });
+        if (preview.screen.total >= previewFirstFrom) previewDrawn = afterNextFrame();
       })
       .catch(() => undefined);
     const unsubscribe = bridge.onEvent((event) => {
@@ -283,7 +291,9 @@ export function useAppController(bridge: Bridge, keptScreen: Promise<FirstScreen
         onSyncDone(event);
       }
     });
-    void bridge.bootstrap().then((packed) => {
+    void bridge.bootstrap().then(async (packed) => {
+      await keptScreen?.catch(() => null);
+      if (previewDrawn) await previewDrawn;
       const boot: BootstrapState = unpackBootstrap(packed);
       knownCount.current = boot.games.length;
       applyLanguage(isSupportedLanguage(boot.language) ? boot.language : getLanguage());

@@ -5,6 +5,7 @@ import type { BootstrapState } from "../../common/service-records";
 import { currentLocale, setCurrentLanguage, translate } from "../../messages/translate";
 import { firstScreenOf } from "../app/first-screen";
 import { filterEntries, sortEntries } from "../library/view-model";
+import { libraryPaintMark, libraryUsableMark } from "../library/view-helpers";
 import { fixtureBootstrap, fixtureEntries } from "./test-support/fixture-library";
 import { browserAvailable, type PageSession } from "./test-support/page-harness";
 import { pageSuite } from "./test-support/page-suite";
@@ -54,6 +55,29 @@ describe.skipIf(!browserAvailable)("the start's preview in Chromium", () => {
     await expect.poll(() => s.page.locator(".view-count").textContent()).toBe(translate("count.games", { n: view.length }));
     await s.page.locator(".game-card").first().click();
     await s.page.locator(".sheet-backdrop").waitFor();
+  });
+
+  it("draws the kept first screen of a large library first when the library's state comes with it", async () => {
+    const s = await pages.open({ boot, replies: { firstScreen: packed(preview({ total: 50_000 })) } });
+    await s.page.locator(".app:not([data-preview])").waitFor();
+    const drawn = await s.page.evaluate(
+      ([item, usable]) =>
+        new Promise<{ item: number; usable: number }>((done) => {
+          new PerformanceObserver((list, observer) => {
+            const first = list.getEntries().find((entry) => (entry as PerformanceEntry & { identifier: string }).identifier === item) as (PerformanceEntry & { renderTime: number }) | undefined;
+            if (!first) return;
+            observer.disconnect();
+            const check = () => {
+              const mark = performance.getEntriesByName(usable)[0];
+              if (mark) done({ item: first.renderTime, usable: mark.startTime });
+              else requestAnimationFrame(check);
+            };
+            check();
+          }).observe({ type: "element", buffered: true });
+        }),
+      [libraryPaintMark, libraryUsableMark] as const,
+    );
+    expect(drawn.item).toBeLessThan(drawn.usable);
   });
 
   it("sends the first screen it shows, for the next start, once the library has settled", async () => {

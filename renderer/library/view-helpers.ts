@@ -10,17 +10,24 @@ export const libraryPaintMark = "library-item";
 /** The performance mark set after the first frame that draws the real library (no first screen in its place). */
 export const libraryUsableMark = "library-usable";
 
+/** Settles once the frame now being prepared has been drawn. */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((drawn) =>
+    requestAnimationFrame(() => {
+      // A message posted from a frame's callback is taken after that frame has been drawn.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        drawn();
+      };
+      channel.port2.postMessage(0);
+    }),
+  );
+}
+
 /** Sets `name` as a performance mark once the frame now being prepared has been drawn. */
 export function markAfterNextFrame(name: string): void {
-  requestAnimationFrame(() => {
-    // A message posted from a frame's callback is taken after that frame has been drawn.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      performance.mark(name);
-    };
-    channel.port2.postMessage(0);
-  });
+  void afterNextFrame().then(() => performance.mark(name));
 }
 
 export function toggleInList<T>(list: readonly T[], item: T): T[] {
