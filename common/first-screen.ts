@@ -5,7 +5,7 @@
 import type { Collection, Copy, CopyKind, EntryView, InstallRequest, InstallRequestState, InstallState } from "./library-records";
 import type { Settings } from "./settings";
 import { isRecord } from "./json-shapes";
-import { isStoreId } from "./stores";
+import { isStoreId } from "./store-ids";
 
 export interface FirstScreen {
   /** What the view depends on besides the library (`firstScreenKey`): another key, another view. */
