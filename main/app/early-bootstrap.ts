@@ -69,6 +69,9 @@ class Moment {
 }
 
 export function earlyBootstrap(deps: EarlyBootstrapDeps): EarlyBootstrap {
+  const { service, inputs, bootstrap, startupToast } = deps;
+  // Let go of once the library is read here: it holds the library file's bytes.
+  let prepared = deps.prepared;
   let answered = false;
   let libraryRead = false;
   const sent = new Moment();
@@ -76,35 +79,36 @@ export function earlyBootstrap(deps: EarlyBootstrapDeps): EarlyBootstrap {
   let reading: Promise<void> | null = null;
   const read = (): Promise<void> =>
     (reading ??= (async () => {
-      const state = await deps.prepared;
+      const state = await prepared;
       if (state) {
         // A page that does not ask, fetch or call again within the wait does not hold the read.
         await (answered ? sent.come : sent.awaited());
         await calledAgain.awaited();
       }
       libraryRead = true;
-      await deps.service.init(state ? librarySource(state, deps.inputs) : undefined);
+      prepared = Promise.resolve(null);
+      await service.init(state ? librarySource(state, inputs) : undefined);
     })());
   return {
     bootstrap: async (...args) => {
-      const state = await deps.prepared;
+      const state = await prepared;
       if (!state || answered || libraryRead) {
         await read();
-        return deps.bootstrap(...args);
+        return bootstrap(...args);
       }
       answered = true;
       sent.waitNoLonger();
       let rest: Omit<BootstrapState, "games" | "collections">;
       try {
-        rest = deps.service.bootstrapBeforeLibrary(state.collectionIds);
+        rest = service.bootstrapBeforeLibrary(state.collectionIds);
       } catch {
         // Answered as without the prepared state, once the library is read.
         sent.now();
         calledAgain.now();
         await read();
-        return deps.bootstrap(...args);
+        return bootstrap(...args);
       }
-      return new PackedMembers({ ...rest, startupToast: deps.startupToast() }, state.packed, () => sent.now());
+      return new PackedMembers({ ...rest, startupToast: startupToast() }, state.packed, () => sent.now());
     },
     read,
     called: () => calledAgain.now(),

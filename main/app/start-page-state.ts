@@ -112,7 +112,8 @@ function workerHeaps(libraryPath: string): { maxYoungGenerationSizeMb: number } 
 export function startPageWorker(script: string, data: Omit<StartWorkerData, "keep">, log: (message: string, error?: unknown) => void): StartPageWorker {
   let worker: Worker | null = null;
   let failed = (error: unknown) => log("No se pudo preparar la biblioteca aparte", error);
-  const made = new Promise<StartPageState | null>((settle) => {
+  // Handed out once: the state, whose library bytes are large, stays with whoever took it.
+  let made: Promise<StartPageState | null> | null = new Promise<StartPageState | null>((settle) => {
     try {
       worker = new Worker(script, { workerData: data, resourceLimits: workerHeaps(data.libraryPath) });
     } catch (error) {
@@ -130,7 +131,9 @@ export function startPageWorker(script: string, data: Omit<StartWorkerData, "kee
   return {
     prepare: (inputs) => {
       worker?.postMessage(inputs);
-      return made;
+      const answer = made ?? Promise.resolve(null);
+      made = null;
+      return answer;
     },
     cancel: () => {
       failed = () => undefined;
