@@ -11,7 +11,9 @@ import { keptFits, readKeptPage, sameInputs, writeKeptPage } from "./kept-page-l
 import { readStartSource, startPageState, type StartPageState, type StartWorkerData } from "./start-page-state";
 
 /** Bytes on an array buffer of their own, which can move to the other thread whole. */
-const own = (bytes: Uint8Array): Uint8Array => (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice());
+const own = (bytes: Uint8Array): Uint8Array =>
+  // A Buffer's own slice() shares its memory (a small one's is the shared pool): the typed array's copies.
+  bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : Uint8Array.prototype.slice.call(bytes);
 
 const { libraryPath, keptPath, version, keep } = workerData as StartWorkerData;
 let bytes: Buffer | null = null;
