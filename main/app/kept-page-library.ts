@@ -36,8 +36,16 @@ export interface KeptPageLibrary {
   readonly packed: Buffer;
 }
 
+/** Digests of bytes already digested: a start checks library.json's against the kept copy and, where it no longer fits, stamps the new copy with it. */
+const digests = new WeakMap<Uint8Array, string>();
+
 export function digestOf(bytes: Uint8Array): string {
-  return createHash("sha256").update(bytes).digest("hex");
+  let digest = digests.get(bytes);
+  if (digest === undefined) {
+    digest = createHash("sha256").update(bytes).digest("hex");
+    digests.set(bytes, digest);
+  }
+  return digest;
 }
 
 const isText = (value: unknown): value is string => typeof value === "string";

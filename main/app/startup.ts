@@ -287,7 +287,8 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
   // A large library's read, build and packing for the page run in a worker beside the browser's start.
   const paths = (deps.dataPaths ?? makeDataPaths)(shell.getPath("userData"));
   const workerData = { libraryPath: paths.library, keptPath: join(paths.root, keptPageLibraryFileName), version: shell.appVersion() };
-  const worker = deps.layout.startWorker ? startPageWorker(deps.layout.startWorker, workerData, (message, error) => log.warn(message, error)) : null;
+  const workerScript = deps.layout.startWorker;
+  const worker = workerScript ? startPageWorker(workerScript, workerData, (message, error) => log.warn(message, error)) : null;
   let keeper: PageLibraryKeeper | null = null;
   const browserReady = shell.whenReady().then(
     () => null,
@@ -315,9 +316,6 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     // The window opens on the settings; the library is read once the page has its files and asks
     // (its scripts then run meanwhile), or once it has loaded. Every call waits for that read.
     created.readSettings();
-    const startInputs = worker && created.bootstrapBeforeLibrary ? created.startLibraryInputs?.() : undefined;
-    if (!startInputs) worker?.cancel();
-    else if (deps.layout.startWorker) keeper = new PageLibraryKeeper(deps.layout.startWorker, workerData, () => created.startLibraryInputs!(), (message, error) => log.warn(message, error));
     let startupToast: ToastRecord | null = null;
     let reading: Promise<void> | null = null;
     const initialized = (): Promise<void> =>
@@ -348,16 +346,19 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     // full collection of either heap takes a good second at a large library): the page's next call
     // says that it holds its state.
     let answerInFlight = false;
-    if (worker && startInputs && created.bootstrapBeforeLibrary) {
-      const service = { init: (source?: StartLibrarySource) => created.init(source), bootstrapBeforeLibrary: created.bootstrapBeforeLibrary.bind(created) };
+    const { bootstrapBeforeLibrary, startLibraryInputs } = created;
+    if (worker && workerScript && bootstrapBeforeLibrary && startLibraryInputs) {
+      const inputs = () => startLibraryInputs.call(created);
+      const startInputs = inputs();
+      keeper = new PageLibraryKeeper(workerScript, workerData, inputs, (message, error) => log.warn(message, error));
       earlyAnswer = earlyBootstrap({
         prepared: worker.prepare(startInputs),
         inputs: startInputs,
-        service,
+        service: { init: (source?: StartLibrarySource) => created.init(source), bootstrapBeforeLibrary: bootstrapBeforeLibrary.bind(created) },
         bootstrap: methods.get("bootstrap")!,
         startupToast: () => startupToast,
       });
-    }
+    } else worker?.cancel();
     const direct = earlyAnswer ? new Map([...methods, ["bootstrap", earlyAnswer.bootstrap]]) : methods;
     const answered = reportingBootstrap(firstScreenBeforeLibrary(afterInit(methods, initialized, () => earlyAnswer?.called()), direct, earlyAnswer ? ["firstScreen", "bootstrap"] : ["firstScreen"]), () => {
       scheduled?.bootstrapAnswered();

@@ -38,8 +38,6 @@ export interface StartUpParts extends Pick<ServiceParts, "paths" | "opts" | "log
   readonly firstScreens: Pick<FirstScreenKeeper, "libraryRead">;
 }
 
-
-
 export function startLibraryInputs(parts: Pick<StartUpParts, "data" | "media" | "opts">): StartLibraryInputs {
   const catalogueCopies = connectors().flatMap(({ id: store, bundledCovers }) => (bundledCovers?.ids ?? []).map((storeId) => ({ store, storeId })));
   let bundledCoverCopies: string[] = [];
@@ -53,7 +51,6 @@ export function startLibraryInputs(parts: Pick<StartUpParts, "data" | "media" | 
   }
   return { now: Date.now(), language: getLanguage(), autoGroup: parts.data.settings.autoGroup, bundledCoverCopies };
 }
-
 
 function deleteStaleFamilyFile(parts: StartUpParts): void {
   try {
@@ -128,7 +125,6 @@ export function readStartLibrary(parts: StartUpParts, source?: StartLibrarySourc
   data.markLibraryRead();
   parts.log.info(`Inicio v${opts.version}: ${library.copies.size} copias en la biblioteca guardada`);
 }
-
 
 export function bootstrapState(parts: StartUpParts): BootstrapState {
   const { library } = parts.data;
