@@ -5,7 +5,7 @@ import { eventChannel, invokeChannel, type InvokeReply, type ZvBridge } from "..
 
 type EventCallback = (payload: unknown) => void;
 /** The invoke binding as the shell's reply script leaves it: it answers the reply. */
-type Binding = (method: unknown, args: unknown) => Promise<InvokeReply>;
+type Binding = (method: unknown, args: unknown, unpackAfter?: PromiseLike<unknown>) => Promise<InvokeReply>;
 
 (() => {
   const scope = globalThis as unknown as Record<string, unknown>;
@@ -26,9 +26,9 @@ type Binding = (method: unknown, args: unknown) => Promise<InvokeReply>;
 
   const zvBridge = Object.freeze({
     /** Sends the method name and its argument list on "zv:invoke"; resolves with the reply. */
-    invoke(method: string, args: unknown[] = []): Promise<unknown> {
+    invoke(method: string, args: unknown[] = [], unpackAfter?: PromiseLike<unknown>): Promise<unknown> {
       if (typeof binding !== "function") return Promise.reject(new Error("Puente no disponible"));
-      return binding(method, args).then((reply) => (reply.ok ? reply.value : Promise.reject(new Error(reply.message))));
+      return binding(method, args, unpackAfter).then((reply) => (reply.ok ? reply.value : Promise.reject(new Error(reply.message))));
     },
     /** Every payload pushed on "zv:event" goes to the callback until the returned function is called. */
     onEvent(callback: EventCallback): () => void {

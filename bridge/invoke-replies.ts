@@ -6,21 +6,25 @@ import { invokeChannel, replyPath, type InvokeAnswer, type InvokeReply } from ".
 
 type TextBinding = (method: unknown, args: unknown) => Promise<string>;
 
-function fetchReply(id: string): Promise<InvokeReply> {
-  return fetch(replyPath + encodeURIComponent(id), { cache: "no-store" }).then((response) =>
-    response.ok && response.body
-      ? (new Response(response.body.pipeThrough(new DecompressionStream("deflate-raw"))).json() as Promise<InvokeReply>)
-      : Promise.reject(new Error("Respuesta perdida")),
-  );
+/**
+ * Fetched at once, so the reply leaves the main process, but unpacked only once `unpackAfter` has
+ * settled: unpacking a whole library holds the page's thread for a good while.
+ */
+async function fetchReply(id: string, unpackAfter?: PromiseLike<unknown>): Promise<InvokeReply> {
+  const response = await fetch(replyPath + encodeURIComponent(id), { cache: "no-store" });
+  if (!response.ok || !response.body) throw new Error("Respuesta perdida");
+  if (unpackAfter) await Promise.resolve(unpackAfter).catch(() => undefined);
+  return (await new Response(response.body.pipeThrough(new DecompressionStream("deflate-raw"))).json()) as InvokeReply;
 }
 
 export function start(): void {
   const scope = globalThis as unknown as Record<string, unknown>;
   const binding = scope[invokeChannel] as TextBinding | undefined;
   if (typeof binding !== "function") return;
-  scope[invokeChannel] = (method: unknown, args: unknown): Promise<InvokeReply> =>
+  scope[invokeChannel] = (method: unknown, args: unknown, unpackAfter?: unknown): Promise<InvokeReply> =>
     binding(method, args).then((text) => {
       const answer = JSON.parse(text) as InvokeAnswer;
-      return "fetch" in answer && typeof answer.fetch === "string" ? fetchReply(answer.fetch) : (answer as InvokeReply);
+      const after = typeof (unpackAfter as PromiseLike<unknown> | undefined)?.then === "function" ? (unpackAfter as PromiseLike<unknown>) : undefined;
+      return "fetch" in answer && typeof answer.fetch === "string" ? fetchReply(answer.fetch, after) : (answer as InvokeReply);
     });
 }

@@ -18,6 +18,7 @@ export type InvokeAnswer = InvokeReply | { fetch: string };
 
 /** The page's `zvBridge`, defined by the bridge script. */
 export interface ZvBridge {
-  invoke(method: string, args: unknown[]): Promise<unknown>;
+  /** A long reply is unpacked once `unpackAfter`, when given, has settled (the page draws what it has meanwhile). */
+  invoke(method: string, args: unknown[], unpackAfter?: PromiseLike<unknown>): Promise<unknown>;
   onEvent(callback: (payload: unknown) => void): () => void;
 }

@@ -16,4 +16,4 @@ import { installNavigationGuard } from "./core/navigation-guard";
 
 installNavigationGuard();
 const first = takeFirstBootstrap();
-createRoot(document.getElementById("root")!).render(<App bridge={withEarlyBootstrap(bridge, first)} preview={first.preview} />);
+createRoot(document.getElementById("root")!).render(<App bridge={withEarlyBootstrap(bridge, first)} preview={first.preview} screenShown={first.screenShown} />);

@@ -1,6 +1,6 @@
 // The app's one owner of its state: the reducer, the bridge's bootstrap and events, the timers,
 // the window's shortcuts and the callbacks, handed out as slices that change only with their part.
-import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "react";
 import { firstScreenKey, type FirstScreenPreview } from "../../common/first-screen";
 import type { EntryView } from "../../common/library-records";
 import { unpackBootstrap } from "../../common/page-entries";
@@ -42,7 +42,11 @@ function applyLanguage(language: string) {
 /** Entries from which the whole state's first render costs notably more than the kept first screen's. */
 const previewFirstFrom = 10_000;
 
-export function useAppController(bridge: Bridge, keptScreen: Promise<FirstScreenPreview | null> | undefined) {
+/**
+ * `screenShown` is told when the kept first screen will have been drawn (or that none will be): the
+ * bootstrap's answer is unpacked only then.
+ */
+export function useAppController(bridge: Bridge, keptScreen: Promise<FirstScreenPreview | null> | undefined, screenShown?: (drawn: PromiseLike<unknown>) => void) {
   const [state, dispatch] = useReducer(appReducer, undefined, initialAppState);
   const stateRef = useRef(state);
   stateRef.current = state;
@@ -56,6 +60,8 @@ export function useAppController(bridge: Bridge, keptScreen: Promise<FirstScreen
   const syncEvents = useRef(0);
   const searchRef = useRef<HTMLInputElement>(null);
   const knownCount = useRef<number | undefined>(undefined);
+  /** Settles the wait for a large kept first screen's frame, once that screen is in the page. */
+  const previewCommitted = useRef<(() => void) | null>(null);
 
   const dismiss = useCallback((id: number) => {
     const timer = toastTimers.current.get(id);
@@ -271,18 +277,19 @@ export function useAppController(bridge: Bridge, keptScreen: Promise<FirstScreen
   // Bootstrap and the event stream: once, at mount. The kept first screen, when there is one to
   // use, is drawn meanwhile.
   useEffect(() => {
-    // A large library's state that comes before the kept first screen has been drawn waits for
-    // that frame: the screen then shows at once, and the state's longer first render after it. A
-    // smaller one costs no more to draw than the screen, and takes its place in the same frame.
+    // A large library's state waits for the kept first screen's frame: the screen then shows at
+    // once, and the state's longer unpacking and first render come after it. A smaller one costs no
+    // more to draw than the screen, and takes its place in the same frame.
     let previewDrawn: Promise<void> | null = null;
     (keptScreen ?? Promise.resolve(null))
       .then((preview) => {
         if (!usablePreview(preview)) return;
         applyLanguage(preview.language);
+        if (preview.screen.total >= previewFirstFrom) previewDrawn = new Promise((drawn) => (previewCommitted.current = drawn));
         dispatch({ type: "preview", preview, language: getLanguage() });
-        if (preview.screen.total >= previewFirstFrom) previewDrawn = afterNextFrame();
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => screenShown?.(previewDrawn ?? Promise.resolve()));
     const unsubscribe = bridge.onEvent((event) => {
       dispatch({ type: "event", event });
       if (event.type === "toast") notify(event.level, event.message, event.fix, event.lasting);
@@ -315,6 +322,14 @@ export function useAppController(bridge: Bridge, keptScreen: Promise<FirstScreen
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The kept first screen is in the page: its frame is the next one.
+  useLayoutEffect(() => {
+    const committed = previewCommitted.current;
+    if (state.preview === null || !committed) return;
+    previewCommitted.current = null;
+    void afterNextFrame().then(committed);
+  }, [state.preview]);
 
   // The first frame with the real library: what the start benchmark times as usable.
   useEffect(() => {

@@ -14,9 +14,12 @@ import { SyncNoteView } from "./sync-note";
 const Onboarding = memo(IntroScreens);
 const ToastList = memo(Toasts);
 
-/** `preview`: the first screen kept from the last start, asked for beside the first bootstrap. */
-export function App({ bridge = defaultBridge, preview: keptScreen }: { bridge?: Bridge; preview?: Promise<FirstScreenPreview | null> }) {
-  const { state, slices, searchRef, dismiss, closeDialog, setQuery, clearQuery, setIntro, previewLanguage } = useAppController(bridge, keptScreen);
+/**
+ * `preview`: the first screen kept from the last start, asked for beside the first bootstrap;
+ * `screenShown` is told when it will have been drawn.
+ */
+export function App({ bridge = defaultBridge, preview: keptScreen, screenShown }: { bridge?: Bridge; preview?: Promise<FirstScreenPreview | null>; screenShown?: (drawn: PromiseLike<unknown>) => void }) {
+  const { state, slices, searchRef, dismiss, closeDialog, setQuery, clearQuery, setIntro, previewLanguage } = useAppController(bridge, keptScreen, screenShown);
 
   if (!state.ready && !state.preview) return <div className="app" />;
 

@@ -1,8 +1,8 @@
 import { gzipSync } from "node:zlib";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AppEvent } from "../../common/service-records";
 import type { Bridge } from "../core/bridge";
-import { requestFirstBootstrap, takeFirstBootstrap, unpackFirstScreen, withEarlyBootstrap, type FirstBootstrap } from "./early-bootstrap";
+import { requestFirstBootstrap, screenShownMaxMs, takeFirstBootstrap, unpackFirstScreen, withEarlyBootstrap, type FirstBootstrap } from "./early-bootstrap";
 
 /** A bridge that counts bootstraps and pushes events to whoever listens at the time. */
 function fakeBridge() {
@@ -103,9 +103,40 @@ describe("the first bootstrap", () => {
     expect(listening()).toBe(1);
   });
 
+  it("has its answer unpacked once the first screen is drawn, or after a while when the page never says so", async () => {
+    vi.useFakeTimers();
+    try {
+      const { bridge } = fakeBridge();
+      const holds: PromiseLike<unknown>[] = [];
+      const holding = { ...bridge, holdingReplies: (until: PromiseLike<unknown>) => (holds.push(until), bridge) } as Bridge;
+      const settled = (hold: PromiseLike<unknown>) => {
+        let done = false;
+        void hold.then(() => (done = true));
+        return async () => (await vi.advanceTimersByTimeAsync(0), done);
+      };
+      const first = takeFirstBootstrap(holding, {});
+      expect(await first.answer).toEqual({ answer: 1 });
+      const drawnSettled = settled(holds[0]!);
+      let frame!: () => void;
+      first.screenShown(new Promise<void>((drawn) => (frame = drawn)));
+      expect(await drawnSettled()).toBe(false);
+      frame();
+      expect(await drawnSettled()).toBe(true);
+
+      takeFirstBootstrap(holding, {});
+      const lateSettled = settled(holds[1]!);
+      await vi.advanceTimersByTimeAsync(screenShownMaxMs - 1);
+      expect(await lateSettled()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await lateSettled()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("passes a failed first answer on to its first caller", async () => {
     const failed = Promise.reject(new Error("sin puente"));
-    const first: FirstBootstrap = { preview: Promise.resolve(null), answer: failed as FirstBootstrap["answer"], takeEvents: () => [] };
+    const first: FirstBootstrap = { preview: Promise.resolve(null), answer: failed as FirstBootstrap["answer"], screenShown: () => undefined, takeEvents: () => [] };
     const bridge = withEarlyBootstrap({ bootstrap: async () => ({}) } as unknown as Bridge, first);
     await expect(bridge.bootstrap()).rejects.toThrow("sin puente");
     await expect(bridge.bootstrap()).resolves.toEqual({});

@@ -7,6 +7,9 @@
 // The first screen kept from the last start is asked for first, and the bootstrap once it has
 // come: reading the library holds the main process up, and the preview must not wait for that.
 //
+// The bootstrap's reply, a whole library, is unpacked only once the kept first screen has been
+// drawn (or will not be): its unpacking would otherwise hold that first frame up.
+//
 // Events are listened to from before the ask until the page's own listener takes over: whatever
 // the main process sends after reading the state it answers with reaches the page.
 import type { FirstScreenPreview, PackedFirstScreen } from "../../common/first-screen";
@@ -20,6 +23,8 @@ type PreviewAnswer = Promise<FirstScreenPreview | null>;
 export interface FirstBootstrap {
   preview: PreviewAnswer;
   answer: BootstrapAnswer;
+  /** The kept first screen is drawn (or none will be) once `drawn` settles: the answer is unpacked then. */
+  screenShown(drawn: PromiseLike<unknown>): void;
   /** Hands the events held so far to the caller and stops holding them. */
   takeEvents(): AppEvent[];
 }
@@ -31,11 +36,20 @@ interface HandoffWindow {
   [handoff]?: FirstBootstrap | null;
 }
 
+/** How long the answer waits at most for the first screen to be drawn: a page that never says so still gets its library. */
+export const screenShownMaxMs = 5_000;
+
 function askBootstrap(source: Bridge): FirstBootstrap {
   let held: AppEvent[] = [];
   const stop = source.onEvent((event) => held.push(event));
   const packed = source.firstScreen();
-  const ask = () => source.bootstrap();
+  let shown!: (drawn: PromiseLike<unknown>) => void;
+  const screenDrawn = new Promise<unknown>((done) => {
+    shown = done;
+    setTimeout(done, screenShownMaxMs);
+  });
+  const holding = source.holdingReplies?.(screenDrawn) ?? source;
+  const ask = () => holding.bootstrap();
   const answer = packed.then(ask, ask);
   const preview = packed.then(unpackFirstScreen);
   // Marked as handled here only: whoever takes them still sees a failure through its own chain.
@@ -44,6 +58,7 @@ function askBootstrap(source: Bridge): FirstBootstrap {
   return {
     preview,
     answer,
+    screenShown: (drawn) => shown(drawn),
     takeEvents: () => {
       stop();
       const events = held;

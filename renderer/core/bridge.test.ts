@@ -19,6 +19,18 @@ describe("createBridge", () => {
     ]);
   });
 
+  it("holds the long replies of a holding facade until the given moment, and only its own", async () => {
+    const target = fakeBridge();
+    const bridge = createBridge(() => target);
+    const until = Promise.resolve();
+    await bridge.holdingReplies!(until).bootstrap();
+    await bridge.bootstrap();
+    expect(target.invoke.mock.calls).toEqual([
+      ["bootstrap", [], until],
+      ["bootstrap", []],
+    ]);
+  });
+
   it("passes a failed call on to the caller and prints nothing", async () => {
     const target = fakeBridge();
     target.invoke.mockRejectedValueOnce(new Error("Error interno"));

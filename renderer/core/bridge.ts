@@ -16,6 +16,8 @@ export type Bridge = {
   [Name in keyof BridgeMethods]: (...args: BridgeArgs<Name>) => Promise<Awaited<BridgeReply<Name>>>;
 } & {
   onEvent(callback: (event: AppEvent) => void): () => void;
+  /** The same methods, whose long replies are unpacked only once `until` has settled. */
+  holdingReplies?(until: PromiseLike<unknown>): Bridge;
 };
 
 function missingBridge(): never {
@@ -23,7 +25,7 @@ function missingBridge(): never {
 }
 
 /** Builds the facade over a bridge object (the window's `zvBridge` unless another is given). */
-export function createBridge(source: () => ZvBridge | undefined = () => window.zvBridge): Bridge {
+export function createBridge(source: () => ZvBridge | undefined = () => window.zvBridge, unpackAfter?: PromiseLike<unknown>): Bridge {
   const facade: Record<string, unknown> = Object.create(null);
   for (const name of bridgeMethodNames) {
     facade[name] = (...args: unknown[]) => {
@@ -32,9 +34,10 @@ export function createBridge(source: () => ZvBridge | undefined = () => window.z
       // An optional argument left out is not sent (it would arrive as null).
       let count = args.length;
       while (count > 0 && args[count - 1] === undefined) count--;
-      return target.invoke(name, args.slice(0, count));
+      return unpackAfter ? target.invoke(name, args.slice(0, count), unpackAfter) : target.invoke(name, args.slice(0, count));
     };
   }
+  facade.holdingReplies = (until: PromiseLike<unknown>) => createBridge(source, until);
   facade.onEvent = (callback: (event: AppEvent) => void) =>
     (source() ?? missingBridge()).onEvent((payload) => {
       if (isAppEvent(payload)) callback(payload);

@@ -157,6 +157,20 @@ describe.runIf(chromiumPath())("ChromiumShell", () => {
     );
     expect(packed).toBe(JSON.stringify({ note: "ñ", records: [sampleRecord] }));
     await expect.poll(() => packedSent).toBe(1);
+    // Held: fetched at once, so it leaves this process, but unpacked only once the page says so.
+    await page.evaluate(() => {
+      const store = window as unknown as { release: () => void; held: string | null };
+      store.held = null;
+      const until = new Promise<void>((done) => (store.release = done));
+      void (window as unknown as { zvBridge: { invoke: (method: string, args: unknown[], after: Promise<void>) => Promise<unknown> } }).zvBridge
+        .invoke("packed", [], until)
+        .then((reply: unknown) => (store.held = JSON.stringify(reply)));
+    });
+    await expect.poll(() => packedSent).toBe(2);
+    await new Promise((done) => setTimeout(done, 100));
+    expect(await page.evaluate(() => (window as unknown as { held: string | null }).held)).toBeNull();
+    await page.evaluate(() => (window as unknown as { release: () => void }).release());
+    await expect.poll(() => page.evaluate(() => (window as unknown as { held: string | null }).held)).toBe(packed);
     const seenBefore = schemeRequests.length;
     expect(await page.evaluate(() => fetch("/.zv-reply/adivinada").then((response) => response.status))).toBe(404);
     expect(schemeRequests.length).toBe(seenBefore);
