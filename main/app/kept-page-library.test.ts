@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { finishedRequestTtlMs } from "../../common/library-records";
 import { Library } from "../library/library";
-import { digestOf, keptFits, keptHeaderOf, readKeptPage, sameInputs, writeKeptPage, type KeptPageHeader } from "./kept-page-library";
+import { digestOf, digestSoon, keptFits, keptHeaderOf, readKeptPage, sameInputs, writeKeptPage, type KeptPageHeader } from "./kept-page-library";
 
 const folders: string[] = [];
 afterEach(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })));
@@ -63,6 +63,15 @@ describe("the kept page library's file", () => {
     expect(sameInputs(header, inputs)).toBe(true);
     expect(sameInputs(header, { ...inputs, language: "en" })).toBe(false);
     expect(sameInputs(header, { ...inputs, bundledCoverCopies: [] })).toBe(false);
+  });
+});
+
+describe("digestSoon", () => {
+  it("leaves the digest that digestOf would work out for the same bytes", async () => {
+    const bytes = Buffer.from(JSON.stringify({ copies: { "steam:1": { title: "Ñandú" } } }));
+    const fresh = digestOf(Buffer.from(bytes));
+    await digestSoon(bytes);
+    expect(digestOf(bytes)).toBe(fresh);
   });
 });
 

@@ -3,7 +3,7 @@
 // was built from (its digest), with the same inputs and app version, while none of its external
 // programs has come or gone and no finished request it shows has expired; a file that is not
 // wholly as this writes it is not taken at all.
-import { createHash } from "node:crypto";
+import { createHash, webcrypto } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { finishedRequestTtlMs } from "../../common/library-records";
 import { isRecord } from "../../common/json-shapes";
@@ -38,6 +38,13 @@ export interface KeptPageLibrary {
 
 /** Digests of bytes already digested: a start checks library.json's against the kept copy and, where it no longer fits, stamps the new copy with it. */
 const digests = new WeakMap<Uint8Array, string>();
+
+/** Digests `bytes` on the thread pool, for a later `digestOf` of them to take at once. */
+export async function digestSoon(bytes: Uint8Array): Promise<void> {
+  if (digests.has(bytes)) return;
+  const digest = Buffer.from(await webcrypto.subtle.digest("SHA-256", bytes)).toString("hex");
+  digests.set(bytes, digest);
+}
 
 export function digestOf(bytes: Uint8Array): string {
   let digest = digests.get(bytes);

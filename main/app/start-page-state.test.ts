@@ -40,7 +40,7 @@ describe("the start's prepared library", () => {
     const { state: many } = await startPageState(readStartSource(path), inputs);
     expect((sentValue({}, many.packed) as { games: unknown[] }).games).toHaveLength(12_345);
     const { state: none, header } = await startPageState(readStartSource(join(path, "absent.json")), inputs);
-    expect(header).toBeNull();
+    expect(header()).toBeNull();
     expect(none.source).toBeNull();
     expect(sentValue({ eventSeq: 0 }, none.packed)).toEqual({ eventSeq: 0, games: [], collections: [] });
   });

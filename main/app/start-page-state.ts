@@ -40,8 +40,11 @@ const packedBatch = 5_000;
 
 export interface StartPageBuild {
   readonly state: StartPageState;
-  /** What a kept copy of the state is checked against at a later start; null when it may not be kept. */
-  readonly header: KeptPageHeader | null;
+  /**
+   * What a kept copy of the state is checked against at a later start; null when it may not be
+   * kept. Worked out when asked (it digests the library's bytes), so the state can go first.
+   */
+  header(): KeptPageHeader | null;
 }
 
 /** The page's entries, in its title order, and collections, as this process's own read builds them. */
@@ -59,7 +62,7 @@ export async function startPageState(read: ReadJson | null, inputs: StartLibrary
   const packed = Buffer.concat(await Promise.all(pieces));
   const collectionIds = library.collections.map((collection) => collection.id);
   const state = { source: read?.bytes ?? null, packed, collectionIds, titleOrder: JSON.stringify(views.map((view) => view.id)) };
-  const header = read ? keptHeaderOf(library, { source: read.bytes, inputs, version, packed, collectionIds }) : null;
+  const header = () => (read ? keptHeaderOf(library, { source: read.bytes, inputs, version, packed, collectionIds }) : null);
   return { state, header };
 }
 
@@ -93,8 +96,9 @@ const largeLibraryBytes = 10 * 1024 * 1024;
  * Worker heaps for a large library that all stays while it is built on: the old generation starts
  * at about what the library will take, as growing it by full collections costs the read a fifth of
  * its time, and the young one is larger than the default, as most of what the build makes (views,
- * packed records) dies young. V8 takes the start size for the isolates made after it. A smaller
- * library keeps the defaults.
+ * packed records) dies young. V8 takes the start size for the isolates made after it; a flag set
+ * at run time costs each later thread some 60 ms of its start (V8's prepared heap no longer fits),
+ * which the build wins back several times over. A smaller library keeps the defaults.
  */
 function workerHeaps(libraryPath: string): { maxYoungGenerationSizeMb: number } | undefined {
   let bytes = 0;

@@ -36,7 +36,8 @@ describe("the start's worker", () => {
     const { data, start } = dataFolder();
     const first = (await start())!;
     expect(first.titleOrder).toBe('["e:external:5b8c","e:steam:620"]');
-    expect(readKeptPage(data.keptPath)?.header.library).toBe(digestOf(readFileSync(data.libraryPath)));
+    // Written once the state has gone.
+    await expect.poll(() => readKeptPage(data.keptPath)?.header.library).toBe(digestOf(readFileSync(data.libraryPath)));
 
     const returning = (await start())!;
     expect(returning.titleOrder).toBeNull();

@@ -7,11 +7,11 @@ import { existsSync, readFileSync } from "node:fs";
 import { parentPort, workerData } from "node:worker_threads";
 import type { ReadJson } from "../core/json-file";
 import type { StartLibraryInputs } from "../service/start-library";
-import { keptFits, readKeptPage, sameInputs, writeKeptPage } from "./kept-page-library";
-import { readStartSource, startPageState, type StartPageState, type StartWorkerData } from "./start-page-state";
+import { digestSoon, type KeptPageHeader, keptFits, readKeptPage, sameInputs, writeKeptPage } from "./kept-page-library";
+import { readStartSource, type StartPageBuild, startPageState, type StartPageState, type StartWorkerData } from "./start-page-state";
 
-/** Bytes on an array buffer of their own, which can move to the other thread whole. */
-const own = (bytes: Uint8Array): Uint8Array =>
+/** The bytes on an array buffer of their own, which can move to the other thread whole. */
+const movable = (bytes: Uint8Array): Uint8Array =>
   // A Buffer's own slice() shares its memory (a small one's is the shared pool): the typed array's copies.
   bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : Uint8Array.prototype.slice.call(bytes);
 
@@ -24,26 +24,55 @@ try {
 }
 const kept = bytes ? readKeptPage(keptPath) : null;
 const fitting = kept && bytes && keptFits(kept.header, { version, library: bytes, now: Date.now(), exists: existsSync }) ? kept : null;
+// A build stamps its kept copy with the library's digest: worked out on the thread pool meanwhile.
+const digested = !fitting && bytes ? digestSoon(bytes).catch(() => undefined) : Promise.resolve();
 let read: ReadJson | null | undefined = fitting ? undefined : readStartSource(libraryPath, bytes);
 
-async function built(inputs: StartLibraryInputs): Promise<StartPageState> {
+function built(inputs: StartLibraryInputs): Promise<StartPageBuild> {
   read ??= readStartSource(libraryPath, bytes);
-  const { state, header } = await startPageState(read, inputs, version);
+  return startPageState(read, inputs, version);
+}
+
+/** The kept copy's header, or null where it may not be kept (or cannot be made). */
+async function headerOf(build: StartPageBuild): Promise<KeptPageHeader | null> {
+  await digested;
   try {
-    if (header) writeKeptPage(keptPath, header, state.packed);
+    return build.header();
+  } catch {
+    return null;
+  }
+}
+
+function keepBuilt(header: KeptPageHeader | null, packed: Uint8Array): void {
+  try {
+    if (header) writeKeptPage(keptPath, header, packed);
   } catch {
     // not kept: the next start builds it again
   }
-  return state;
 }
 
 if (keep) {
-  if (!(fitting && sameInputs(fitting.header, keep))) await built(keep);
+  if (!(fitting && sameInputs(fitting.header, keep))) {
+    const build = await built(keep);
+    keepBuilt(await headerOf(build), build.state.packed);
+  }
 } else {
   parentPort?.once("message", async (inputs: StartLibraryInputs) => {
-    const made: StartPageState =
-      fitting && sameInputs(fitting.header, inputs) ? { source: bytes, packed: fitting.packed, collectionIds: fitting.header.collectionIds, titleOrder: null } : await built(inputs);
-    const state = { ...made, packed: own(made.packed), source: made.source && own(made.source) };
-    parentPort?.postMessage(state, [state.packed.buffer, ...(state.source ? [state.source.buffer] : [])] as ArrayBuffer[]);
+    if (fitting && sameInputs(fitting.header, inputs)) {
+      send({ source: bytes, packed: fitting.packed, collectionIds: fitting.header.collectionIds, titleOrder: null });
+      return;
+    }
+    const build = await built(inputs);
+    // Stamped before the bytes move; written once the window has its state.
+    const header = await headerOf(build);
+    const packed = header ? Buffer.from(build.state.packed) : null;
+    send(build.state);
+    if (packed) keepBuilt(header, packed);
   });
+}
+
+/** Sends the state, its bytes moved to the main thread. */
+function send(made: StartPageState): void {
+  const state = { ...made, packed: movable(made.packed), source: made.source && movable(made.source) };
+  parentPort?.postMessage(state, [state.packed.buffer, ...(state.source ? [state.source.buffer] : [])] as ArrayBuffer[]);
 }
