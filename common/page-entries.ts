@@ -13,7 +13,8 @@ export type PackedCopy = Omit<Copy, "id" | "title" | "kind" | "owned" | "install
 
 /**
  * An entry less its id when that follows its first copy's, its sort key when that is its
- * lower-cased title, and its defaults. A whole entry is a packed one too.
+ * lower-cased title, its genres, developer and year when they follow from its copies (null where
+ * its copies would give one it does not have), and its defaults. A whole entry is a packed one too.
  */
 export interface PackedEntryView {
   id?: string;
@@ -26,8 +27,8 @@ export interface PackedEntryView {
   tags?: string[];
   collections?: string[];
   genres?: string[];
-  developer?: string;
-  releaseYear?: number;
+  developer?: string | null;
+  releaseYear?: number | null;
   coverVersion?: number;
   customCover?: boolean;
   preferredCopyId?: string;
@@ -42,6 +43,20 @@ export const titleCollation: Intl.CollatorOptions = { numeric: true, sensitivity
 export type PackedBootstrapState = Omit<BootstrapState, "games"> & { games: PackedEntryView[] };
 
 const entryIdOf = (copies: readonly { id: string }[]) => (copies.length > 0 ? `e:${copies[0]!.id}` : "");
+
+// What an entry's view takes from its copies, as the library builds it: the one copy's genres as
+// they stand (several copies' are merged and sorted, and so always sent), the first developer
+// named and the earliest year.
+type CopyFacts = Pick<PackedCopy, "genres" | "developer" | "releaseYear">;
+const noGenres: readonly string[] = [];
+const genresOf = (copies: readonly CopyFacts[]): readonly string[] => (copies.length === 1 ? (copies[0]!.genres ?? noGenres) : noGenres);
+const developerOf = (copies: readonly CopyFacts[]): string | undefined => copies.find((copy) => copy.developer)?.developer;
+function releaseYearOf(copies: readonly CopyFacts[]): number | undefined {
+  let year: number | undefined;
+  for (const copy of copies) if (copy.releaseYear && (year === undefined || copy.releaseYear < year)) year = copy.releaseYear;
+  return year;
+}
+const sameTexts = (one: readonly string[], other: readonly string[]) => one.length === other.length && one.every((text, index) => text === other[index]);
 
 function packCopy(copy: Copy, entryTitle: string): PackedCopy {
   // What only the main process reads of a copy (when it was last seen, fetched, from where) stays there.
@@ -86,9 +101,9 @@ export function packEntryView(view: EntryView): PackedEntryView {
   if (view.hidden) packed.hidden = true;
   if (view.tags.length > 0) packed.tags = view.tags;
   if (view.collections.length > 0) packed.collections = view.collections;
-  if (view.genres.length > 0) packed.genres = view.genres;
-  if (view.developer !== undefined) packed.developer = view.developer;
-  if (view.releaseYear !== undefined) packed.releaseYear = view.releaseYear;
+  if (!sameTexts(view.genres, genresOf(view.copies))) packed.genres = view.genres;
+  if (view.developer !== developerOf(view.copies)) packed.developer = view.developer ?? null;
+  if (view.releaseYear !== releaseYearOf(view.copies)) packed.releaseYear = view.releaseYear ?? null;
   if (view.coverVersion !== 1) packed.coverVersion = view.coverVersion;
   if (view.customCover) packed.customCover = true;
   if (view.preferredCopyId !== undefined) packed.preferredCopyId = view.preferredCopyId;
@@ -115,13 +130,15 @@ export function unpackEntryView(packed: PackedEntryView): EntryView {
     hidden: packed.hidden === true,
     tags: packed.tags ?? [],
     collections: packed.collections ?? [],
-    genres: packed.genres ?? [],
+    genres: packed.genres ?? (genresOf(copies) as string[]),
     coverVersion: packed.coverVersion ?? 1,
     customCover: packed.customCover === true,
     dlcCopies: packed.dlcCopies ? packed.dlcCopies.map((copy) => unpackCopy(copy, title)) : [],
   };
-  if (packed.developer !== undefined) view.developer = packed.developer;
-  if (packed.releaseYear !== undefined) view.releaseYear = packed.releaseYear;
+  const developer = packed.developer === undefined ? developerOf(copies) : packed.developer;
+  if (developer !== undefined && developer !== null) view.developer = developer;
+  const releaseYear = packed.releaseYear === undefined ? releaseYearOf(copies) : packed.releaseYear;
+  if (releaseYear !== undefined && releaseYear !== null) view.releaseYear = releaseYear;
   if (packed.preferredCopyId !== undefined) view.preferredCopyId = packed.preferredCopyId;
   if (packed.grouped !== undefined) view.grouped = packed.grouped;
   return view;

@@ -13,8 +13,8 @@ const crossed = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 // The entries of the first state, as the main process packs them and the page unpacks them.
 describe("packed entries", () => {
   it("leave out every default and every field the page can work out", () => {
-    const packed = crossed(packEntryView(view({ copies: [copy({ genres: ["Puzles"], releaseYear: 2011 })], genres: ["Puzles"], releaseYear: 2011 })));
-    expect(packed).toEqual({ title: "Portal 2", copies: [{ store: "steam", storeId: "620", addedAt: 1_700_000_000_000, genres: ["Puzles"], releaseYear: 2011 }], genres: ["Puzles"], releaseYear: 2011 });
+    const packed = crossed(packEntryView(view({ copies: [copy({ genres: ["Puzles"], releaseYear: 2011, developer: "Valve" })], genres: ["Puzles"], releaseYear: 2011, developer: "Valve" })));
+    expect(packed).toEqual({ title: "Portal 2", copies: [{ store: "steam", storeId: "620", addedAt: 1_700_000_000_000, genres: ["Puzles"], releaseYear: 2011, developer: "Valve" }] });
   });
 
   it.each<[string, EntryView]>([
@@ -38,6 +38,17 @@ describe("packed entries", () => {
         genres: ["Acción", "Puzles"],
       }),
     ],
+    [
+      "genres, developer and year its copies give",
+      view({
+        copies: [copy({ genres: ["Puzles"], releaseYear: 2012 }), copy({ id: "gog:1", store: "gog", storeId: "1", developer: "Valve", releaseYear: 2011, genres: ["Acción"] })],
+        genres: ["Acción", "Puzles"],
+        developer: "Valve",
+        releaseYear: 2011,
+      }),
+    ],
+    ["one copy's genres sorted for the entry", view({ copies: [copy({ genres: ["Simuladores", "Carreras"] })], genres: ["Carreras", "Simuladores"] })],
+    ["none of what its copies would give", view({ copies: [copy({ genres: ["Puzles"], developer: "Valve", releaseYear: 2011 })] })],
   ])("come back whole after crossing: %s", (_, entry) => {
     expect(unpackEntryView(crossed(packEntryView(entry)))).toEqual(crossed(entry));
   });
