@@ -7,9 +7,14 @@ import type { Settings } from "../../common/settings";
 import type { ToastLevel } from "../kit/toasts";
 import type { DialogRequest, PreviewChrome } from "./app-state";
 
+/** The entries by id. */
+export interface EntryIndex {
+  get(id: string): EntryView | undefined;
+}
+
 export interface LibraryData {
   games: EntryView[];
-  byId: ReadonlyMap<string, EntryView>;
+  byId: EntryIndex;
   collections: Collection[];
   suggestionCount: number;
   /** Set while the window shows the start's preview in place of the library. */

@@ -13,7 +13,7 @@ import { currentLocale, formatList, genreKeyOf, genreLabels, getLanguage, isSupp
 import type { ToastLevel } from "../kit/toasts";
 import { primaryAction } from "../library/view-model";
 import { afterNextFrame, libraryUsableMark, markAfterNextFrame } from "../library/view-helpers";
-import type { AppActions, LibraryData, PlayState, Selection, SettingsData, StoreSync } from "./app-context";
+import type { AppActions, EntryIndex, LibraryData, PlayState, Selection, SettingsData, StoreSync } from "./app-context";
 import { appReducer, type DialogRequest, initialAppState, type IntroPhase, makeToast, startingUnion, toastLifetime } from "./app-state";
 import { useFirstScreenReport } from "./first-screen";
 import { shortcutFor } from "./shortcuts";
@@ -414,7 +414,7 @@ export function useAppController(bridge: Bridge, keptScreen: Promise<FirstScreen
     [state.ready, state.games, state.collections, state.suggestionCount, state.settings, state.lang, state.eventSeq, state.intro],
   );
 
-  const byId = useMemo(() => new Map(state.games.map((game) => [game.id, game])), [state.games]);
+  const byId = useMemo(() => entryIndex(state.games), [state.games]);
   const starting = useMemo(() => startingUnion(state.mainStarting, state.launching), [state.mainStarting, state.launching]);
 
   const library: LibraryData = useMemo(
@@ -460,6 +460,20 @@ export function useAppController(bridge: Bridge, keptScreen: Promise<FirstScreen
     clearQuery,
     setIntro,
     previewLanguage,
+  };
+}
+
+/** The entries by id, indexed at the first look-up: a large library's first render looks none up. */
+function entryIndex(games: readonly EntryView[]): EntryIndex {
+  let index: Map<string, EntryView> | null = null;
+  return {
+    get: (id) => {
+      if (!index) {
+        index = new Map();
+        for (const game of games) index.set(game.id, game);
+      }
+      return index.get(id);
+    },
   };
 }
 

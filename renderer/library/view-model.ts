@@ -386,9 +386,10 @@ export function continuePlayingList(entries: readonly EntryView[], limit: number
 export function activeDownloadCount(entries: readonly EntryView[]): number {
   let count = 0;
   for (const entry of entries) {
-    for (const copy of entry.copies) {
-      const state = requestStateOf(entry, copy.id);
-      if (state === "downloading" || state === "requested") count++;
+    // From the requests: all but a few entries have none.
+    for (const copyId in entry.requests) {
+      const state = requestStateOf(entry, copyId);
+      if ((state === "downloading" || state === "requested") && entry.copies.some((copy) => copy.id === copyId)) count++;
     }
   }
   return count;
