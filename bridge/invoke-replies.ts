@@ -7,14 +7,31 @@ import { invokeChannel, replyPath, type InvokeAnswer, type InvokeReply } from ".
 type TextBinding = (method: unknown, args: unknown) => Promise<string>;
 
 /**
- * Fetched at once, so the reply leaves the main process, but unpacked only once `unpackAfter` has
- * settled: unpacking a whole library holds the page's thread for a good while.
+ * Every part fetched at once, so the reply leaves the main process, and unpacked through one
+ * stream in their order, each as it comes while the later ones are still on their way; but only
+ * once `unpackAfter` has settled: unpacking a whole library holds the page's thread for a good while.
  */
-async function fetchReply(id: string, unpackAfter?: PromiseLike<unknown>): Promise<InvokeReply> {
-  const response = await fetch(replyPath + encodeURIComponent(id), { cache: "no-store" });
-  if (!response.ok || !response.body) throw new Error("Respuesta perdida");
-  if (unpackAfter) await Promise.resolve(unpackAfter).catch(() => undefined);
-  return (await new Response(response.body.pipeThrough(new DecompressionStream("deflate-raw"))).json()) as InvokeReply;
+async function fetchReply(ids: readonly string[], unpackAfter?: PromiseLike<unknown>): Promise<InvokeReply> {
+  const parts = ids.map((id) => fetch(replyPath + encodeURIComponent(id), { cache: "no-store" }));
+  for (const part of parts) part.catch(() => undefined); // each is awaited in its turn below
+  const unpacking = new DecompressionStream("deflate-raw");
+  const text = new Response(unpacking.readable).text();
+  text.catch(() => undefined); // awaited once every part is in
+  const into = unpacking.writable.getWriter();
+  try {
+    for (const [index, part] of parts.entries()) {
+      const response = await part;
+      if (!response.ok || !response.body) throw new Error("Respuesta perdida");
+      if (index === 0 && unpackAfter) await Promise.resolve(unpackAfter).catch(() => undefined);
+      const reader = response.body.getReader();
+      for (let read = await reader.read(); !read.done; read = await reader.read()) await into.write(read.value);
+    }
+    await into.close();
+  } catch (error) {
+    await into.abort(error).catch(() => undefined);
+    throw error;
+  }
+  return JSON.parse(await text) as InvokeReply;
 }
 
 export function start(): void {
@@ -25,6 +42,8 @@ export function start(): void {
     binding(method, args).then((text) => {
       const answer = JSON.parse(text) as InvokeAnswer;
       const after = typeof (unpackAfter as PromiseLike<unknown> | undefined)?.then === "function" ? (unpackAfter as PromiseLike<unknown>) : undefined;
-      return "fetch" in answer && typeof answer.fetch === "string" ? fetchReply(answer.fetch, after) : (answer as InvokeReply);
+      if (!("fetch" in answer)) return answer;
+      const ids = typeof answer.fetch === "string" ? [answer.fetch] : answer.fetch;
+      return Array.isArray(ids) && ids.every((id) => typeof id === "string") ? fetchReply(ids, after) : Promise.reject(new Error("Respuesta perdida"));
     });
 }

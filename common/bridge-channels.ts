@@ -13,8 +13,11 @@ export const replyPath = "/.zv-reply/";
 
 /** A call's reply once it is in the page. */
 export type InvokeReply = { ok: true; value: unknown } | { ok: false; message: string };
-/** What the binding answers, as JSON text: the reply, or the id that a long reply is fetched by. */
-export type InvokeAnswer = InvokeReply | { fetch: string };
+/**
+ * What the binding answers, as JSON text: the reply, or the id that a long reply is fetched by (or
+ * the ids of its parts, which join in their order into one packed stream).
+ */
+export type InvokeAnswer = InvokeReply | { fetch: string | string[] };
 
 /** The page's `zvBridge`, defined by the bridge script. */
 export interface ZvBridge {

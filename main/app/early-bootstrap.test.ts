@@ -4,7 +4,7 @@ import { earlyBootstrap, unsentAnswerMs } from "./early-bootstrap";
 import type { StartPageState } from "./start-page-state";
 
 const inputs = { now: 1, language: "es", autoGroup: true, bundledCoverCopies: [] } as const;
-const prepared: StartPageState = { source: new TextEncoder().encode('{"version":1}'), packed: new Uint8Array([1]), collectionIds: ["c-1"], titleOrder: '["e:1"]' };
+const prepared: StartPageState = { source: new TextEncoder().encode('{"version":1}'), packed: [new Uint8Array([1])], collectionIds: ["c-1"], titleOrder: '["e:1"]' };
 
 function setUp(state: StartPageState | null) {
   const calls: string[] = [];

@@ -8,8 +8,9 @@ import { PackedMembers, packedMembersReply } from "../shell/reply-text";
 import { librarySource, readStartSource, startPageState, startPageWorker } from "./start-page-state";
 
 /** What the page reads of an answer whose library came prepared. */
-function sentValue(rest: Record<string, unknown>, packed: Uint8Array): unknown {
-  return (JSON.parse(inflateRawSync(packedMembersReply(new PackedMembers(rest, packed))).toString("utf8")) as { value: unknown }).value;
+async function sentValue(rest: Record<string, unknown>, packed: Uint8Array): Promise<unknown> {
+  const parts = await Promise.all(packedMembersReply(new PackedMembers(rest, [packed])));
+  return (JSON.parse(inflateRawSync(Buffer.concat(parts)).toString("utf8")) as { value: unknown }).value;
 }
 
 describe("the start's prepared library", () => {
@@ -23,9 +24,9 @@ describe("the start's prepared library", () => {
 
     const { service, paths } = serviceFixture({ data: "returning" });
     const inputs = service.startLibraryInputs();
-    const { state } = await startPageState(readStartSource(paths.library), inputs);
-    expect(sentValue(service.bootstrapBeforeLibrary(state.collectionIds), state.packed)).toEqual(expected);
-    await service.init(librarySource(state, inputs));
+    const { head, packed } = await startPageState(readStartSource(paths.library), inputs);
+    expect(await sentValue(service.bootstrapBeforeLibrary(head.collectionIds), packed)).toEqual(expected);
+    await service.init(librarySource(head, inputs));
     expect(Object.keys(service.library.toJSON().entries)).toEqual(["e:external:5b8c", "e:steam:620"]);
     expect(packBootstrap(service.bootstrap())).toEqual(expected);
   });
@@ -37,12 +38,29 @@ describe("the start's prepared library", () => {
     const path = join(paths.root, "many.json");
     writeFileSync(path, JSON.stringify(service.library.toJSON()));
     const inputs = service.startLibraryInputs();
-    const { state: many } = await startPageState(readStartSource(path), inputs);
-    expect((sentValue({}, many.packed) as { games: unknown[] }).games).toHaveLength(12_345);
-    const { state: none, header } = await startPageState(readStartSource(join(path, "absent.json")), inputs);
-    expect(header()).toBeNull();
-    expect(none.source).toBeNull();
-    expect(sentValue({ eventSeq: 0 }, none.packed)).toEqual({ eventSeq: 0, games: [], collections: [] });
+    // The head goes first, then each piece as it is packed: joined in their order, they are the state.
+    const sent: (string | number)[] = [];
+    const pieces: Buffer[] = [];
+    let count = 0;
+    const many = await startPageState(readStartSource(path), inputs, "", {
+      head: (_head, total) => {
+        sent.push("head");
+        count = total;
+      },
+      piece: (index, bytes) => {
+        sent.push(index);
+        pieces[index] = bytes;
+      },
+    });
+    expect(sent[0]).toBe("head");
+    expect([...sent.slice(1)].sort()).toEqual(Array.from({ length: count }, (_, index) => index).sort());
+    expect(count).toBe(4);
+    expect(Buffer.concat(pieces).equals(many.packed)).toBe(true);
+    expect(((await sentValue({}, many.packed)) as { games: unknown[] }).games).toHaveLength(12_345);
+    const none = await startPageState(readStartSource(join(path, "absent.json")), inputs);
+    expect(none.header()).toBeNull();
+    expect(none.head.source).toBeNull();
+    expect(await sentValue({ eventSeq: 0 }, none.packed)).toEqual({ eventSeq: 0, games: [], collections: [] });
   });
 
   it("answers none when its worker cannot start, and says why", async () => {

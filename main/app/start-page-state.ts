@@ -10,17 +10,28 @@ import { backupPathOf, parseJsonFile, readJsonBytes, type ReadJson } from "../co
 import { keptHeaderOf, type KeptPageHeader } from "./kept-page-library";
 import { startLibrary, type StartLibraryInputs, viewsInTitleOrder } from "../service/start-library";
 import type { StartLibrarySource } from "../service/start-up";
-import { flushedDeflateAsync } from "../shell/reply-text";
+import { flushedDeflateAsync, type PackedPiece } from "../shell/reply-text";
 
-export interface StartPageState {
+/** What the window's first state holds besides its packed entries, known before they are packed. */
+export interface StartPageHead {
   /** The bytes the library was read from (library.json, else its backup); null when neither reads. */
   readonly source: Uint8Array | null;
-  /** `"games":[…],"collections":[…]` of the window's first state, raw-deflated and flushed. */
-  readonly packed: Uint8Array;
   readonly collectionIds: readonly string[];
   /** The JSON text of the entries' ids in the page's title order; null from a kept state (the file keeps its order). */
   readonly titleOrder: string | null;
 }
+
+export interface StartPageState extends StartPageHead {
+  /**
+   * `"games":[…],"collections":[…]` of the window's first state, raw-deflated and flushed, in
+   * pieces that join in order: each is there once packed, so the page takes the first while the
+   * last are still being packed.
+   */
+  readonly packed: readonly PackedPiece[];
+}
+
+/** What the worker posts: the head once the entries are in order, then each piece once packed, in any order. */
+export type StartWorkerMessage = { head: StartPageHead; pieces: number } | { piece: number; bytes: Uint8Array };
 
 /** library.json (else its backup) as read and parsed; `bytes`, when given, are library.json's own, read already. */
 export function readStartSource(libraryPath: string, bytes?: Buffer | null): ReadJson | null {
@@ -37,9 +48,13 @@ export function readStartSource(libraryPath: string, bytes?: Buffer | null): Rea
 
 /** Entries packed at a time: pieces the thread pool deflates side by side while the next are written. */
 const packedBatch = 5_000;
+/** Pieces being deflated at once at most. */
+const packingAtOnce = 3;
 
 export interface StartPageBuild {
-  readonly state: StartPageState;
+  readonly head: StartPageHead;
+  /** The pieces joined. */
+  readonly packed: Buffer;
   /**
    * What a kept copy of the state is checked against at a later start; null when it may not be
    * kept. Worked out when asked (it digests the library's bytes), so the state can go first.
@@ -47,27 +62,47 @@ export interface StartPageBuild {
   header(): KeptPageHeader | null;
 }
 
-/** The page's entries, in its title order, and collections, as this process's own read builds them. */
-export async function startPageState(read: ReadJson | null, inputs: StartLibraryInputs, version = ""): Promise<StartPageBuild> {
+/** Where a build's head and pieces go as they are made. */
+export interface StartPageSink {
+  head(head: StartPageHead, pieces: number): void;
+  piece(index: number, bytes: Buffer): void;
+}
+
+/**
+ * The page's entries, in its title order, and collections, as this process's own read builds them;
+ * `sink` is given the head as soon as the entries are in order and each piece once packed.
+ */
+export async function startPageState(read: ReadJson | null, inputs: StartLibraryInputs, version = "", sink?: StartPageSink): Promise<StartPageBuild> {
   setCurrentLanguage(inputs.language);
   // An unreadable file is logged by this process's own read of the same bytes.
   const library = startLibrary(read?.value ?? null, inputs, () => undefined);
   const views = viewsInTitleOrder(library);
+  const collectionIds = library.collections.map((collection) => collection.id);
+  const head: StartPageHead = { source: read?.bytes ?? null, collectionIds, titleOrder: JSON.stringify(views.map((view) => view.id)) };
+  sink?.head(head, Math.max(1, Math.ceil(views.length / packedBatch)) + 1);
+  // Pieces are deflated on the thread pool while the next are written, three at a time: a turn of
+  // the event loop between batches lets those packed meanwhile go out to the page at once (a
+  // deflate takes several turns), and waiting on the third before last keeps the pool from
+  // falling behind.
   const pieces: Promise<Buffer>[] = [];
+  const pack = async (text: string) => {
+    const index = pieces.length;
+    await new Promise((done) => setImmediate(done));
+    if (index >= packingAtOnce) await pieces[index - packingAtOnce];
+    pieces.push(flushedDeflateAsync(text).then((bytes) => (sink?.piece(index, bytes), bytes)));
+  };
   for (let start = 0; start < views.length || start === 0; start += packedBatch) {
     const batch = JSON.stringify(views.slice(start, start + packedBatch).map(packEntryView)).slice(1, -1);
-    pieces.push(flushedDeflateAsync(`${start === 0 ? '"games":[' : ","}${batch}`));
+    await pack(`${start === 0 ? '"games":[' : ","}${batch}`);
   }
-  pieces.push(flushedDeflateAsync(`],"collections":${JSON.stringify(library.collections)}`));
+  await pack(`],"collections":${JSON.stringify(library.collections)}`);
   const packed = Buffer.concat(await Promise.all(pieces));
-  const collectionIds = library.collections.map((collection) => collection.id);
-  const state = { source: read?.bytes ?? null, packed, collectionIds, titleOrder: JSON.stringify(views.map((view) => view.id)) };
   const header = () => (read ? keptHeaderOf(library, { source: read.bytes, inputs, version, packed, collectionIds }) : null);
-  return { state, header };
+  return { head, packed, header };
 }
 
 /** The library's source as the prepared state was read and built from, parsed again here. */
-export function librarySource(state: StartPageState, inputs: StartLibraryInputs): StartLibrarySource {
+export function librarySource(state: StartPageHead, inputs: StartLibraryInputs): StartLibrarySource {
   const { source } = state;
   const value: unknown = source ? JSON.parse(Buffer.from(source.buffer, source.byteOffset, source.byteLength).toString("utf8")) : null;
   return state.titleOrder === null ? { value, inputs } : { value, inputs, titleOrder: JSON.parse(state.titleOrder) as string[] };
@@ -125,12 +160,24 @@ export function startPageWorker(script: string, data: Omit<StartWorkerData, "kee
       settle(null);
       return;
     }
-    worker.once("message", (state: StartPageState) => settle(state));
+    const pieces: { done: (bytes: Uint8Array) => void; fail: (error: unknown) => void }[] = [];
+    worker.on("message", (message: StartWorkerMessage) => {
+      if ("head" in message) {
+        const packed = Array.from({ length: message.pieces }, () => new Promise<Uint8Array>((done, fail) => pieces.push({ done, fail })));
+        for (const piece of packed) piece.catch(() => undefined); // a failed one fails the reply it is in
+        settle({ ...message.head, packed });
+      } else pieces[message.piece]?.done(message.bytes);
+    });
+    // Pieces it did not send fail (those it sent stay as they are).
+    const ended = (error: unknown) => {
+      for (const piece of pieces) piece.fail(error);
+      settle(null);
+    };
     worker.once("error", (error) => {
       failed(error);
-      settle(null);
+      ended(error);
     });
-    worker.once("exit", () => settle(null));
+    worker.once("exit", () => ended(new Error("El hilo de la biblioteca terminó antes de tiempo")));
   });
   return {
     prepare: (inputs) => {

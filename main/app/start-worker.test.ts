@@ -23,6 +23,9 @@ beforeAll(async () => {
 
 const inputs: StartLibraryInputs = { now: Date.parse("2026-06-01"), language: "en", autoGroup: true, bundledCoverCopies: [] };
 
+/** The state's packed pieces joined, once the worker has sent them all. */
+const joined = async (state: StartPageState) => Buffer.concat(await Promise.all(state.packed));
+
 function dataFolder() {
   const folder = temporaryFolder();
   cpSync(fileURLToPath(new URL("../../test/fixtures/service/returning", import.meta.url)), folder, { recursive: true });
@@ -41,14 +44,17 @@ describe("the start's worker", () => {
 
     const returning = (await start())!;
     expect(returning.titleOrder).toBeNull();
-    expect(Buffer.from(returning.packed).equals(Buffer.from(first.packed))).toBe(true);
+    expect((await joined(returning)).equals(await joined(first))).toBe(true);
     expect(Buffer.from(returning.source!).equals(readFileSync(data.libraryPath))).toBe(true);
 
-    expect((await start({ ...inputs, language: "es" }))!.titleOrder).not.toBeNull();
+    const otherLanguage = (await start({ ...inputs, language: "es" }))!;
+    expect(otherLanguage.titleOrder).not.toBeNull();
+    await joined(otherLanguage);
     writeFileSync(data.libraryPath, readFileSync(data.libraryPath, "utf8").replace("Portal 2", "Portal 3"));
     const changed = (await start())!;
     expect(changed.titleOrder).not.toBeNull();
-    expect(Buffer.from(changed.packed).equals(Buffer.from(first.packed))).toBe(false);
+    expect((await joined(changed)).equals(await joined(first))).toBe(false);
+    await expect.poll(() => readKeptPage(data.keptPath)?.header.library).toBe(digestOf(readFileSync(data.libraryPath)));
   });
 
   it("keeps the library again after a save, once the saves have stopped", async () => {

@@ -8,7 +8,7 @@ import { parentPort, workerData } from "node:worker_threads";
 import type { ReadJson } from "../core/json-file";
 import type { StartLibraryInputs } from "../service/start-library";
 import { digestSoon, type KeptPageHeader, keptFits, readKeptPage, sameInputs, writeKeptPage } from "./kept-page-library";
-import { readStartSource, type StartPageBuild, startPageState, type StartPageState, type StartWorkerData } from "./start-page-state";
+import { readStartSource, type StartPageBuild, type StartPageHead, type StartPageSink, startPageState, type StartWorkerData, type StartWorkerMessage } from "./start-page-state";
 
 /** The bytes on an array buffer of their own, which can move to the other thread whole. */
 const movable = (bytes: Uint8Array): Uint8Array =>
@@ -28,9 +28,9 @@ const fitting = kept && bytes && keptFits(kept.header, { version, library: bytes
 const digested = !fitting && bytes ? digestSoon(bytes).catch(() => undefined) : Promise.resolve();
 let read: ReadJson | null | undefined = fitting ? undefined : readStartSource(libraryPath, bytes);
 
-function built(inputs: StartLibraryInputs): Promise<StartPageBuild> {
+function built(inputs: StartLibraryInputs, sink?: StartPageSink): Promise<StartPageBuild> {
   read ??= readStartSource(libraryPath, bytes);
-  return startPageState(read, inputs, version);
+  return startPageState(read, inputs, version, sink);
 }
 
 /** The kept copy's header, or null where it may not be kept (or cannot be made). */
@@ -51,28 +51,29 @@ function keepBuilt(header: KeptPageHeader | null, packed: Uint8Array): void {
   }
 }
 
+/** The head, its library bytes moved to the main thread (this thread has digested them by then, or is doing so on a copy). */
+function sendHead(head: StartPageHead, pieces: number): void {
+  const source = head.source && movable(head.source);
+  parentPort?.postMessage({ head: { ...head, source }, pieces } satisfies StartWorkerMessage, source ? [source.buffer as ArrayBuffer] : []);
+}
+
+/** A piece, copied: this thread keeps the pieces for the kept copy. */
+const sendPiece = (index: number, bytes: Uint8Array) => parentPort?.postMessage({ piece: index, bytes } satisfies StartWorkerMessage);
+
 if (keep) {
   if (!(fitting && sameInputs(fitting.header, keep))) {
     const build = await built(keep);
-    keepBuilt(await headerOf(build), build.state.packed);
+    keepBuilt(await headerOf(build), build.packed);
   }
 } else {
   parentPort?.once("message", async (inputs: StartLibraryInputs) => {
     if (fitting && sameInputs(fitting.header, inputs)) {
-      send({ source: bytes, packed: fitting.packed, collectionIds: fitting.header.collectionIds, titleOrder: null });
+      sendHead({ source: bytes, collectionIds: fitting.header.collectionIds, titleOrder: null }, 1);
+      const packed = movable(fitting.packed);
+      parentPort?.postMessage({ piece: 0, bytes: packed } satisfies StartWorkerMessage, [packed.buffer as ArrayBuffer]);
       return;
     }
-    const build = await built(inputs);
-    // Stamped before the bytes move; written once the window has its state.
-    const header = await headerOf(build);
-    const packed = header ? Buffer.from(build.state.packed) : null;
-    send(build.state);
-    if (packed) keepBuilt(header, packed);
+    const build = await built(inputs, { head: sendHead, piece: sendPiece });
+    keepBuilt(await headerOf(build), build.packed);
   });
-}
-
-/** Sends the state, its bytes moved to the main thread. */
-function send(made: StartPageState): void {
-  const state = { ...made, packed: movable(made.packed), source: made.source && movable(made.source) };
-  parentPort?.postMessage(state, [state.packed.buffer, ...(state.source ? [state.source.buffer] : [])] as ArrayBuffer[]);
 }

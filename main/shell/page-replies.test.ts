@@ -30,7 +30,7 @@ describe("PageReplies", () => {
   it("keeps a few replies per page, dropping the oldest", () => {
     const replies = new PageReplies<object>();
     const page = {};
-    const ids = Array.from({ length: 9 }, (_, index) => replies.hold(page, app, String(index)));
-    expect(ids.map((id) => replies.take(page, address(id)) ?? null)).toEqual([null, "1", "2", "3", "4", "5", "6", "7", "8"]);
+    const ids = Array.from({ length: 17 }, (_, index) => replies.hold(page, app, String(index)));
+    expect(ids.map((id) => replies.take(page, address(id)) ?? null)).toEqual([null, ...Array.from({ length: 16 }, (_, index) => String(index + 1))]);
   });
 });

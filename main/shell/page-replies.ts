@@ -6,7 +6,7 @@ import { replyPath } from "../../common/bridge-channels";
 /** Replies at least this long are fetched; shorter ones go back with the call. */
 export const fetchedReplyMinLength = 64 * 1024;
 /** Held replies per page at most; the oldest goes first (a page that navigated away never fetches). */
-const heldPerPage = 8;
+const heldPerPage = 16;
 
 interface HeldReply<Body> {
   origin: string;

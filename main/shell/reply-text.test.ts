@@ -1,6 +1,6 @@
 import { inflateRawSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { flushedDeflate, jsonPieces, PackedMembers, packedMembersReply, packReply, replyText, wholeText } from "./reply-text";
+import { flushedDeflate, jsonPieces, PackedMembers, packedMembersReply, packedPartsMax, packReply, replyText, wholeText } from "./reply-text";
 
 const long = (length: number, item: (index: number) => unknown) => Array.from({ length }, (_, index) => item(index));
 const entry = (index: number) => ({ id: `e:${index}`, title: `Jeu «${index}» "ñ"`, missing: undefined, copies: [{ id: index, at: index % 3 ? null : undefined }] });
@@ -59,9 +59,22 @@ describe("packedMembersReply", () => {
   it.each<[string, Record<string, unknown>]>([
     ["with other members", { settings: { view: "grid", text: "«ñ» \u2028" }, eventSeq: 4 }],
     ["alone", {}],
-  ])("packs the answer around its packed members, %s, into one stream", (_name, rest) => {
+  ])("packs the answer around its packed members, %s, into one stream", async (_name, rest) => {
     const packed = flushedDeflate(`"games":${JSON.stringify(games)},"collections":[]`);
-    const reply = packedMembersReply(new PackedMembers(rest, packed));
+    const reply = Buffer.concat(await Promise.all(packedMembersReply(new PackedMembers(rest, [packed]))));
     expect(JSON.parse(inflateRawSync(reply).toString("utf8"))).toEqual({ ok: true, value: { ...rest, games, collections: [] } });
+  });
+
+  it("hands out the parts of pieces still being packed as each is there, joining into the same stream", async () => {
+    const texts = ['"games":[', ...games.map((game, index) => `${index > 0 ? "," : ""}${JSON.stringify(game)}`), '],"collections":[]'];
+    let last!: (bytes: Uint8Array) => void;
+    const pieces = [...texts.slice(0, -1).map((text) => flushedDeflate(text)), new Promise<Uint8Array>((done) => (last = done))];
+    const parts = packedMembersReply(new PackedMembers({ eventSeq: 1 }, pieces));
+    expect(parts).toHaveLength(packedPartsMax);
+    const first = await Promise.race([parts[0]!.then(() => "there"), new Promise((done) => setTimeout(() => done("waiting"), 50))]);
+    expect(first).toBe("there");
+    last(flushedDeflate(texts.at(-1)!));
+    const reply = Buffer.concat(await Promise.all(parts));
+    expect(JSON.parse(inflateRawSync(reply).toString("utf8"))).toEqual({ ok: true, value: { eventSeq: 1, games, collections: [] } });
   });
 });

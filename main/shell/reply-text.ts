@@ -65,15 +65,19 @@ export function wholeText(reply: ReplyText): string {
   return text;
 }
 
+/** A piece of a packed reply, there already or still being packed. */
+export type PackedPiece = Uint8Array | PromiseLike<Uint8Array>;
+
 /**
  * An answer whose largest members come packed already: `packed` is their text (`"name":value`
- * pairs joined by commas) raw-deflated and flushed, and the rest of the value is packed around it.
- * `sent` is told once the page has been sent the reply, or has not fetched it.
+ * pairs joined by commas) raw-deflated and flushed, in pieces that join in order, and the rest of
+ * the value is packed around it. `sent` is told once the page has been sent the reply, or has not
+ * fetched it.
  */
 export class PackedMembers {
   constructor(
     readonly rest: Readonly<Record<string, unknown>>,
-    readonly packed: Uint8Array,
+    readonly packed: readonly PackedPiece[],
     readonly sent: () => void = () => undefined,
   ) {}
 }
@@ -88,11 +92,25 @@ export function flushedDeflateAsync(text: string, level = 1): Promise<Buffer> {
   return new Promise((done, fail) => deflateRaw(text, { level, finishFlush: constants.Z_SYNC_FLUSH }, (error, packed) => (error ? fail(error) : done(packed))));
 }
 
-/** The packed reply `{"ok":true,"value":…}` of an answer whose largest members are packed already. */
-export function packedMembersReply(answer: PackedMembers): Buffer {
+/** Parts a packed reply is fetched in at most: each is sent once its pieces are packed. */
+export const packedPartsMax = 6;
+
+/**
+ * The packed reply `{"ok":true,"value":…}` of an answer whose largest members are packed already,
+ * in parts that join into one stream: a part is there once its pieces are, so the page can take
+ * the first ones while the last are still being packed.
+ */
+export function packedMembersReply(answer: PackedMembers): Promise<Buffer>[] {
   const rest = JSON.stringify(answer.rest);
   const head = `{"ok":true,"value":${rest === "{}" ? "{" : `${rest.slice(0, -1)},`}`;
-  return Buffer.concat([flushedDeflate(head), answer.packed, deflateRawSync("}}")]);
+  const pieces: PackedPiece[] = [flushedDeflate(head), ...answer.packed, deflateRawSync("}}")];
+  const parts: Promise<Buffer>[] = [];
+  const count = Math.min(packedPartsMax, pieces.length);
+  for (let part = 0; part < count; part++) {
+    const taken = pieces.slice(Math.floor((part * pieces.length) / count), Math.floor(((part + 1) * pieces.length) / count));
+    parts.push(Promise.all(taken).then((bytes) => Buffer.concat(bytes)));
+  }
+  return parts;
 }
 
 /** The reply's text raw-deflated, each piece written once the packer has taken the last. */

@@ -93,7 +93,11 @@ describe.runIf(chromiumPath())("ChromiumShell", () => {
       if (request.method === "record") return sampleRecord;
       if (request.method === "deep") return JSON.parse(`${"[".repeat(20_000)}${"]".repeat(20_000)}`) as unknown;
       if (request.method === "records") return Array.from({ length: 2000 }, (_, index) => ({ ...(sampleRecord as object), id: `e:steam:${index}` }));
-      if (request.method === "packed") return new PackedMembers({ note: "ñ" }, flushedDeflate(`"records":${JSON.stringify([sampleRecord])}`), () => void packedSent++);
+      // In pieces, one still being packed: the page fetches the reply in parts.
+      if (request.method === "packed") {
+        const pieces = [flushedDeflate('"records":['), flushedDeflate(JSON.stringify(sampleRecord)), new Promise<Buffer>((done) => setTimeout(() => done(flushedDeflate("]")), 20))];
+        return new PackedMembers({ note: "ñ" }, pieces, () => void packedSent++);
+      }
       throw new Error(`Método desconocido: ${String(request.method)}`);
     });
     await shell.whenReady();

@@ -72,7 +72,17 @@ export class PageRequests {
         value.sent();
         return JSON.stringify({ ok: false, message: "Respuesta sin forma JSON" } satisfies InvokeAnswer);
       }
-      return JSON.stringify({ fetch: this.replies.hold(source.page, frameUrl, { body: Promise.resolve(packedMembersReply(value)), sent: value.sent }) } satisfies InvokeAnswer);
+      const parts = packedMembersReply(value);
+      // Told once every part has been answered (or refused).
+      let unsent = parts.length;
+      const sent = () => {
+        if (--unsent === 0) value.sent();
+      };
+      const ids = parts.map((body) => {
+        body.catch(() => undefined); // marked handled here: a failure is logged when the page fetches the part
+        return this.replies.hold(source.page, frameUrl, { body, sent });
+      });
+      return JSON.stringify({ fetch: ids } satisfies InvokeAnswer);
     }
     let reply: ReplyText;
     try {
