@@ -6,32 +6,32 @@ import { invokeChannel, replyPath, type InvokeAnswer, type InvokeReply } from ".
 
 type TextBinding = (method: unknown, args: unknown) => Promise<string>;
 
+/** A fetched reply's packed body, unpacked and parsed. */
+function unpacked(response: Response): Promise<unknown> {
+  if (!response.ok || !response.body) return Promise.reject(new Error("Respuesta perdida"));
+  return new Response(response.body.pipeThrough(new DecompressionStream("deflate-raw"))).json();
+}
+
 /**
- * Every part fetched at once, so the reply leaves the main process, and unpacked through one
- * stream in their order, each as it comes while the later ones are still on their way; but only
- * once `unpackAfter` has settled: unpacking a whole library holds the page's thread for a good while.
+ * Every part fetched at once, so the reply leaves the main process, and each unpacked as it comes
+ * while the later ones are still on their way; but only once `unpackAfter` has settled: unpacking
+ * a whole library holds the page's thread for a good while. The first part is the reply, whose
+ * member `into` (when given) the later parts' items are added to, in their order.
  */
-async function fetchReply(ids: readonly string[], unpackAfter?: PromiseLike<unknown>): Promise<InvokeReply> {
+async function fetchReply(ids: readonly string[], into: string | null, unpackAfter?: PromiseLike<unknown>): Promise<InvokeReply> {
   const parts = ids.map((id) => fetch(replyPath + encodeURIComponent(id), { cache: "no-store" }));
   for (const part of parts) part.catch(() => undefined); // each is awaited in its turn below
-  const unpacking = new DecompressionStream("deflate-raw");
-  const text = new Response(unpacking.readable).text();
-  text.catch(() => undefined); // awaited once every part is in
-  const into = unpacking.writable.getWriter();
-  try {
-    for (const [index, part] of parts.entries()) {
-      const response = await part;
-      if (!response.ok || !response.body) throw new Error("Respuesta perdida");
-      if (index === 0 && unpackAfter) await Promise.resolve(unpackAfter).catch(() => undefined);
-      const reader = response.body.getReader();
-      for (let read = await reader.read(); !read.done; read = await reader.read()) await into.write(read.value);
-    }
-    await into.close();
-  } catch (error) {
-    await into.abort(error).catch(() => undefined);
-    throw error;
+  const first = await parts[0]!;
+  if (unpackAfter) await Promise.resolve(unpackAfter).catch(() => undefined);
+  const reply = (await unpacked(first)) as InvokeReply;
+  const items = into !== null && reply.ok && typeof reply.value === "object" && reply.value !== null ? (reply.value as Record<string, unknown>)[into] : undefined;
+  if (parts.length > 1 && !Array.isArray(items)) throw new Error("Respuesta perdida");
+  for (const part of parts.slice(1)) {
+    const run = await unpacked(await part);
+    if (!Array.isArray(run)) throw new Error("Respuesta perdida");
+    for (const item of run as unknown[]) (items as unknown[]).push(item);
   }
-  return JSON.parse(await text) as InvokeReply;
+  return reply;
 }
 
 export function start(): void {
@@ -43,7 +43,10 @@ export function start(): void {
       const answer = JSON.parse(text) as InvokeAnswer;
       const after = typeof (unpackAfter as PromiseLike<unknown> | undefined)?.then === "function" ? (unpackAfter as PromiseLike<unknown>) : undefined;
       if (!("fetch" in answer)) return answer;
-      const ids = typeof answer.fetch === "string" ? [answer.fetch] : answer.fetch;
-      return Array.isArray(ids) && ids.every((id) => typeof id === "string") ? fetchReply(ids, after) : Promise.reject(new Error("Respuesta perdida"));
+      if (typeof answer.fetch === "string") return fetchReply([answer.fetch], null, after);
+      const { fetch: ids, into } = answer as { fetch: unknown; into?: unknown };
+      return Array.isArray(ids) && ids.length > 0 && ids.every((id) => typeof id === "string") && typeof into === "string"
+        ? fetchReply(ids, into, after)
+        : Promise.reject(new Error("Respuesta perdida"));
     });
 }

@@ -14,10 +14,11 @@ export const replyPath = "/.zv-reply/";
 /** A call's reply once it is in the page. */
 export type InvokeReply = { ok: true; value: unknown } | { ok: false; message: string };
 /**
- * What the binding answers, as JSON text: the reply, or the id that a long reply is fetched by (or
- * the ids of its parts, which join in their order into one packed stream).
+ * What the binding answers, as JSON text: the reply; or the id that a long reply is fetched by; or,
+ * for a reply whose member `into` is a long array, the ids of its parts: the first is the reply
+ * with that member empty, each later one an array of its items, which join in their order.
  */
-export type InvokeAnswer = InvokeReply | { fetch: string | string[] };
+export type InvokeAnswer = InvokeReply | { fetch: string } | { fetch: string[]; into: string };
 
 /** The page's `zvBridge`, defined by the bridge script. */
 export interface ZvBridge {

@@ -4,7 +4,7 @@ import { earlyBootstrap, unsentAnswerMs } from "./early-bootstrap";
 import type { StartPageState } from "./start-page-state";
 
 const inputs = { now: 1, language: "es", autoGroup: true, bundledCoverCopies: [] } as const;
-const prepared: StartPageState = { source: new TextEncoder().encode('{"version":1}'), packed: [new Uint8Array([1])], collectionIds: ["c-1"], titleOrder: '["e:1"]' };
+const prepared: StartPageState = { source: new TextEncoder().encode('{"version":1}'), packed: [new Uint8Array([1])], collections: [{ id: "c-1", name: "Pendientes" }], titleOrder: '["e:1"]' };
 
 function setUp(state: StartPageState | null) {
   const calls: string[] = [];
@@ -30,7 +30,7 @@ describe("the first state answered before the library is read here", () => {
     const reading = early.read(); // the page's files and covers ask for the library before the state
     const answer = await early.bootstrap();
     expect(answer).toBeInstanceOf(PackedMembers);
-    expect((answer as PackedMembers).rest).toEqual({ eventSeq: 0, startupToast: null });
+    expect((answer as PackedMembers).rest).toEqual({ eventSeq: 0, collections: [{ id: "c-1", name: "Pendientes" }], startupToast: null });
     await vi.advanceTimersByTimeAsync(unsentAnswerMs - 1);
     expect(calls).toEqual(["rest c-1"]);
     (answer as PackedMembers).sent();

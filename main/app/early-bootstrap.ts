@@ -100,7 +100,7 @@ export function earlyBootstrap(deps: EarlyBootstrapDeps): EarlyBootstrap {
       sent.waitNoLonger();
       let rest: Omit<BootstrapState, "games" | "collections">;
       try {
-        rest = service.bootstrapBeforeLibrary(state.collectionIds);
+        rest = service.bootstrapBeforeLibrary(state.collections.map((collection) => collection.id));
       } catch {
         // Answered as without the prepared state, once the library is read.
         sent.now();
@@ -108,7 +108,7 @@ export function earlyBootstrap(deps: EarlyBootstrapDeps): EarlyBootstrap {
         await read();
         return bootstrap(...args);
       }
-      return new PackedMembers({ ...rest, startupToast: startupToast() }, state.packed, () => sent.now());
+      return new PackedMembers({ ...rest, collections: state.collections, startupToast: startupToast() }, "games", state.packed, () => sent.now());
     },
     read,
     called: () => calledAgain.now(),

@@ -15,36 +15,39 @@ const scratch = () => {
 };
 
 const source = Buffer.from('{"version":1}');
-const packed = Buffer.from([1, 2, 3]);
+const pieces = [Buffer.from([1, 2, 3]), Buffer.from([4, 5])];
 const inputs = { now: 1_000, language: "es", autoGroup: true, bundledCoverCopies: ["battlenet:wow"] } as const;
 const header: KeptPageHeader = {
-  format: 1,
+  format: 2,
   version: "1.17.0",
   library: digestOf(source),
-  packed: digestOf(packed),
+  packed: digestOf(Buffer.concat(pieces)),
+  pieces: [3, 2],
   inputs: { language: "es", autoGroup: true, bundledCoverCopies: ["battlenet:wow"] },
   externals: [["C:\\Games\\old.exe", false]],
   until: 5_000,
-  collectionIds: ["c-1"],
+  collections: [{ id: "c-1", name: "Pendientes" }],
 };
 
 describe("the kept page library's file", () => {
   it("reads back as written", () => {
     const path = join(scratch(), "kept.bin");
-    writeKeptPage(path, header, packed);
-    expect(readKeptPage(path)).toEqual({ header, packed });
+    writeKeptPage(path, header, pieces);
+    expect(readKeptPage(path)).toEqual({ header, pieces });
   });
 
   it.each<[string, (written: Buffer) => Buffer]>([
-    ["packed members that are not those of the header", (written) => Buffer.concat([written, Buffer.from([4])])],
-    ["no header line", () => packed],
-    ["a header that is no JSON", (written) => Buffer.concat([Buffer.from("{format:1\n"), written.subarray(written.indexOf(10) + 1)])],
-    ["another format", (written) => Buffer.from(written.toString("latin1").replace('"format":1', '"format":2'), "latin1")],
+    ["packed entries that are not those of the header", (written) => Buffer.concat([written.subarray(0, -1), Buffer.from([6])])],
+    ["packed entries longer than its pieces", (written) => Buffer.concat([written, Buffer.from([6])])],
+    ["no header line", () => Buffer.concat(pieces)],
+    ["a header that is no JSON", (written) => Buffer.concat([Buffer.from("{format:2\n"), written.subarray(written.indexOf(10) + 1)])],
+    ["another format", (written) => Buffer.from(written.toString("latin1").replace('"format":2', '"format":1'), "latin1")],
+    ["a collection with more than its id and name", (written) => Buffer.from(written.toString("latin1").replace('"name":"Pendientes"', '"name":"Pendientes","x":1'), "latin1")],
     ["an external program named by a number", (written) => Buffer.from(written.toString("latin1").replace('"C:\\\\Games\\\\old.exe"', "7"), "latin1")],
     ["a time that is no number", (written) => Buffer.from(written.toString("latin1").replace('"until":5000', '"until":"5000"'), "latin1")],
   ])("is not taken with %s", (_name, tamper) => {
     const path = join(scratch(), "kept.bin");
-    writeKeptPage(path, header, packed);
+    writeKeptPage(path, header, pieces);
     writeFileSync(path, tamper(readFileSync(path)));
     expect(readKeptPage(path)).toBeNull();
   });
@@ -76,7 +79,7 @@ describe("digestSoon", () => {
 });
 
 describe("keptHeaderOf", () => {
-  const build = { source, inputs, version: "1.17.0", packed, collectionIds: [] };
+  const build = { source, inputs, version: "1.17.0", pieces, collections: [] };
 
   it("holds until the first finished request it shows expires, and the external programs as found", () => {
     const library = Library.fromJSON(

@@ -5,14 +5,14 @@
 // wholly as this writes it is not taken at all.
 import { createHash, webcrypto } from "node:crypto";
 import { readFileSync } from "node:fs";
-import { finishedRequestTtlMs } from "../../common/library-records";
+import { type Collection, finishedRequestTtlMs } from "../../common/library-records";
 import { isRecord } from "../../common/json-shapes";
 import { replaceFileWith } from "../core/private-files";
 import type { Library } from "../library/library";
 import type { StartLibraryInputs } from "../service/start-library";
 
 export const keptPageLibraryFileName = "library-page.bin";
-const keptFormat = 1;
+const keptFormat = 2;
 /** Far above a real header (a few collections' ids and external programs), far below a library. */
 const headerMaxBytes = 1024 * 1024;
 
@@ -21,19 +21,22 @@ export interface KeptPageHeader {
   readonly version: string;
   /** The digest of the library.json bytes it was built from. */
   readonly library: string;
-  /** The digest of the packed members that follow the header. */
+  /** The digest of the packed entries that follow the header. */
   readonly packed: string;
+  /** The byte lengths of the packed pieces that follow, each a run of entries of its own. */
+  readonly pieces: readonly number[];
   readonly inputs: Omit<StartLibraryInputs, "now">;
   /** Each external game's program, and whether it was there. */
   readonly externals: readonly (readonly [string, boolean])[];
   /** The time after which a finished request it shows would no longer be read; null for none. */
   readonly until: number | null;
-  readonly collectionIds: readonly string[];
+  readonly collections: readonly Collection[];
 }
 
 export interface KeptPageLibrary {
   readonly header: KeptPageHeader;
-  readonly packed: Buffer;
+  /** The packed pieces, in their order. */
+  readonly pieces: readonly Buffer[];
 }
 
 /** Digests of bytes already digested: a start checks library.json's against the kept copy and, where it no longer fits, stamps the new copy with it. */
@@ -57,23 +60,27 @@ export function digestOf(bytes: Uint8Array): string {
 
 const isText = (value: unknown): value is string => typeof value === "string";
 const isTexts = (value: unknown): value is string[] => Array.isArray(value) && value.every(isText);
+const isLength = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+const isCollection = (value: unknown): value is Collection => isRecord(value) && isText(value.id) && isText(value.name) && Object.keys(value).length === 2;
 
 function headerOf(value: unknown): KeptPageHeader | null {
   if (!isRecord(value) || value.format !== keptFormat || !isText(value.version) || !isText(value.library) || !isText(value.packed)) return null;
-  const { inputs, externals, until, collectionIds } = value;
+  const { inputs, externals, until, collections, pieces } = value;
   if (!isRecord(inputs) || !isText(inputs.language) || typeof inputs.autoGroup !== "boolean" || !isTexts(inputs.bundledCoverCopies)) return null;
   if (!Array.isArray(externals) || !externals.every((item) => Array.isArray(item) && item.length === 2 && isText(item[0]) && typeof item[1] === "boolean")) return null;
   if (until !== null && !(typeof until === "number" && Number.isFinite(until))) return null;
-  if (!isTexts(collectionIds)) return null;
+  if (!Array.isArray(collections) || !collections.every(isCollection)) return null;
+  if (!Array.isArray(pieces) || pieces.length === 0 || !pieces.every(isLength)) return null;
   return {
     format: keptFormat,
     version: value.version,
     library: value.library,
     packed: value.packed,
+    pieces,
     inputs: { language: inputs.language as StartLibraryInputs["language"], autoGroup: inputs.autoGroup, bundledCoverCopies: inputs.bundledCoverCopies },
     externals: externals as [string, boolean][],
     until,
-    collectionIds,
+    collections: collections.map(({ id, name }) => ({ id, name })),
   };
 }
 
@@ -94,7 +101,14 @@ export function readKeptPage(path: string): KeptPageLibrary | null {
     return null;
   }
   const packed = bytes.subarray(end + 1);
-  return header && digestOf(packed) === header.packed ? { header, packed } : null;
+  if (!header || header.pieces.reduce((sum, length) => sum + length, 0) !== packed.length || digestOf(packed) !== header.packed) return null;
+  const pieces: Buffer[] = [];
+  let at = 0;
+  for (const length of header.pieces) {
+    pieces.push(packed.subarray(at, at + length));
+    at += length;
+  }
+  return { header, pieces };
 }
 
 /** Whether the kept library was built from `library` (the bytes of library.json) as this start would build it, inputs aside. */
@@ -116,7 +130,7 @@ export function sameInputs(header: KeptPageHeader, inputs: StartLibraryInputs): 
  * The header for `library`, built from `source` with `inputs`; null when what it shows depends on
  * the time of the build itself (a copy whose file gave no time it was added takes the build's).
  */
-export function keptHeaderOf(library: Library, build: { source: Uint8Array; inputs: StartLibraryInputs; version: string; packed: Uint8Array; collectionIds: readonly string[] }): KeptPageHeader | null {
+export function keptHeaderOf(library: Library, build: { source: Uint8Array; inputs: StartLibraryInputs; version: string; pieces: readonly Uint8Array[]; collections: readonly Collection[] }): KeptPageHeader | null {
   const externals: [string, boolean][] = [];
   for (const copy of library.copies.values()) {
     if (copy.addedAt === build.inputs.now) return null;
@@ -129,18 +143,21 @@ export function keptHeaderOf(library: Library, build: { source: Uint8Array; inpu
     until = until === null ? expires : Math.min(until, expires);
   }
   const { language, autoGroup, bundledCoverCopies } = build.inputs;
+  const packed = createHash("sha256");
+  for (const piece of build.pieces) packed.update(piece);
   return {
     format: keptFormat,
     version: build.version,
     library: digestOf(build.source),
-    packed: digestOf(build.packed),
+    packed: packed.digest("hex"),
+    pieces: build.pieces.map((piece) => piece.byteLength),
     inputs: { language, autoGroup, bundledCoverCopies: [...bundledCoverCopies] },
     externals,
     until,
-    collectionIds: [...build.collectionIds],
+    collections: build.collections.map(({ id, name }) => ({ id, name })),
   };
 }
 
-export function writeKeptPage(path: string, header: KeptPageHeader, packed: Uint8Array): void {
-  replaceFileWith(path, Buffer.concat([Buffer.from(`${JSON.stringify(header)}\n`, "utf8"), packed]));
+export function writeKeptPage(path: string, header: KeptPageHeader, pieces: readonly Uint8Array[]): void {
+  replaceFileWith(path, Buffer.concat([Buffer.from(`${JSON.stringify(header)}\n`, "utf8"), ...pieces]));
 }

@@ -7,10 +7,12 @@ import { serviceFixture } from "../service/test-support/service-fixture";
 import { PackedMembers, packedMembersReply } from "../shell/reply-text";
 import { librarySource, readStartSource, startPageState, startPageWorker } from "./start-page-state";
 
-/** What the page reads of an answer whose library came prepared. */
-async function sentValue(rest: Record<string, unknown>, packed: Uint8Array): Promise<unknown> {
-  const parts = await Promise.all(packedMembersReply(new PackedMembers(rest, [packed])));
-  return (JSON.parse(inflateRawSync(Buffer.concat(parts)).toString("utf8")) as { value: unknown }).value;
+/** What the page reads of an answer whose entries came prepared: the first part's reply, with the later parts' entries added. */
+async function sentValue(rest: Record<string, unknown>, pieces: readonly Uint8Array[]): Promise<unknown> {
+  const [first, ...runs] = (await Promise.all(packedMembersReply(new PackedMembers(rest, "games", pieces)))).map((part) => JSON.parse(inflateRawSync(part).toString("utf8")) as unknown);
+  const { value } = first as { value: { games: unknown[] } };
+  for (const run of runs) value.games.push(...(run as unknown[]));
+  return value;
 }
 
 describe("the start's prepared library", () => {
@@ -24,8 +26,9 @@ describe("the start's prepared library", () => {
 
     const { service, paths } = serviceFixture({ data: "returning" });
     const inputs = service.startLibraryInputs();
-    const { head, packed } = await startPageState(readStartSource(paths.library), inputs);
-    expect(await sentValue(service.bootstrapBeforeLibrary(head.collectionIds), packed)).toEqual(expected);
+    const { head, pieces } = await startPageState(readStartSource(paths.library), inputs);
+    const rest = { ...service.bootstrapBeforeLibrary(head.collections.map((collection) => collection.id)), collections: head.collections };
+    expect(await sentValue(rest, pieces)).toEqual(expected);
     await service.init(librarySource(head, inputs));
     expect(Object.keys(service.library.toJSON().entries)).toEqual(["e:external:5b8c", "e:steam:620"]);
     expect(packBootstrap(service.bootstrap())).toEqual(expected);
@@ -38,7 +41,7 @@ describe("the start's prepared library", () => {
     const path = join(paths.root, "many.json");
     writeFileSync(path, JSON.stringify(service.library.toJSON()));
     const inputs = service.startLibraryInputs();
-    // The head goes first, then each piece as it is packed: joined in their order, they are the state.
+    // The head goes first, then each piece as it is packed: in their order, they are the entries.
     const sent: (string | number)[] = [];
     const pieces: Buffer[] = [];
     let count = 0;
@@ -54,13 +57,13 @@ describe("the start's prepared library", () => {
     });
     expect(sent[0]).toBe("head");
     expect([...sent.slice(1)].sort()).toEqual(Array.from({ length: count }, (_, index) => index).sort());
-    expect(count).toBe(4);
-    expect(Buffer.concat(pieces).equals(many.packed)).toBe(true);
-    expect(((await sentValue({}, many.packed)) as { games: unknown[] }).games).toHaveLength(12_345);
+    expect(count).toBe(3);
+    expect(pieces).toEqual(many.pieces);
+    expect(((await sentValue({}, many.pieces)) as { games: unknown[] }).games).toHaveLength(12_345);
     const none = await startPageState(readStartSource(join(path, "absent.json")), inputs);
     expect(none.header()).toBeNull();
     expect(none.head.source).toBeNull();
-    expect(await sentValue({ eventSeq: 0 }, none.packed)).toEqual({ eventSeq: 0, games: [], collections: [] });
+    expect(await sentValue({ eventSeq: 0, collections: none.head.collections }, none.pieces)).toEqual({ eventSeq: 0, games: [], collections: [] });
   });
 
   it("answers none when its worker cannot start, and says why", async () => {

@@ -4,28 +4,29 @@
 import { statSync } from "node:fs";
 import { setFlagsFromString } from "node:v8";
 import { Worker } from "node:worker_threads";
+import type { Collection } from "../../common/library-records";
 import { packEntryView } from "../../common/page-entries";
 import { setCurrentLanguage } from "../../messages/translate";
 import { backupPathOf, parseJsonFile, readJsonBytes, type ReadJson } from "../core/json-file";
 import { keptHeaderOf, type KeptPageHeader } from "./kept-page-library";
 import { startLibrary, type StartLibraryInputs, viewsInTitleOrder } from "../service/start-library";
 import type { StartLibrarySource } from "../service/start-up";
-import { flushedDeflateAsync, type PackedPiece } from "../shell/reply-text";
+import { deflateAsync, type PackedPiece } from "../shell/reply-text";
 
 /** What the window's first state holds besides its packed entries, known before they are packed. */
 export interface StartPageHead {
   /** The bytes the library was read from (library.json, else its backup); null when neither reads. */
   readonly source: Uint8Array | null;
-  readonly collectionIds: readonly string[];
+  readonly collections: readonly Collection[];
   /** The JSON text of the entries' ids in the page's title order; null from a kept state (the file keeps its order). */
   readonly titleOrder: string | null;
 }
 
 export interface StartPageState extends StartPageHead {
   /**
-   * `"games":[…],"collections":[…]` of the window's first state, raw-deflated and flushed, in
-   * pieces that join in order: each is there once packed, so the page takes the first while the
-   * last are still being packed.
+   * The window's first entries in runs, each the JSON text of an array raw-deflated, whose items
+   * join in order: each is there once packed, so the page takes the first while the last are still
+   * being packed.
    */
   readonly packed: readonly PackedPiece[];
 }
@@ -46,15 +47,16 @@ export function readStartSource(libraryPath: string, bytes?: Buffer | null): Rea
   return parseJsonFile(backupPathOf(libraryPath));
 }
 
-/** Entries packed at a time: pieces the thread pool deflates side by side while the next are written. */
+/** Entries packed at a time at least: pieces the thread pool deflates side by side while the next are written. */
 const packedBatch = 5_000;
+/** Pieces a state is packed in at most: the page fetches each apart. */
+const piecesMax = 8;
 /** Pieces being deflated at once at most. */
 const packingAtOnce = 3;
 
 export interface StartPageBuild {
   readonly head: StartPageHead;
-  /** The pieces joined. */
-  readonly packed: Buffer;
+  readonly pieces: readonly Buffer[];
   /**
    * What a kept copy of the state is checked against at a later start; null when it may not be
    * kept. Worked out when asked (it digests the library's bytes), so the state can go first.
@@ -77,9 +79,10 @@ export async function startPageState(read: ReadJson | null, inputs: StartLibrary
   // An unreadable file is logged by this process's own read of the same bytes.
   const library = startLibrary(read?.value ?? null, inputs, () => undefined);
   const views = viewsInTitleOrder(library);
-  const collectionIds = library.collections.map((collection) => collection.id);
-  const head: StartPageHead = { source: read?.bytes ?? null, collectionIds, titleOrder: JSON.stringify(views.map((view) => view.id)) };
-  sink?.head(head, Math.max(1, Math.ceil(views.length / packedBatch)) + 1);
+  const { collections } = library;
+  const head: StartPageHead = { source: read?.bytes ?? null, collections, titleOrder: JSON.stringify(views.map((view) => view.id)) };
+  const batch = Math.max(packedBatch, Math.ceil(views.length / piecesMax));
+  sink?.head(head, Math.max(1, Math.ceil(views.length / batch)));
   // Pieces are deflated on the thread pool while the next are written, three at a time: a turn of
   // the event loop between batches lets those packed meanwhile go out to the page at once (a
   // deflate takes several turns), and waiting on the third before last keeps the pool from
@@ -89,16 +92,12 @@ export async function startPageState(read: ReadJson | null, inputs: StartLibrary
     const index = pieces.length;
     await new Promise((done) => setImmediate(done));
     if (index >= packingAtOnce) await pieces[index - packingAtOnce];
-    pieces.push(flushedDeflateAsync(text).then((bytes) => (sink?.piece(index, bytes), bytes)));
+    pieces.push(deflateAsync(text).then((bytes) => (sink?.piece(index, bytes), bytes)));
   };
-  for (let start = 0; start < views.length || start === 0; start += packedBatch) {
-    const batch = JSON.stringify(views.slice(start, start + packedBatch).map(packEntryView)).slice(1, -1);
-    await pack(`${start === 0 ? '"games":[' : ","}${batch}`);
-  }
-  await pack(`],"collections":${JSON.stringify(library.collections)}`);
-  const packed = Buffer.concat(await Promise.all(pieces));
-  const header = () => (read ? keptHeaderOf(library, { source: read.bytes, inputs, version, packed, collectionIds }) : null);
-  return { head, packed, header };
+  for (let start = 0; start < views.length || start === 0; start += batch) await pack(JSON.stringify(views.slice(start, start + batch).map(packEntryView)));
+  const packed = await Promise.all(pieces);
+  const header = () => (read ? keptHeaderOf(library, { source: read.bytes, inputs, version, pieces: packed, collections }) : null);
+  return { head, pieces: packed, header };
 }
 
 /** The library's source as the prepared state was read and built from, parsed again here. */

@@ -43,9 +43,9 @@ async function headerOf(build: StartPageBuild): Promise<KeptPageHeader | null> {
   }
 }
 
-function keepBuilt(header: KeptPageHeader | null, packed: Uint8Array): void {
+function keepBuilt(header: KeptPageHeader | null, pieces: readonly Uint8Array[]): void {
   try {
-    if (header) writeKeptPage(keptPath, header, packed);
+    if (header) writeKeptPage(keptPath, header, pieces);
   } catch {
     // not kept: the next start builds it again
   }
@@ -63,17 +63,16 @@ const sendPiece = (index: number, bytes: Uint8Array) => parentPort?.postMessage(
 if (keep) {
   if (!(fitting && sameInputs(fitting.header, keep))) {
     const build = await built(keep);
-    keepBuilt(await headerOf(build), build.packed);
+    keepBuilt(await headerOf(build), build.pieces);
   }
 } else {
   parentPort?.once("message", async (inputs: StartLibraryInputs) => {
     if (fitting && sameInputs(fitting.header, inputs)) {
-      sendHead({ source: bytes, collectionIds: fitting.header.collectionIds, titleOrder: null }, 1);
-      const packed = movable(fitting.packed);
-      parentPort?.postMessage({ piece: 0, bytes: packed } satisfies StartWorkerMessage, [packed.buffer as ArrayBuffer]);
+      sendHead({ source: bytes, collections: fitting.header.collections, titleOrder: null }, fitting.pieces.length);
+      fitting.pieces.forEach((piece, index) => sendPiece(index, piece));
       return;
     }
     const build = await built(inputs, { head: sendHead, piece: sendPiece });
-    keepBuilt(await headerOf(build), build.packed);
+    keepBuilt(await headerOf(build), build.pieces);
   });
 }

@@ -1,6 +1,6 @@
-import { inflateRawSync } from "node:zlib";
+import { deflateRawSync, inflateRawSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { flushedDeflate, jsonPieces, PackedMembers, packedMembersReply, packedPartsMax, packReply, replyText, wholeText } from "./reply-text";
+import { jsonPieces, PackedMembers, packedMembersReply, packReply, replyText, wholeText } from "./reply-text";
 
 const long = (length: number, item: (index: number) => unknown) => Array.from({ length }, (_, index) => item(index));
 const entry = (index: number) => ({ id: `e:${index}`, title: `Jeu «${index}» "ñ"`, missing: undefined, copies: [{ id: index, at: index % 3 ? null : undefined }] });
@@ -56,25 +56,21 @@ describe("replyText and packReply", () => {
 
 describe("packedMembersReply", () => {
   const games = long(3_000, entry);
-  it.each<[string, Record<string, unknown>]>([
-    ["with other members", { settings: { view: "grid", text: "«ñ» \u2028" }, eventSeq: 4 }],
-    ["alone", {}],
-  ])("packs the answer around its packed members, %s, into one stream", async (_name, rest) => {
-    const packed = flushedDeflate(`"games":${JSON.stringify(games)},"collections":[]`);
-    const reply = Buffer.concat(await Promise.all(packedMembersReply(new PackedMembers(rest, [packed]))));
-    expect(JSON.parse(inflateRawSync(reply).toString("utf8"))).toEqual({ ok: true, value: { ...rest, games, collections: [] } });
-  });
+  const unpacked = (part: Buffer) => JSON.parse(inflateRawSync(part).toString("utf8")) as unknown;
 
-  it("hands out the parts of pieces still being packed as each is there, joining into the same stream", async () => {
-    const texts = ['"games":[', ...games.map((game, index) => `${index > 0 ? "," : ""}${JSON.stringify(game)}`), '],"collections":[]'];
+  it.each<[string, Record<string, unknown>]>([
+    ["with other members", { settings: { view: "grid", text: "«ñ» \u2028" }, eventSeq: 4, collections: [] }],
+    ["alone", {}],
+  ])("sends the answer, %s, with its member empty, then each piece as it is packed", async (_name, rest) => {
     let last!: (bytes: Uint8Array) => void;
-    const pieces = [...texts.slice(0, -1).map((text) => flushedDeflate(text)), new Promise<Uint8Array>((done) => (last = done))];
-    const parts = packedMembersReply(new PackedMembers({ eventSeq: 1 }, pieces));
-    expect(parts).toHaveLength(packedPartsMax);
-    const first = await Promise.race([parts[0]!.then(() => "there"), new Promise((done) => setTimeout(() => done("waiting"), 50))]);
-    expect(first).toBe("there");
-    last(flushedDeflate(texts.at(-1)!));
-    const reply = Buffer.concat(await Promise.all(parts));
-    expect(JSON.parse(inflateRawSync(reply).toString("utf8"))).toEqual({ ok: true, value: { eventSeq: 1, games, collections: [] } });
+    const pieces = [deflateRawSync(JSON.stringify(games.slice(0, 1_000))), new Promise<Uint8Array>((done) => (last = done))];
+    const parts = packedMembersReply(new PackedMembers(rest, "games", pieces));
+    expect(parts).toHaveLength(3);
+    expect(unpacked(await parts[0]!)).toEqual({ ok: true, value: { ...rest, games: [] } });
+    expect(unpacked(await parts[1]!)).toEqual(games.slice(0, 1_000));
+    const pending = await Promise.race([parts[2]!.then(() => "there"), new Promise((done) => setTimeout(() => done("waiting"), 20))]);
+    expect(pending).toBe("waiting");
+    last(deflateRawSync(JSON.stringify(games.slice(1_000))));
+    expect(unpacked(await parts[2]!)).toEqual(games.slice(1_000));
   });
 });

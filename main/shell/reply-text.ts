@@ -2,7 +2,7 @@
 // is packed as it is written and never stands in memory whole beside the records it was made from.
 import { once } from "node:events";
 import { finished } from "node:stream/promises";
-import { constants, createDeflateRaw, deflateRaw, deflateRawSync } from "node:zlib";
+import { createDeflateRaw, deflateRaw, deflateRawSync } from "node:zlib";
 
 /** Items of a long array written at a time. */
 const batchLength = 500;
@@ -65,52 +65,36 @@ export function wholeText(reply: ReplyText): string {
   return text;
 }
 
-/** A piece of a packed reply, there already or still being packed. */
+/** A run of a packed reply's items, there already or still being packed. */
 export type PackedPiece = Uint8Array | PromiseLike<Uint8Array>;
 
 /**
- * An answer whose largest members come packed already: `packed` is their text (`"name":value`
- * pairs joined by commas) raw-deflated and flushed, in pieces that join in order, and the rest of
- * the value is packed around it. `sent` is told once the page has been sent the reply, or has not
- * fetched it.
+ * An answer whose member `into` is a long array that comes packed already: each piece is the JSON
+ * text of an array of its items, raw-deflated, and the items of all pieces in their order make the
+ * member. `sent` is told once the page has been sent the reply, or has not fetched it.
  */
 export class PackedMembers {
   constructor(
     readonly rest: Readonly<Record<string, unknown>>,
+    readonly into: string,
     readonly packed: readonly PackedPiece[],
     readonly sent: () => void = () => undefined,
   ) {}
 }
 
-/** Pieces of raw deflate stream joined: each flushed, the last finished. */
-export function flushedDeflate(text: string, level = 1): Buffer {
-  return deflateRawSync(text, { level, finishFlush: constants.Z_SYNC_FLUSH });
+/** `text` raw-deflated on the thread pool. */
+export function deflateAsync(text: string, level = 1): Promise<Buffer> {
+  return new Promise((done, fail) => deflateRaw(text, { level }, (error, packed) => (error ? fail(error) : done(packed))));
 }
-
-/** `flushedDeflate` on the thread pool. */
-export function flushedDeflateAsync(text: string, level = 1): Promise<Buffer> {
-  return new Promise((done, fail) => deflateRaw(text, { level, finishFlush: constants.Z_SYNC_FLUSH }, (error, packed) => (error ? fail(error) : done(packed))));
-}
-
-/** Parts a packed reply is fetched in at most: each is sent once its pieces are packed. */
-export const packedPartsMax = 6;
 
 /**
- * The packed reply `{"ok":true,"value":…}` of an answer whose largest members are packed already,
- * in parts that join into one stream: a part is there once its pieces are, so the page can take
+ * The parts the reply `{"ok":true,"value":…}` of such an answer is fetched in: the first is the
+ * reply with that member empty, each later one a piece, there once it is packed; so the page takes
  * the first ones while the last are still being packed.
  */
 export function packedMembersReply(answer: PackedMembers): Promise<Buffer>[] {
-  const rest = JSON.stringify(answer.rest);
-  const head = `{"ok":true,"value":${rest === "{}" ? "{" : `${rest.slice(0, -1)},`}`;
-  const pieces: PackedPiece[] = [flushedDeflate(head), ...answer.packed, deflateRawSync("}}")];
-  const parts: Promise<Buffer>[] = [];
-  const count = Math.min(packedPartsMax, pieces.length);
-  for (let part = 0; part < count; part++) {
-    const taken = pieces.slice(Math.floor((part * pieces.length) / count), Math.floor(((part + 1) * pieces.length) / count));
-    parts.push(Promise.all(taken).then((bytes) => Buffer.concat(bytes)));
-  }
-  return parts;
+  const first = deflateRawSync(JSON.stringify({ ok: true, value: { ...answer.rest, [answer.into]: [] } }), { level: 1 });
+  return [Promise.resolve(first), ...answer.packed.map((piece) => Promise.resolve(piece).then((bytes) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)))];
 }
 
 /** The reply's text raw-deflated, each piece written once the packer has taken the last. */

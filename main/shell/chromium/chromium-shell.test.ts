@@ -5,6 +5,7 @@ import { subscribe, unsubscribe } from "node:diagnostics_channel";
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { deflateRawSync } from "node:zlib";
 import { build } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { isAppAddress, zvAppUrl, zvUrl } from "../../../common/zv-address";
@@ -15,7 +16,7 @@ import type { InvokeRequest, SchemeRequest, SchemeResponse } from "../desktop-sh
 import { createDesktopHelpers } from "../desktop-helpers/desktop-helpers";
 import type { WindowHandles } from "../desktop-helpers/helper-types";
 import type { ShellPageScripts } from "./page-scripts";
-import { flushedDeflate, PackedMembers } from "../reply-text";
+import { PackedMembers } from "../reply-text";
 import { buildShellPageScripts } from "../../../test/test-support/shell-page-scripts";
 
 /** A reply as a library holds them: nesting, non-Latin text, an own key named like a built-in. */
@@ -93,10 +94,10 @@ describe.runIf(chromiumPath())("ChromiumShell", () => {
       if (request.method === "record") return sampleRecord;
       if (request.method === "deep") return JSON.parse(`${"[".repeat(20_000)}${"]".repeat(20_000)}`) as unknown;
       if (request.method === "records") return Array.from({ length: 2000 }, (_, index) => ({ ...(sampleRecord as object), id: `e:steam:${index}` }));
-      // In pieces, one still being packed: the page fetches the reply in parts.
+      // Its records in pieces, one still being packed: the page fetches the reply in parts.
       if (request.method === "packed") {
-        const pieces = [flushedDeflate('"records":['), flushedDeflate(JSON.stringify(sampleRecord)), new Promise<Buffer>((done) => setTimeout(() => done(flushedDeflate("]")), 20))];
-        return new PackedMembers({ note: "ñ" }, pieces, () => void packedSent++);
+        const pieces = [deflateRawSync(JSON.stringify([sampleRecord])), new Promise<Buffer>((done) => setTimeout(() => done(deflateRawSync(JSON.stringify([sampleRecord, sampleRecord]))), 20))];
+        return new PackedMembers({ note: "ñ" }, "records", pieces, () => void packedSent++);
       }
       throw new Error(`Método desconocido: ${String(request.method)}`);
     });
@@ -159,7 +160,7 @@ describe.runIf(chromiumPath())("ChromiumShell", () => {
     const packed = await page.evaluate(() =>
       (window as unknown as { zvBridge: { invoke: (method: string, args: unknown[]) => Promise<unknown> } }).zvBridge.invoke("packed", []).then((reply: unknown) => JSON.stringify(reply)),
     );
-    expect(packed).toBe(JSON.stringify({ note: "ñ", records: [sampleRecord] }));
+    expect(packed).toBe(JSON.stringify({ note: "ñ", records: [sampleRecord, sampleRecord, sampleRecord] }));
     await expect.poll(() => packedSent).toBe(1);
     // Held: fetched at once, so it leaves this process, but unpacked only once the page says so.
     await page.evaluate(() => {

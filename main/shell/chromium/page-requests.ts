@@ -82,7 +82,7 @@ export class PageRequests {
         body.catch(() => undefined); // marked handled here: a failure is logged when the page fetches the part
         return this.replies.hold(source.page, frameUrl, { body, sent });
       });
-      return JSON.stringify({ fetch: ids } satisfies InvokeAnswer);
+      return JSON.stringify({ fetch: ids, into: value.into } satisfies InvokeAnswer);
     }
     let reply: ReplyText;
     try {
