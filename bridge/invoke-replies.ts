@@ -13,21 +13,24 @@ function unpacked(response: Response): Promise<unknown> {
 }
 
 /**
- * Every part fetched at once, so the reply leaves the main process, and each unpacked as it comes
- * while the later ones are still on their way; but only once `unpackAfter` has settled: unpacking
+ * Every part fetched at once, so the reply leaves the main process, and each unpacked as soon as
+ * it is in, while the later ones are still on their way; but only once `unpackAfter` has settled: unpacking
  * a whole library holds the page's thread for a good while. The first part is the reply, whose
  * member `into` (when given) the later parts' items are added to, in their order.
  */
 async function fetchReply(ids: readonly string[], into: string | null, unpackAfter?: PromiseLike<unknown>): Promise<InvokeReply> {
   const parts = ids.map((id) => fetch(replyPath + encodeURIComponent(id), { cache: "no-store" }));
-  for (const part of parts) part.catch(() => undefined); // each is awaited in its turn below
-  const first = await parts[0]!;
-  if (unpackAfter) await Promise.resolve(unpackAfter).catch(() => undefined);
-  const reply = (await unpacked(first)) as InvokeReply;
+  if (unpackAfter) {
+    for (const part of parts) part.catch(() => undefined); // unpacked below
+    await Promise.resolve(unpackAfter).catch(() => undefined);
+  }
+  const values = parts.map((part) => part.then(unpacked));
+  for (const value of values) value.catch(() => undefined); // each is awaited in its turn below
+  const reply = (await values[0]) as InvokeReply;
   const items = into !== null && reply.ok && typeof reply.value === "object" && reply.value !== null ? (reply.value as Record<string, unknown>)[into] : undefined;
   if (parts.length > 1 && !Array.isArray(items)) throw new Error("Respuesta perdida");
-  for (const part of parts.slice(1)) {
-    const run = await unpacked(await part);
+  for (const value of values.slice(1)) {
+    const run = await value;
     if (!Array.isArray(run)) throw new Error("Respuesta perdida");
     for (const item of run as unknown[]) (items as unknown[]).push(item);
   }
