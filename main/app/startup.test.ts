@@ -436,6 +436,19 @@ describe("start-up beside the browser's own start", () => {
     app.quit();
   });
 
+  it("asks for a collection once the library has been read, whatever the page does next", async () => {
+    let asks = 0;
+    const { shell, started, names } = startBeside({ firstSyncDelays: { afterBootstrapMs: 60_000, withoutBootstrapMs: 60_000 }, memoryTrim: { soon: () => void asks++, dispose: () => {} } });
+    const app = (await started)!;
+    shell.browserReady();
+    await app.ready;
+    expect(asks).toBe(0);
+    await shell.invoke("https://app.zv.invalid/index.html", "bootstrap");
+    expect(names()).toContain("service.init");
+    await vi.waitFor(() => expect(asks).toBe(1));
+    app.quit();
+  });
+
   it("ends the start without a window when the browser cannot start", async () => {
     const { shell, started, names } = startBeside();
     const app = (await started)!;

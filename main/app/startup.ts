@@ -319,10 +319,13 @@ export async function startApplication(deps: StartupDeps): Promise<RunningApp | 
     let startupToast: ToastRecord | null = null;
     let reading: Promise<void> | null = null;
     const initialized = (): Promise<void> =>
-      (reading ??= (earlyAnswer ? earlyAnswer.read() : created.init()).catch(
-        // Built never to fail on data; should it fail anyway, the window still works on what it holds.
-        (error: unknown) => log.error("Fallo al iniciar el servicio", error),
-      ));
+      (reading ??= (earlyAnswer ? earlyAnswer.read() : created.init())
+        .catch(
+          // Built never to fail on data; should it fail anyway, the window still works on what it holds.
+          (error: unknown) => log.error("Fallo al iniciar el servicio", error),
+        )
+        // The read leaves garbage of several times the library's size.
+        .finally(() => trim.soon()));
     whenInitialized = initialized;
 
     const methods = createIpcMethods({
