@@ -27,7 +27,7 @@ vi.mock("node:child_process", async (importOriginal) => {
     spawn: (program: string, args: string[], options: { stdio?: unknown } = {}) => {
       captured.push({ program, args });
       const child = Object.assign(new Emitter(), {
-        pid: 4242,
+        pid: 2 ** 30,
         exitCode: null as number | null,
         signalCode: null,
         stdin: null as InstanceType<typeof Pass> | null,

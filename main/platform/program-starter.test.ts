@@ -1,6 +1,8 @@
+import type { ChildProcess } from "node:child_process";
+import { EventEmitter } from "node:events";
 import { existsSync, readFileSync } from "node:fs";
-import { describe, expect, it } from "vitest";
-import { detachedCommand, resolveProgram, runChild, systemProgram } from "./program-starter";
+import { describe, expect, it, vi } from "vitest";
+import { detachedCommand, killTree, resolveProgram, runChild, systemProgram } from "./program-starter";
 
 const node = process.execPath;
 const script = (source: string) => ["-e", source];
@@ -79,5 +81,21 @@ describe("runChild", () => {
     controller.abort();
     expect(await pending).toMatchObject({ aborted: true, code: null });
     expect(await runChild(node, script("process.stdout.write('x'.repeat(4096))"), { maxOutputBytes: 1024 })).toMatchObject({ overflowed: true, code: null });
+  });
+});
+
+describe("killTree", () => {
+  it("ends a child's own process group, and never signals every process or its own group for a child without a real id", () => {
+    const kill = vi.spyOn(process, "kill").mockImplementation(() => true);
+    try {
+      const child = (pid: number) => Object.assign(new EventEmitter(), { pid, exitCode: null, signalCode: null, kill: vi.fn(() => true) }) as unknown as ChildProcess;
+      killTree(child(2 ** 30), "linux");
+      expect(kill).toHaveBeenCalledWith(-(2 ** 30), "SIGKILL");
+      kill.mockClear();
+      for (const pid of [1, 0]) killTree(child(pid), "linux");
+      expect(kill).not.toHaveBeenCalled();
+    } finally {
+      kill.mockRestore();
+    }
   });
 });

@@ -71,7 +71,8 @@ const defaultMaxOutputBytes = 16 * 1024 * 1024;
 
 /** Ends a child and everything it started: taskkill /T on Windows, the process group elsewhere. */
 export function killTree(child: ChildProcess, platform: NodeJS.Platform = process.platform): void {
-  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  // Never a signal to every process (-1) or to this one's own group (0).
+  if (child.pid === undefined || child.pid <= 1 || child.exitCode !== null || child.signalCode !== null) return;
   if (platform === "win32") {
     const killer = spawn(systemProgram("taskkill"), ["/pid", String(child.pid), "/T", "/F"], { stdio: "ignore", windowsHide: true });
     killer.once("error", () => child.kill());

@@ -15,7 +15,8 @@ const record: LaunchRecord = { key: "k", spawn: browserCall };
 /** A child process that ends when killed. */
 function fakeChild(): ChildProcess {
   const child = new EventEmitter() as ChildProcess & { exitCode: number | null; signalCode: string | null };
-  Object.assign(child, { pid: 4242, exitCode: null, signalCode: null });
+  // A process id no system gives out: ending its "group" must reach no real process.
+  Object.assign(child, { pid: 2 ** 30, exitCode: null, signalCode: null });
   child.kill = vi.fn(() => {
     child.signalCode = "SIGKILL";
     queueMicrotask(() => child.emit("exit", null, "SIGKILL"));

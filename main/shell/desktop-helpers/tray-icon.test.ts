@@ -9,7 +9,7 @@ const environment: HelperEnvironment = { platform: "win32", env: { SystemRoot: "
 
 describe("the tray icon on Windows", () => {
   it("sends its texts as ASCII-only JSON lines to PowerShell by its full path and passes clicks on", async () => {
-    const child = Object.assign(new EventEmitter(), { stdin: new PassThrough(), stdout: new PassThrough(), pid: 1, exitCode: null, signalCode: null, kill: () => true });
+    const child = Object.assign(new EventEmitter(), { stdin: new PassThrough(), stdout: new PassThrough(), pid: 2 ** 30, exitCode: null, signalCode: null, kill: () => true });
     let started = "";
     const lifetimes = new HelperLifetimes();
     const tray = createTrayIcon(environment, lifetimes, "C:\\Users\\José\\icon.png", "Zorvane — Biblioteca", (program) => ((started = program), child as never))!;
