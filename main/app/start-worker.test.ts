@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { backupPathOf } from "../core/json-file";
 import type { StartLibraryInputs } from "../service/start-library";
 import { temporaryFolder } from "../service/test-support/service-fixture";
 import { digestOf, keptPageLibraryFileName, readKeptPage } from "./kept-page-library";
@@ -55,6 +56,18 @@ describe("the start's worker", () => {
     expect(changed.titleOrder).not.toBeNull();
     expect((await joined(changed)).equals(await joined(first))).toBe(false);
     await expect.poll(() => readKeptPage(data.keptPath)?.header.library).toBe(digestOf(readFileSync(data.libraryPath)));
+  });
+
+  it("stamps what it builds from a torn library.json's backup with the backup's digest, though those bytes moved to the main thread", async () => {
+    const { data, start } = dataFolder();
+    // Past Node's small-buffer pool, so that its bytes move to the main thread rather than being copied.
+    const backup = Buffer.concat([readFileSync(data.libraryPath), Buffer.alloc(16 * 1024, " ")]);
+    writeFileSync(backupPathOf(data.libraryPath), backup);
+    writeFileSync(data.libraryPath, backup.subarray(0, 40));
+    const state = (await start())!;
+    expect(Buffer.from(state.source!).equals(backup)).toBe(true);
+    await joined(state);
+    await expect.poll(() => readKeptPage(data.keptPath)?.header.library).toBe(digestOf(backup));
   });
 
   it("keeps the library again after a save, once the saves have stopped", async () => {

@@ -24,8 +24,10 @@ try {
 }
 const kept = bytes ? readKeptPage(keptPath) : null;
 const fitting = kept && bytes && keptFits(kept.header, { version, library: bytes, now: Date.now(), exists: existsSync }) ? kept : null;
-// A build stamps its kept copy with the library's digest: worked out on the thread pool meanwhile.
-const digested = !fitting && bytes ? digestSoon(bytes).catch(() => undefined) : Promise.resolve();
+// A build stamps its kept copy with the digest of the bytes it was built from: worked out on the
+// thread pool meanwhile. Whether it could be: the bytes move to the main thread with the head.
+const digestingOf = (source: Uint8Array) => digestSoon(source).then(() => true, () => false);
+let digested = !fitting && bytes ? digestingOf(bytes) : Promise.resolve(true);
 let read: ReadJson | null | undefined = fitting ? undefined : readStartSource(libraryPath, bytes);
 
 function built(inputs: StartLibraryInputs, sink?: StartPageSink): Promise<StartPageBuild> {
@@ -35,7 +37,7 @@ function built(inputs: StartLibraryInputs, sink?: StartPageSink): Promise<StartP
 
 /** The kept copy's header, or null where it may not be kept (or cannot be made). */
 async function headerOf(build: StartPageBuild): Promise<KeptPageHeader | null> {
-  await digested;
+  if (!(await digested)) return null;
   try {
     return build.header();
   } catch {
@@ -51,8 +53,9 @@ function keepBuilt(header: KeptPageHeader | null, pieces: readonly Uint8Array[])
   }
 }
 
-/** The head, its library bytes moved to the main thread (this thread has digested them by then, or is doing so on a copy). */
+/** The head, its library bytes moved to the main thread (digested first, on a copy, where they are not library.json's own: its backup's). */
 function sendHead(head: StartPageHead, pieces: number): void {
+  if (head.source && head.source !== bytes) digested = digestingOf(head.source);
   const source = head.source && movable(head.source);
   parentPort?.postMessage({ head: { ...head, source }, pieces } satisfies StartWorkerMessage, source ? [source.buffer as ArrayBuffer] : []);
 }
