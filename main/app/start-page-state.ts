@@ -159,17 +159,22 @@ export function startPageWorker(script: string, data: Omit<StartWorkerData, "kee
       settle(null);
       return;
     }
-    const pieces: { done: (bytes: Uint8Array) => void; fail: (error: unknown) => void }[] = [];
+    // Each piece's settling, let go of once it is in: the listener lives as long as the worker's handle.
+    const pieces: ({ done: (bytes: Uint8Array) => void; fail: (error: unknown) => void } | undefined)[] = [];
     worker.on("message", (message: StartWorkerMessage) => {
       if ("head" in message) {
         const packed = Array.from({ length: message.pieces }, () => new Promise<Uint8Array>((done, fail) => pieces.push({ done, fail })));
         for (const piece of packed) piece.catch(() => undefined); // a failed one fails the reply it is in
         settle({ ...message.head, packed });
-      } else pieces[message.piece]?.done(message.bytes);
+      } else {
+        pieces[message.piece]?.done(message.bytes);
+        pieces[message.piece] = undefined;
+      }
     });
-    // Pieces it did not send fail (those it sent stay as they are).
+    // Pieces it did not send fail.
     const ended = (error: unknown) => {
-      for (const piece of pieces) piece.fail(error);
+      for (const piece of pieces) piece?.fail(error);
+      pieces.length = 0;
       settle(null);
     };
     worker.once("error", (error) => {
